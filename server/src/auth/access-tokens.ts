@@ -1,0 +1,74 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface AccessClaims {
+  sub: string;
+  role: string;
+  iat: number;
+  exp: number;
+}
+
+/** Loads the access-token signing key from the data folder, creating it on first start. */
+export function loadSigningKey(dataDir: string): Buffer {
+  const dir = path.join(dataDir, 'keys');
+  const file = path.join(dir, 'access-token.key');
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  try {
+    const key = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'base64url');
+    if (key.length >= 32) return key;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const key = randomBytes(32);
+  fs.writeFileSync(file, key.toString('base64url'), { mode: 0o600 });
+  return key;
+}
+
+const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+
+export class AccessTokens {
+  constructor(
+    private readonly key: Buffer,
+    private readonly ttlSeconds: number,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  issue(userId: string, role: string): string {
+    const iat = Math.floor(this.now() / 1000);
+    const claims: AccessClaims & { jti: string } = {
+      sub: userId,
+      role,
+      iat,
+      exp: iat + this.ttlSeconds,
+      jti: randomBytes(8).toString('base64url'),
+    };
+    const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
+    return `${header}.${payload}.${this.sign(`${header}.${payload}`)}`;
+  }
+
+  /** The claims of a valid, unexpired token, or null. */
+  verify(token: string): AccessClaims | null {
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    const [head, payload, signature] = parts as [string, string, string];
+    if (head !== header) return null;
+    const expected = Buffer.from(this.sign(`${head}.${payload}`));
+    const actual = Buffer.from(signature);
+    if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return null;
+    try {
+      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Partial<AccessClaims>;
+      if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number' || typeof claims.role !== 'string') {
+        return null;
+      }
+      if (claims.exp * 1000 <= this.now()) return null;
+      return claims as AccessClaims;
+    } catch {
+      return null;
+    }
+  }
+
+  private sign(input: string): string {
+    return createHmac('sha256', this.key).update(input).digest('base64url');
+  }
+}

@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database.js';
+import { ok } from '../http/envelope.js';
+import { ServiceError, forbidden, unauthorized } from '../http/errors.js';
+import type { AccessTokens } from './access-tokens.js';
+import { authenticate } from './authenticate.js';
+import type { LoginThrottle } from './login-throttle.js';
+import { verifyPassword } from './passwords.js';
+import type { RefreshTokens } from './refresh-tokens.js';
+
+interface UserRow {
+  id: string;
+  email: string;
+  full_name: string;
+  role: string;
+  password_hash: string | null;
+  active: number;
+}
+
+export interface AuthDeps {
+  db: Db;
+  accessTokens: AccessTokens;
+  refreshTokens: RefreshTokens;
+  throttle: LoginThrottle;
+}
+
+const roleRefusals: Record<string, string> = {
+  BUSINESS: 'Esta cuenta no pertenece a un negocio.',
+};
+
+function publicUser(user: UserRow) {
+  return { id: user.id, email: user.email, fullName: user.full_name, role: user.role };
+}
+
+export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
+  const { db, accessTokens, refreshTokens, throttle } = deps;
+  const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+
+  app.post<{ Body: { email: string; password: string; role?: string } }>(
+    '/auth/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: {
+            email: { type: 'string', minLength: 1, maxLength: 320 },
+            password: { type: 'string', minLength: 1, maxLength: 1024 },
+            role: { type: 'string', maxLength: 40 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const email = request.body.email.trim().toLowerCase();
+      if (throttle.blocked(email)) {
+        throw new ServiceError(429, 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentarlo.');
+      }
+      const user = byEmail.get(email) as UserRow | undefined;
+      const valid = await verifyPassword(request.body.password, user?.password_hash ?? null);
+      if (!user || !valid || !user.active) {
+        throttle.fail(email);
+        throw unauthorized('Correo o contraseña incorrectos.');
+      }
+      throttle.succeed(email);
+      const requested = request.body.role;
+      if (requested && user.role !== requested) {
+        throw forbidden(roleRefusals[requested] ?? 'Esta cuenta no tiene acceso a esta aplicación.');
+      }
+      return ok({
+        accessToken: accessTokens.issue(user.id, user.role),
+        refreshToken: refreshTokens.issue(user.id),
+        user: publicUser(user),
+      });
+    },
+  );
+
+  app.get('/auth/profile', async (request) => {
+    const claims = authenticate(request, accessTokens);
+    const user = byId.get(claims.sub) as UserRow | undefined;
+    if (!user || !user.active) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
+    return ok(publicUser(user));
+  });
+
+  const refreshBody = {
+    type: 'object',
+    required: ['refreshToken'],
+    properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 512 } },
+  } as const;
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/auth/session/refresh',
+    { schema: { body: refreshBody } },
+    async (request) => {
+      const rotated = refreshTokens.rotate(request.body.refreshToken);
+      if (!rotated.ok) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
+      const user = byId.get(rotated.userId) as UserRow | undefined;
+      if (!user || !user.active) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
+      return ok({ accessToken: accessTokens.issue(user.id, user.role), refreshToken: rotated.refreshToken });
+    },
+  );
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/auth/logout',
+    { schema: { body: refreshBody } },
+    async (request) => {
+      refreshTokens.revoke(request.body.refreshToken);
+      return ok({ signedOut: true });
+    },
+  );
+}

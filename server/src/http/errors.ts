@@ -1,0 +1,14 @@
+/** A failure the service answers with its status and a user-readable Spanish message. */
+export class ServiceError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message = 'La solicitud no es válida.') => new ServiceError(400, message);
+export const unauthorized = (message = 'Inicia sesión para continuar.') => new ServiceError(401, message);
+export const forbidden = (message = 'No tienes permiso para esta operación.') => new ServiceError(403, message);
+export const notFound = (message = 'No se ha encontrado.') => new ServiceError(404, message);
