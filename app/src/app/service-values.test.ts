@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceInstant, serviceNumber, serviceText } from './service-values';
+import { serviceInstant, serviceNumber, serviceOptionalText, serviceText } from './service-values';
 
 describe('serviceText', () => {
   it.each([
@@ -12,6 +12,19 @@ describe('serviceText', () => {
     { name: 'text', value: ' a ', text: ' a ' },
   ])('$name', ({ value, text }) => {
     expect(serviceText(value)).toBe(text);
+  });
+});
+
+describe('serviceOptionalText', () => {
+  it.each([
+    { name: 'absent', value: undefined, text: null },
+    { name: 'null', value: null, text: null },
+    { name: 'the text "null"', value: 'null', text: 'null' },
+    { name: 'number', value: 7.25, text: '7.25' },
+    { name: 'false', value: false, text: 'false' },
+    { name: 'untrimmed text', value: '  a\n', text: '  a\n' },
+  ])('$name', ({ value, text }) => {
+    expect(serviceOptionalText(value)).toBe(text);
   });
 });
 

@@ -26,6 +26,12 @@ export function serviceText(value: unknown): string {
   }
 }
 
+/** The text form, or null when the value is absent or null. Not trimmed. */
+export function serviceOptionalText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return serviceText(value);
+}
+
 /** The text form, with "null" (an absent value) read as "". Trimmed. */
 export function serviceTrimmedText(value: unknown): string {
   if (value === undefined || value === null) return '';
