@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessBranchScope } from './branch-context';
+import type { JsonObject } from './service-values';
 
 const scope = new BusinessBranchScope('biz1', 'B');
 
@@ -44,7 +45,7 @@ describe('BusinessBranchScope.body', () => {
 
 describe('BusinessBranchScope.filterDirectory', () => {
   it('keeps only the scoped branch with its total', () => {
-    const answer = { success: true, data: { branches: [{ id: 'A' }, { id: 'B', name: 'Port' }], total: 2 } };
+    const answer: JsonObject = { success: true, data: { branches: [{ id: 'A' }, { id: 'B', name: 'Port' }], total: 2 } };
     expect(scope.filterDirectory('/branches/me', answer)).toEqual({
       success: true,
       data: { branches: [{ id: 'B', name: 'Port' }], total: 1 },
@@ -55,7 +56,7 @@ describe('BusinessBranchScope.filterDirectory', () => {
   });
 
   it('merges the branch’s operating settings into the business settings', () => {
-    const answer = {
+    const answer: JsonObject = {
       data: {
         businesses: [
           { id: 'other' },

@@ -1,0 +1,74 @@
+import DevicesIcon from '@mui/icons-material/Devices';
+import MapIcon from '@mui/icons-material/Map';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import type { ReactNode } from 'react';
+import { breakpoints } from './breakpoints';
+import { showBusinessInstall } from './browser-install';
+import { BusinessText } from '../l10n/BusinessText';
+import { businessTr, useBusinessLocale } from '../l10n/business-localization';
+import { tarvoColors } from '../ui/tarvo-colors';
+
+const features = [
+  { icon: <ReceiptLongIcon />, text: 'Pedidos y estados en una sola mesa de trabajo' },
+  { icon: <MapIcon />, text: 'Mapa de repartidores en tiempo real' },
+  { icon: <DevicesIcon />, text: 'La misma cuenta en computadora y móvil' },
+];
+
+/** Frames the sign-in form with a presentation panel on wide windows. */
+export function BusinessDesktopLogin({ form }: { form: ReactNode }) {
+  const wide = useMediaQuery(`(min-width:${breakpoints.wide}px)`, { noSsr: true });
+  const locale = useBusinessLocale();
+  if (!wide) return <>{form}</>;
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', minHeight: '100dvh' }}>
+      <Box
+        component="aside"
+        data-testid="desktop-presentation"
+        sx={{
+          borderRight: `1px solid ${tarvoColors.border}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: 6,
+          background: 'linear-gradient(160deg, #13151A 0%, #090A0C 70%)',
+        }}
+      >
+        <Stack spacing={3} sx={{ maxWidth: 520 }}>
+          <BusinessText
+            data="TARVO LOGISTICS / BUSINESS"
+            sx={{ color: tarvoColors.brandRed, fontWeight: 900, letterSpacing: 2.4, fontSize: 14 }}
+          />
+          <BusinessText
+            data={'Tu restaurante.\nTodo a la vista.'}
+            component="p"
+            sx={{ fontSize: 52, lineHeight: 1.05, fontWeight: 900, whiteSpace: 'pre-line' }}
+          />
+          <BusinessText
+            data="Gestiona los pedidos, sigue a los repartidores y organiza cada entrega desde tu computadora."
+            sx={{ color: tarvoColors.muted, fontSize: 18 }}
+          />
+          <Stack spacing={1.5} component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+            {features.map((feature) => (
+              <Stack key={feature.text} component="li" direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+                <Box sx={{ color: tarvoColors.brandRed, display: 'flex' }} aria-hidden>
+                  {feature.icon}
+                </Box>
+                <BusinessText data={feature.text} />
+              </Stack>
+            ))}
+          </Stack>
+          <Box>
+            <Button variant="text" onClick={() => void showBusinessInstall()} lang={locale}>
+              {businessTr('Instalar en esta computadora', locale)}
+            </Button>
+          </Box>
+        </Stack>
+      </Box>
+      <Box>{form}</Box>
+    </Box>
+  );
+}

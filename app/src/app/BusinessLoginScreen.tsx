@@ -1,0 +1,227 @@
+import LanguageIcon from '@mui/icons-material/Language';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { AccountPrivacyScreen } from './AccountPrivacyScreen';
+import { BusinessApplication } from './BusinessApplication';
+import { BusinessDesktopLogin } from './BusinessDesktopLogin';
+import { apiBaseUrl } from './api-base-url';
+import { BusinessSessionStorage, sessionNameKey } from './business-session-storage';
+import { businessSession } from './persistent-session';
+import { useSessionControls } from './session-controls';
+import { isJsonObject, serviceText } from './service-values';
+import { TarvoApi } from './tarvo-api';
+import { errorText, TarvoError } from './tarvo-error';
+import { showTarvoMessage } from './tarvo-message';
+import { BusinessText } from '../l10n/BusinessText';
+import { businessTr, useBusinessLocale } from '../l10n/business-localization';
+import { showBusinessLanguageDialog } from '../l10n/BusinessLanguageDialogHost';
+import { probeSecureStore, type SecureStoreProblem } from '../platform/secure-store';
+import { businessPushService } from '../push/push-service';
+import { OfficialLogo } from '../ui/OfficialLogo';
+import { tarvoColors } from '../ui/tarvo-colors';
+
+const storeProblemTexts: Record<SecureStoreProblem, string> = {
+  'insecure-context':
+    'Este navegador no permite guardar la sesión de forma segura en esta dirección. Abrí el panel con https:// (o en este equipo con localhost) para poder entrar.',
+  unavailable:
+    'El navegador bloquea el almacenamiento de este sitio (por ejemplo, en modo privado), así que la sesión no se puede guardar. Permití el almacenamiento del sitio y recargá la página.',
+};
+
+type SignedOutPage = 'application' | 'privacy';
+
+/** Signs a business user in; pages opened from here (application, privacy) stack over it. */
+export function BusinessLoginScreen() {
+  const [page, setPage] = useState<SignedOutPage | null>(null);
+
+  useEffect(() => {
+    const onPop = (event: PopStateEvent) => {
+      const state: unknown = event.state;
+      setPage(isJsonObject(state) && (state.tarvoPage === 'application' || state.tarvoPage === 'privacy') ? state.tarvoPage : null);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+
+  const open = (next: SignedOutPage) => {
+    window.history.pushState({ tarvoPage: next }, '', window.location.href);
+    setPage(next);
+  };
+  const back = () => window.history.back();
+  const request = new TarvoApi(null).request;
+
+  return (
+    <>
+      <Box hidden={page !== null}>
+        <BusinessDesktopLogin form={<BusinessLoginForm onOpen={open} />} />
+      </Box>
+      {page === 'application' && <BusinessApplication request={request} onBack={back} />}
+      {page === 'privacy' && (
+        <AccountPrivacyScreen
+          request={request}
+          accountRole="BUSINESS"
+          privacyUrl={`${apiBaseUrl()}/privacy/business`}
+          onBack={back}
+        />
+      )}
+    </>
+  );
+}
+
+function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }) {
+  const { signedIn } = useSessionControls();
+  const locale = useBusinessLocale();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [storeProblem, setStoreProblem] = useState<SecureStoreProblem | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void probeSecureStore(BusinessSessionStorage.secureStore).then((problem) => {
+      if (shown.current) setStoreProblem(problem);
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  async function _login() {
+    if (loading || email.trim() === '' || password === '') return;
+    setLoading(true);
+    try {
+      const answer = await new TarvoApi(null).request('POST', '/auth/login', {
+        email: email.trim(),
+        password,
+        role: 'BUSINESS',
+      });
+      const data = isJsonObject(answer.data) ? answer.data : {};
+      const user = isJsonObject(data.user) ? data.user : {};
+      if (user.role !== 'BUSINESS') throw new TarvoError('Esta cuenta no pertenece a un negocio.');
+      const accessToken = data.accessToken;
+      if (typeof accessToken !== 'string' || accessToken === '') {
+        throw new TarvoError('Tarvo Logistics devolvió una respuesta no válida. Reintentá la operación.');
+      }
+      const refreshToken = typeof data.refreshToken === 'string' ? data.refreshToken : null;
+      await businessSession().save(accessToken, refreshToken);
+      await businessPushService.registerSession(accessToken);
+      await BusinessSessionStorage.write(sessionNameKey, serviceText(user.fullName));
+      if (shown.current) signedIn(accessToken);
+    } catch (error) {
+      if (shown.current) showTarvoMessage(errorText(error));
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  }
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void _login();
+  };
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+        py: 4,
+      }}
+    >
+      <Stack component="main" spacing={2.25} sx={{ width: '100%', maxWidth: 430 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button
+            variant="text"
+            color="inherit"
+            startIcon={<LanguageIcon />}
+            onClick={() => void showBusinessLanguageDialog()}
+            lang={locale}
+          >
+            {businessTr('Idioma', locale)}
+          </Button>
+        </Box>
+        <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
+          <OfficialLogo size={156} />
+          <BusinessText
+            data="TARVO LOGISTIC BUSINESS"
+            component="h1"
+            sx={{ fontWeight: 900, fontSize: 24, letterSpacing: 2 }}
+          />
+          <BusinessText data="Accedé al panel operativo de tu negocio" sx={{ color: tarvoColors.muted }} />
+        </Stack>
+        {storeProblem && (
+          <Alert severity="warning" variant="outlined" lang={locale} dir={locale === 'ary' ? 'rtl' : 'ltr'}>
+            {businessTr(storeProblemTexts[storeProblem], locale)}
+          </Alert>
+        )}
+        <Stack component="form" spacing={2} onSubmit={submit} noValidate aria-label="Acceso al panel">
+          <TextField
+            label={businessTr('Correo electrónico', locale)}
+            type="email"
+            name="username"
+            autoComplete="username"
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
+          />
+          <TextField
+            label={businessTr('Contraseña', locale)}
+            type={obscurePassword ? 'password' : 'text'}
+            name="password"
+            autoComplete="current-password"
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            slotProps={{
+              htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      edge="end"
+                      onClick={() => setObscurePassword((value) => !value)}
+                      aria-label={businessTr(obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña', locale)}
+                      aria-pressed={!obscurePassword}
+                    >
+                      {obscurePassword ? <VisibilityOff /> : <Visibility />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Button
+            type="submit"
+            variant="contained"
+            size="large"
+            disabled={loading || storeProblem !== null}
+            sx={{ py: 1.6 }}
+            lang={locale}
+          >
+            {businessTr(loading ? 'CONECTANDO...' : 'ENTRAR', locale)}
+          </Button>
+        </Stack>
+        <Button variant="outlined" color="inherit" disabled={loading} onClick={() => onOpen('application')} lang={locale}>
+          {businessTr('REGISTRAR MI NEGOCIO', locale)}
+        </Button>
+        <Button variant="text" color="inherit" onClick={() => onOpen('privacy')} sx={{ color: tarvoColors.muted }} lang={locale}>
+          {businessTr('Privacidad y eliminación de cuenta', locale)}
+        </Button>
+        <BusinessText
+          data="Solo pueden acceder negocios aprobados por Tarvo Logistic."
+          sx={{ fontSize: 12, color: tarvoColors.muted, textAlign: 'center' }}
+        />
+      </Stack>
+    </Box>
+  );
+}

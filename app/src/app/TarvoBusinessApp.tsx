@@ -1,0 +1,27 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo } from 'react';
+import { BusinessStartupGate } from './BusinessStartupGate';
+import { TarvoMessageHost } from './TarvoMessageHost';
+import { tarvoTheme } from './tarvo-theme';
+import { useBusinessLocale } from '../l10n/business-localization';
+import { BusinessLanguageDialogHost } from '../l10n/BusinessLanguageDialogHost';
+import { applyDocumentLanguage } from '../l10n/toolkit-locale';
+
+/** The app root: theme and toolkit texts for the current language, messages, dialogs and the gate. */
+export function TarvoBusinessApp() {
+  const locale = useBusinessLocale();
+  const theme = useMemo(() => tarvoTheme(locale), [locale]);
+  useEffect(() => {
+    applyDocumentLanguage(locale);
+    document.title = 'Tarvo Logistic Business';
+  }, [locale]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <BusinessStartupGate />
+      <TarvoMessageHost />
+      <BusinessLanguageDialogHost />
+    </ThemeProvider>
+  );
+}

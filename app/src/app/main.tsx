@@ -1,0 +1,45 @@
+import '../l10n/fonts';
+import { StrictMode, lazy, Suspense } from 'react';
+import { createRoot } from 'react-dom/client';
+import { TarvoBusinessApp } from './TarvoBusinessApp';
+import { captureInstallPrompt } from './browser-install';
+import { BusinessSessionStorage } from './business-session-storage';
+import { configureBusinessSession, PersistentSession } from './persistent-session';
+import { loadBusinessLocale } from '../l10n/business-localization';
+import { exclusiveAcrossTabs } from '../platform/session-sync';
+import { businessPushService } from '../push/push-service';
+
+const KitGalleryPage = import.meta.env.DEV
+  ? lazy(() => import('../ui/KitGalleryPage').then((module) => ({ default: module.KitGalleryPage })))
+  : null;
+
+/** The program entry: session wiring, saved language, push service, then the app. */
+export async function main(): Promise<void> {
+  configureBusinessSession(
+    () =>
+      new PersistentSession({
+        readValue: (key) => BusinessSessionStorage.read(key),
+        writeValue: (key, value) => BusinessSessionStorage.write(key, value),
+        exclusive: exclusiveAcrossTabs,
+      }),
+  );
+  captureInstallPrompt();
+  await loadBusinessLocale();
+  await businessPushService.initialize();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  const devPage = KitGalleryPage && window.location.pathname === '/dev/kit';
+  createRoot(container).render(
+    <StrictMode>
+      {devPage ? (
+        <Suspense fallback={null}>
+          <KitGalleryPage />
+        </Suspense>
+      ) : (
+        <TarvoBusinessApp />
+      )}
+    </StrictMode>,
+  );
+}
+
+void main();

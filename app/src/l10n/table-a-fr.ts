@@ -1,0 +1,1 @@
+export const tableAFrench: Readonly<Record<string, string>> = {};

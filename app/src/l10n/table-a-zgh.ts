@@ -1,0 +1,1 @@
+export const tableATamazight: Readonly<Record<string, string>> = {};

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { tableADarija } from './table-a-ary';
+import { tableAFrench } from './table-a-fr';
+import { tableATamazight } from './table-a-zgh';
+import { tableAChinese } from './table-a-zh';
+import { tableBCatalan } from './table-b-ca';
+import { tableBEnglish } from './table-b-en';
+import { tableACapitalKeys, tableAMixedCaseKeys, tableBKeys } from './translation-keys';
+import { translationTableA, translationTableB, type TranslationTable } from './translation-tables';
+
+const tableAKeys: readonly string[] = [
+  ...tableAMixedCaseKeys,
+  ...tableAMixedCaseKeys.map((key) => key.toUpperCase()),
+  ...tableACapitalKeys,
+];
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1] ?? '').sort();
+}
+
+/** Everything wrong with one language's texts, as readable lines (empty when all is well). */
+function problems(texts: Readonly<Record<string, unknown>>, listed: readonly string[]): string[] {
+  const wanted = new Set(listed);
+  const found: string[] = [];
+  for (const key of listed) {
+    if (!Object.hasOwn(texts, key)) found.push(`missing: ${JSON.stringify(key)}`);
+  }
+  for (const [key, value] of Object.entries(texts)) {
+    if (!wanted.has(key)) found.push(`not a listed key: ${JSON.stringify(key)}`);
+    else if (typeof value !== 'string' || value.trim() === '') found.push(`empty: ${JSON.stringify(key)}`);
+    else if (placeholders(value).join() !== placeholders(key).join()) {
+      found.push(`placeholders differ: ${JSON.stringify(key)} → ${JSON.stringify(value)}`);
+    }
+  }
+  return found;
+}
+
+function tableProblems(table: TranslationTable | undefined, listed: readonly string[]): string[] {
+  return problems(Object.fromEntries(table ?? []), listed);
+}
+
+describe('the listed keys', () => {
+  it('are distinct, also with the twins of table A', () => {
+    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([307, 65, 131]);
+    expect(new Set(tableAKeys).size).toBe(679);
+    expect(new Set(tableBKeys).size).toBe(131);
+  });
+
+  it('overlap between the tables in 99 texts', () => {
+    const inTableA = new Set(tableAKeys);
+    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(99);
+  });
+});
+
+describe('the written translations', () => {
+  // Table A is written without the twins, which are derived from the mixed-case rows.
+  const writtenA = [...tableAMixedCaseKeys, ...tableACapitalKeys];
+  it.each([
+    { language: 'fr', texts: tableAFrench, listed: writtenA },
+    { language: 'ary', texts: tableADarija, listed: writtenA },
+    { language: 'zgh', texts: tableATamazight, listed: writtenA },
+    { language: 'zh', texts: tableAChinese, listed: writtenA },
+    { language: 'ca', texts: tableBCatalan, listed: tableBKeys },
+    { language: 'en', texts: tableBEnglish, listed: tableBKeys },
+  ])('$language holds exactly the listed texts, each translated with its placeholders', ({ texts, listed }) => {
+    expect(problems(texts, listed)).toEqual([]);
+  });
+});
+
+describe('the built tables', () => {
+  it('hold no other languages', () => {
+    expect([...translationTableA.keys()]).toEqual(['fr', 'ary', 'zgh', 'zh']);
+    expect([...translationTableB.keys()]).toEqual(['ca', 'en']);
+  });
+
+  it.each(['fr', 'ary', 'zgh', 'zh'])('table A in %s holds the 679 keys', (language) => {
+    const table = translationTableA.get(language);
+    expect(tableProblems(table, tableAKeys)).toEqual([]);
+    expect(table?.size).toBe(679);
+  });
+
+  it.each(['ca', 'en'])('table B in %s holds the 131 keys', (language) => {
+    const table = translationTableB.get(language);
+    expect(tableProblems(table, tableBKeys)).toEqual([]);
+    expect(table?.size).toBe(131);
+  });
+
+  it.each(['fr', 'ary', 'zgh', 'zh'])('every twin in %s is its mixed-case row in capitals', (language) => {
+    const table = translationTableA.get(language);
+    const wrong = tableAMixedCaseKeys.filter((key) => {
+      const value = table?.get(key);
+      return value !== undefined && table?.get(key.toUpperCase()) !== value.toUpperCase();
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it('twins in scripts without case differ only in their Latin letters', () => {
+    for (const language of ['ary', 'zgh', 'zh']) {
+      const table = translationTableA.get(language);
+      const value = table?.get('Actualizado {hora}');
+      if (value !== undefined) expect(table?.get('ACTUALIZADO {HORA}')).toBe(value.replace('{hora}', '{HORA}'));
+    }
+  });
+});
