@@ -9,7 +9,6 @@ import type { ReactNode } from 'react';
 import { breakpoints } from './breakpoints';
 import { showBusinessInstall } from './browser-install';
 import { BusinessText } from '../l10n/BusinessText';
-import { businessTr, useBusinessLocale } from '../l10n/business-localization';
 import { tarvoColors } from '../ui/tarvo-colors';
 
 const features = [
@@ -21,7 +20,6 @@ const features = [
 /** Frames the sign-in form with a presentation panel on wide windows. */
 export function BusinessDesktopLogin({ form }: { form: ReactNode }) {
   const wide = useMediaQuery(`(min-width:${breakpoints.wide}px)`, { noSsr: true });
-  const locale = useBusinessLocale();
   if (!wide) return <>{form}</>;
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', minHeight: '100dvh' }}>
@@ -62,8 +60,8 @@ export function BusinessDesktopLogin({ form }: { form: ReactNode }) {
             ))}
           </Stack>
           <Box>
-            <Button variant="text" onClick={() => void showBusinessInstall()} lang={locale}>
-              {businessTr('Instalar en esta computadora', locale)}
+            <Button variant="text" onClick={() => void showBusinessInstall()}>
+              <BusinessText component="span" variant="inherit" data={'Instalar en esta computadora'} />
             </Button>
           </Box>
         </Stack>

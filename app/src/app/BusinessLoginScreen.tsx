@@ -146,9 +146,8 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
             color="inherit"
             startIcon={<LanguageIcon />}
             onClick={() => void showBusinessLanguageDialog()}
-            lang={locale}
           >
-            {businessTr('Idioma', locale)}
+            <BusinessText component="span" variant="inherit" data={'Idioma'} />
           </Button>
         </Box>
         <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
@@ -161,13 +160,13 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
           <BusinessText data="Accedé al panel operativo de tu negocio" sx={{ color: tarvoColors.muted }} />
         </Stack>
         {storeProblem && (
-          <Alert severity="warning" variant="outlined" lang={locale} dir={locale === 'ary' ? 'rtl' : 'ltr'}>
-            {businessTr(storeProblemTexts[storeProblem], locale)}
+          <Alert severity="warning" variant="outlined">
+            <BusinessText component="span" variant="inherit" data={storeProblemTexts[storeProblem]} />
           </Alert>
         )}
         <Stack component="form" spacing={2} onSubmit={submit} noValidate aria-label="Acceso al panel">
           <TextField
-            label={businessTr('Correo electrónico', locale)}
+            label=<BusinessText component="span" variant="inherit" data={'Correo electrónico'} />
             type="email"
             name="username"
             autoComplete="username"
@@ -176,7 +175,7 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
             slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
           />
           <TextField
-            label={businessTr('Contraseña', locale)}
+            label=<BusinessText component="span" variant="inherit" data={'Contraseña'} />
             type={obscurePassword ? 'password' : 'text'}
             name="password"
             autoComplete="current-password"
@@ -206,16 +205,15 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
             size="large"
             disabled={loading || storeProblem !== null}
             sx={{ py: 1.6 }}
-            lang={locale}
           >
-            {businessTr(loading ? 'CONECTANDO...' : 'ENTRAR', locale)}
+            <BusinessText component="span" variant="inherit" data={loading ? 'CONECTANDO...' : 'ENTRAR'} />
           </Button>
         </Stack>
-        <Button variant="outlined" color="inherit" disabled={loading} onClick={() => onOpen('application')} lang={locale}>
-          {businessTr('REGISTRAR MI NEGOCIO', locale)}
+        <Button variant="outlined" color="inherit" disabled={loading} onClick={() => onOpen('application')}>
+          <BusinessText component="span" variant="inherit" data={'REGISTRAR MI NEGOCIO'} />
         </Button>
-        <Button variant="text" color="inherit" onClick={() => onOpen('privacy')} sx={{ color: tarvoColors.muted }} lang={locale}>
-          {businessTr('Privacidad y eliminación de cuenta', locale)}
+        <Button variant="text" color="inherit" onClick={() => onOpen('privacy')} sx={{ color: tarvoColors.muted }}>
+          <BusinessText component="span" variant="inherit" data={'Privacidad y eliminación de cuenta'} />
         </Button>
         <BusinessText
           data="Solo pueden acceder negocios aprobados por Tarvo Logistic."

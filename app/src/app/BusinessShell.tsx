@@ -9,7 +9,6 @@ import { BrowserRouter, Route, Routes } from 'react-router';
 import { BusinessSessionStorage, sessionNameKey } from './business-session-storage';
 import { useSessionControls } from './session-controls';
 import { BusinessText } from '../l10n/BusinessText';
-import { businessTr, useBusinessLocale } from '../l10n/business-localization';
 import { OfficialLogo } from '../ui/OfficialLogo';
 import { tarvoColors } from '../ui/tarvo-colors';
 
@@ -17,7 +16,6 @@ import { tarvoColors } from '../ui/tarvo-colors';
 export function BusinessShell({ accessToken }: { accessToken: string }) {
   void accessToken;
   const { signOut } = useSessionControls();
-  const locale = useBusinessLocale();
   const [name, setName] = useState<string | null>(null);
   const [leaving, setLeaving] = useState(false);
 
@@ -55,13 +53,12 @@ export function BusinessShell({ accessToken }: { accessToken: string }) {
             color="inherit"
             startIcon={<LogoutIcon />}
             disabled={leaving}
-            lang={locale}
             onClick={() => {
               setLeaving(true);
               void signOut();
             }}
           >
-            {businessTr('CERRAR SESIÓN', locale)}
+            <BusinessText component="span" variant="inherit" data={'CERRAR SESIÓN'} />
           </Button>
         </Toolbar>
       </AppBar>

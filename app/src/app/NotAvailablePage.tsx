@@ -4,16 +4,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { BusinessText } from '../l10n/BusinessText';
-import { businessTr, useBusinessLocale } from '../l10n/business-localization';
 import { tarvoColors } from '../ui/tarvo-colors';
 
 /** A page whose section is not in this version yet, with the way back. */
 export function NotAvailablePage({ title, onBack }: { title: string; onBack: () => void }) {
-  const locale = useBusinessLocale();
   return (
     <Box component="main" sx={{ minHeight: '100dvh', px: 3, py: 3, maxWidth: 720, mx: 'auto' }}>
-      <Button startIcon={<ArrowBackIcon />} color="inherit" onClick={onBack} lang={locale}>
-        {businessTr('Volver', locale)}
+      <Button startIcon={<ArrowBackIcon />} color="inherit" onClick={onBack}>
+        <BusinessText component="span" variant="inherit" data={'Volver'} />
       </Button>
       <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', mt: 8 }}>
         <ConstructionIcon sx={{ fontSize: 48, color: tarvoColors.muted }} aria-hidden />

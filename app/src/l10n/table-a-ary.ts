@@ -210,7 +210,7 @@ export const tableADarija: Readonly<Record<string, string>> = {
   "Instalar aplicación": "ثبّت التطبيق",
   "Instalar en esta computadora": "ثبّت فهاد البيسي",
   "Business en tu computadora": "Business فالبيسي ديالك",
-  "Tu restaurante.\\nTodo a la vista.": "المطعم ديالك.\\nكلشي قدّام عينيك.",
+  "Tu restaurante.\nTodo a la vista.": "المطعم ديالك.\nكلشي قدّام عينيك.",
   "Gestiona los pedidos, sigue a los repartidores y organiza cada entrega desde tu computadora.": "سيّر الكوموندات، تبّع الليفرورات ونظّم كل توصيلة من البيسي ديالك.",
   "Pedidos y estados en una sola mesa de trabajo": "الكوموندات والحالات ديالهم فبلاصة وحدة",
   "Mapa de repartidores en tiempo real": "خريطة الليفرورات مباشرة",

@@ -206,7 +206,7 @@ export const tableAChinese: Readonly<Record<string, string>> = {
   "Instalar aplicación": "安装应用",
   "Instalar en esta computadora": "安装到这台电脑",
   "Business en tu computadora": "在电脑上使用 Business",
-  "Tu restaurante.\\nTodo a la vista.": "您的餐厅，\\n一目了然。",
+  "Tu restaurante.\nTodo a la vista.": "您的餐厅，\n一目了然。",
   "Gestiona los pedidos, sigue a los repartidores y organiza cada entrega desde tu computadora.": "在电脑上管理订单、追踪骑手、安排每一单配送。",
   "Pedidos y estados en una sola mesa de trabajo": "订单与状态，尽在一个工作台",
   "Mapa de repartidores en tiempo real": "实时骑手地图",

@@ -206,7 +206,7 @@ export const tableAMixedCaseKeys = [
   "Instalar aplicación",
   "Instalar en esta computadora",
   "Business en tu computadora",
-  "Tu restaurante.\\nTodo a la vista.",
+  "Tu restaurante.\nTodo a la vista.",
   "Gestiona los pedidos, sigue a los repartidores y organiza cada entrega desde tu computadora.",
   "Pedidos y estados en una sola mesa de trabajo",
   "Mapa de repartidores en tiempo real",
