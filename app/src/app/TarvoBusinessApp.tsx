@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { BusinessStartupGate } from './BusinessStartupGate';
 import { TarvoMessageHost } from './TarvoMessageHost';
 import { tarvoTheme } from './tarvo-theme';
@@ -9,7 +9,7 @@ import { BusinessLanguageDialogHost } from '../l10n/BusinessLanguageDialogHost';
 import { applyDocumentLanguage } from '../l10n/toolkit-locale';
 
 /** The app root: theme and toolkit texts for the current language, messages, dialogs and the gate. */
-export function TarvoBusinessApp() {
+export function TarvoBusinessApp({ home }: { /** Replaces the startup gate (development pages). */ home?: ReactNode }) {
   const locale = useBusinessLocale();
   const theme = useMemo(() => tarvoTheme(locale), [locale]);
   useEffect(() => {
@@ -19,7 +19,7 @@ export function TarvoBusinessApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <BusinessStartupGate />
+      {home ?? <BusinessStartupGate />}
       <TarvoMessageHost />
       <BusinessLanguageDialogHost />
     </ThemeProvider>

@@ -31,13 +31,15 @@ export async function main(): Promise<void> {
   const devPage = KitGalleryPage && window.location.pathname === '/dev/kit';
   createRoot(container).render(
     <StrictMode>
-      {devPage ? (
-        <Suspense fallback={null}>
-          <KitGalleryPage />
-        </Suspense>
-      ) : (
-        <TarvoBusinessApp />
-      )}
+      <TarvoBusinessApp
+        home={
+          devPage ? (
+            <Suspense fallback={null}>
+              <KitGalleryPage />
+            </Suspense>
+          ) : undefined
+        }
+      />
     </StrictMode>,
   );
 }

@@ -115,8 +115,8 @@ describe('receiptStreetStart', () => {
     },
   );
 
-  it.each(['Camino', 'Camins 4', 'Plaçat 3', 'Callejón 4', 'Avda 3'])('does not start a street: %s', (line) => {
-    expect(receiptStreetStart.test(line)).toBe(line === 'Camino');
+  it.each(['Camins 4', 'Plaçat 3', 'Callejón 4', 'Avda 3', 'Rambles 2'])('does not start a street: %s', (line) => {
+    expect(receiptStreetStart.test(line)).toBe(false);
   });
 });
 
