@@ -2,8 +2,7 @@
 // street line, a service town, a postal code and coordinates.
 
 import { addressServiceTowns } from './address-localities';
-import { isJsonObject, serviceTrimmedText } from '../app/service-values';
-import type { JsonObject } from '../app/service-values';
+import { serviceTrimmedText, type JsonObject } from '../app/service-values';
 
 /** The tariff zones the service assigns to a confirmed point. */
 export const addressCommercialZones = ['CAMBRILS', 'LA_LLOSA', 'VILAFORTUNY', 'VINYOLS_PUEBLO'] as const;

@@ -82,7 +82,10 @@ function isCashLine(line: string): boolean {
   return !lineTerminator.test(line.slice(index + 1).trimEnd());
 }
 
-/** The one value a label gives over the lines (the next line when the label stands alone); "" when any value is refused or they differ. */
+/**
+ * The one value a label gives over the lines (the next line when the label
+ * stands alone); "" when any value is refused or the values differ.
+ */
 export function _oneLabel(lines: readonly string[], pattern: ReceiptLabel, accept: (value: string) => boolean): string {
   const values = new Set<string>();
   for (let index = 0; index < lines.length; index += 1) {

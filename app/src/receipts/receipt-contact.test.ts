@@ -61,8 +61,13 @@ describe('receiptDeliveryContact', () => {
   });
 
   it('keeps only the contact after the last total when one is printed before it', () => {
-    const lines = ['Jaume Casals 688 11 22 33', 'Carrer del Pintor Fortuny 14', 'Total: 12,00', 'Elena Pons 688 44 55 66', 'Rambla de Jaume I 30'];
-    expect(receiptDeliveryContact(lines)).toEqual({ name: 'Elena Pons', phone: '688445566', address: 'Rambla de Jaume I 30' });
+    const before = ['Jaume Casals 688 11 22 33', 'Carrer del Pintor Fortuny 14'];
+    const after = ['Elena Pons 688 44 55 66', 'Rambla de Jaume I 30'];
+    expect(receiptDeliveryContact([...before, 'Total: 12,00', ...after])).toEqual({
+      name: 'Elena Pons',
+      phone: '688445566',
+      address: 'Rambla de Jaume I 30',
+    });
   });
 });
 
@@ -108,12 +113,11 @@ describe('_contactName', () => {
 });
 
 describe('receiptStreetStart', () => {
-  it.each(['Camí de Valls 12', 'Cami Ral 4', 'Plaça Major 3', 'Via Augusta 8', 'C/ Sol 3', 'Av. Diagonal 12', 'Ptge. Nou 2', 'Passatge del Sol 1'])(
-    'starts a street: %s',
-    (line) => {
-      expect(receiptStreetStart.test(line)).toBe(true);
-    },
-  );
+  const streets = ['Camí de Valls 12', 'Cami Ral 4', 'Plaça Major 3', 'Via Augusta 8', 'C/ Sol 3', 'Av. Diagonal 12'];
+
+  it.each([...streets, 'Ptge. Nou 2', 'Passatge del Sol 1'])('starts a street: %s', (line) => {
+    expect(receiptStreetStart.test(line)).toBe(true);
+  });
 
   it.each(['Camins 4', 'Plaçat 3', 'Callejón 4', 'Avda 3', 'Rambles 2'])('does not start a street: %s', (line) => {
     expect(receiptStreetStart.test(line)).toBe(false);

@@ -135,7 +135,10 @@ function onlyPhoneLabel(rest: string): boolean {
   return runEnd(rest, index, phoneLabelSeparators) === rest.length;
 }
 
-/** The address that starts at `lines[index]`, with its number, floor and door and locality lines; "" when none starts there. */
+/**
+ * The address that starts at `lines[index]`, with its number, floor and door
+ * and locality lines; "" when no address starts there.
+ */
 export function _addressAt(lines: readonly string[], index: number): string {
   const line = lines[index];
   if (line === undefined) return '';

@@ -38,7 +38,7 @@ describe('receiptLabel', () => {
 
   it('reads a label followed by a very long run of spaces at once', () => {
     const read = receiptLabel(/^tel/i);
-    const line = `Tel${' '.repeat(50_000)}\u2028x`;
+    const line = `Tel${' '.repeat(50_000)}x\u2028y`;
     expect(read(line)).toBeUndefined();
     expect(read(`Tel:${' '.repeat(50_000)}612`)?.value).toBe('612');
   });
