@@ -6,6 +6,7 @@ import { captureInstallPrompt } from './browser-install';
 import { BusinessSessionStorage } from './business-session-storage';
 import { configureBusinessSession, PersistentSession } from './persistent-session';
 import { loadBusinessLocale } from '../l10n/business-localization';
+import { registerAppServiceWorker } from '../platform/service-worker';
 import { exclusiveAcrossTabs } from '../platform/session-sync';
 import { businessPushService } from '../push/push-service';
 
@@ -24,6 +25,7 @@ export async function main(): Promise<void> {
       }),
   );
   captureInstallPrompt();
+  void registerAppServiceWorker();
   await loadBusinessLocale();
   await businessPushService.initialize();
   const container = document.getElementById('root');
