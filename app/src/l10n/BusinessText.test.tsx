@@ -22,7 +22,8 @@ describe('BusinessText', () => {
     { name: 'English from table B', locale: 'en', data: 'REINTENTAR', dir: undefined, text: 'TRY AGAIN', lang: 'en', shownDir: 'ltr' },
     { name: 'Darija right-to-left', locale: 'ary', data: 'Idioma', dir: undefined, text: 'اللغة', lang: 'ary', shownDir: 'rtl' },
     { name: 'Darija with a given direction', locale: 'ary', data: 'Idioma', dir: 'ltr', text: 'اللغة', lang: 'ary', shownDir: 'ltr' },
-    { name: 'an untranslated text keeps Spanish as its language', locale: 'ary', data: 'Texto nuevo', dir: undefined, text: 'Texto nuevo', lang: 'es', shownDir: 'rtl' },
+    { name: 'an untranslated text shown right-to-left is marked Darija', locale: 'ary', data: 'Texto nuevo', dir: undefined, text: 'Texto nuevo', lang: 'ary', shownDir: 'rtl' },
+    { name: 'an untranslated text in French keeps Spanish as its language', locale: 'fr', data: 'Texto nuevo', dir: undefined, text: 'Texto nuevo', lang: 'es', shownDir: 'ltr' },
     { name: 'Chinese left-to-right', locale: 'zh', data: 'Idioma', dir: undefined, text: '语言', lang: 'zh', shownDir: 'ltr' },
   ] as const)('$name', ({ locale, data, dir, text, lang, shownDir }) => {
     tarvoBusinessLocale.value = locale;

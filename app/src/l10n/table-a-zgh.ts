@@ -200,7 +200,7 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   "En reparto": "ⴳ ⵓⵙⵉⵡⴹ",
   "Sin ubicaciones GPS disponibles": "ⵓⵔ ⵍⵍⵉⵏ ⵉⴷⵖⴰⵔⵏ ⵏ GPS",
   "No hay repartidores para mostrar.": "ⵓⵔ ⵍⵍⵉⵏ ⵉⵎⵙⵙⵉⵡⴹⵏ ⴰⴷ ⴷ ⵉⴱⴰⵢⵏⵏ.",
-  "Ver todos los repartidores con GPS": "ⵥⵕ ⴰⴽⴽⵯ ⵉⵎⵙⵙⵉⵡⴹⵏ ⵙ GPS",
+  "Ver todos los repartidores con GPS": "ⵥⵕ ⴽⵓⵍⵍⵓ ⵉⵎⵙⵙⵉⵡⴹⵏ ⵙ GPS",
   "La lista conserva el estado y la última recepción GPS.": "ⵜⴰⵍⴳⴰⵎⵜ ⴰⵔ ⵜⵃⴹⴰ ⴰⴷⴷⴰⴷ ⴷ ⵓⵙⵉⵏⵖ ⴰⵏⴳⴳⴰⵔⵓ ⵏ GPS.",
   "No se puede cargar la cartografía.": "ⵓⵔ ⵜⵣⵎⵉⵔ ⵜⴽⴰⵔⴹⴰ ⴰⴷ ⵜⴰⵍⵉ.",
   "Reintentar mapa": "ⴰⵍⵙ ⴰⵔⵎ ⵏ ⵜⴽⴰⵔⴹⴰ",
