@@ -43,19 +43,21 @@ export function injectClientSettings(html: string, settings: ClientSettings): st
 export function staticApp(app: FastifyInstance, webDir: string, settings: ClientSettings): void {
   const root = path.resolve(webDir);
   const indexFile = path.join(root, 'index.html');
-  let indexHtml: string | null = null;
+  // index.html with the settings, read again whenever a new build replaces it.
+  let index: { mtimeMs: number; html: string } | null = null;
 
   const sendIndex = (reply: FastifyReply) => {
-    if (indexHtml === null) {
-      if (!fs.existsSync(indexFile)) {
-        return reply
-          .status(503)
-          .type('text/plain; charset=utf-8')
-          .send('The client is not built yet: run "npm run build" (npm start does it for you).');
-      }
-      indexHtml = injectClientSettings(fs.readFileSync(indexFile, 'utf8'), settings);
+    const stat = fs.statSync(indexFile, { throwIfNoEntry: false });
+    if (!stat) {
+      return reply
+        .status(503)
+        .type('text/plain; charset=utf-8')
+        .send('The client is not built yet: run "npm run build" (npm start does it for you).');
     }
-    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(indexHtml);
+    if (index?.mtimeMs !== stat.mtimeMs) {
+      index = { mtimeMs: stat.mtimeMs, html: injectClientSettings(fs.readFileSync(indexFile, 'utf8'), settings) };
+    }
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(index.html);
   };
 
   app.get('/*', async (request, reply) => {
