@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { test } from './support/fixtures';
 import { startService } from './support/service';
 
 test('opens the shell with the saved session when the service cannot be reached', async ({
