@@ -1,5 +1,6 @@
 // One delivery order as the business client sees it, read from the service's
 // order object, with the derived texts that every order view shows.
+import { immutableRecord } from './immutable-record';
 import { businessTr } from '../l10n/business-localization';
 import { tarvoColors } from '../ui/tarvo-colors';
 import {
@@ -232,66 +233,9 @@ export interface BusinessOrderFields {
 }
 
 /** One order; immutable, replaced whole when the service sends a newer copy. */
-export class BusinessOrder implements BusinessOrderFields {
-  readonly id: string;
-  readonly reference: string;
-  readonly customerName: string;
-  readonly deliveryAddress: string;
-  readonly customerPhone: string;
-  readonly lines: readonly string[];
-  readonly subtotal: number;
-  readonly serviceFee: number | null;
-  readonly serviceTariffVersion: string | null;
-  readonly amountKnown: boolean;
-  readonly createdAt: Date;
-  readonly status: BusinessOrderStatus;
-  readonly preparationMinutes: number | null;
-  readonly courierName: string | null;
-  readonly notes: string;
-  readonly cashCollectionAmount: number | null;
-  readonly isTest: boolean;
-  readonly channel: string;
-  readonly deliveryLatitude: number | null;
-  readonly deliveryLongitude: number | null;
-  readonly branchLatitude: number | null;
-  readonly branchLongitude: number | null;
-  readonly branchName: string;
-  readonly assignedAt: Date | null;
-  readonly pickedUpAt: Date | null;
-  readonly completedAt: Date | null;
-  readonly scheduledPickupAt: Date | null;
-  readonly pickupReadyAt: Date | null;
-
+export class BusinessOrder extends immutableRecord<BusinessOrderFields>() {
   constructor(fields: BusinessOrderFields) {
-    this.id = fields.id;
-    this.reference = fields.reference;
-    this.customerName = fields.customerName;
-    this.deliveryAddress = fields.deliveryAddress;
-    this.customerPhone = fields.customerPhone;
-    this.lines = Object.freeze([...fields.lines]);
-    this.subtotal = fields.subtotal;
-    this.serviceFee = fields.serviceFee;
-    this.serviceTariffVersion = fields.serviceTariffVersion;
-    this.amountKnown = fields.amountKnown;
-    this.createdAt = fields.createdAt;
-    this.status = fields.status;
-    this.preparationMinutes = fields.preparationMinutes;
-    this.courierName = fields.courierName;
-    this.notes = fields.notes;
-    this.cashCollectionAmount = fields.cashCollectionAmount;
-    this.isTest = fields.isTest;
-    this.channel = fields.channel;
-    this.deliveryLatitude = fields.deliveryLatitude;
-    this.deliveryLongitude = fields.deliveryLongitude;
-    this.branchLatitude = fields.branchLatitude;
-    this.branchLongitude = fields.branchLongitude;
-    this.branchName = fields.branchName;
-    this.assignedAt = fields.assignedAt;
-    this.pickedUpAt = fields.pickedUpAt;
-    this.completedAt = fields.completedAt;
-    this.scheduledPickupAt = fields.scheduledPickupAt;
-    this.pickupReadyAt = fields.pickupReadyAt;
-    Object.freeze(this);
+    super({ ...fields, lines: Object.freeze([...fields.lines]) });
   }
 
   /**

@@ -1,6 +1,7 @@
 // A delivery point the address service has confirmed: one entrance with its
 // street line, a service town, a postal code and coordinates.
 
+import { immutableRecord } from '../app/immutable-record';
 import { addressServiceTowns } from './address-localities';
 import { serviceTrimmedText, type JsonObject } from '../app/service-values';
 
@@ -49,28 +50,7 @@ function isZone(value: string): value is AddressCommercialZone {
 }
 
 /** A delivery point confirmed by the service. */
-export class AddressSelection implements AddressSelectionFields {
-  readonly commercialZone: AddressCommercialZone | undefined;
-  readonly id: string;
-  readonly addressLine: string;
-  readonly city: string;
-  readonly postalCode: string;
-  readonly province: string;
-  readonly latitude: number;
-  readonly longitude: number;
-
-  constructor(fields: AddressSelectionFields) {
-    this.commercialZone = fields.commercialZone;
-    this.id = fields.id;
-    this.addressLine = fields.addressLine;
-    this.city = fields.city;
-    this.postalCode = fields.postalCode;
-    this.province = fields.province;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    Object.freeze(this);
-  }
-
+export class AddressSelection extends immutableRecord<AddressSelectionFields>() {
   /**
    * Reads the service's resolved address. Fails with an `AddressFormatError`
    * when the point is not complete and confirmed, and with a `TypeError` when a
