@@ -53,7 +53,10 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
+        // A browser may still hold connections open: do not wait on them for long.
+        const forced = setTimeout(() => child.kill('SIGKILL'), 5_000);
         await exited;
+        clearTimeout(forced);
       }
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

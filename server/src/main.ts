@@ -35,6 +35,8 @@ async function main(): Promise<void> {
   }
 
   const stop = async () => {
+    // Open keep-alive connections of browsers must not hold the process for long.
+    setTimeout(() => process.exit(0), 3_000).unref();
     await app.close();
     db.close();
     process.exit(0);
