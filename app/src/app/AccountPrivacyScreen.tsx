@@ -1,5 +1,5 @@
 import { NotAvailablePage } from './NotAvailablePage';
-import type { RequestFunction } from './request-function';
+import type { RequestFunction } from './session/request-function';
 
 export interface AccountPrivacyScreenProps {
   request: RequestFunction;

@@ -1,5 +1,5 @@
 import { NotAvailablePage } from './NotAvailablePage';
-import type { RequestFunction } from './request-function';
+import type { RequestFunction } from './session/request-function';
 
 /** The application form for a new business account. */
 export function BusinessApplication({ request, onBack }: { request: RequestFunction; onBack: () => void }) {

@@ -1,8 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { BusinessStartupGate } from './BusinessStartupGate';
-import { TarvoMessageHost } from './TarvoMessageHost';
+import { BusinessStartupGate } from './startup/BusinessStartupGate';
+import { TarvoMessageHost } from './shell/TarvoMessageHost';
 import { tarvoTheme } from './tarvo-theme';
 import { useBusinessLocale } from '../l10n/business-localization';
 import { BusinessLanguageDialogHost } from '../l10n/BusinessLanguageDialogHost';

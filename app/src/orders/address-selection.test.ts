@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../app/service-values';
+import type { JsonObject } from '../app/model/service-values';
 import { AddressFormatError, AddressSelection } from './address-selection';
 
 function resolved(overrides: JsonObject = {}): JsonObject {

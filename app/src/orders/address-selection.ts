@@ -1,9 +1,9 @@
 // A delivery point the address service has confirmed: one entrance with its
 // street line, a service town, a postal code and coordinates.
 
-import { immutableRecord } from '../app/immutable-record';
+import { immutableRecord } from '../app/model/immutable-record';
 import { addressServiceTowns } from './address-localities';
-import { serviceTrimmedText, type JsonObject } from '../app/service-values';
+import { serviceTrimmedText, type JsonObject } from '../app/model/service-values';
 
 /** The tariff zones the service assigns to a confirmed point. */
 export const addressCommercialZones = ['CAMBRILS', 'LA_LLOSA', 'VILAFORTUNY', 'VINYOLS_PUEBLO'] as const;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpMethod, RequestFunction } from '../app/request-function';
-import type { JsonObject, JsonValue } from '../app/service-values';
+import type { HttpMethod, RequestFunction } from '../app/session/request-function';
+import type { JsonObject, JsonValue } from '../app/model/service-values';
 import { AddressFormatError } from './address-selection';
 import { RememberedCustomer, loadCustomers, normalizedCustomerPhone } from './customer-memory';
 

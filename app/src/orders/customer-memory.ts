@@ -2,9 +2,9 @@
 // confirmed delivery point, looked up by phone or by a free search text.
 
 import { AddressFormatError, AddressSelection } from './address-selection';
-import { isJsonObject, serviceTrimmedText } from '../app/service-values';
-import type { JsonObject } from '../app/service-values';
-import type { RequestFunction } from '../app/request-function';
+import { isJsonObject, serviceTrimmedText } from '../app/model/service-values';
+import type { JsonObject } from '../app/model/service-values';
+import type { RequestFunction } from '../app/session/request-function';
 
 const phoneCharacters = /^[+\d\s().-]+$/;
 const nonDigits = /\D+/g;

@@ -4,7 +4,7 @@
 // single exact match counts. Also builds the text sent to the suggestion search.
 
 import { addressLocalityPattern, canonicalAddressCity } from '../orders/address-localities';
-import { serviceText } from '../app/service-values';
+import { serviceText } from '../app/model/service-values';
 
 /** The keys of an address candidate (a suggestion or a resolved address) that the matching reads. */
 export interface ReceiptAddressCandidate {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../app/service-values';
+import type { JsonObject } from '../app/model/service-values';
 import { RememberedCustomer } from '../orders/customer-memory';
 import type { QuickOrderDraft } from '../orders/quick-order-draft';
 import type { ReceiptDraft } from './receipt-draft';

@@ -1,8 +1,8 @@
 // One delivery order as the business client sees it, read from the service's
 // order object, with the derived texts that every order view shows.
 import { immutableRecord } from './immutable-record';
-import { businessTr } from '../l10n/business-localization';
-import { tarvoColors } from '../ui/tarvo-colors';
+import { businessTr } from '../../l10n/business-localization';
+import { tarvoColors } from '../../ui/tarvo-colors';
 import {
   isJsonObject,
   serviceInstant,

@@ -7,7 +7,7 @@ import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import Restaurant from '@mui/icons-material/Restaurant';
 import Route from '@mui/icons-material/Route';
 import Search from '@mui/icons-material/Search';
-import type { TarvoIcon } from '../ui/tarvo-icon';
+import type { TarvoIcon } from '../../ui/tarvo-icon';
 import { _statusVisual, type BusinessOrderStatus, type StatusIconName, type _StatusVisual } from './business-order';
 
 const statusIcons: Readonly<Record<StatusIconName, TarvoIcon>> = {

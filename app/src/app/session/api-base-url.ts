@@ -1,4 +1,4 @@
-import { isJsonObject } from './service-values';
+import { isJsonObject } from '../model/service-values';
 
 export interface ClientSettings {
   apiBaseUrl: string;

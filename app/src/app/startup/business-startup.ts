@@ -1,8 +1,8 @@
-import { BusinessSessionStorage } from './business-session-storage';
-import { businessSession, sessionTokenKey } from './persistent-session';
-import { SessionHttpException } from './session-http-exception';
-import { TarvoApi } from './tarvo-api';
-import { businessPushService } from '../push/push-service';
+import { BusinessSessionStorage } from '../session/business-session-storage';
+import { businessSession, sessionTokenKey } from '../session/persistent-session';
+import { SessionHttpException } from '../session/session-http-exception';
+import { TarvoApi } from '../session/tarvo-api';
+import { businessPushService } from '../../push/push-service';
 
 export const splashMinimumMs = 1200;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PersistentSession } from './persistent-session';
 import { SessionHttpException } from './session-http-exception';
-import type { JsonObject } from './service-values';
+import type { JsonObject } from '../model/service-values';
 
 /** An in-memory store and a service that accepts exactly one current access token. */
 function setup(initial: Record<string, string> = { session_token: 't0', session_refresh_token: 'r0' }) {

@@ -1,7 +1,7 @@
 import type { HttpMethod } from './request-function';
 import { SessionHttpException } from './session-http-exception';
 import { TarvoError } from './tarvo-error';
-import { isJsonObject, serviceText, type JsonObject } from './service-values';
+import { isJsonObject, serviceText, type JsonObject } from '../model/service-values';
 
 export const invalidBaseUrlMessage = 'API_BASE_URL no es una URL válida.';
 const invalidAnswerMessage = 'Tarvo Logistics devolvió una respuesta no válida. Reintentá la operación.';

@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
-import { businessTr, useBusinessLocale } from '../l10n/business-localization';
+import { businessTr, useBusinessLocale } from '../../l10n/business-localization';
 import { hideTarvoMessage, subscribeTarvoMessages, type TarvoMessage } from './tarvo-message';
 
 /** Shows the messages of `showTarvoMessage`; mounted once by the app root. */

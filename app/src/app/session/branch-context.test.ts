@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessBranchScope } from './branch-context';
-import type { JsonObject } from './service-values';
+import type { JsonObject } from '../model/service-values';
 
 const scope = new BusinessBranchScope('biz1', 'B');
 

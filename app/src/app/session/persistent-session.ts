@@ -1,5 +1,5 @@
 import { SessionHttpException } from './session-http-exception';
-import { isJsonObject, type JsonObject } from './service-values';
+import { isJsonObject, type JsonObject } from '../model/service-values';
 
 export const sessionTokenKey = 'session_token';
 export const sessionRefreshTokenKey = 'session_refresh_token';

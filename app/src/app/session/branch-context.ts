@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from './service-values';
+import { isJsonObject, type JsonObject, type JsonValue } from '../model/service-values';
 
 const scopedPattern = /^\/businesses\/[^/]+(?:\/service-account)?$/;
 

@@ -1,8 +1,8 @@
 import { setActiveBranchScope } from './branch-context';
 import { businessSession } from './persistent-session';
-import { businessPushService } from '../push/push-service';
-import { browserPreferences, type Preferences } from '../platform/preferences';
-import { IndexedDbSecureStore, type SecureStore } from '../platform/secure-store';
+import { businessPushService } from '../../push/push-service';
+import { browserPreferences, type Preferences } from '../../platform/preferences';
+import { IndexedDbSecureStore, type SecureStore } from '../../platform/secure-store';
 
 export const sessionNameKey = 'session_name';
 

@@ -6,10 +6,10 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
-import { breakpoints } from './breakpoints';
-import { showBusinessInstall } from './browser-install';
-import { BusinessText } from '../l10n/BusinessText';
-import { tarvoColors } from '../ui/tarvo-colors';
+import { breakpoints } from '../breakpoints';
+import { showBusinessInstall } from '../shell/browser-install';
+import { BusinessText } from '../../l10n/BusinessText';
+import { tarvoColors } from '../../ui/tarvo-colors';
 
 const features = [
   { icon: <ReceiptLongIcon />, text: 'Pedidos y estados en una sola mesa de trabajo' },

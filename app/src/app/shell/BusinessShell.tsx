@@ -6,11 +6,11 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useState } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
-import { BusinessSessionStorage, sessionNameKey } from './business-session-storage';
-import { useSessionControls } from './session-controls';
-import { BusinessText } from '../l10n/BusinessText';
-import { OfficialLogo } from '../ui/OfficialLogo';
-import { tarvoColors } from '../ui/tarvo-colors';
+import { BusinessSessionStorage, sessionNameKey } from '../session/business-session-storage';
+import { useSessionControls } from '../session/session-controls';
+import { BusinessText } from '../../l10n/BusinessText';
+import { OfficialLogo } from '../../ui/OfficialLogo';
+import { tarvoColors } from '../../ui/tarvo-colors';
 
 /** The signed-in frame: who is signed in, and the way out. */
 export function BusinessShell({ accessToken }: { accessToken: string }) {

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BusinessLoginScreen } from './BusinessLoginScreen';
-import { BusinessShell } from './BusinessShell';
+import { BusinessShell } from '../shell/BusinessShell';
 import { BusinessSplashScreen } from './BusinessSplashScreen';
-import { BusinessSessionStorage } from './business-session-storage';
+import { BusinessSessionStorage } from '../session/business-session-storage';
 import { restoreBusinessSession } from './business-startup';
 import { CrossFade } from './CrossFade';
-import { businessSession, sessionRefreshTokenKey } from './persistent-session';
-import { SessionControlsContext, type SessionControls } from './session-controls';
-import { TarvoApi } from './tarvo-api';
-import { announceSignOut, onSignOutElsewhere } from '../platform/session-sync';
+import { businessSession, sessionRefreshTokenKey } from '../session/persistent-session';
+import { SessionControlsContext, type SessionControls } from '../session/session-controls';
+import { TarvoApi } from '../session/tarvo-api';
+import { announceSignOut, onSignOutElsewhere } from '../../platform/session-sync';
 
 /** Revokes the refresh token at the service; never blocks or fails the sign-out. */
 async function revokeRefreshToken(): Promise<void> {

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BusinessSessionStorage } from './business-session-storage';
+import { BusinessSessionStorage } from '../session/business-session-storage';
 import { restoreBusinessSession } from './business-startup';
-import { configureBusinessSession, PersistentSession } from './persistent-session';
-import { memoryPreferences, memorySecureStore } from './test-stores';
+import { configureBusinessSession, PersistentSession } from '../session/persistent-session';
+import { memoryPreferences, memorySecureStore } from '../session/test-stores';
 
 const api = `${location.origin}/api/v1`;
 const server = setupServer();

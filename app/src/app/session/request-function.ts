@@ -1,4 +1,4 @@
-import type { JsonObject } from './service-values';
+import type { JsonObject } from '../model/service-values';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 

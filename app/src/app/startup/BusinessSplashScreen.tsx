@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { BusinessText } from '../l10n/BusinessText';
-import { OfficialLogo } from '../ui/OfficialLogo';
-import { tarvoColors } from '../ui/tarvo-colors';
+import { BusinessText } from '../../l10n/BusinessText';
+import { OfficialLogo } from '../../ui/OfficialLogo';
+import { tarvoColors } from '../../ui/tarvo-colors';
 
 const breathe = keyframes`
   from { transform: scale(0.96); opacity: 0.58; }

@@ -1,5 +1,5 @@
-import type { Preferences } from '../platform/preferences';
-import type { SecureStore } from '../platform/secure-store';
+import type { Preferences } from '../../platform/preferences';
+import type { SecureStore } from '../../platform/secure-store';
 
 /** In-memory stand-ins for the device stores, for tests. */
 export function memorySecureStore(): SecureStore & { values: Map<string, string> } {

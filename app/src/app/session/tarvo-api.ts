@@ -3,7 +3,7 @@ import { activeBranchScope } from './branch-context';
 import { BusinessApi } from './business-api';
 import { businessSession } from './persistent-session';
 import type { HttpMethod, RequestFunction } from './request-function';
-import type { JsonObject } from './service-values';
+import type { JsonObject } from '../model/service-values';
 
 const exportPath = '/reports/export';
 
