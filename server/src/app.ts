@@ -8,6 +8,7 @@ import { authRoutes } from './auth/routes.js';
 import { directoryRoutes } from './directory/directory-routes.js';
 import { orderRoutes } from './orders/order-routes.js';
 import { seedDemoOrders } from './orders/demo-orders.js';
+import { runDemoSimulation } from './simulation/demo-simulation.js';
 import { installErrorEnvelope } from './http/envelope.js';
 import { securityHeaders } from './web/security-headers.js';
 import { staticApp } from './web/static-app.js';
@@ -19,6 +20,8 @@ export interface AppOptions {
   now?: () => number;
   https?: { cert: Buffer; key: Buffer };
   logger?: boolean;
+  /** Runs the demo simulation (new orders, couriers moving orders on) while the service is up. */
+  simulate?: boolean;
 }
 
 export const apiPrefix = '/api/v1';
@@ -59,6 +62,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: apiPrefix },
   );
 
+  if (options.simulate) runDemoSimulation(app, db, config.simulationSeconds, now);
   installErrorEnvelope(app);
   staticApp(app, config.webDir, { mapTileUrl: config.mapTileUrl });
   return app;
