@@ -10,6 +10,7 @@ import { orderRoutes } from './orders/order-routes.js';
 import { seedDemoOrders } from './orders/demo-orders.js';
 import { runDemoSimulation } from './simulation/demo-simulation.js';
 import { installErrorEnvelope } from './http/envelope.js';
+import { acceptEmptyJsonBody } from './http/empty-json-body.js';
 import { securityHeaders } from './web/security-headers.js';
 import { staticApp } from './web/static-app.js';
 
@@ -56,6 +57,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         reply.status(404).send({ success: false, message: 'No se ha encontrado.' }),
       );
       authRoutes(api, deps);
+      acceptEmptyJsonBody(api);
       directoryRoutes(api, { ...deps, now });
       orderRoutes(api, deps);
     },
