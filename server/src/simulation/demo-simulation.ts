@@ -28,6 +28,8 @@ const realTimers: SimulationTimers = {
 
 /** Share of events that create an order while dispatched orders are waiting to move on. */
 const createShare = 0.45;
+/** With this many dispatched orders on the road or waiting, events only move them on. */
+const maxDispatched = 12;
 /** Marketplace orders a branch may have waiting for acceptance before new ones come through Tarvo instead. */
 const maxPendingMarketplace = 3;
 const branchWeights: Record<string, number> = { br_cambrils_port: 3, br_salou_centre: 1, br_tarragona_rambla: 1 };
@@ -133,7 +135,7 @@ export class DemoSimulation {
       const at = new Date(this.now()).toISOString();
       this.moveCouriers(at);
       const movable = this.statements.movable.all(...demoIds) as MovableOrder[];
-      if (movable.length > 0 && this.random() >= createShare) {
+      if (movable.length >= maxDispatched || (movable.length > 0 && this.random() >= createShare)) {
         for (const order of movable) {
           const event = this.advance(order, at);
           if (event) return event;
