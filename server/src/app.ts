@@ -5,6 +5,7 @@ import { AccessTokens } from './auth/access-tokens.js';
 import { LoginThrottle } from './auth/login-throttle.js';
 import { RefreshTokens } from './auth/refresh-tokens.js';
 import { authRoutes } from './auth/routes.js';
+import { addressRoutes } from './addresses/routes.js';
 import { installErrorEnvelope } from './http/envelope.js';
 import { securityHeaders } from './web/security-headers.js';
 import { staticApp } from './web/static-app.js';
@@ -49,6 +50,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         reply.status(404).send({ success: false, message: 'No se ha encontrado.' }),
       );
       authRoutes(api, deps);
+      addressRoutes(api, deps);
     },
     { prefix: apiPrefix },
   );
