@@ -36,6 +36,17 @@ const streetKinds: Readonly<Record<string, string>> = {
   VIA: 'VIA',
 };
 
+/** Spanish forms of the words that street names of these towns carry in Catalan. */
+const catalanForms: Readonly<Record<string, string>> = {
+  MAYOR: 'MAJOR',
+  NUEVA: 'NOU',
+  NUEVO: 'NOU',
+  IGLESIA: 'ESGLESIA',
+  FUENTE: 'FONT',
+  SAN: 'SANT',
+  SANTO: 'SANT',
+};
+
 const smallWords: ReadonlySet<string> = new Set(['DE', 'DEL', 'DELS', 'D', 'LA', 'EL', 'L', 'LES', 'ELS', 'LOS', 'LAS', 'I', 'Y', 'S', 'N', 'NUM', 'NO', 'NUMERO']);
 
 const accents: Readonly<Record<string, string>> = {
@@ -119,7 +130,7 @@ export function parseAddressQuery(text: string): ParsedAddressQuery {
   for (const token of rest) {
     const kind = streetKind(token);
     if (kind) kinds.push(kind);
-    else if (!isSmallWord(token)) words.push(token);
+    else if (!isSmallWord(token)) words.push(catalanForms[token] ?? token);
   }
   return { words, kinds, number, numberBase };
 }
