@@ -38,9 +38,9 @@ afterAll(async () => {
   await service.close();
 });
 
-async function get(path: string, query: Record<string, string | string[]>, auth: string | null = token) {
+async function get(path: string, query: Record<string, string | string[] | undefined>, auth: string | null = token) {
   const search = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) for (const one of [value].flat()) search.append(key, one);
+  for (const [key, value] of Object.entries(query)) for (const one of [value ?? []].flat()) search.append(key, one);
   const response = await service.app.inject({
     method: 'GET',
     url: `/api/v1${path}?${search}`,
