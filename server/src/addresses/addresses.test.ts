@@ -62,6 +62,7 @@ describe('GET /addresses/suggestions', () => {
     { q: 'C/ Major, 3', city: 'Cambrils', first: 'Carrer Major 3' },
     { q: 'MAJOR 3', city: 'Cambrils', first: 'Carrer Major 3' },
     { q: 'c. major nº 3', city: 'cambrils', first: 'Carrer Major 3' },
+    { q: 'major 3-5', city: 'Cambrils', first: 'Carrer Major 3-5' },
     { q: 'calle mayor 3', city: 'Cambrils', first: 'Carrer Major 3' },
     { q: 'major 3', city: 'Prades', first: 'Carrer Major 3' },
     { q: 'carrer inexistent 3', city: 'Cambrils', first: null },

@@ -41,8 +41,8 @@ const towns: readonly TownSource[] = [
       {
         postalCode: '43850',
         zone: 'CAMBRILS',
-        centre: [41.0688, 1.0575],
-        half: [900, 1100],
+        centre: [41.0715, 1.0565],
+        half: [800, 1100],
         streets: [
           ['Carrer Major', 96, { 3: ['3', '3-5'], 17: ['17 A', '17 B'] }],
           ['Carrer de Roger de Llúria', 80, { 12: ['12 A', '12 B'] }],
@@ -92,7 +92,7 @@ const towns: readonly TownSource[] = [
       {
         postalCode: '43850',
         zone: 'VILAFORTUNY',
-        centre: [41.0745, 1.0905],
+        centre: [41.0775, 1.0905],
         half: [600, 1100],
         streets: [
           'Passeig Marítim de Vilafortuny',
@@ -153,8 +153,8 @@ const towns: readonly TownSource[] = [
     districts: [
       {
         postalCode: '43840',
-        centre: [41.0775, 1.1390],
-        half: [1000, 1500],
+        centre: [41.0815, 1.1390],
+        half: [800, 1500],
         streets: [
           'Carrer Major',
           ['Passeig de Jaume I', 60],
@@ -380,7 +380,7 @@ const towns: readonly TownSource[] = [
       },
       {
         postalCode: '43892',
-        centre: [41.019, 0.978],
+        centre: [41.0235, 0.978],
         half: [600, 900],
         streets: ['Avinguda de Barcelona', 'Carrer de Mallorca', 'Carrer de Menorca', 'Avinguda del Mediterrani', 'Carrer del Mar'],
       },
@@ -504,20 +504,24 @@ function streetPortals(townName: string, district: DistrictSource, source: Stree
   const [centreLat, centreLon] = district.centre;
   const lonScale = Math.cos((centreLat * Math.PI) / 180);
   const [halfNs, halfEw] = district.half;
-  // Street axis in metres from the district centre: start inside the extent, then a
-  // direction along which the whole street fits (the longest that does, if none).
+  // Street axis in metres from the district centre: start on land inside the
+  // extent, then a direction along which the whole street fits (the longest that
+  // does, if none).
   const wanted = Math.ceil(highest / 2) * frontage;
-  const start = { x: (random() * 2 - 1) * halfEw * 0.8, y: (random() * 2 - 1) * halfNs * 0.8 };
+  const onLand = (x: number, y: number) =>
+    centreLat + y / metresPerDegree >= coastLatitude(centreLon + x / (metresPerDegree * lonScale)) + coastMargin;
+  let start = { x: 0, y: 0 };
+  for (let attempt = 0; attempt < 60; attempt += 1) {
+    start = { x: (random() * 2 - 1) * halfEw * 0.8, y: (random() * 2 - 1) * halfNs * 0.8 };
+    if (onLand(start.x, start.y)) break;
+  }
   const firstAngle = random() * Math.PI * 2;
   let best = { angle: firstAngle, length: 0 };
   for (let attempt = 0; attempt < 12; attempt += 1) {
     const angle = firstAngle + (attempt * Math.PI) / 6;
-    const room = roomAlong(start, angle, halfEw, halfNs);
+    const room = roomAlong(start, angle, halfEw, halfNs, wanted, onLand);
     if (room > best.length) best = { angle, length: room };
-    if (room >= wanted) {
-      best = { angle, length: wanted };
-      break;
-    }
+    if (room >= wanted) break;
   }
   const length = Math.min(best.length, wanted);
   const direction = { x: Math.cos(best.angle), y: Math.sin(best.angle) };
@@ -554,13 +558,63 @@ function streetPortals(townName: string, district: DistrictSource, source: Stree
   return portals;
 }
 
-/** How far one can go from `start` along `angle` and stay inside the extent (metres). */
-function roomAlong(start: { x: number; y: number }, angle: number, halfEw: number, halfNs: number): number {
+/** How far, up to `wanted`, one can go from `start` along `angle` and stay on land inside the extent (metres). */
+function roomAlong(
+  start: { x: number; y: number },
+  angle: number,
+  halfEw: number,
+  halfNs: number,
+  wanted: number,
+  onLand: (x: number, y: number) => boolean,
+): number {
   const dx = Math.cos(angle);
   const dy = Math.sin(angle);
-  const limit = (position: number, step: number, half: number) =>
-    step > 1e-9 ? (half - position) / step : step < -1e-9 ? (-half - position) / step : Number.POSITIVE_INFINITY;
-  return Math.max(0, Math.min(limit(start.x, dx, halfEw * 0.95), limit(start.y, dy, halfNs * 0.95)));
+  let room = 0;
+  for (let along = 0; along <= wanted + sideOffset; along += 5) {
+    const x = start.x + dx * along;
+    const y = start.y + dy * along;
+    if (Math.abs(x) > halfEw * 0.95 || Math.abs(y) > halfNs * 0.95 || !onLand(x, y)) break;
+    room = along;
+  }
+  return Math.max(0, Math.min(wanted, room - sideOffset));
+}
+
+/**
+ * The coast from L'Hospitalet de l'Infant to Tarragona, roughly: longitude and
+ * the latitude of the shore there; land lies north of it.
+ */
+const coast: readonly (readonly [longitude: number, latitude: number])[] = [
+  [0.85, 40.965],
+  [0.9, 40.982],
+  [0.925, 40.99],
+  [0.95, 41.0],
+  [0.975, 41.013],
+  [1.0, 41.03],
+  [1.03, 41.05],
+  [1.06, 41.063],
+  [1.09, 41.07],
+  [1.12, 41.073],
+  [1.145, 41.074],
+  [1.16, 41.066],
+  [1.17, 41.062],
+  [1.18, 41.072],
+  [1.2, 41.085],
+  [1.22, 41.095],
+  [1.24, 41.103],
+  [1.26, 41.113],
+  [1.3, 41.125],
+];
+const coastMargin = 0.0005; // about 55 m inland of the shore
+
+function coastLatitude(longitude: number): number {
+  const first = coast[0] as readonly [number, number];
+  if (longitude <= first[0]) return first[1];
+  for (let index = 1; index < coast.length; index += 1) {
+    const [lon1, lat1] = coast[index - 1] as readonly [number, number];
+    const [lon2, lat2] = coast[index] as readonly [number, number];
+    if (longitude <= lon2) return lat1 + ((longitude - lon1) / (lon2 - lon1)) * (lat2 - lat1);
+  }
+  return (coast[coast.length - 1] as readonly [number, number])[1];
 }
 
 /** The whole directory, generated from the tables above. */
