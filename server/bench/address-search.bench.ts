@@ -7,9 +7,10 @@
 // first against the index directly, then through the service's HTTP layer
 // (signed in, `inject`), and prints the p50 / p95 / p99 per search.
 
+import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { Gazetteer } from '../src/addresses/gazetteer.js';
-import { buildGazetteerData } from '../src/addresses/generate-gazetteer.js';
+import { gazetteerDataPath, type GazetteerData } from '../src/addresses/generate-gazetteer.js';
 import { demoPassword, startTestService } from '../src/test-support.js';
 
 const queries = [
@@ -54,8 +55,8 @@ function report(name: string, times: number[]): void {
 }
 
 const built = performance.now();
-const gazetteer = new Gazetteer(buildGazetteerData());
-console.log(`Index of ${gazetteer.portalCount} entrances built in ${(performance.now() - built).toFixed(1)} ms`);
+const gazetteer = new Gazetteer(JSON.parse(fs.readFileSync(gazetteerDataPath, 'utf8')) as GazetteerData);
+console.log(`Directory of ${gazetteer.portalCount} entrances read and indexed in ${(performance.now() - built).toFixed(1)} ms`);
 
 const searches = localities.flatMap((city) => queries.flatMap((query) => typed(query).map((q) => ({ q, city }))));
 

@@ -74,6 +74,13 @@ export function streetKind(word: string): string | undefined {
   return streetKinds[word];
 }
 
+const kindWords = Object.keys(streetKinds);
+
+/** True for the beginning of a street kind's word ("CARR", "AVIN"), as while it is being typed. */
+export function isStreetKindPrefix(word: string): boolean {
+  return word.length >= 2 && kindWords.some((kind) => kind.length > word.length && kind.startsWith(word));
+}
+
 export function isSmallWord(word: string): boolean {
   return smallWords.has(word);
 }

@@ -62,6 +62,8 @@ describe('GET /addresses/suggestions', () => {
     { q: 'C/ Major, 3', city: 'Cambrils', first: 'Carrer Major 3' },
     { q: 'MAJOR 3', city: 'Cambrils', first: 'Carrer Major 3' },
     { q: 'c. major nº 3', city: 'cambrils', first: 'Carrer Major 3' },
+    { q: 'carre major 3', city: 'Cambrils', first: 'Carrer Major 3' },
+    { q: 'avin catalunya 5', city: 'Cambrils', first: 'Avinguda de Catalunya 5' },
     { q: 'major 3-5', city: 'Cambrils', first: 'Carrer Major 3-5' },
     { q: 'calle mayor 3', city: 'Cambrils', first: 'Carrer Major 3' },
     { q: 'major 3', city: 'Prades', first: 'Carrer Major 3' },

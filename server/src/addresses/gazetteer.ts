@@ -2,7 +2,7 @@
 // index over street and town names and, per street, its entrances by number.
 
 import fs from 'node:fs';
-import { foldAddressText, foldHouseNumber, nameWords, parseAddressQuery, streetKind } from './address-words.js';
+import { foldAddressText, foldHouseNumber, isStreetKindPrefix, nameWords, parseAddressQuery, streetKind } from './address-words.js';
 import { gazetteerDataPath, type GazetteerData } from './generate-gazetteer.js';
 
 export type CommercialZone = 'CAMBRILS' | 'LA_LLOSA' | 'VILAFORTUNY' | 'VINYOLS_PUEBLO';
@@ -154,8 +154,10 @@ export class Gazetteer {
   /** The suggestions for a query within a locality (null: all), best first, at most `suggestionLimit`. */
   suggest(query: string, locality: Locality | null): AddressSuggestion[] {
     const parsed = parseAddressQuery(query);
-    if (parsed.words.length === 0) return [];
-    const scores = this.streetScores(parsed.words, parsed.kinds, locality);
+    // A street kind half typed ("carr", "avin") that begins no name is no street word.
+    const words = parsed.words.filter((word) => !isStreetKindPrefix(word) || !this.wordsStartingWith(word).next().done);
+    if (words.length === 0) return [];
+    const scores = this.streetScores(words, parsed.kinds, locality);
     if (scores.size === 0) return [];
     const ranked = [...scores.entries()]
       .map(([order, score]) => ({ street: this.streets[order] as Street, score }))
