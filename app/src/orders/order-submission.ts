@@ -5,7 +5,10 @@ import { hasScheduledPickup, validateOrderPayload } from './order-payload';
 import { newOrderRequestId } from './order-request-id';
 import { OrderStateError, PendingOrderDecodeError } from './order-submission-errors';
 
-/** One sent payload: the order as the service answered it last, and the sentence to show after "saved". */
+/**
+ * One sent payload: the order as the service answered it last, and the sentence
+ * to show after "saved" (a Spanish literal; the screen shows it through `businessTr`).
+ */
 export interface OrderSubmissionResult {
   readonly order: JsonObject;
   readonly message: string | undefined;
