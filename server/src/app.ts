@@ -9,6 +9,7 @@ import { directoryRoutes } from './directory/directory-routes.js';
 import { orderRoutes } from './orders/order-routes.js';
 import { seedDemoOrders } from './orders/demo-orders.js';
 import { runDemoSimulation } from './simulation/demo-simulation.js';
+import { addressRoutes } from './addresses/routes.js';
 import { installErrorEnvelope } from './http/envelope.js';
 import { acceptEmptyJsonBody } from './http/empty-json-body.js';
 import { securityHeaders } from './web/security-headers.js';
@@ -60,6 +61,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       acceptEmptyJsonBody(api);
       directoryRoutes(api, { ...deps, now });
       orderRoutes(api, deps);
+      addressRoutes(api, deps);
     },
     { prefix: apiPrefix },
   );
