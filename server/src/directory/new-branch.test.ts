@@ -83,9 +83,17 @@ describe('creating a branch', () => {
 
   it('can be placed on the map with the new-location change', async () => {
     const branch = (await demo('POST', '/branches', newBranch)).body.data.branch;
-    const place = { addressLine1: 'Carrer de Sant Pere, 4', city: 'Cambrils', postalCode: '43850', countryCode: 'ES', latitude: 41.0702, longitude: 1.0561 };
+    const place = {
+      addressLine1: 'Carrer de Sant Pere, 4',
+      city: 'Cambrils',
+      postalCode: '43850',
+      countryCode: 'ES',
+      latitude: 41.0702,
+      longitude: 1.0561,
+    };
     const moved = await demo('PATCH', `/branches/${branch.id}`, place);
-    expect([moved.status, moved.body.data.branch]).toEqual([200, expect.objectContaining({ ...place, status: 'PENDING_APPROVAL' })]);
+    expect(moved.status).toBe(200);
+    expect(moved.body.data.branch).toMatchObject({ ...place, status: 'PENDING_APPROVAL' });
   });
 
   it.each([

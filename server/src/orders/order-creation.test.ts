@@ -106,11 +106,12 @@ describe('creating an order', () => {
 
     // The demo's couriers take it like any other searching order.
     const simulation = new DemoSimulation(service.db, { now: () => service.clock.now, random: () => 0.99 });
-    for (let step = 0; step < 40 && (await demo('GET', `/orders/${order.id}`)).body.data.order.status === 'OFFERED'; step++) {
+    const current = async () => (await demo('GET', `/orders/${order.id}`)).body.data.order;
+    for (let step = 0; step < 40 && (await current()).status === 'OFFERED'; step++) {
       service.clock.now += minute;
       simulation.step();
     }
-    const taken = (await demo('GET', `/orders/${order.id}`)).body.data.order;
+    const taken = await current();
     expect(taken.status).toBe('ASSIGNED');
     expect((await demo('POST', `/dispatch/orders/${order.id}`)).body.data.waiting).toBe(false);
   });
@@ -152,7 +153,12 @@ describe('creating an order', () => {
     const sent = payload();
     const first = (await demo('POST', '/orders', sent)).body.data.order;
     const { requestId, customerName, ...rest } = sent;
-    const resend = await demo('POST', '/orders', { clientVersion: 7, ...rest, customerName: ` ${String(customerName)} `, requestId });
+    const resend = await demo('POST', '/orders', {
+      clientVersion: 7,
+      ...rest,
+      customerName: ` ${String(customerName)} `,
+      requestId,
+    });
     expect([resend.status, resend.body.data.order.id]).toEqual([200, first.id]);
   });
 
@@ -172,8 +178,14 @@ describe('creating an order', () => {
   });
 
   it.each([
-    { name: 'a two-letter name, notes of 500 characters, latitude 0', change: { customerName: 'Al', notes: 'x'.repeat(500), deliveryLatitude: 0, deliveryLongitude: 0.5 } },
-    { name: 'no amount collected and nothing optional', change: { subtotal: 0, cashOnDelivery: false, contents: undefined, notes: undefined, commercialZone: undefined } },
+    {
+      name: 'a two-letter name, notes of 500 characters, latitude 0',
+      change: { customerName: 'Al', notes: 'x'.repeat(500), deliveryLatitude: 0, deliveryLongitude: 0.5 },
+    },
+    {
+      name: 'no amount collected and nothing optional',
+      change: { subtotal: 0, cashOnDelivery: false, contents: undefined, notes: undefined, commercialZone: undefined },
+    },
     { name: 'a phone as a number and a null zone', change: { customerPhone: 600111222, commercialZone: null } },
   ])('accepts $name', async ({ change }) => {
     const { status, body } = await demo('POST', '/orders', payload(change));
@@ -181,7 +193,7 @@ describe('creating an order', () => {
     expect(body.data.order.preparationMinutes === null || typeof body.data.order.preparationMinutes === 'number').toBe(true);
   });
 
-  it('stores a scheduled pickup exactly, leaves it out of dispatch until five minutes before, and answers its resend later', async () => {
+  it('stores a scheduled pickup exactly, starts its courier search five minutes before, and answers its resend later', async () => {
     const pickup = iso(Math.ceil((service.clock.now + 150 * minute) / minute) * minute);
     const sent = payload({ scheduledPickupAt: pickup });
     const created = await demo('POST', '/orders', sent);
@@ -196,14 +208,20 @@ describe('creating an order', () => {
       ]);
     }
 
-    await setClock(Date.parse(pickup) - 5 * minute);
-    expect((await demo('POST', `/orders/${order.id}/ready`)).body.data.order.status).toBe('READY');
-    expect((await demo('POST', `/dispatch/orders/${order.id}`)).body.data.order.status).toBe('OFFERED');
+    // Five minutes before the pickup the search starts by itself; the client's calls then find it searching.
+    await setClock(Date.parse(pickup) - 5 * minute - 1000);
+    expect((await demo('GET', `/orders/${order.id}`)).body.data.order.status).toBe('ACCEPTED');
+    service.clock.now += 1000;
+    const listed = (await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data.orders;
+    expect(listed.find((o: { id: string }) => o.id === order.id).status).toBe('OFFERED');
+    expect((await demo('POST', `/orders/${order.id}/ready`)).body.data.order.status).toBe('OFFERED');
+    expect((await demo('POST', `/dispatch/orders/${order.id}`)).body.data).toMatchObject({ waiting: true });
 
     // The client resends a stored payload after its pickup time: still the same order, not a refusal.
     await setClock(Date.parse(pickup) + 60 * minute);
     const resend = await demo('POST', '/orders', sent);
-    expect([resend.status, resend.body.data.order.id, resend.body.data.order.scheduledPickupAt]).toEqual([200, order.id, pickup]);
+    const { id, scheduledPickupAt } = resend.body.data.order;
+    expect([resend.status, id, scheduledPickupAt]).toEqual([200, order.id, pickup]);
   });
 
   it('stores a pickup given with an offset as the same instant in UTC', async () => {
@@ -223,8 +241,15 @@ describe('creating an order', () => {
     });
     const { status, body } = await demo('POST', '/orders', sent);
     expect(status).toBe(201);
-    expect(body.data.order).toMatchObject({ status: 'OFFERED', photoOrder: true, serviceFeeCents: null, preparationMinutes: null });
-    const row = service.db.prepare('SELECT receipt_json FROM orders WHERE id = ?').get(body.data.order.id) as { receipt_json: string };
+    expect(body.data.order).toMatchObject({
+      status: 'OFFERED',
+      photoOrder: true,
+      serviceFeeCents: null,
+      preparationMinutes: null,
+    });
+    const row = service.db.prepare('SELECT receipt_json FROM orders WHERE id = ?').get(body.data.order.id) as {
+      receipt_json: string;
+    };
     expect(JSON.parse(row.receipt_json)).toEqual({ payment: 'paid', amountMissing: false, confirmedAddress: 'C/ Major 3' });
   });
 
@@ -256,8 +281,13 @@ describe('refusing an order', () => {
   });
 
   it('answers 404 to ready and dispatch of another tenant’s order', async () => {
-    const theirs = (service.db.prepare(`SELECT id FROM orders WHERE branch_id = 'br_tarragona_rambla' AND status = 'READY'`).get() as { id: string }).id;
-    for (const url of [`/orders/${theirs}/ready`, `/dispatch/orders/${theirs}`, '/orders/ord_nope/ready', '/dispatch/orders/ord_nope']) {
+    const theirs = (
+      service.db.prepare(`SELECT id FROM orders WHERE branch_id = 'br_tarragona_rambla' AND status = 'READY'`).get() as {
+        id: string;
+      }
+    ).id;
+    const urls = [`/orders/${theirs}/ready`, `/dispatch/orders/${theirs}`, '/orders/ord_nope/ready', '/dispatch/orders/ord_nope'];
+    for (const url of urls) {
       const { status, body } = await demo('POST', url);
       expect([url, status, body.message]).toEqual([url, 404, 'No se ha encontrado el pedido.']);
     }
@@ -319,10 +349,13 @@ describe('moving a seeded order on', () => {
     { from: 'DELIVERED', call: 'dispatch', status: 409, to: 'DELIVERED' },
     { from: 'CANCELLED', call: 'dispatch', status: 409, to: 'CANCELLED' },
   ])('$call of a $from order answers $status and leaves it $to', async ({ from, call, status, to }) => {
-    const statusOf = (id: string) => (service.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: string }).status;
+    const statusOf = (id: string) =>
+      (service.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: string }).status;
     const id = (
       service.db
-        .prepare(`SELECT id FROM orders WHERE branch_id = 'br_cambrils_port' AND status = ? AND scheduled_pickup_at IS NULL LIMIT 1`)
+        .prepare(
+          `SELECT id FROM orders WHERE branch_id = 'br_cambrils_port' AND status = ? AND scheduled_pickup_at IS NULL LIMIT 1`,
+        )
         .get(from) as { id: string }
     ).id;
     const answer = await demo('POST', call === 'ready' ? `/orders/${id}/ready` : `/dispatch/orders/${id}`);

@@ -30,6 +30,7 @@ interface StatusRow {
 export class OrderDispatch {
   private readonly read;
   private readonly move;
+  private readonly due;
 
   constructor(
     private readonly db: Db,
@@ -37,6 +38,21 @@ export class OrderDispatch {
   ) {
     this.read = db.prepare(`SELECT status, scheduled_pickup_at FROM orders WHERE id = ?`);
     this.move = db.prepare(`UPDATE orders SET status = @to, updated_at = @at WHERE id = @id AND status = @from`);
+    this.due = db.prepare(
+      `UPDATE orders SET status = 'OFFERED', updated_at = @at
+       WHERE scheduled_pickup_at IS NOT NULL AND scheduled_pickup_at <= @due
+         AND status IN ('PENDING', 'ACCEPTED', 'PREPARING')`,
+    );
+  }
+
+  /**
+   * Starts the courier search of every scheduled order whose pickup is at
+   * most five minutes away, whether or not the app is open. Run before orders
+   * are read, so it needs no timer and survives restarts.
+   */
+  dispatchDueScheduled(): void {
+    const now = this.now();
+    this.due.run({ at: new Date(now).toISOString(), due: new Date(now + scheduledSearchLeadMs).toISOString() });
   }
 
   markReady(orderId: string): void {

@@ -80,7 +80,8 @@ function daysIn(year: number, month: number): number {
 export function parseInstant(value: string): number | null {
   const match = instantPattern.exec(value);
   if (!match) return null;
-  const [year, month, day, hour, minute, second, offsetHour, offsetMinute] = match.slice(1).map((part) => Number(part ?? 0)) as Eight;
+  const parts = match.slice(1).map((part) => Number(part ?? 0)) as Eight;
+  const [year, month, day, hour, minute, second, offsetHour, offsetMinute] = parts;
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59 || offsetHour > 23 || offsetMinute > 59) return null;
   const ms = Date.parse(value);
@@ -92,7 +93,10 @@ function scheduled(body: Record<string, unknown>): string | null {
   if (value === undefined || value === null) return null;
   const ms = typeof value === 'string' ? parseInstant(value.trim()) : null;
   if (ms === null) {
-    throw invalid('scheduledPickupAt', 'debe ser una fecha y hora ISO-8601 con zona horaria (por ejemplo 2026-05-01T12:30:00.000Z)');
+    throw invalid(
+      'scheduledPickupAt',
+      'debe ser una fecha y hora ISO-8601 con zona horaria (por ejemplo 2026-05-01T12:30:00.000Z)',
+    );
   }
   return new Date(ms).toISOString();
 }
@@ -115,7 +119,11 @@ function receipt(body: Record<string, unknown>, photoOrder: boolean): OrderPaylo
   const amountMissing = flag(body, 'receiptAmountMissing');
   const address = text(body, 'confirmedReceiptAddress');
   if (address.length > 500) throw invalid('confirmedReceiptAddress', 'admite como máximo 500 caracteres');
-  const found = { payment: typeof payment === 'string' ? payment : null, amountMissing, confirmedAddress: address.trim() || null };
+  const found = {
+    payment: typeof payment === 'string' ? payment : null,
+    amountMissing,
+    confirmedAddress: address.trim() || null,
+  };
   return photoOrder || found.payment !== null || found.amountMissing !== null || found.confirmedAddress !== null
     ? found
     : null;

@@ -46,6 +46,7 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
   /** The order when it belongs to one of the caller's branches. */
   const ownOrder = (request: FastifyRequest, id: string) => {
     const userId = authenticate(request, deps.accessTokens).sub;
+    dispatch.dispatchDueScheduled();
     const order = orders.order(id);
     if (!order || !directory.branchRowOf(userId, order.branchId)) throw noOrder();
     return order;
@@ -59,6 +60,7 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
     }
     const branch = directory.branchRowOf(userId, branchId);
     if (!branch) throw notFound('No se ha encontrado la sucursal.');
+    dispatch.dispatchDueScheduled();
     return ok({
       branchId: branch.id,
       orders: orders.ordersOfBranch(branch.id),
@@ -66,14 +68,7 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
     });
   });
 
-  app.get('/orders/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const userId = authenticate(request, deps.accessTokens).sub;
-    const order = orders.order(request.params.id);
-    if (!order || !directory.branchRowOf(userId, order.branchId)) {
-      throw notFound('No se ha encontrado el pedido.');
-    }
-    return ok({ order });
-  });
+  app.get('/orders/:id', async (request: WithId) => ok({ order: ownOrder(request, request.params.id) }));
 
   app.post('/orders', async (request, reply) => {
     const userId = authenticate(request, deps.accessTokens).sub;
@@ -85,6 +80,7 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
     const at = now();
     const refusal = newOrderRefusal(business.status, branch, payload, at);
     const { orderId, created } = creation.create(branch, payload, new Date(at).toISOString(), refusal);
+    dispatch.dispatchDueScheduled();
     return reply.status(created ? 201 : 200).send(ok({ order: orders.order(orderId) }));
   });
 
