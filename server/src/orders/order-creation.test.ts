@@ -335,6 +335,17 @@ describe('refusing an order', () => {
 
 });
 
+describe('calls without a token', () => {
+  withService('block');
+
+  it.each(['/orders', '/orders/ord_x/ready', '/dispatch/orders/ord_x', '/branches'])('answer 401 to POST %s', async (url) => {
+    const before = orderCount();
+    const response = await service.app.inject({ method: 'POST', url: `/api/v1${url}`, payload: payload() });
+    expect([response.statusCode, response.json().success]).toEqual([401, false]);
+    expect(orderCount()).toBe(before);
+  });
+});
+
 describe('moving a seeded order on', () => {
   withService('block');
 
