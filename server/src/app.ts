@@ -59,8 +59,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       );
       authRoutes(api, deps);
       acceptEmptyJsonBody(api);
-      directoryRoutes(api, { ...deps, now });
-      orderRoutes(api, deps);
+      directoryRoutes(api, { ...deps, now, branchApprovalSeconds: config.branchApprovalSeconds });
+      orderRoutes(api, { ...deps, now });
       addressRoutes(api, deps);
     },
     { prefix: apiPrefix },

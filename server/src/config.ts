@@ -18,6 +18,8 @@ export interface ServiceConfig {
   /** Whether the demo simulation (new orders, couriers moving orders on) runs. */
   simulation: boolean;
   simulationSeconds: number;
+  /** Seconds until the demo approves a newly created branch. */
+  branchApprovalSeconds: number;
 }
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number, allowZero = false): number {
@@ -56,5 +58,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_
     demoOrderCount: positiveInteger('TARVO_DEMO_ORDER_COUNT', env.TARVO_DEMO_ORDER_COUNT, 40, true),
     simulation: onOff('TARVO_SIMULATION', env.TARVO_SIMULATION, true),
     simulationSeconds: positiveInteger('TARVO_SIMULATION_SECONDS', env.TARVO_SIMULATION_SECONDS, 60),
+    branchApprovalSeconds: positiveInteger('TARVO_BRANCH_APPROVAL_SECONDS', env.TARVO_BRANCH_APPROVAL_SECONDS, 20, true),
   };
 }

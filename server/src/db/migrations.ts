@@ -265,6 +265,21 @@ export const migrations: readonly Migration[] = [
       }
     },
   },
+  {
+    version: 30,
+    name: 'order requests and branch approval',
+    up(db) {
+      db.exec(`
+        ALTER TABLE orders ADD COLUMN request_id TEXT;
+        ALTER TABLE orders ADD COLUMN request_fingerprint TEXT;
+        ALTER TABLE orders ADD COLUMN commercial_zone TEXT;
+        ALTER TABLE orders ADD COLUMN photo_order INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE orders ADD COLUMN receipt_json TEXT;
+        CREATE UNIQUE INDEX orders_business_request ON orders(business_id, request_id);
+        ALTER TABLE branches ADD COLUMN approve_after TEXT;
+      `);
+    },
+  },
 ];
 
 /** The demo accounts whose password the demo-password setting controls. */

@@ -3,14 +3,17 @@ import type { AccessTokens } from '../auth/access-tokens.js';
 import { authenticate } from '../auth/authenticate.js';
 import type { Db } from '../db/database.js';
 import { ok } from '../http/envelope.js';
-import { notFound } from '../http/errors.js';
+import { notFound, ServiceError } from '../http/errors.js';
 import { readBranchPatch } from './branch-patch.js';
 import { DirectoryStore } from './directory-store.js';
+import { readNewBranch } from './new-branch.js';
 
 export interface DirectoryDeps {
   db: Db;
   accessTokens: AccessTokens;
   now?: () => number;
+  /** Time from a branch's creation to its (demo) approval. */
+  branchApprovalSeconds?: number;
 }
 
 type WithId = FastifyRequest<{ Params: { id: string } }>;
@@ -37,6 +40,19 @@ export function directoryRoutes(app: FastifyInstance, deps: DirectoryDeps): void
     const branch = store.branchOf(user(request), request.params.id);
     if (!branch) throw noBranch();
     return ok({ branch });
+  });
+
+  app.post('/branches', async (request, reply) => {
+    const userId = user(request);
+    const input = readNewBranch(request.body);
+    const business = store.businessOf(userId, input.businessId);
+    if (!business) throw noBusiness();
+    if (business.status !== 'ACTIVE') {
+      throw new ServiceError(409, 'El negocio no está activo; no se pueden crear sucursales.');
+    }
+    const branch = store.createBranch(userId, input, deps.branchApprovalSeconds ?? 20);
+    if (!branch) throw noBusiness();
+    return reply.status(201).send(ok({ branch }));
   });
 
   app.patch('/branches/:id', async (request: WithId) => {

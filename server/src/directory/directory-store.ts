@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import type { NewBranch } from './new-branch.js';
 
 interface BusinessRow {
   id: string;
@@ -99,6 +101,8 @@ export class DirectoryStore {
   private readonly branches;
   private readonly branch;
   private readonly deactivate;
+  private readonly insertBranch;
+  private readonly approveDue;
 
   constructor(
     private readonly db: Db,
@@ -115,6 +119,22 @@ export class DirectoryStore {
     this.deactivate = db.prepare(
       `UPDATE branches SET status = 'INACTIVE', active = 0, updated_at = @at WHERE id = @id`,
     );
+    this.insertBranch = db.prepare(
+      `INSERT INTO branches (id, business_id, name, address, city, postal_code, province, country_code, latitude,
+         longitude, pickup_instructions, active, status, approve_after, created_at)
+       VALUES (@id, @businessId, @name, @addressLine1, @city, @postalCode, @province, @countryCode, @latitude,
+         @longitude, @pickupInstructions, 0, 'PENDING_APPROVAL', @approveAfter, @at)`,
+    );
+    // The demo's approval: a pending branch becomes active once its approval time has come, at its next read.
+    this.approveDue = db.prepare(
+      `UPDATE branches SET status = 'ACTIVE', active = 1, updated_at = approve_after
+       WHERE status = 'PENDING_APPROVAL' AND approve_after <= @at`,
+    );
+  }
+
+  /** Approves the pending branches whose approval time has come. */
+  private approvePending(): void {
+    this.approveDue.run({ at: new Date(this.now()).toISOString() });
   }
 
   businessesOf(userId: string) {
@@ -127,11 +147,13 @@ export class DirectoryStore {
   }
 
   branchesOf(userId: string) {
+    this.approvePending();
     return (this.branches.all({ userId }) as BranchRow[]).map(branchJson);
   }
 
   /** The branch row when the user may use it, else null. */
   branchRowOf(userId: string, id: string): BranchRow | null {
+    this.approvePending();
     return (this.branch.get({ userId, id }) as BranchRow | undefined) ?? null;
   }
 
@@ -156,6 +178,26 @@ export class DirectoryStore {
     const row = this.branchRowOf(userId, id);
     if (!row) return null;
     if (row.status !== 'INACTIVE') this.deactivate.run({ id, at: new Date(this.now()).toISOString() });
+    return this.branchOf(userId, id);
+  }
+
+  /**
+   * Creates a branch of a business the user is a member of, pending approval
+   * until `approvalSeconds` have passed; null when the business is not theirs.
+   */
+  createBranch(userId: string, branch: NewBranch, approvalSeconds: number) {
+    if (!this.businessOf(userId, branch.businessId)) return null;
+    const now = this.now();
+    const id = `br_${randomBytes(8).toString('hex')}`;
+    this.insertBranch.run({
+      postalCode: '',
+      province: '',
+      pickupInstructions: '',
+      ...branch,
+      id,
+      approveAfter: new Date(now + approvalSeconds * 1000).toISOString(),
+      at: new Date(now).toISOString(),
+    });
     return this.branchOf(userId, id);
   }
 }

@@ -30,6 +30,13 @@ export interface OrderRow {
   updated_at: string;
 }
 
+/** Columns of orders created through the order call. */
+interface RequestColumns {
+  request_id: string | null;
+  commercial_zone: string | null;
+  photo_order: number;
+}
+
 interface BranchBrief {
   branch_name: string;
   branch_latitude: number;
@@ -60,6 +67,8 @@ interface AssignmentRow {
   picked_up_at: string | null;
   completed_at: string | null;
 }
+
+type StoredOrder = OrderRow & RequestColumns & BranchBrief;
 
 const courierSelect = `SELECT c.*, u.full_name, u.active AS user_active FROM couriers c JOIN users u ON u.id = c.user_id`;
 
@@ -94,7 +103,7 @@ function assignmentJson(row: AssignmentRow, courier: ReturnType<typeof courierJs
   };
 }
 
-function orderJson(row: OrderRow & BranchBrief, assignments: ReturnType<typeof assignmentJson>[]) {
+function orderJson(row: StoredOrder, assignments: ReturnType<typeof assignmentJson>[]) {
   return {
     id: row.id,
     reference: row.reference,
@@ -128,6 +137,9 @@ function orderJson(row: OrderRow & BranchBrief, assignments: ReturnType<typeof a
     serviceTariffVersion: row.service_tariff_version,
     preparationMinutes: row.preparation_minutes,
     scheduledPickupAt: row.scheduled_pickup_at,
+    commercialZone: row.commercial_zone,
+    photoOrder: row.photo_order === 1,
+    requestId: row.request_id,
     pickupReadyAt: row.pickup_ready_at,
     cancelledAt: row.cancelled_at,
     createdAt: row.created_at,
@@ -182,14 +194,14 @@ export class OrderStore {
   ordersOfBranch(branchId: string): OrderJson[] {
     const couriers = this.courierMap();
     const assignments = this.group(this.assignmentsOfBranch.all(branchId) as AssignmentRow[], couriers);
-    return (this.ofBranch.all(branchId) as (OrderRow & BranchBrief)[]).map((row) =>
+    return (this.ofBranch.all(branchId) as StoredOrder[]).map((row) =>
       orderJson(row, assignments.get(row.id) ?? []),
     );
   }
 
   /** One order with its business id, for the caller to check membership; null when unknown. */
   order(id: string): OrderJson | null {
-    const row = this.byId.get(id) as (OrderRow & BranchBrief) | undefined;
+    const row = this.byId.get(id) as StoredOrder | undefined;
     if (!row) return null;
     const assignments = this.group(this.assignmentsOfOrder.all(id) as AssignmentRow[], this.courierMap());
     return orderJson(row, assignments.get(id) ?? []);
