@@ -9,8 +9,8 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
-import { businessFormat, useBusinessLocale, useBusinessTr } from '../../../l10n/business-localization';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useBusinessLocale, useBusinessTr } from '../../../l10n/business-localization';
 import { TarvoPanel } from '../../../ui/TarvoPanel';
 import { tarvoColors } from '../../../ui/tarvo-colors';
 import type { TarvoIcon } from '../../../ui/tarvo-icon';
@@ -33,11 +33,24 @@ export function orderHasKnownCourier(order: BusinessOrder): boolean {
   return order.courierName !== null && !order.courierName.startsWith('Asignando');
 }
 
+/** The translated text with the order's reference in place of "{reference}", never broken at its hyphen. */
+function keptTogether(template: string, reference: string): ReactNode {
+  const [before, ...after] = template.split('{reference}');
+  if (after.length === 0) return template;
+  return (
+    <>
+      {before}
+      <span style={{ whiteSpace: 'nowrap' }}>{reference}</span>
+      {after.join(reference)}
+    </>
+  );
+}
+
 interface RowProps {
   icon: TarvoIcon;
   iconColor: string;
   title: string;
-  subtitle: string;
+  subtitle: ReactNode;
   disabled?: boolean;
   busy?: boolean;
   onClick: () => void;
@@ -85,7 +98,7 @@ export function OrderCommunicationPanel({ order, accessToken, calls: givenCalls 
       icon: SupportAgentIcon,
       iconColor: tarvoColors.brandRed,
       title: 'Chat operativo del pedido',
-      subtitle: businessFormat('El caso se vinculará automáticamente a {reference}', { reference: order.reference }),
+      subtitle: keptTogether(tr('El caso se vinculará automáticamente a {reference}'), order.reference),
       busy: openingChat,
       onClick: () => void openChat(),
     },
