@@ -10,6 +10,7 @@ import { orderRoutes } from './orders/order-routes.js';
 import { seedDemoOrders } from './orders/demo-orders.js';
 import { runDemoSimulation } from './simulation/demo-simulation.js';
 import { addressRoutes } from './addresses/routes.js';
+import { supportRoutes } from './support/support-routes.js';
 import { installErrorEnvelope } from './http/envelope.js';
 import { acceptEmptyJsonBody } from './http/empty-json-body.js';
 import { securityHeaders } from './web/security-headers.js';
@@ -62,6 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       directoryRoutes(api, { ...deps, now, branchApprovalSeconds: config.branchApprovalSeconds });
       orderRoutes(api, { ...deps, now });
       addressRoutes(api, deps);
+      supportRoutes(api, { ...deps, now, simulate: options.simulate === true });
     },
     { prefix: apiPrefix },
   );

@@ -13,6 +13,9 @@ import { businessPushService } from '../push/push-service';
 const KitGalleryPage = import.meta.env.DEV
   ? lazy(() => import('../ui/KitGalleryPage').then((module) => ({ default: module.KitGalleryPage })))
   : null;
+const OrderChatDevPage = import.meta.env.DEV
+  ? lazy(() => import('./order-details/communication/OrderChatDevPage').then((module) => ({ default: module.OrderChatDevPage })))
+  : null;
 
 /** The program entry: session wiring, saved language, push service, then the app. */
 export async function main(): Promise<void> {
@@ -30,14 +33,14 @@ export async function main(): Promise<void> {
   await businessPushService.initialize();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  const devPage = KitGalleryPage && window.location.pathname === '/dev/kit';
+  const devPage = KitGalleryPage && ['/dev/kit', '/dev/chat'].includes(window.location.pathname);
   createRoot(container).render(
     <StrictMode>
       <TarvoBusinessApp
         home={
           devPage ? (
             <Suspense fallback={null}>
-              <KitGalleryPage />
+              {window.location.pathname === '/dev/chat' && OrderChatDevPage ? <OrderChatDevPage /> : <KitGalleryPage />}
             </Suspense>
           ) : undefined
         }

@@ -280,6 +280,35 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 40,
+    name: 'support tickets and order chats',
+    up(db) {
+      db.exec(`
+        CREATE TABLE support_tickets (
+          id TEXT PRIMARY KEY,
+          opened_by TEXT NOT NULL REFERENCES users(id),
+          order_id TEXT UNIQUE REFERENCES orders(id) ON DELETE CASCADE,
+          subject TEXT NOT NULL,
+          priority TEXT NOT NULL,
+          status TEXT NOT NULL DEFAULT 'OPEN',
+          created_at TEXT NOT NULL,
+          updated_at TEXT NOT NULL
+        );
+        CREATE INDEX support_tickets_opened_by ON support_tickets(opened_by, created_at);
+        CREATE TABLE support_messages (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          ticket_id TEXT NOT NULL REFERENCES support_tickets(id) ON DELETE CASCADE,
+          author_role TEXT NOT NULL,
+          author_name TEXT NOT NULL,
+          author_user_id TEXT REFERENCES users(id),
+          body TEXT NOT NULL,
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX support_messages_ticket ON support_messages(ticket_id, id);
+      `);
+    },
+  },
 ];
 
 /** The demo accounts whose password the demo-password setting controls. */

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../test-support.js';
+import { SupportResponder, type ResponderTimers } from './support-responder.js';
+import { SupportStore } from './support-store.js';
+
+let service: TestService;
+let store: SupportStore;
+beforeEach(async () => {
+  service = await startTestService();
+  store = new SupportStore(service.db);
+});
+afterEach(async () => {
+  await service.close();
+});
+
+/** Timers that run only when told to. */
+function fakeTimers() {
+  const waiting = new Map<number, { callback: () => void; ms: number }>();
+  let next = 1;
+  const timers: ResponderTimers = {
+    setTimeout(callback, ms) {
+      waiting.set(next, { callback, ms });
+      return next++;
+    },
+    clearTimeout(handle) {
+      waiting.delete(handle as number);
+    },
+  };
+  const fire = () => {
+    const due = [...waiting.entries()];
+    waiting.clear();
+    for (const [, entry] of due) entry.callback();
+  };
+  return { timers, waiting, fire };
+}
+
+const orderIn = (status: string) => {
+  const row = service.db
+    .prepare(`SELECT id FROM orders WHERE branch_id = 'br_cambrils_port' AND status = ? LIMIT 1`)
+    .get(status) as { id: string } | undefined;
+  if (!row) throw new Error(`the seeded day has no ${status} order`);
+  return store.order(row.id)!;
+};
+
+const write = (order: ReturnType<typeof orderIn>, body: string) =>
+  store.postToOrderChat(order, { role: 'BUSINESS', name: 'Restaurante', userId: 'usr_demo_business', body });
+
+describe('demo support answers', () => {
+  it('answers a burst of restaurant messages once, a few seconds later, as support when no courier carries the order', () => {
+    const { timers, waiting, fire } = fakeTimers();
+    const responder = new SupportResponder(store, { timers, random: () => 0.25 });
+    const order = orderIn('DELIVERED');
+    write(order, 'Hola');
+    responder.businessWrote(order);
+    write(order, '¿Seguís ahí?');
+    responder.businessWrote(order);
+    expect([...waiting.values()].map((w) => w.ms)).toEqual([3750]);
+    fire();
+    const messages = store.orderChat(order).messages;
+    expect(messages.map((m) => [m.authorRole, m.authorName])).toEqual([
+      ['BUSINESS', 'Restaurante'],
+      ['BUSINESS', 'Restaurante'],
+      ['SUPPORT', 'Tarvo Soporte'],
+    ]);
+    responder.businessWrote(order);
+    expect(waiting.size).toBe(1);
+  });
+
+  it('lets the courier carrying the order answer under their name', () => {
+    const { timers, fire } = fakeTimers();
+    const responder = new SupportResponder(store, { timers, random: () => 0.1 });
+    const order = orderIn('PICKED_UP');
+    write(order, '¿Cuánto falta?');
+    responder.businessWrote(order);
+    fire();
+    const answer = store.orderChat(order).messages.at(-1)!;
+    expect(answer.authorRole).toBe('COURIER');
+    expect(answer.authorName).toMatch(/ · Repartidor$/);
+    expect(answer.authorName).toBe(`${store.courierName(order.id)} · Repartidor`);
+  });
+
+  it('drops answers still waiting when the service stops', () => {
+    const { timers, waiting } = fakeTimers();
+    const responder = new SupportResponder(store, { timers });
+    responder.businessWrote(orderIn('DELIVERED'));
+    responder.stop();
+    expect(waiting.size).toBe(0);
+  });
+});

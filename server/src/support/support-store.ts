@@ -1,0 +1,172 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/database.js';
+
+/** Who wrote a message: the restaurant's staff, the order's courier or Tarvo's support team. */
+export type SupportAuthorRole = 'BUSINESS' | 'COURIER' | 'SUPPORT';
+
+export type SupportPriority = 'LOW' | 'NORMAL' | 'URGENT';
+
+interface TicketRow {
+  id: string;
+  opened_by: string;
+  order_id: string | null;
+  subject: string;
+  priority: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+interface MessageRow {
+  id: number;
+  author_role: string;
+  author_name: string;
+  body: string;
+  created_at: string;
+}
+
+/** The order fields a conversation needs: whose it is and who carries it. */
+export interface SupportOrderRow {
+  id: string;
+  reference: string;
+  branch_id: string;
+  status: string;
+}
+
+export interface NewSupportMessage {
+  role: SupportAuthorRole;
+  name: string;
+  userId: string | null;
+  body: string;
+}
+
+function messageJson(row: MessageRow) {
+  return {
+    id: String(row.id),
+    authorName: row.author_name,
+    authorRole: row.author_role,
+    body: row.body,
+    createdAt: row.created_at,
+  };
+}
+
+export type SupportMessageJson = ReturnType<typeof messageJson>;
+
+/** The subject of an order's chat. */
+export const orderChatSubject = (reference: string) => `Chat del pedido ${reference}`;
+
+const newTicketId = () => `tkt_${randomBytes(8).toString('hex')}`;
+
+/**
+ * Support tickets and their messages. An order has at most one chat ticket,
+ * shared by the restaurant, the courier and support; it is created by the
+ * first message. Texts are stored exactly as given (already validated).
+ */
+export class SupportStore {
+  private readonly statements;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.statements = {
+      order: db.prepare(`SELECT id, reference, branch_id, status FROM orders WHERE id = ?`),
+      courierOf: db.prepare(
+        `SELECT u.full_name FROM order_assignments a JOIN couriers c ON c.id = a.courier_id JOIN users u ON u.id = c.user_id
+         WHERE a.order_id = ? AND a.status IN ('ACTIVE', 'PICKED_UP') ORDER BY a.assigned_at DESC, a.rowid DESC LIMIT 1`,
+      ),
+      ticket: db.prepare(`SELECT * FROM support_tickets WHERE id = ?`),
+      ticketOfOrder: db.prepare(`SELECT * FROM support_tickets WHERE order_id = ?`),
+      messages: db.prepare(
+        `SELECT id, author_role, author_name, body, created_at FROM support_messages WHERE ticket_id = ? ORDER BY id`,
+      ),
+      insertTicket: db.prepare(
+        `INSERT INTO support_tickets (id, opened_by, order_id, subject, priority, status, created_at, updated_at)
+         VALUES (@id, @openedBy, @orderId, @subject, @priority, 'OPEN', @at, @at)`,
+      ),
+      insertMessage: db.prepare(
+        `INSERT INTO support_messages (ticket_id, author_role, author_name, author_user_id, body, created_at)
+         VALUES (@ticketId, @role, @name, @userId, @body, @at)`,
+      ),
+      touch: db.prepare(`UPDATE support_tickets SET updated_at = ? WHERE id = ?`),
+    };
+  }
+
+  /** The order, whoever it belongs to; the caller checks access. */
+  order(id: string): SupportOrderRow | null {
+    return (this.statements.order.get(id) as SupportOrderRow | undefined) ?? null;
+  }
+
+  /** Full name of the courier now carrying the order, if any. */
+  courierName(orderId: string): string | null {
+    return (this.statements.courierOf.get(orderId) as { full_name: string } | undefined)?.full_name ?? null;
+  }
+
+  /** The order's chat as the client reads it; without messages yet it has no id. */
+  orderChat(order: SupportOrderRow) {
+    const row = this.statements.ticketOfOrder.get(order.id) as TicketRow | undefined;
+    if (row) return this.ticketJson(row, order.reference);
+    return {
+      id: null,
+      orderId: order.id,
+      orderReference: order.reference,
+      subject: orderChatSubject(order.reference),
+      priority: 'NORMAL',
+      status: 'OPEN',
+      createdAt: null,
+      updatedAt: null,
+      messages: [] as SupportMessageJson[],
+    };
+  }
+
+  /** Adds a message to the order's chat, opening the chat with it when it is the first. */
+  postToOrderChat(order: SupportOrderRow, message: NewSupportMessage) {
+    return this.db.transaction(() => {
+      const at = new Date(this.now()).toISOString();
+      let row = this.statements.ticketOfOrder.get(order.id) as TicketRow | undefined;
+      if (!row) {
+        this.statements.insertTicket.run({
+          id: newTicketId(),
+          openedBy: message.userId,
+          orderId: order.id,
+          subject: orderChatSubject(order.reference),
+          priority: 'NORMAL',
+          at,
+        });
+        row = this.statements.ticketOfOrder.get(order.id) as TicketRow;
+      }
+      this.add(row.id, message, at);
+      return this.ticketJson(this.statements.ticket.get(row.id) as TicketRow, order.reference);
+    })();
+  }
+
+  /** A new ticket with its first message (text submissions, ratings, incidents). */
+  openTicket(userId: string, subject: string, priority: SupportPriority, message: NewSupportMessage) {
+    return this.db.transaction(() => {
+      const at = new Date(this.now()).toISOString();
+      const id = newTicketId();
+      this.statements.insertTicket.run({ id, openedBy: userId, orderId: null, subject, priority, at });
+      this.add(id, message, at);
+      return this.ticketJson(this.statements.ticket.get(id) as TicketRow, null);
+    })();
+  }
+
+  private add(ticketId: string, message: NewSupportMessage, at: string): void {
+    this.statements.insertMessage.run({ ticketId, ...message, at });
+    this.statements.touch.run(at, ticketId);
+  }
+
+  private ticketJson(row: TicketRow, orderReference: string | null) {
+    return {
+      id: row.id,
+      orderId: row.order_id,
+      orderReference,
+      subject: row.subject,
+      priority: row.priority,
+      status: row.status,
+      createdAt: row.created_at,
+      updatedAt: row.updated_at,
+      messages: (this.statements.messages.all(row.id) as MessageRow[]).map(messageJson),
+    };
+  }
+}
