@@ -35,7 +35,7 @@ function fakeService(branches: JsonObject[] = [cambrils, salou]) {
     orders: new Map<string, JsonObject[]>(),
     answerBranchId: null as string | null,
   };
-  const handler: FakeHandler = (call) => {
+  const handler: FakeHandler = (call): JsonObject => {
     if (call.path === '/businesses/me') return { data: { businesses: state.businesses } };
     if (call.path === '/branches/me') return { data: { branches: state.branches } };
     if (call.path === '/orders/me') {

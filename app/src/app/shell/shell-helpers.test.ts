@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../model/service-values';
 import { branchPreferenceKey } from './branch-preference-key';
 import { businessDisplayName } from './business-display-name';
 import { resolveSelectedBranch } from './resolve-selected-branch';
@@ -47,7 +48,7 @@ describe('businessDisplayName', () => {
     { name: 'blank names fall through to name', business: { displayName: '  ', legalName: null, name: 'Pepe' }, shown: 'Pepe' },
     { name: 'nothing usable', business: { displayName: null }, shown: 'Tarvo Logistic Business' },
     { name: 'no business', business: null, shown: 'Tarvo Logistic Business' },
-  ])('$name', ({ business, shown }) => {
+  ] as { name: string; business: JsonObject | null; shown: string }[])('$name', ({ business, shown }) => {
     expect(businessDisplayName(business)).toBe(shown);
   });
 });
