@@ -5,6 +5,9 @@ import { AccessTokens } from './auth/access-tokens.js';
 import { LoginThrottle } from './auth/login-throttle.js';
 import { RefreshTokens } from './auth/refresh-tokens.js';
 import { authRoutes } from './auth/routes.js';
+import { directoryRoutes } from './directory/directory-routes.js';
+import { orderRoutes } from './orders/order-routes.js';
+import { seedDemoOrders } from './orders/demo-orders.js';
 import { installErrorEnvelope } from './http/envelope.js';
 import { securityHeaders } from './web/security-headers.js';
 import { staticApp } from './web/static-app.js';
@@ -42,6 +45,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throttle: new LoginThrottle(config.loginAttemptsPerWindow, now),
   };
 
+  seedDemoOrders(db, { count: config.demoOrderCount, now: now?.() ?? Date.now() });
   await app.register(
     async (api) => {
       installErrorEnvelope(api);
@@ -49,6 +53,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         reply.status(404).send({ success: false, message: 'No se ha encontrado.' }),
       );
       authRoutes(api, deps);
+      directoryRoutes(api, { ...deps, now });
+      orderRoutes(api, deps);
     },
     { prefix: apiPrefix },
   );

@@ -13,6 +13,11 @@ export interface ServiceConfig {
   /** Tile server of the maps, allowed by the content policy and handed to the client. */
   mapTileUrl: string;
   loginAttemptsPerWindow: number;
+  /** Orders seeded for the first demo branch when the data folder has no orders yet. */
+  demoOrderCount: number;
+  /** Whether the demo simulation (new orders, couriers moving orders on) runs. */
+  simulation: boolean;
+  simulationSeconds: number;
 }
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number, allowZero = false): number {
@@ -22,6 +27,14 @@ function positiveInteger(name: string, raw: string | undefined, fallback: number
     throw new Error(`${name} must be a ${allowZero ? 'non-negative' : 'positive'} whole number, got "${raw}".`);
   }
   return value;
+}
+
+function onOff(name: string, raw: string | undefined, fallback: boolean): boolean {
+  const value = raw?.trim().toLowerCase();
+  if (!value) return fallback;
+  if (value === 'on') return true;
+  if (value === 'off') return false;
+  throw new Error(`${name} must be "on" or "off", got "${raw}".`);
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_CWD ?? process.cwd()): ServiceConfig {
@@ -40,5 +53,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_
     ),
     mapTileUrl: env.TARVO_MAP_TILE_URL?.trim() || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     loginAttemptsPerWindow: positiveInteger('TARVO_LOGIN_ATTEMPTS', env.TARVO_LOGIN_ATTEMPTS, 5),
+    demoOrderCount: positiveInteger('TARVO_DEMO_ORDER_COUNT', env.TARVO_DEMO_ORDER_COUNT, 40, true),
+    simulation: onOff('TARVO_SIMULATION', env.TARVO_SIMULATION, true),
+    simulationSeconds: positiveInteger('TARVO_SIMULATION_SECONDS', env.TARVO_SIMULATION_SECONDS, 60),
   };
 }

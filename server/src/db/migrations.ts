@@ -115,7 +115,157 @@ export const migrations: readonly Migration[] = [
       );
     },
   },
+  {
+    version: 20,
+    name: 'orders, couriers and directory fields',
+    up(db) {
+      db.exec(`
+        ALTER TABLE businesses ADD COLUMN legal_name TEXT NOT NULL DEFAULT '';
+        ALTER TABLE businesses ADD COLUMN status TEXT NOT NULL DEFAULT 'ACTIVE';
+        UPDATE businesses SET status = CASE WHEN active = 1 THEN 'ACTIVE' ELSE 'INACTIVE' END;
+        ALTER TABLE branches ADD COLUMN province TEXT NOT NULL DEFAULT '';
+        ALTER TABLE branches ADD COLUMN country_code TEXT NOT NULL DEFAULT 'ES';
+        ALTER TABLE branches ADD COLUMN status TEXT NOT NULL DEFAULT 'ACTIVE';
+        ALTER TABLE branches ADD COLUMN updated_at TEXT;
+        UPDATE branches SET status = CASE WHEN active = 1 THEN 'ACTIVE' ELSE 'INACTIVE' END;
+        CREATE TABLE couriers (
+          id TEXT PRIMARY KEY,
+          user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+          availability TEXT NOT NULL DEFAULT 'OFFLINE',
+          latitude REAL,
+          longitude REAL,
+          last_seen_at TEXT,
+          archived_at TEXT,
+          created_at TEXT NOT NULL
+        );
+        CREATE TABLE orders (
+          id TEXT PRIMARY KEY,
+          business_id TEXT NOT NULL REFERENCES businesses(id),
+          branch_id TEXT NOT NULL REFERENCES branches(id),
+          reference TEXT NOT NULL,
+          status TEXT NOT NULL,
+          origin TEXT NOT NULL,
+          is_test INTEGER NOT NULL DEFAULT 0,
+          customer_name TEXT NOT NULL,
+          customer_phone TEXT NOT NULL DEFAULT '',
+          delivery_address TEXT NOT NULL,
+          delivery_city TEXT NOT NULL DEFAULT '',
+          delivery_postal_code TEXT NOT NULL DEFAULT '',
+          delivery_latitude REAL,
+          delivery_longitude REAL,
+          contents TEXT,
+          notes TEXT NOT NULL DEFAULT '',
+          subtotal_cents INTEGER NOT NULL DEFAULT 0,
+          cash_on_delivery INTEGER NOT NULL DEFAULT 0,
+          cash_collection_cents INTEGER,
+          service_fee_cents INTEGER,
+          service_tariff_version TEXT,
+          preparation_minutes INTEGER,
+          scheduled_pickup_at TEXT,
+          pickup_ready_at TEXT,
+          cancelled_at TEXT,
+          created_at TEXT NOT NULL,
+          updated_at TEXT NOT NULL
+        );
+        CREATE INDEX orders_branch_created ON orders(branch_id, created_at);
+        CREATE INDEX orders_status ON orders(status);
+        CREATE TABLE order_assignments (
+          id TEXT PRIMARY KEY,
+          order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+          courier_id TEXT NOT NULL REFERENCES couriers(id),
+          status TEXT NOT NULL,
+          assigned_at TEXT NOT NULL,
+          picked_up_at TEXT,
+          completed_at TEXT
+        );
+        CREATE INDEX order_assignments_order ON order_assignments(order_id);
+      `);
+    },
+  },
+  {
+    version: 21,
+    name: 'demo branches, second business and couriers',
+    up(db) {
+      const now = new Date().toISOString();
+      db.prepare(`UPDATE businesses SET legal_name = ? WHERE id = ?`).run('Brasa del Port Cambrils, S.L.', 'biz_demo');
+      db.prepare(`UPDATE branches SET province = 'Tarragona' WHERE id = ?`).run('br_cambrils_port');
+      const branch = db.prepare(
+        `INSERT INTO branches (id, business_id, name, address, city, postal_code, province, latitude, longitude, phone,
+           pickup_instructions, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'Tarragona', ?, ?, ?, ?, ?)`,
+      );
+      branch.run(
+        'br_salou_centre',
+        'biz_demo',
+        'Brasa del Port · Salou',
+        'Passeig de Jaume I, 18',
+        'Salou',
+        '43840',
+        41.0763,
+        1.141,
+        '+34 977 38 10 20',
+        'Entrada por la terraza; pedid en la barra.',
+        now,
+      );
+      // The second business shares the demo password: on a data folder that already has one, it is copied.
+      db.prepare(
+        `INSERT INTO users (id, email, full_name, role, password_hash, created_at)
+         VALUES (?, ?, ?, 'BUSINESS', (SELECT password_hash FROM users WHERE email = 'demo@negocio.test'), ?)`,
+      ).run('usr_other_business', 'otro@negocio.test', 'Oriol Casals', now);
+      db.prepare(
+        `INSERT INTO businesses (id, name, legal_name, settings_json, created_at) VALUES (?, ?, ?, ?, ?)`,
+      ).run(
+        'biz_other',
+        'Forn de la Rambla',
+        'Forn de la Rambla Tarragona, S.C.P.',
+        JSON.stringify({ acceptOrdersAutomatically: true, defaultPreparationMinutes: 15 }),
+        now,
+      );
+      db.prepare(`INSERT INTO business_members (business_id, user_id, member_role) VALUES (?, ?, 'OWNER')`).run(
+        'biz_other',
+        'usr_other_business',
+      );
+      branch.run(
+        'br_tarragona_rambla',
+        'biz_other',
+        'Forn de la Rambla · Tarragona',
+        'Rambla Nova, 62',
+        'Tarragona',
+        '43004',
+        41.1167,
+        1.2493,
+        '+34 977 21 45 60',
+        '',
+        now,
+      );
+      const user = db.prepare(
+        `INSERT INTO users (id, email, full_name, role, password_hash, created_at) VALUES (?, ?, ?, 'COURIER', NULL, ?)`,
+      );
+      const courier = db.prepare(
+        `INSERT INTO couriers (id, user_id, availability, latitude, longitude, last_seen_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      );
+      const fleet: [string, string, string, string, number, number][] = [
+        ['cou_jordi', 'usr_demo_courier', '', 'Jordi Vidal', 41.0712, 1.0561],
+        ['cou_laia', 'usr_courier_laia', 'laia.ferrer@tarvo.test', 'Laia Ferrer', 41.0641, 1.0648],
+        ['cou_youssef', 'usr_courier_youssef', 'youssef.elamrani@tarvo.test', 'Youssef El Amrani', 41.0688, 1.0482],
+        ['cou_pau', 'usr_courier_pau', 'pau.serra@tarvo.test', 'Pau Serra', 41.0735, 1.0626],
+        ['cou_nerea', 'usr_courier_nerea', 'nerea.campos@tarvo.test', 'Nerea Campos', 41.0625, 1.0533],
+        ['cou_ivan', 'usr_courier_ivan', 'ivan.morales@tarvo.test', 'Iván Morales', 41.0794, 1.0705],
+        ['cou_carla', 'usr_courier_carla', 'carla.puig@tarvo.test', 'Carla Puig', 41.0772, 1.1354],
+        ['cou_hamza', 'usr_courier_hamza', 'hamza.benali@tarvo.test', 'Hamza Benali', 41.0741, 1.1452],
+        ['cou_marc', 'usr_courier_marc', 'marc.roig@tarvo.test', 'Marc Roig', 41.0809, 1.1296],
+        ['cou_sofia', 'usr_courier_sofia', 'sofia.navarro@tarvo.test', 'Sofía Navarro', 41.1189, 1.2455],
+        ['cou_alex', 'usr_courier_alex', 'alex.ortega@tarvo.test', 'Álex Ortega', 41.1142, 1.2531],
+      ];
+      for (const [id, userId, email, fullName, latitude, longitude] of fleet) {
+        if (email) user.run(userId, email, fullName, now);
+        const availability = id === 'cou_alex' ? 'OFFLINE' : 'AVAILABLE';
+        courier.run(id, userId, availability, latitude, longitude, now, now);
+      }
+    },
+  },
 ];
 
 /** The demo accounts whose password the demo-password setting controls. */
-export const demoAccountEmails = ['demo@negocio.test', 'repartidor@tarvo.test'] as const;
+export const demoAccountEmails = ['demo@negocio.test', 'repartidor@tarvo.test', 'otro@negocio.test'] as const;

@@ -1,0 +1,33 @@
+import { demoPassword, type TestService } from './test-support.js';
+
+export interface CallResult {
+  status: number;
+  // Tests read answers freely and assert on their shape.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: { success: boolean; message?: string; data?: any };
+}
+
+export type Call = (method: 'GET' | 'PATCH' | 'DELETE' | 'POST', url: string, body?: unknown) => Promise<CallResult>;
+
+/** Signs a demo account in and returns a function that calls the API with its token. */
+export async function signedInCalls(service: TestService, email: string): Promise<Call> {
+  const login = await service.app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/login',
+    payload: { email, password: demoPassword, role: 'BUSINESS' },
+  });
+  if (login.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${login.body}`);
+  const token = (login.json() as { data: { accessToken: string } }).data.accessToken;
+  return async (method, url, body) => {
+    const response = await service.app.inject({
+      method,
+      url: `/api/v1${url}`,
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' }),
+      },
+      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+    });
+    return { status: response.statusCode, body: response.json() as CallResult['body'] };
+  };
+}
