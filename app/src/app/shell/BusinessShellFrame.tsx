@@ -5,7 +5,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { BusinessBranchRow } from './BusinessBranchRow';
 import { BusinessDesktopWorkspace } from './BusinessDesktopWorkspace';
 import { BusinessOrderSheet } from './BusinessOrderSheet';
-import type { BusinessShellController } from './business-shell-controller';
+import type { BusinessShellController, ShellSection } from './business-shell-controller';
 import { MarketplaceStrip } from './MarketplaceStrip';
 import { ShellBottomNavigation } from './ShellBottomNavigation';
 import { ShellSectionStack } from './ShellSectionStack';
@@ -28,6 +28,8 @@ const BranchManagementScreen = lazy(() =>
 interface ShellLocationState {
   fromShell?: boolean;
   incomingAlert?: boolean;
+  /** The section under an order opened from the shell. */
+  underSection?: ShellSection;
 }
 
 export interface BusinessShellFrameProps {
@@ -58,9 +60,18 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   useShellUrlSync(controller, snapshot);
 
   const showOrderDetails = useCallback(
-    (order: BusinessOrder, options?: ShowOrderDetailsOptions) =>
-      navigate(orderPath(order.id), { state: { fromShell: true, incomingAlert: options?.incomingAlert === true } }),
-    [navigate],
+    (order: BusinessOrder, options?: ShowOrderDetailsOptions) => {
+      const path = orderPath(order.id);
+      const incomingAlert = options?.incomingAlert === true;
+      // The order already open stays one history entry.
+      if (window.location.pathname === path) {
+        const current = (window.history.state as { usr?: ShellLocationState } | null)?.usr ?? {};
+        navigate(path, { replace: true, state: { ...current, incomingAlert } });
+        return;
+      }
+      navigate(path, { state: { fromShell: true, incomingAlert, underSection: controller.getSnapshot().section } });
+    },
+    [navigate, controller],
   );
 
   useEffect(

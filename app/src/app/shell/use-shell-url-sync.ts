@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import type { BusinessShellController, BusinessShellSnapshot } from './business-shell-controller';
+import type { BusinessShellController, BusinessShellSnapshot, ShellSection } from './business-shell-controller';
 import { branchesPath, parseShellPath, sectionPath } from './shell-routes';
 
 /**
@@ -14,8 +14,13 @@ export function useShellUrlSync(controller: BusinessShellController, snapshot: B
   const seenPath = useRef<string | null>(null);
   const { section, branchesOpen } = snapshot;
 
+  const underSection = (location.state as { underSection?: ShellSection } | null)?.underSection;
+
   useEffect(() => {
-    const route = parseShellPath(location.pathname);
+    const parsed = parseShellPath(location.pathname);
+    // An order opened from the shell sits over the section it was opened from.
+    const route =
+      parsed.kind === 'order' && underSection !== undefined ? { ...parsed, section: underSection } : parsed;
     const current = controller.getSnapshot();
     if (seenPath.current !== location.pathname) {
       seenPath.current = location.pathname;
@@ -39,5 +44,5 @@ export function useShellUrlSync(controller: BusinessShellController, snapshot: B
     if ((route.kind === 'section' || route.kind === 'order') && route.section !== current.section) {
       navigate(sectionPath(current.section));
     }
-  }, [controller, navigate, location.pathname, section, branchesOpen]);
+  }, [controller, navigate, location.pathname, underSection, section, branchesOpen]);
 }
