@@ -104,6 +104,8 @@ export function tokenFor(sub: string | null): string {
   return `eyJhbGciOiJIUzI1NiJ9.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.sig`;
 }
 
+const idleStatus = Object.freeze({ state: 'idle' as const });
+
 export function shellEnvironment(handler: FakeHandler, overrides: Partial<BusinessShellControllerOptions> = {}) {
   const time = new FakeTime();
   const page = new FakePage();
@@ -120,7 +122,7 @@ export function shellEnvironment(handler: FakeHandler, overrides: Partial<Busine
       push.alerts += 1;
     },
     testRemotePush: async () => 'probado',
-    registrationStatus: () => ({ state: 'idle' as const }),
+    registrationStatus: () => idleStatus,
     subscribeRegistration: () => () => undefined,
   } satisfies BusinessPushSeam & { alerts: number; registrations: number };
   let scope: BusinessBranchScope | null = null;
