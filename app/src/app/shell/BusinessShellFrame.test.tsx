@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router';
 import { BusinessShellFrame } from './BusinessShellFrame';
 import { shellEnvironment, type FakeHandler } from './fake-shell-environment';
+import { BusinessOrder } from '../model/business-order';
 import type { JsonObject } from '../model/service-values';
 import { SessionControlsContext } from '../session/session-controls';
 
@@ -111,6 +112,14 @@ describe('BusinessShellFrame', () => {
     expect(address()).toBe('/pedidos/o-1');
     expect(env.controller.getSnapshot().section).toBe(2);
     await user.click(within(sheet).getByRole('button', { name: 'CERRAR' }));
+    expect(address()).toBe('/mapa');
+    await vi.waitFor(() => expect(screen.queryByTestId('order-sheet')).toBeNull());
+
+    // "VER PEDIDO" of the marketplace strip opens it again; the back button closes it.
+    act(() => env.controller.replaceOrder(BusinessOrder.fromApi({ ...order, origin: 'BROLO' })));
+    await user.click(screen.getByRole('button', { name: 'VER PEDIDO' }));
+    expect(await screen.findByTestId('order-sheet')).toHaveTextContent('QUENDO · TV-1001');
+    act(() => navigateTo(-1));
     expect(address()).toBe('/mapa');
     await vi.waitFor(() => expect(screen.queryByTestId('order-sheet')).toBeNull());
     env.controller.dispose();

@@ -190,10 +190,14 @@ describe('loading', () => {
 
   it('keeps the snapshot lists and order records across an unchanged poll', async () => {
     const service = fakeService([cambrils]);
-    service.state.orders.set('br-1', [order({ id: 'a' }), order({ id: 'b', status: 'PREPARING' })]);
+    const first = order({ id: 'a' });
+    const second = order({ id: 'b', status: 'PREPARING' });
+    service.state.orders.set('br-1', [first, second]);
     const env = started(shellEnvironment(service.handler));
     await settle();
     const before = env.controller.getSnapshot();
+    // The service sends equal copies, not the same objects.
+    service.state.orders.set('br-1', [{ ...first }, { ...second }]);
     await env.time.advance(8_000);
     const after = env.controller.getSnapshot();
     expect(after.orders).toBe(before.orders);
@@ -203,12 +207,11 @@ describe('loading', () => {
     expect(after.visibleBranches).toBe(before.visibleBranches);
 
     // One order changes: only its record is new.
-    service.state.orders.set('br-1', [order({ id: 'a' }), order({ id: 'b', status: 'READY' })]);
-    service.state.orders.get('br-1')![0] = JSON.parse(JSON.stringify(service.state.orders.get('br-1')![0])) as JsonObject;
-    service.state.orders.get('br-1')![0]!.reference = before.orders[0]!.reference;
+    service.state.orders.set('br-1', [{ ...first }, { ...second, status: 'READY' }]);
     await env.time.advance(8_000);
     const changed = env.controller.getSnapshot();
     expect(changed.orders).not.toBe(before.orders);
+    expect(changed.orders[0]).toBe(before.orders[0]);
     expect(changed.orders[1]).not.toBe(before.orders[1]);
     expect(changed.orders[1]?.status).toBe('ready');
   });
