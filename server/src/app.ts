@@ -8,7 +8,9 @@ import { authRoutes } from './auth/routes.js';
 import { directoryRoutes } from './directory/directory-routes.js';
 import { orderRoutes } from './orders/order-routes.js';
 import { seedDemoOrders } from './orders/demo-orders.js';
+import { runDemoSimulation } from './simulation/demo-simulation.js';
 import { installErrorEnvelope } from './http/envelope.js';
+import { acceptEmptyJsonBody } from './http/empty-json-body.js';
 import { securityHeaders } from './web/security-headers.js';
 import { staticApp } from './web/static-app.js';
 
@@ -19,6 +21,8 @@ export interface AppOptions {
   now?: () => number;
   https?: { cert: Buffer; key: Buffer };
   logger?: boolean;
+  /** Runs the demo simulation (new orders, couriers moving orders on) while the service is up. */
+  simulate?: boolean;
 }
 
 export const apiPrefix = '/api/v1';
@@ -53,12 +57,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         reply.status(404).send({ success: false, message: 'No se ha encontrado.' }),
       );
       authRoutes(api, deps);
+      acceptEmptyJsonBody(api);
       directoryRoutes(api, { ...deps, now });
       orderRoutes(api, deps);
     },
     { prefix: apiPrefix },
   );
 
+  if (options.simulate) runDemoSimulation(app, db, config.simulationSeconds, now);
   installErrorEnvelope(app);
   staticApp(app, config.webDir, { mapTileUrl: config.mapTileUrl });
   return app;

@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   if ((config.tlsCert === undefined) !== (config.tlsKey === undefined)) {
     throw new Error('TARVO_TLS_CERT and TARVO_TLS_KEY must be set together.');
   }
-  const app = await buildApp({ config, db, signingKey: loadSigningKey(config.dataDir), https });
+  const app = await buildApp({ config, db, signingKey: loadSigningKey(config.dataDir), https, simulate: config.simulation });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

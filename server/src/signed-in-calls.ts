@@ -9,7 +9,10 @@ export interface CallResult {
 
 export type Call = (method: 'GET' | 'PATCH' | 'DELETE' | 'POST', url: string, body?: unknown) => Promise<CallResult>;
 
-/** Signs a demo account in and returns a function that calls the API with its token. */
+/**
+ * Signs a demo account in and returns a function that calls the API with its
+ * token, with the headers the client sends on every call (also without a body).
+ */
 export async function signedInCalls(service: TestService, email: string): Promise<Call> {
   const login = await service.app.inject({
     method: 'POST',
@@ -22,10 +25,7 @@ export async function signedInCalls(service: TestService, email: string): Promis
     const response = await service.app.inject({
       method,
       url: `/api/v1${url}`,
-      headers: {
-        authorization: `Bearer ${token}`,
-        ...(body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' }),
-      },
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=utf-8' },
       ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     });
     return { status: response.statusCode, body: response.json() as CallResult['body'] };

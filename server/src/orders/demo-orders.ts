@@ -53,11 +53,11 @@ const dispatched = new Set(['READY', 'OFFERED', 'ASSIGNED', 'PICKED_UP', 'DELIVE
 
 /**
  * The delivered and cancelled history behind the open orders: first earlier
- * today (spread between about 50 minutes ago and the morning), then, for
- * large counts, on the days before.
+ * today in Madrid (spread between about 50 minutes ago and the morning), then,
+ * for large counts, on the days before.
  */
 function history(count: number, now: number): Scene[] {
-  const sinceMidnight = (now - new Date(now).setHours(0, 0, 0, 0)) / minute;
+  const sinceMidnight = minutesSinceMadridMidnight(now);
   const todaySpan = Math.min(Math.max(sinceMidnight - 5, 60), 14 * 60) - 50;
   const step = count > 0 ? Math.max(3, todaySpan / count) : 0;
   return Array.from({ length: count }, (_, k) => ({
@@ -65,6 +65,19 @@ function history(count: number, now: number): Scene[] {
     origin: k % 3 === 1 ? 'BROLO' : 'TARVO',
     age: Math.round(50 + k * step),
   }));
+}
+
+const madridClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/Madrid',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** Minutes since midnight where the demo restaurants are, whatever the service's own time zone. */
+function minutesSinceMadridMidnight(now: number): number {
+  const parts = Object.fromEntries(madridClock.formatToParts(now).map((p) => [p.type, p.value]));
+  return Number(parts.hour) * 60 + Number(parts.minute);
 }
 
 /** The orders for a demo branch's seeded day. */

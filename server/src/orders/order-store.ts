@@ -152,7 +152,7 @@ export function metresBetween(lat1: number, lon1: number, lat2: number, lon2: nu
 }
 
 /** Couriers this far from a branch show on its map. */
-export const courierVisibilityMetres = 25_000;
+export const courierVisibilityMetres = 15_000;
 
 /** Orders, their courier assignments and the couriers, read as the client's order objects. */
 export class OrderStore {

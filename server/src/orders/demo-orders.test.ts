@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { migrate } from '../db/database.js';
+import { migrations } from '../db/migrations.js';
+import { ensureDemoPassword } from '../demo-accounts.js';
+import { signedInCalls } from '../signed-in-calls.js';
+import { startTestService, type TestService } from '../test-support.js';
+import { seedDemoOrders } from './demo-orders.js';
+
+let service: TestService | undefined;
+afterEach(async () => {
+  await service?.close();
+  service = undefined;
+});
+
+const expectedAssignment: Record<string, string> = { ASSIGNED: 'ACTIVE', PICKED_UP: 'PICKED_UP', DELIVERED: 'COMPLETED' };
+
+describe('demo orders', () => {
+  it('give the first demo branch a day of orders in every state, relative to the start', async () => {
+    service = await startTestService();
+    const now = service.clock.now;
+    const demo = await signedInCalls(service, 'demo@negocio.test');
+    const { orders, visibleCouriers } = (await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data;
+
+    expect(orders).toHaveLength(40);
+    const statuses = new Set(orders.map((o: any) => o.status));
+    for (const status of ['PENDING', 'ACCEPTED', 'PREPARING', 'READY', 'OFFERED', 'ASSIGNED', 'PICKED_UP', 'DELIVERED', 'CANCELLED']) {
+      expect(statuses).toContain(status);
+    }
+    expect(new Set(orders.map((o: any) => o.origin))).toEqual(new Set(['TARVO', 'BROLO']));
+    const created = orders.map((o: any) => Date.parse(o.createdAt));
+    expect(created).toEqual([...created].sort((a, b) => b - a));
+    expect(Math.max(...created)).toBeLessThanOrEqual(now);
+    expect(now - Math.max(...created)).toBeLessThan(5 * 60_000);
+
+    expect(orders.filter((o: any) => o.isTest === true)).toHaveLength(1);
+    const unspecified = orders.filter((o: any) => o.notes.split(' · ').includes('Importe del pedido no informado (pagado).'));
+    expect(unspecified).toHaveLength(1);
+    expect(unspecified[0]).toMatchObject({ subtotal: 0, cashCollectionAmount: null, cashOnDelivery: false });
+    const scheduled = orders.filter((o: any) => o.scheduledPickupAt !== null);
+    expect(scheduled).toHaveLength(1);
+    expect(Date.parse(scheduled[0].scheduledPickupAt)).toBeGreaterThan(now);
+
+    const deliveredToday = orders.filter(
+      (o: any) => o.status === 'DELIVERED' && now - Date.parse(o.assignments[0].completedAt) < 24 * 3_600_000,
+    );
+    expect(deliveredToday.length).toBeGreaterThan(5);
+    for (const order of orders.filter((o: any) => expectedAssignment[o.status])) {
+      const matching = order.assignments.filter((a: any) => a.status === expectedAssignment[order.status]);
+      expect(matching).toHaveLength(1);
+      expect(typeof matching[0].courier.user.fullName).toBe('string');
+    }
+    for (const order of orders) {
+      expect(order.notes).toMatch(/(?:^| · )Preparación estimada: \d+ min$/);
+      expect(order.branch).toMatchObject({ name: 'Brasa del Port · Cambrils', latitude: 41.0669, longitude: 1.0597 });
+      expect(Math.abs(order.deliveryLatitude - 41.07)).toBeLessThan(0.03);
+    }
+    expect(visibleCouriers.map((c: any) => c.availability)).toEqual(expect.arrayContaining(['AVAILABLE', 'BUSY']));
+  });
+
+  it('seed thousands of orders in one go, only on a data folder without orders', async () => {
+    service = await startTestService({ TARVO_DEMO_ORDER_COUNT: '5000' });
+    const demo = await signedInCalls(service, 'demo@negocio.test');
+    const { orders } = (await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data;
+    expect(orders).toHaveLength(5000);
+    expect(new Set(orders.map((o: any) => o.reference)).size).toBe(5000);
+    expect(seedDemoOrders(service.db, { count: 10, now: Date.now() })).toBe(false);
+    expect((service.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE branch_id = 'br_cambrils_port'`).get() as any).n).toBe(5000);
+  });
+
+  it('reach a data folder of the first release, whose second business then shares the demo password', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-upgrade-'));
+    const db = new Database(path.join(dir, 'tarvo.sqlite'));
+    try {
+      db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+      for (const migration of migrations.filter((m) => m.version <= 3)) {
+        migration.up(db);
+        db.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(migration.version, migration.name, 'x');
+      }
+      await ensureDemoPassword(db, 'old-demo-pass');
+      const hash = () => db.prepare('SELECT email, password_hash FROM users WHERE email LIKE ? ORDER BY email').all('%negocio.test');
+      migrate(db);
+      const [demo, other] = hash() as { password_hash: string }[];
+      expect(other?.password_hash).toBe(demo?.password_hash);
+      expect(await ensureDemoPassword(db, undefined)).toBeNull();
+      expect(seedDemoOrders(db, { count: 3, now: Date.now() })).toBe(true);
+      expect((db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE branch_id = 'br_cambrils_port'`).get() as any).n).toBe(3);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
