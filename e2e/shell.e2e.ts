@@ -193,8 +193,8 @@ test.describe('the signed-in shell', () => {
 });
 
 test.describe('live orders', () => {
-  // Needs the service's order simulation (TARVO_SIMULATION), which the service work has not brought yet.
-  test.fixme('a simulated new order appears without a reload within one poll', async ({ page, loginPage, shellPage }) => {
+  test('a simulated new order appears without a reload within one poll', async ({ page, loginPage, shellPage }) => {
+    test.setTimeout(90_000);
     const service = await startService({ TARVO_SIMULATION: 'on', TARVO_SIMULATION_SECONDS: '2' });
     try {
       await loginPage.open(service.url);
@@ -204,14 +204,16 @@ test.describe('live orders', () => {
       await shellPage.chooseBranch('Salou');
       const known = new Set((await ordersOf(await firstLoad)).orders.map((order) => order.id));
 
-      // The page's own poll brings the new order; no reload.
+      // The page's own poll brings a new marketplace order waiting for acceptance; no reload.
+      const isFresh = (order: { id: string; status: string }) => !known.has(order.id) && order.status === 'PENDING';
       const withNew = await page.waitForResponse(
-        async (response) =>
-          isOrdersAnswer(response) && (await ordersOf(response)).orders.some((order) => !known.has(order.id)),
-        { timeout: 45_000 },
+        async (response) => isOrdersAnswer(response) && (await ordersOf(response)).orders.some(isFresh),
+        { timeout: 50_000 },
       );
-      const fresh = (await ordersOf(withNew)).orders.find((order) => !known.has(order.id))!;
-      await expect(page.getByText(fresh.reference).first()).toBeVisible({ timeout: 2_000 });
+      const fresh = (await ordersOf(withNew)).orders.find(isFresh)!;
+      // The same poll shows it: the strip counts it and the new-order rule opens it.
+      await expect(shellPage.marketplaceStrip).toContainText('pendientes de aceptar', { timeout: 2_000 });
+      await expect(shellPage.orderSheet).toContainText(fresh.reference, { timeout: 2_000 });
       expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
     } finally {
       await service.stop();
