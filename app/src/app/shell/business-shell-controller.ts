@@ -442,6 +442,8 @@ export class BusinessShellController {
     this._branchesResult = null;
     this._branchesOpen = false;
     this._branchesCreate = false;
+    // Entering a branch starts on "Inicio": the address moves there in one step.
+    if (branch !== null) this._section = 0;
     this._emit();
     resolve(branch);
   }
