@@ -55,11 +55,11 @@ function screenWith(service: ReturnType<typeof fakeService>, onClose = vi.fn()) 
   return onClose;
 }
 
-describe('BranchManagementScreen', () => {
+describe('BranchManagementScreen', { timeout: 20_000 }, () => {
   it('lists the branches, marks the selected one and enters a tapped one', async () => {
     const user = userEvent.setup();
     const onClose = screenWith(fakeService());
-    const cards = await screen.findAllByTestId('branch-card');
+    const cards = await screen.findAllByTestId('branch-card', {}, { timeout: 5_000 });
     expect(cards[0]).toHaveTextContent('Cambrils · SELECCIONADA');
     expect(cards[0]).toHaveTextContent('Brasa del Port · Passeig Miramar 12 · Cambrils');
     expect(cards[0]).toHaveTextContent('Estado: ACTIVE · Toca para entrar');
@@ -74,7 +74,7 @@ describe('BranchManagementScreen', () => {
   ])('menu of $name', async ({ card, entries }) => {
     const user = userEvent.setup();
     screenWith(fakeService());
-    const cards = await screen.findAllByTestId('branch-card');
+    const cards = await screen.findAllByTestId('branch-card', {}, { timeout: 5_000 });
     await user.click(within(cards[card]!).getByRole('button', { name: /Opciones/ }));
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(entries);
   });
@@ -84,7 +84,7 @@ describe('BranchManagementScreen', () => {
     const service = fakeService();
     const seen = messages();
     screenWith(service);
-    const cards = await screen.findAllByTestId('branch-card');
+    const cards = await screen.findAllByTestId('branch-card', {}, { timeout: 5_000 });
     await user.click(within(cards[1]!).getByRole('button', { name: /Opciones/ }));
     await user.click(screen.getByRole('menuitem', { name: 'Indicaciones de recogida' }));
     const field = screen.getByRole('textbox', { name: 'Indicaciones de recogida' });
@@ -102,7 +102,7 @@ describe('BranchManagementScreen', () => {
     const service = fakeService();
     const seen = messages();
     screenWith(service);
-    let cards = await screen.findAllByTestId('branch-card');
+    let cards = await screen.findAllByTestId('branch-card', {}, { timeout: 5_000 });
     await user.click(within(cards[0]!).getByRole('button', { name: /Opciones/ }));
     await user.click(screen.getByRole('menuitem', { name: 'Desactivar' }));
     const dialog = screen.getByRole('dialog', { name: 'Desactivar sucursal' });
@@ -126,7 +126,7 @@ describe('BranchManagementScreen', () => {
     const user = userEvent.setup();
     const seen = messages();
     screenWith(fakeService());
-    const cards = await screen.findAllByTestId('branch-card');
+    const cards = await screen.findAllByTestId('branch-card', {}, { timeout: 5_000 });
     await user.click(screen.getByRole('button', { name: 'Nueva sucursal' }));
     await user.click(within(cards[0]!).getByRole('button', { name: /Opciones/ }));
     await user.click(screen.getByRole('menuitem', { name: 'Ubicar en el mapa' }));

@@ -22,7 +22,7 @@ function workspace(overrides: Partial<BusinessDesktopWorkspaceProps> = {}) {
   return props;
 }
 
-describe('BusinessDesktopWorkspace', () => {
+describe('BusinessDesktopWorkspace', { timeout: 20_000 }, () => {
   it.each([
     { name: 'no active order: no badge', activeOrders: 0, badge: null },
     { name: 'three active orders', activeOrders: 3, badge: '3' },

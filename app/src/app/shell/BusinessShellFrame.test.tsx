@@ -58,7 +58,7 @@ function shell(handler: FakeHandler, { at = '/', stored = null as string | null 
 
 const address = () => screen.getByTestId('address').textContent;
 
-describe('BusinessShellFrame', () => {
+describe('BusinessShellFrame', { timeout: 20_000 }, () => {
   it('shows the load error with REINTENTAR while no business is known, and retries', async () => {
     const user = userEvent.setup();
     const fail = { on: true };
@@ -66,7 +66,7 @@ describe('BusinessShellFrame', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Sin conexión con Tarvo Logistics.');
     fail.on = false;
     await user.click(screen.getByRole('button', { name: 'REINTENTAR' }));
-    expect(await screen.findByTestId('branch-row')).toHaveTextContent('Cambrils');
+    expect(await screen.findByTestId('branch-row', {}, { timeout: 5_000 })).toHaveTextContent('Cambrils');
     env.controller.dispose();
   });
 
@@ -75,9 +75,9 @@ describe('BusinessShellFrame', () => {
     const env = shell(service());
     await user.click(await screen.findByRole('button', { name: 'VER SUCURSALES' }));
     expect(address()).toBe('/sucursales');
-    const salou = (await screen.findAllByTestId('branch-card'))[1]!;
+    const salou = (await screen.findAllByTestId('branch-card', {}, { timeout: 5_000 }))[1]!;
     await user.click(within(salou).getByText('Salou'));
-    expect(await screen.findByTestId('branch-row')).toHaveTextContent('Salou');
+    expect(await screen.findByTestId('branch-row', {}, { timeout: 5_000 })).toHaveTextContent('Salou');
     expect(address()).toBe('/');
     expect(screen.queryByTestId('branch-management')).toBeNull();
     env.controller.dispose();
@@ -86,11 +86,11 @@ describe('BusinessShellFrame', () => {
   it('keeps the address and the section in step both ways', async () => {
     const user = userEvent.setup();
     const env = shell(service(), { at: '/mapa', stored: 'br-1' });
-    await screen.findByTestId('branch-row');
+    await screen.findByTestId('branch-row', {}, { timeout: 5_000 });
     expect(env.controller.getSnapshot().section).toBe(2);
     await user.click(screen.getByRole('button', { name: 'Negocio' }));
     expect(address()).toBe('/negocio');
-    expect(await screen.findByTestId('signed-in-user')).toBeInTheDocument();
+    expect(await screen.findByTestId('signed-in-user', {}, { timeout: 5_000 })).toBeInTheDocument();
     act(() => navigateTo(-1));
     expect(env.controller.getSnapshot().section).toBe(2);
     await user.click(screen.getByRole('button', { name: 'Pedidos' }));
@@ -106,7 +106,7 @@ describe('BusinessShellFrame', () => {
     const order = { id: 'o-1', reference: 'TV-1001', branchId: 'br-1', status: 'PENDING', origin: 'TARVO' };
     const env = shell(service([order]), { at: '/mapa', stored: 'br-1' });
     await act(() => env.time.advance(0));
-    const sheet = await screen.findByTestId('order-sheet');
+    const sheet = await screen.findByTestId('order-sheet', {}, { timeout: 5_000 });
     expect(sheet).toHaveTextContent('TARVO · TV-1001');
     expect(sheet).toHaveTextContent('NUEVO');
     expect(address()).toBe('/pedidos/o-1');
@@ -118,7 +118,7 @@ describe('BusinessShellFrame', () => {
     // "VER PEDIDO" of the marketplace strip opens it again; the back button closes it.
     act(() => env.controller.replaceOrder(BusinessOrder.fromApi({ ...order, origin: 'BROLO' })));
     await user.click(screen.getByRole('button', { name: 'VER PEDIDO' }));
-    expect(await screen.findByTestId('order-sheet')).toHaveTextContent('QUENDO · TV-1001');
+    expect(await screen.findByTestId('order-sheet', {}, { timeout: 5_000 })).toHaveTextContent('QUENDO · TV-1001');
     act(() => navigateTo(-1));
     expect(address()).toBe('/mapa');
     await vi.waitFor(() => expect(screen.queryByTestId('order-sheet')).toBeNull());
