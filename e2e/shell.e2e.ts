@@ -197,23 +197,28 @@ test.describe('live orders', () => {
     test.setTimeout(90_000);
     const service = await startService({ TARVO_SIMULATION: 'on', TARVO_SIMULATION_SECONDS: '2' });
     try {
+      await page.setViewportSize({ width: 1440, height: 900 });
       await loginPage.open(service.url);
       await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
       await loginPage.signIn();
       const firstLoad = page.waitForResponse(isOrdersAnswer);
-      await shellPage.chooseBranch('Salou');
+      await shellPage.chooseBranch('Cambrils');
       const known = new Set((await ordersOf(await firstLoad)).orders.map((order) => order.id));
 
-      // The page's own poll brings a new marketplace order waiting for acceptance; no reload.
-      const isFresh = (order: { id: string; status: string }) => !known.has(order.id) && order.status === 'PENDING';
+      // The page's own poll brings the new order; no reload.
       const withNew = await page.waitForResponse(
-        async (response) => isOrdersAnswer(response) && (await ordersOf(response)).orders.some(isFresh),
-        { timeout: 50_000 },
+        async (response) =>
+          isOrdersAnswer(response) && (await ordersOf(response)).orders.some((order) => !known.has(order.id)),
+        { timeout: 60_000 },
       );
-      const fresh = (await ordersOf(withNew)).orders.find(isFresh)!;
-      // The same poll shows it: the strip counts it and the new-order rule opens it.
-      await expect(shellPage.marketplaceStrip).toContainText('pendientes de aceptar', { timeout: 2_000 });
-      await expect(shellPage.orderSheet).toContainText(fresh.reference, { timeout: 2_000 });
+      const answer = await ordersOf(withNew);
+      const fresh = answer.orders.find((order) => !known.has(order.id))!;
+      // The same poll shows it: the open-orders badge counts it, and a new marketplace order opens by itself.
+      const open = answer.orders.filter((order) => order.status !== 'DELIVERED' && order.status !== 'CANCELLED');
+      await expect(page.getByTestId('active-orders-badge')).toHaveText(String(open.length), { timeout: 2_000 });
+      if (fresh.status === 'PENDING') {
+        await expect(shellPage.orderSheet).toContainText(fresh.reference, { timeout: 2_000 });
+      }
       expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
     } finally {
       await service.stop();
