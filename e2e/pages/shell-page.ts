@@ -1,21 +1,96 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** The signed-in shell. */
+/** The signed-in shell: its first pages, the branch screen, the sections and the order sheet. */
 export class ShellPage {
+  readonly root: Locator;
   readonly signOutButton: Locator;
   readonly user: Locator;
+  readonly chooseBranchTitle: Locator;
+  readonly viewBranchesButton: Locator;
+  readonly retryButton: Locator;
+  readonly branchRow: Locator;
+  readonly branchScreen: Locator;
+  readonly branchCards: Locator;
+  readonly orderSheet: Locator;
+  readonly marketplaceStrip: Locator;
+  readonly sidebar: Locator;
+  private _closingSheets = false;
 
   constructor(readonly page: Page) {
+    this.root = page.getByTestId('business-shell');
     this.signOutButton = page.getByRole('button', { name: 'CERRAR SESIÓN' });
     this.user = page.getByTestId('signed-in-user');
+    this.chooseBranchTitle = page.getByRole('heading', { name: 'Elige tu sucursal' });
+    this.viewBranchesButton = page.getByRole('button', { name: 'VER SUCURSALES' });
+    this.retryButton = page.getByRole('button', { name: 'REINTENTAR' });
+    this.branchRow = page.getByTestId('branch-row');
+    this.branchScreen = page.getByTestId('branch-management');
+    this.branchCards = page.getByTestId('branch-card');
+    this.orderSheet = page.getByTestId('order-sheet');
+    this.marketplaceStrip = page.getByTestId('marketplace-strip');
+    this.sidebar = page.getByTestId('desktop-sidebar');
   }
 
-  async expectShown(name = 'Marta Soler'): Promise<void> {
-    await expect(this.signOutButton).toBeVisible({ timeout: 15_000 });
+  /** The shell has loaded: the branch choice, the main layout or the load error. */
+  async expectShown(): Promise<void> {
+    await expect(this.chooseBranchTitle.or(this.branchRow).or(this.retryButton)).toBeVisible({ timeout: 15_000 });
+  }
+
+  /** Closes every order sheet the shell opens by itself (new orders), before any action. */
+  async closeOrderSheetsAutomatically(): Promise<void> {
+    if (this._closingSheets) return;
+    this._closingSheets = true;
+    await this.page.addLocatorHandler(this.orderSheet, async (sheet) => {
+      await sheet.getByRole('button', { name: 'CERRAR' }).click();
+      await expect(sheet).toBeHidden();
+    });
+  }
+
+  /** From "Elige tu sucursal" or the branch row: opens the branch screen and enters the branch named `name`. */
+  async chooseBranch(name: string): Promise<void> {
+    await this.expectShown();
+    if (await this.chooseBranchTitle.isVisible()) await this.viewBranchesButton.click();
+    else if (!(await this.branchScreen.isVisible())) await this.branchRow.click();
+    await this.enterBranchCard(name);
+  }
+
+  branchCard(name: string): Locator {
+    return this.branchCards.filter({ hasText: name });
+  }
+
+  async enterBranchCard(name: string): Promise<void> {
+    await this.branchCard(name).getByRole('button').first().click();
+    await expect(this.branchScreen).toBeHidden();
+  }
+
+  async expectBranch(name: string): Promise<void> {
+    await expect(this.branchRow).toBeVisible({ timeout: 15_000 });
+    await expect(this.branchRow).toContainText(name);
+  }
+
+  /** A section by its label in the bottom bar (narrow) or the sidebar (wide). */
+  async openSection(label: 'Inicio' | 'Pedidos' | 'Mapa' | 'Estadísticas' | 'Negocio'): Promise<void> {
+    const wideLabels = { Inicio: 'Resumen', Pedidos: 'Pedidos', Mapa: 'Mapa de repartidores', Estadísticas: 'Estadísticas', Negocio: 'Mi negocio' };
+    if (await this.sidebar.isVisible()) await this.sidebar.getByRole('button', { name: wideLabels[label] }).click();
+    else await this.page.getByRole('navigation').getByRole('button', { name: label, exact: true }).click();
+  }
+
+  /** The visible section (its number: 0 Inicio … 4 Negocio). */
+  visibleSection(): Locator {
+    return this.page.locator('[data-section]:not([hidden])');
+  }
+
+  async expectSignedInAs(name: string): Promise<void> {
     await expect(this.user).toHaveText(name);
   }
 
+  /** Signs out from wherever the shell is: its first pages offer it, the main layout has it under "Negocio". */
   async signOut(): Promise<void> {
+    await this.expectShown();
+    if (await this.branchRow.isVisible()) {
+      await this.closeOrderSheetsAutomatically();
+      await this.openSection('Negocio');
+    }
     await this.signOutButton.click();
   }
 }

@@ -25,6 +25,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       TARVO_DATA_DIR: dataDir,
       TARVO_DEMO_PASSWORD: demoPassword,
       TARVO_WEB_DIR: path.join(root, 'app/dist'),
+      // Flows that want simulated orders ask for them.
+      TARVO_SIMULATION: 'off',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,4 +1,4 @@
-import { showTarvoMessage } from './tarvo-message';
+import { showBusinessDialog } from './business-dialog';
 
 interface InstallPromptEvent extends Event {
   prompt(): Promise<void>;
@@ -18,13 +18,30 @@ export function captureInstallPrompt(): void {
   });
 }
 
-/** Offers to install the app on this computer. */
-export async function showBusinessInstall(): Promise<void> {
-  if (!deferred) {
-    showTarvoMessage('Usá el menú del navegador para instalar Tarvo Business en esta computadora.');
-    return;
-  }
+/** Asks the browser to offer installing the app: true when the browser took over, false when it cannot. */
+export async function promptBusinessInstall(): Promise<boolean> {
   const offer = deferred;
+  if (!offer) return false;
+  // The browser's offer can be shown once.
   deferred = null;
-  await offer.prompt();
+  try {
+    await offer.prompt();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const businessInstallText =
+  'Instala Tarvo Business para abrirlo desde su propio icono y en una ventana independiente.\n\nChrome o Edge: abre el menú del navegador y elige la opción de instalar esta página como aplicación.\n\nSafari en Mac: Archivo → Añadir al Dock.\n\nUsarás la misma cuenta, los mismos pedidos y las mismas actualizaciones.';
+
+/** Offers to install the app on this computer: the browser's own offer, or how to do it by hand. */
+export async function showBusinessInstall(): Promise<void> {
+  if (await promptBusinessInstall()) return;
+  await showBusinessDialog({
+    title: 'Business en tu computadora',
+    text: businessInstallText,
+    button: 'Entendido',
+    width: 440,
+  });
 }

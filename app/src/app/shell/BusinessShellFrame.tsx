@@ -1,0 +1,189 @@
+import Box from '@mui/material/Box';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { BusinessBranchRow } from './BusinessBranchRow';
+import { BusinessDesktopWorkspace } from './BusinessDesktopWorkspace';
+import { BusinessOrderSheet } from './BusinessOrderSheet';
+import type { BusinessShellController, ShellSection } from './business-shell-controller';
+import { MarketplaceStrip } from './MarketplaceStrip';
+import { ShellBottomNavigation } from './ShellBottomNavigation';
+import { ShellSectionStack } from './ShellSectionStack';
+import { ShellStatusPage } from './ShellStatusPage';
+import { createOrderPath, orderPath, parseShellPath, photoOrderPath, sectionPath } from './shell-routes';
+import { useShellUrlSync } from './use-shell-url-sync';
+import { breakpoints } from '../breakpoints';
+import type { BusinessOrder } from '../model/business-order';
+import { serviceText } from '../model/service-values';
+import { NotAvailablePage } from '../NotAvailablePage';
+import { ShowOrderDetailsContext, type ShowOrderDetailsOptions } from '../orders-screen/order-screen-inputs';
+import type { RequestFunction } from '../session/request-function';
+import type { BusinessPushSeam } from '../../push/push-service';
+
+const BranchManagementScreen = lazy(() =>
+  import('../branches/BranchManagementScreen').then((module) => ({ default: module.BranchManagementScreen })),
+);
+
+/** What the shell keeps in the history entries it pushes. */
+interface ShellLocationState {
+  fromShell?: boolean;
+  incomingAlert?: boolean;
+  /** The section under an order opened from the shell. */
+  underSection?: ShellSection;
+}
+
+export interface BusinessShellFrameProps {
+  controller: BusinessShellController;
+  accessToken: string;
+  push: BusinessPushSeam;
+  request: RequestFunction;
+  unscopedRequest: RequestFunction;
+}
+
+/** A screen pushed over the shell, which stays alive under it. */
+function PushedScreen({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, zIndex: 1200, overflowY: 'auto', bgcolor: 'background.default' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** The signed-in shell as its controller describes it, inside a router. */
+export function BusinessShellFrame({ controller, accessToken, push, request, unscopedRequest }: BusinessShellFrameProps) {
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const location = useLocation();
+  const navigate = useNavigate();
+  const wide = useMediaQuery(`(min-width:${breakpoints.wide}px)`, { noSsr: true });
+  const route = parseShellPath(location.pathname);
+  const state = (location.state ?? {}) as ShellLocationState;
+  useShellUrlSync(controller, snapshot);
+
+  const showOrderDetails = useCallback(
+    (order: BusinessOrder, options?: ShowOrderDetailsOptions) => {
+      const path = orderPath(order.id);
+      const incomingAlert = options?.incomingAlert === true;
+      // The order already open stays one history entry.
+      if (window.location.pathname === path) {
+        const current = (window.history.state as { usr?: ShellLocationState } | null)?.usr ?? {};
+        navigate(path, { replace: true, state: { ...current, incomingAlert } });
+        return;
+      }
+      navigate(path, { state: { fromShell: true, incomingAlert, underSection: controller.getSnapshot().section } });
+    },
+    [navigate, controller],
+  );
+
+  useEffect(
+    () =>
+      controller.listen({
+        openOrderDetails: showOrderDetails,
+        openCreateOrder: () => navigate(createOrderPath, { state: { fromShell: true } }),
+        openPhotoOrder: () => navigate(photoOrderPath, { state: { fromShell: true } }),
+      }),
+    [controller, navigate, showOrderDetails],
+  );
+
+  /** Leaves a pushed address: back when the shell pushed it, else to `fallback`. */
+  const leave = useCallback(
+    (fallback: string) => {
+      if (state.fromShell) navigate(-1);
+      else navigate(fallback, { replace: true });
+    },
+    [navigate, state.fromShell],
+  );
+
+  const actions = useMemo(
+    () => ({
+      openBranches: () => void controller.openBranches(),
+      retry: () => void controller.loadData(),
+      navigate: (index: 0 | 1 | 2 | 3 | 4) => controller.navigate(index),
+      create: () => void controller.openCreateOrder(),
+      refresh: () => void controller.loadData(),
+    }),
+    [controller],
+  );
+
+  const ready = !snapshot.loading && snapshot.selectedBranch !== null && snapshot.selectedBusiness !== null;
+  let content: ReactNode;
+  if (snapshot.loading) content = <ShellStatusPage kind="loading" />;
+  else if (snapshot.error !== null && snapshot.businesses.length === 0) {
+    content = <ShellStatusPage kind="error" message={snapshot.error} onRetry={actions.retry} />;
+  } else if (!ready) content = <ShellStatusPage kind="chooseBranch" onOpenBranches={actions.openBranches} />;
+  else {
+    const main = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: wide ? '100%' : '100dvh', minHeight: 0 }}>
+        <BusinessBranchRow name={serviceText(snapshot.selectedBranch?.name)} onOpen={actions.openBranches} />
+        <MarketplaceStrip orders={snapshot.orders} accessToken={accessToken} push={push} />
+        <ShellSectionStack
+          key={snapshot.selectedBranchId ?? ''}
+          snapshot={snapshot}
+          controller={controller}
+          accessToken={accessToken}
+        />
+        {!wide && <ShellBottomNavigation section={snapshot.section} onNavigate={actions.navigate} />}
+      </Box>
+    );
+    content = wide ? (
+      <BusinessDesktopWorkspace
+        child={main}
+        selectedIndex={snapshot.section}
+        activeOrders={snapshot.activeOrders}
+        businessName={snapshot.businessName}
+        onNavigate={actions.navigate}
+        onCreate={actions.create}
+        onRefresh={actions.refresh}
+        lastUpdatedAt={snapshot.lastUpdatedAt}
+        offline={snapshot.error !== null}
+      />
+    ) : (
+      main
+    );
+  }
+
+  const covered = snapshot.branchesOpen || route.kind === 'page';
+  const sheetOrder =
+    ready && route.kind === 'order' ? (snapshot.orders.find((order) => order.id === route.orderId) ?? null) : null;
+
+  return (
+    <ShowOrderDetailsContext.Provider value={showOrderDetails}>
+      <Box data-testid="business-shell" inert={covered} aria-hidden={covered || undefined}>
+        {content}
+      </Box>
+      {snapshot.branchesOpen && (
+        <PushedScreen>
+          <Suspense fallback={<ShellStatusPage kind="loading" />}>
+            <BranchManagementScreen
+              selectedBranchId={snapshot.selectedBranchId}
+              businessId={snapshot.selectedBranch ? serviceText(snapshot.selectedBranch.businessId) : null}
+              create={snapshot.branchesCreate}
+              request={request}
+              unscopedRequest={unscopedRequest}
+              onClose={(branch) => {
+                if (branch === null) leave(sectionPath(snapshot.section));
+                else controller.closeBranches(branch);
+              }}
+            />
+          </Suspense>
+        </PushedScreen>
+      )}
+      {route.kind === 'page' && !snapshot.branchesOpen && (
+        <PushedScreen>
+          <NotAvailablePage
+            title={route.page === 'createOrder' ? 'Nuevo pedido' : 'Pedido con foto'}
+            onBack={() => leave(sectionPath(snapshot.section))}
+          />
+        </PushedScreen>
+      )}
+      {ready && route.kind === 'order' && !snapshot.branchesOpen && (
+        <BusinessOrderSheet
+          key={route.orderId}
+          order={sheetOrder}
+          loading={snapshot.loading}
+          incomingAlert={state.incomingAlert === true}
+          onClose={() => leave(sectionPath(1))}
+        />
+      )}
+    </ShowOrderDetailsContext.Provider>
+  );
+}

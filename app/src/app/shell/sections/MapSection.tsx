@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useMemo } from 'react';
+import type { BusinessOrder } from '../../model/business-order';
+import type { JsonObject } from '../../model/service-values';
+import { OperationMapPreview } from '../../orders-screen/OperationMapPreview';
+import { BusinessText } from '../../../l10n/BusinessText';
+import { tarvoColors } from '../../../ui/tarvo-colors';
+
+export interface MapSectionProps {
+  orders: readonly BusinessOrder[];
+  couriers: readonly JsonObject[];
+  branches: readonly JsonObject[];
+  freeCouriersOnly: boolean;
+  offline: boolean;
+  lastUpdatedAt: Date | null;
+  onShowAllCouriers: () => void;
+}
+
+/** The "Mapa" section: the operation map over the whole section, all couriers or only the free ones. */
+export function MapSection({
+  orders,
+  couriers,
+  branches,
+  freeCouriersOnly,
+  offline,
+  lastUpdatedAt,
+  onShowAllCouriers,
+}: MapSectionProps) {
+  const shown = useMemo(
+    () => (freeCouriersOnly ? couriers.filter((courier) => courier.availability === 'AVAILABLE') : couriers),
+    [couriers, freeCouriersOnly],
+  );
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {freeCouriersOnly && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            px: 2,
+            py: 1,
+            borderBottom: `1px solid ${tarvoColors.border}`,
+          }}
+        >
+          <BusinessText
+            data="REPARTIDORES LIBRES"
+            component="h2"
+            sx={{ flex: 1, fontSize: 13, fontWeight: 900, letterSpacing: 1.2 }}
+          />
+          <Button size="small" onClick={onShowAllCouriers}>
+            <BusinessText component="span" variant="inherit" data="VER TODOS" />
+          </Button>
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }} data-testid="map-section">
+        <OperationMapPreview
+          orders={orders}
+          couriers={shown}
+          branches={branches}
+          offline={offline}
+          lastUpdatedAt={lastUpdatedAt}
+        />
+      </Box>
+    </Box>
+  );
+}

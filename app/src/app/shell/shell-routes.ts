@@ -1,0 +1,50 @@
+import type { ShellSection } from './business-shell-controller';
+
+/** The shell's addresses. */
+export type ShellRoute =
+  | { readonly kind: 'section'; readonly section: ShellSection }
+  | { readonly kind: 'order'; readonly section: 1; readonly orderId: string }
+  | { readonly kind: 'branches' }
+  | { readonly kind: 'page'; readonly page: 'createOrder' | 'photoOrder' }
+  | { readonly kind: 'unknown' };
+
+const sectionPaths: Readonly<Record<ShellSection, string>> = {
+  0: '/',
+  1: '/pedidos',
+  2: '/mapa',
+  3: '/estadisticas',
+  4: '/negocio',
+};
+
+export const branchesPath = '/sucursales';
+export const createOrderPath = '/nuevo-pedido';
+export const photoOrderPath = '/pedido-foto';
+
+export function sectionPath(section: ShellSection): string {
+  return sectionPaths[section];
+}
+
+export function orderPath(orderId: string): string {
+  return `/pedidos/${encodeURIComponent(orderId)}`;
+}
+
+/** Reads an address of the shell; a trailing slash is ignored. */
+export function parseShellPath(pathname: string): ShellRoute {
+  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  for (const [section, sectionPathname] of Object.entries(sectionPaths)) {
+    if (path === sectionPathname) return { kind: 'section', section: Number(section) as ShellSection };
+  }
+  if (path === '' || path === '/') return { kind: 'section', section: 0 };
+  if (path === branchesPath) return { kind: 'branches' };
+  if (path === createOrderPath) return { kind: 'page', page: 'createOrder' };
+  if (path === photoOrderPath) return { kind: 'page', page: 'photoOrder' };
+  const order = /^\/pedidos\/([^/]+)$/.exec(path);
+  if (order?.[1]) {
+    try {
+      return { kind: 'order', section: 1, orderId: decodeURIComponent(order[1]) };
+    } catch {
+      return { kind: 'unknown' };
+    }
+  }
+  return { kind: 'unknown' };
+}
