@@ -4,14 +4,14 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { AccountPrivacyScreen } from '../AccountPrivacyScreen';
-import { BusinessApplication } from '../BusinessApplication';
+import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import { BusinessDesktopLogin } from './BusinessDesktopLogin';
+import { preloadBusinessShell } from './LazyBusinessShell';
 import { apiBaseUrl } from '../session/api-base-url';
 import { BusinessSessionStorage, sessionNameKey } from '../session/business-session-storage';
 import { businessSession } from '../session/persistent-session';
@@ -36,6 +36,14 @@ const storeProblemTexts: Record<SecureStoreProblem, string> = {
 };
 
 type SignedOutPage = 'application' | 'privacy';
+
+// The pages opened from the sign-in come in chunks of their own, downloaded when opened.
+const BusinessApplication = lazy(() =>
+  import('../BusinessApplication').then((module) => ({ default: module.BusinessApplication })),
+);
+const AccountPrivacyScreen = lazy(() =>
+  import('../AccountPrivacyScreen').then((module) => ({ default: module.AccountPrivacyScreen })),
+);
 
 /** Signs a business user in; pages opened from here (application, privacy) stack over it. */
 export function BusinessLoginScreen() {
@@ -62,15 +70,23 @@ export function BusinessLoginScreen() {
       <Box hidden={page !== null}>
         <BusinessDesktopLogin form={<BusinessLoginForm onOpen={open} />} />
       </Box>
-      {page === 'application' && <BusinessApplication request={request} onBack={back} />}
-      {page === 'privacy' && (
-        <AccountPrivacyScreen
-          request={request}
-          accountRole="BUSINESS"
-          privacyUrl={`${apiBaseUrl()}/privacy/business`}
-          onBack={back}
-        />
-      )}
+      <Suspense
+        fallback={
+          <Box role="status" sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label={businessTr('Cargando…')} />
+          </Box>
+        }
+      >
+        {page === 'application' && <BusinessApplication request={request} onBack={back} />}
+        {page === 'privacy' && (
+          <AccountPrivacyScreen
+            request={request}
+            accountRole="BUSINESS"
+            privacyUrl={`${apiBaseUrl()}/privacy/business`}
+            onBack={back}
+          />
+        )}
+      </Suspense>
     </>
   );
 }
@@ -98,6 +114,8 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
   async function _login() {
     if (loading || email.trim() === '' || password === '') return;
     setLoading(true);
+    // The shell's code downloads while the service checks the credentials.
+    void preloadBusinessShell().catch(() => undefined);
     try {
       const answer = await new TarvoApi(null).request('POST', '/auth/login', {
         email: email.trim(),
