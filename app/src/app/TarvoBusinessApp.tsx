@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { BusinessStartupGate } from './startup/BusinessStartupGate';
-import { TarvoMessageHost } from './shell/TarvoMessageHost';
+import { TarvoMessageHostOnDemand } from './TarvoMessageHostOnDemand';
 import { tarvoTheme } from './tarvo-theme';
 import { useBusinessLocale } from '../l10n/business-localization';
 import { BusinessLanguageDialogHost } from '../l10n/BusinessLanguageDialogHost';
@@ -20,7 +20,7 @@ export function TarvoBusinessApp({ home }: { /** Replaces the startup gate (deve
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {home ?? <BusinessStartupGate />}
-      <TarvoMessageHost />
+      <TarvoMessageHostOnDemand />
       <BusinessLanguageDialogHost />
     </ThemeProvider>
   );
