@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { BusinessStartupGate } from './startup/BusinessStartupGate';
+import { AppUpdatePrompt } from './AppUpdatePrompt';
 import { TarvoMessageHostOnDemand } from './TarvoMessageHostOnDemand';
 import { tarvoTheme } from './tarvo-theme';
 import { useBusinessLocale } from '../l10n/business-localization';
@@ -22,6 +23,7 @@ export function TarvoBusinessApp({ home }: { /** Replaces the startup gate (deve
       {home ?? <BusinessStartupGate />}
       <TarvoMessageHostOnDemand />
       <BusinessLanguageDialogHost />
+      <AppUpdatePrompt />
     </ThemeProvider>
   );
 }
