@@ -6,7 +6,8 @@ import { bench, describe } from 'vitest';
 import { measureSignInRoute, signInRouteFiles, type RouteFile } from './sign-in-route';
 
 const distDir = path.resolve(import.meta.dirname, '../dist');
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+// Kilobytes of 1000 bytes, as the build prints them.
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 function report(files: readonly RouteFile[]): void {
   const lines = files.map(
