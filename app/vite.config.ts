@@ -15,9 +15,15 @@ export default defineConfig({
       registerType: 'prompt',
       workbox: {
         // The app shell: the page, every script and stylesheet of the app (the signed-in chunks too), the
-        // icons the page shows (favicon and logo) and Roboto's latin faces. Not the other scripts' fonts
-        // nor the install-only icon: those go to the runtime cache when a page uses them.
-        globPatterns: ['**/*.{js,css,html,webmanifest}', 'icons/icon-192.png', 'icons/icon-512.png', 'assets/fonts/roboto-latin-*.woff2'],
+        // images its code imports, the icons the page shows (favicon and logo) and Roboto's latin faces.
+        // Not the other scripts' fonts nor the install-only icon: those go to the runtime cache when used.
+        globPatterns: [
+          '**/*.{js,css,html,webmanifest}',
+          'assets/*.{png,svg,webp}',
+          'icons/icon-192.png',
+          'icons/icon-512.png',
+          'assets/fonts/roboto-latin-*.woff2',
+        ],
         globIgnores: ['**/*.map', 'assets/fonts/*.css'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//],
@@ -50,7 +56,8 @@ export default defineConfig({
           if (source === undefined) return 'assets/[name]-[hash][extname]';
           const fontPackage = /\/@fontsource\/([^/]+)\//.exec(source)?.[1] ?? 'font';
           const name = asset.names[0] ?? '';
-          return name.startsWith(fontPackage) ? 'assets/fonts/[name]-[hash][extname]' : `assets/fonts/${fontPackage}-[name]-[hash][extname]`;
+          const prefix = name.startsWith(fontPackage) ? '' : `${fontPackage}-`;
+          return `assets/fonts/${prefix}[name]-[hash][extname]`;
         },
       },
     },

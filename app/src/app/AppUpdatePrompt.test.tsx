@@ -14,7 +14,8 @@ describe('AppUpdatePrompt', () => {
 
     const activate = vi.fn(() => new Promise<void>(() => {}));
     appUpdate.markWaiting(activate);
-    expect(await screen.findByText('Hay una versión nueva de Tarvo Business.')).toBeVisible();
+    // The snack bar comes in a chunk of its own.
+    expect(await screen.findByText('Hay una versión nueva de Tarvo Business.', {}, { timeout: 5000 })).toBeVisible();
 
     const button = screen.getByRole('button', { name: 'Actualizar' });
     await user.click(button);

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setBusinessLocale, tarvoBusinessLocale, type BusinessLocale } from './business-localization';
+import type { BusinessLocale } from './business-localization';
 import {
   ScriptFontLoader,
-  scriptFonts,
   scriptFontsForLocale,
   waitForGlyphs,
   type FontStylesheets,
@@ -82,17 +81,16 @@ describe('waitForGlyphs', () => {
 });
 
 describe('choosing a language', () => {
-  it('declares its script font before the language changes', async () => {
+  it('declares its script font, and only that one, before the language changes', async () => {
+    // A fresh copy of the modules, as in a page that has declared no script font yet.
+    vi.resetModules();
+    const localization = await import('./business-localization');
+    const fonts = await import('./script-fonts');
     localStorage.clear();
-    tarvoBusinessLocale.value = 'es';
     const seen: ScriptFont[][] = [];
-    const stop = tarvoBusinessLocale.subscribe(() => seen.push([...scriptFonts.requested]));
-    try {
-      await setBusinessLocale('zgh');
-      expect(seen).toEqual([['tifinagh']]);
-    } finally {
-      stop();
-      tarvoBusinessLocale.value = 'es';
-    }
+    localization.tarvoBusinessLocale.subscribe(() => seen.push([...fonts.scriptFonts.requested]));
+    await localization.setBusinessLocale('fr');
+    await localization.setBusinessLocale('zgh');
+    expect(seen).toEqual([[], ['tifinagh']]);
   });
 });

@@ -46,7 +46,7 @@ describe('BusinessStartupGate', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     render(<BusinessStartupGate />);
     await act(() => vi.advanceTimersByTimeAsync(splashMinimumMs));
-    const email = await screen.findByLabelText('Correo electrónico');
+    const email = await screen.findByLabelText('Correo electrónico', {}, { timeout: 5000 });
     await act(() => vi.advanceTimersByTimeAsync(crossFadeMs));
     expect(screen.queryByText('PANEL DEL RESTAURANTE')).toBeNull();
 
@@ -54,7 +54,10 @@ describe('BusinessStartupGate', () => {
     await user.type(screen.getByLabelText('Contraseña'), 'secreto-tecleado');
     await user.click(screen.getByRole('button', { name: 'ENTRAR' }));
 
-    await vi.waitFor(() => expect(document.querySelector('[data-crossfade-layer="business-home"]')).not.toBeNull());
+    // The shell comes in a chunk of its own.
+    await vi.waitFor(() => expect(document.querySelector('[data-crossfade-layer="business-home"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
     await act(() => vi.advanceTimersByTimeAsync(crossFadeMs));
     expect(document.querySelectorAll('input[type=password]')).toHaveLength(0);
     expect([...document.querySelectorAll('input')].some((input) => input.value === 'secreto-tecleado')).toBe(false);
@@ -62,5 +65,5 @@ describe('BusinessStartupGate', () => {
     expect([...document.querySelectorAll('[data-crossfade-layer]')].map((layer) => layer.getAttribute('data-crossfade-layer'))).toEqual([
       'business-home',
     ]);
-  });
+  }, 20_000);
 });
