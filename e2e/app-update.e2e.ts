@@ -29,9 +29,11 @@ test('a new version waits until the user chooses to update', async ({ page, logi
     await expect(offer).toBeVisible();
     expect(await page.evaluate(() => 'tarvoBeforeUpdate' in window)).toBe(true);
 
+    const reloaded = page.waitForEvent('load', { timeout: 15_000 });
     await page.getByRole('button', { name: 'Actualizar' }).click();
-    await expect.poll(() => page.evaluate(() => 'tarvoBeforeUpdate' in window), { timeout: 15_000 }).toBe(false);
+    await reloaded;
     await loginPage.expectShown();
+    expect(await page.evaluate(() => 'tarvoBeforeUpdate' in window)).toBe(false);
     await expect(offer).toBeHidden();
   } finally {
     await service.stop();
