@@ -11,18 +11,28 @@ export default defineConfig({
       // The manifest is a static file of its own; the service worker keeps the app shell offline.
       manifest: false,
       injectRegister: null,
-      registerType: 'autoUpdate',
+      // A new version waits until the user chooses to update (AppUpdatePrompt), never breaking an open tab.
+      registerType: 'prompt',
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}', 'assets/roboto-latin-*.woff2'],
-        globIgnores: ['**/*.map'],
+        // The app shell: the page, every script and stylesheet of the app (the signed-in chunks too), the
+        // images its code imports, the icons the page shows (favicon and logo) and Roboto's latin faces.
+        // Not the other scripts' fonts nor the install-only icon: those go to the runtime cache when used.
+        globPatterns: [
+          '**/*.{js,css,html,webmanifest}',
+          'assets/*.{png,svg,webp}',
+          'icons/icon-192.png',
+          'icons/icon-512.png',
+          'assets/fonts/roboto-latin-*.woff2',
+        ],
+        globIgnores: ['**/*.map', 'assets/fonts/*.css'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         runtimeCaching: [
           {
-            // The other scripts' fonts come in many unicode-range pieces: keep the ones a page used.
-            urlPattern: ({ url }) => url.pathname.startsWith('/assets/') && /\.woff2?$/.test(url.pathname),
+            // The other scripts' fonts (stylesheets and their many unicode-range pieces): keep what a page used.
+            urlPattern: ({ url }) => url.pathname.startsWith('/assets/fonts/'),
             handler: 'CacheFirst',
             options: { cacheName: 'tarvo-fonts', expiration: { maxEntries: 400 } },
           },
@@ -36,6 +46,21 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // Font files stay files: inlined into a stylesheet they would all be downloaded, used or not.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        // Font files and the font stylesheets of each script under assets/fonts/, named by their package.
+        assetFileNames: (asset) => {
+          const source = asset.originalFileNames.find((file) => file.includes('/@fontsource/'));
+          if (source === undefined) return 'assets/[name]-[hash][extname]';
+          const fontPackage = /\/@fontsource\/([^/]+)\//.exec(source)?.[1] ?? 'font';
+          const name = asset.names[0] ?? '';
+          const prefix = name.startsWith(fontPackage) ? '' : `${fontPackage}-`;
+          return `assets/fonts/${prefix}[name]-[hash][extname]`;
+        },
+      },
+    },
   },
   test: {
     environment: 'jsdom',

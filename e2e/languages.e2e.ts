@@ -32,18 +32,26 @@ test.describe('the sign-in screen in every language', () => {
     });
   }
 
-  test('draws Tifinagh, Arabic and Chinese with the bundled fonts', async ({ page, service, loginPage }) => {
+  test('declares only Roboto on the sign-in page, and the other scripts with the language dialog', async ({
+    page,
+    service,
+    loginPage,
+  }) => {
     await loginPage.open(service.url);
-    const missing = await page.evaluate(async () => {
-      const samples = { tifinagh: 'ⵜⵓⵜⵍⴰⵢⵜ', arabic: 'اللغة', chinese: '语言' };
+    const declaredFamilies = () =>
+      page.evaluate(() => [...new Set([...document.fonts].map((face) => face.family.replace(/"/g, '')))].sort());
+    expect(await declaredFamilies()).toEqual(['Roboto']);
+
+    await page.getByRole('button', { name: 'Idioma' }).click();
+    await expect(page.getByRole('dialog').getByText('Chino simplificado · 简体中文', { exact: true })).toBeVisible();
+    expect(await declaredFamilies()).toEqual(['Noto Sans Arabic', 'Noto Sans SC', 'Noto Sans Tifinagh', 'Roboto']);
+    // The language names are drawn with the bundled fonts, already loaded when the rows show.
+    const missing = await page.evaluate(() => {
+      const samples = { tifinagh: 'ⵜⴰⵎⴰⵣⵉⵖⵜ', arabic: 'الدارجة المغربية', chinese: '简体中文' };
       const families = { tifinagh: 'Noto Sans Tifinagh', arabic: 'Noto Sans Arabic', chinese: 'Noto Sans SC' };
-      const result: string[] = [];
-      for (const [script, text] of Object.entries(samples)) {
-        const family = families[script as keyof typeof families];
-        await document.fonts.load(`16px "${family}"`, text);
-        if (!document.fonts.check(`16px "${family}"`, text)) result.push(script);
-      }
-      return result;
+      return Object.entries(samples)
+        .filter(([script, text]) => !document.fonts.check(`16px "${families[script as keyof typeof families]}"`, text))
+        .map(([script]) => script);
     });
     expect(missing).toEqual([]);
   });

@@ -12,6 +12,9 @@ test.describe('signing in', () => {
 
     await loginPage.signIn();
     await shellPage.expectShown();
+    // Once the cross-fade is over, the sign-in form (with the typed password) is gone from the page.
+    await expect(page.locator('input[type=password]')).toHaveCount(0);
+    await expect(page.locator('[data-crossfade-layer]')).toHaveCount(1);
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
     expect(stored).not.toMatch(/eyJ/); // no token in plain preferences
 

@@ -1,4 +1,5 @@
-// Renders the app logo and the install icons from app-logo.svg with the local Chromium.
+// Renders the install icons from app-logo.svg with the local Chromium; the 512-pixel icon is also the
+// logo shown in the app.
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,7 +19,6 @@ async function render(file, size, background = 'transparent', inset = 0) {
   await page.screenshot({ path: file, omitBackground: background === 'transparent' });
 }
 const pub = path.join(here, '..', 'public');
-await render(path.join(pub, 'assets/branding/app_logo.png'), 512);
 await render(path.join(pub, 'icons/icon-192.png'), 192);
 await render(path.join(pub, 'icons/icon-512.png'), 512);
 await render(path.join(pub, 'icons/icon-maskable-512.png'), 512, '#E10D1A', 64);

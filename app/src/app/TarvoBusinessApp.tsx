@@ -3,7 +3,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { BusinessStartupGate } from './startup/BusinessStartupGate';
 import { BusinessDialogHost } from './shell/BusinessDialogHost';
-import { TarvoMessageHost } from './shell/TarvoMessageHost';
+import { AppUpdatePrompt } from './AppUpdatePrompt';
+import { TarvoMessageHostOnDemand } from './TarvoMessageHostOnDemand';
 import { tarvoTheme } from './tarvo-theme';
 import { useBusinessLocale } from '../l10n/business-localization';
 import { BusinessLanguageDialogHost } from '../l10n/BusinessLanguageDialogHost';
@@ -21,9 +22,10 @@ export function TarvoBusinessApp({ home }: { /** Replaces the startup gate (deve
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {home ?? <BusinessStartupGate />}
-      <TarvoMessageHost />
+      <TarvoMessageHostOnDemand />
       <BusinessLanguageDialogHost />
       <BusinessDialogHost />
+      <AppUpdatePrompt />
     </ThemeProvider>
   );
 }

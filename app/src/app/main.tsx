@@ -6,12 +6,23 @@ import { captureInstallPrompt } from './shell/browser-install';
 import { BusinessSessionStorage } from './session/business-session-storage';
 import { configureBusinessSession, PersistentSession } from './session/persistent-session';
 import { loadBusinessLocale } from '../l10n/business-localization';
+import { scriptFonts } from '../l10n/script-fonts';
+import { loadToolkitLocale } from '../l10n/toolkit-locale';
+import { loadAllTranslationTables } from '../l10n/translation-tables';
 import { registerAppServiceWorker } from '../platform/service-worker';
 import { exclusiveAcrossTabs } from '../platform/session-sync';
 import { businessPushService } from '../push/push-service';
 
 const KitGalleryPage = import.meta.env.DEV
-  ? lazy(() => import('../ui/KitGalleryPage').then((module) => ({ default: module.KitGalleryPage })))
+  ? lazy(() =>
+      // It shows every language at once: all texts and script fonts first.
+      Promise.all([
+        import('../ui/KitGalleryPage'),
+        loadAllTranslationTables(),
+        loadToolkitLocale('fr'),
+        scriptFonts.load(['arabic', 'tifinagh', 'chinese']),
+      ]).then(([module]) => ({ default: module.KitGalleryPage })),
+    )
   : null;
 const OrderChatDevPage = import.meta.env.DEV
   ? lazy(() => import('./order-details/communication/OrderChatDevPage').then((module) => ({ default: module.OrderChatDevPage })))

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessLanguageDialog } from './BusinessLanguageDialog';
 import { BusinessLanguageDialogHost, showBusinessLanguageDialog } from './BusinessLanguageDialogHost';
 import { tarvoBusinessLocale } from './business-localization';
+import { scriptFonts } from './script-fonts';
 
 const rowLabels = [
   'Español',
@@ -60,6 +61,18 @@ describe('BusinessLanguageDialog', () => {
 });
 
 describe('showBusinessLanguageDialog', () => {
+  it('declares the fonts of the language names before the rows show', async () => {
+    render(<BusinessLanguageDialogHost />);
+    let shown: Promise<void> | undefined;
+    act(() => {
+      shown = showBusinessLanguageDialog();
+    });
+    await screen.findByRole('radiogroup');
+    expect([...scriptFonts.requested].sort()).toEqual(['arabic', 'chinese', 'tifinagh']);
+    await userEvent.keyboard('{Escape}');
+    await act(() => shown);
+  });
+
   it('stores and applies the chosen language', async () => {
     const user = userEvent.setup();
     render(<BusinessLanguageDialogHost />);

@@ -9,28 +9,12 @@ import ListItemText from '@mui/material/ListItemText';
 import { Fragment, useId, type KeyboardEvent } from 'react';
 import { BusinessText } from './BusinessText';
 import { useBusinessLocale, type BusinessLocale } from './business-localization';
+import { languageRows, type LanguageRow } from './language-rows';
 
 const brandRed = '#E10D1A';
 
 // Arrow keys move between the rows, as in any group of radio buttons.
 const arrowSteps: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
-
-type LanguageRow = {
-  readonly code: BusinessLocale;
-  /** The label in pieces, each with the language it is written in, so screen readers read it right. */
-  readonly parts: readonly (readonly [lang: string, text: string])[];
-};
-
-// Shown as written in every language, never translated.
-const languageRows: readonly LanguageRow[] = [
-  { code: 'es', parts: [['es', 'Español']] },
-  { code: 'ca', parts: [['ca', 'Català']] },
-  { code: 'en', parts: [['en', 'English']] },
-  { code: 'fr', parts: [['es', 'Francés'], ['fr', 'Français']] },
-  { code: 'ary', parts: [['es', 'Darija marroquí'], ['ary', 'الدارجة المغربية']] },
-  { code: 'zgh', parts: [['es', 'Tamazight'], ['zgh', 'ⵜⴰⵎⴰⵣⵉⵖⵜ']] },
-  { code: 'zh', parts: [['es', 'Chino simplificado'], ['zh', '简体中文']] },
-];
 
 function RowLabel({ parts }: { parts: LanguageRow['parts'] }) {
   return parts.map(([lang, text], index) => (

@@ -1,7 +1,9 @@
 // The language setting of the app (load, change, observable value) and the translation functions.
 // Every visible text is written in Spanish and passes through `businessTr` when it is shown.
 import { createContext, createElement, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { translationTableA, translationTableB } from './translation-tables';
+import { loadLocaleFonts } from './script-fonts';
+import { loadToolkitLocale } from './toolkit-locale';
+import { loadTranslationTable, translationTableA, translationTableB } from './translation-tables';
 
 /** The languages the user can choose, in the order of the language dialog. */
 export const businessLocales = ['es', 'ca', 'en', 'fr', 'ary', 'zgh', 'zh'] as const;
@@ -71,22 +73,34 @@ function readStoredLanguage(): string | null {
   }
 }
 
-/**
- * Reads the stored language and makes it current. An absent, blocked or unsupported value gives Spanish;
- * an unsupported stored value is left as it is.
- */
-export async function loadBusinessLocale(): Promise<void> {
-  const stored = readStoredLanguage();
-  tarvoBusinessLocale.value = isBusinessLocale(stored) ? stored : 'es';
+/** The language's texts (the app's and the toolkit's) and its script's fonts. Never fails. */
+function loadLanguageResources(locale: BusinessLocale): Promise<void> {
+  return Promise.all([loadTranslationTable(locale), loadToolkitLocale(locale), loadLocaleFonts(locale)]).then(
+    () => undefined,
+  );
 }
 
 /**
- * Stores a supported language and then makes it current. A failed write rejects before the language
- * changes. Any other code is ignored: nothing is stored and the language stays as it is.
+ * Reads the stored language and makes it current, once its texts and its script's fonts are there
+ * (the first frame is then already in that language). An
+ * absent, blocked or unsupported value gives Spanish; an unsupported stored value is left as it is.
+ */
+export async function loadBusinessLocale(): Promise<void> {
+  const stored = readStoredLanguage();
+  const locale = isBusinessLocale(stored) ? stored : 'es';
+  await loadLanguageResources(locale);
+  tarvoBusinessLocale.value = locale;
+}
+
+/**
+ * Stores a supported language, fetches its texts and its script's fonts, and then makes it current. A
+ * failed write rejects before the language changes. Any other code is ignored: nothing is stored and
+ * the language stays as it is.
  */
 export async function setBusinessLocale(code: string): Promise<void> {
   if (!isBusinessLocale(code)) return;
   window.localStorage.setItem(businessLanguagePreferenceKey, code);
+  await loadLanguageResources(code);
   tarvoBusinessLocale.value = code;
 }
 

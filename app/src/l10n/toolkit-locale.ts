@@ -1,22 +1,45 @@
 // The component toolkit's own texts (dialog buttons, pagination, autocomplete…) and the document
 // language for each app language. Darija uses the Arabic toolkit texts and Tamazight the French ones;
-// the page layout stays left-to-right in every language.
-import { arEG, caES, enUS, esES, frFR, zhCN, type Localization } from '@mui/material/locale';
+// the page layout stays left-to-right in every language. The Spanish texts come with the page; the
+// others with their language (`loadToolkitLocale`, awaited by the language setting).
+import { esES, type Localization } from '@mui/material/locale';
 import { tarvoBusinessLocale, type BusinessLocale } from './business-localization';
 
-const toolkitLocales: Readonly<Record<BusinessLocale, Localization>> = {
-  es: esES,
-  ca: caES,
-  en: enUS,
-  fr: frFR,
-  ary: arEG,
-  zgh: frFR,
-  zh: zhCN,
+type ToolkitLocales = typeof import('./toolkit-locales');
+
+const toolkitLocaleNames: Readonly<Record<Exclude<BusinessLocale, 'es'>, keyof ToolkitLocales>> = {
+  ca: 'caES',
+  en: 'enUS',
+  fr: 'frFR',
+  ary: 'arEG',
+  zgh: 'frFR',
+  zh: 'zhCN',
 };
 
-/** The toolkit locale object to merge into the theme for the language. */
+let loaded: ToolkitLocales | null = null;
+let loading: Promise<void> | null = null;
+
+/**
+ * Fetches the toolkit texts of the languages other than Spanish, once. A chunk that cannot be fetched is
+ * not an error: the toolkit then speaks Spanish, and a later call tries again.
+ */
+export function loadToolkitLocale(locale: BusinessLocale): Promise<void> {
+  if (locale === 'es' || loaded !== null) return Promise.resolve();
+  loading ??= import('./toolkit-locales').then(
+    (module) => {
+      loaded = module;
+    },
+    () => {
+      loading = null;
+    },
+  );
+  return loading;
+}
+
+/** The toolkit locale object to merge into the theme for the language (Spanish until it is fetched). */
 export function toolkitLocale(locale: BusinessLocale): Localization {
-  return toolkitLocales[locale];
+  if (locale === 'es' || loaded === null) return esES;
+  return loaded[toolkitLocaleNames[locale]];
 }
 
 /** The language whose built-in toolkit texts serve the app language: "ar" for Darija, "fr" for Tamazight. */

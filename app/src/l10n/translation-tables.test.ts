@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { tableADarija } from './table-a-ary';
 import { tableAFrench } from './table-a-fr';
 import { tableATamazight } from './table-a-zgh';
@@ -100,5 +100,34 @@ describe('the built tables', () => {
       const value = table?.get('Actualizado {hora}');
       if (value !== undefined) expect(table?.get('ACTUALIZADO {HORA}')).toBe(value.replace('{hora}', '{HORA}'));
     }
+  });
+});
+
+describe('loading a language', () => {
+  // A fresh copy of the modules, as in a page that has loaded no language yet.
+  async function freshModules() {
+    vi.resetModules();
+    const tables = await import('./translation-tables');
+    const localization = await import('./business-localization');
+    return { ...tables, ...localization };
+  }
+
+  it('fetches only the chosen language, and nothing for Spanish', async () => {
+    const { loadTranslationTable, translationTableA: a, translationTableB: b } = await freshModules();
+    await loadTranslationTable('es');
+    expect([a.size, b.size]).toEqual([0, 0]);
+    await Promise.all([loadTranslationTable('zh'), loadTranslationTable('zh')]);
+    expect([...a.keys(), ...b.keys()]).toEqual(['zh']);
+    expect(a.get('zh')?.get('Idioma')).toBe('语言');
+  });
+
+  it('has the texts ready when the new language becomes current', async () => {
+    localStorage.clear();
+    const { setBusinessLocale, tarvoBusinessLocale, businessTr } = await freshModules();
+    const shown: string[] = [];
+    tarvoBusinessLocale.subscribe(() => shown.push(businessTr('Idioma')));
+    await setBusinessLocale('fr');
+    await setBusinessLocale('en');
+    expect(shown).toEqual(['Langue', 'Language']);
   });
 });

@@ -5,7 +5,8 @@ export interface OfficialLogoProps {
   size?: number;
 }
 
-const logoPath = 'assets/branding/app_logo.png';
+// The same 512-pixel picture as the install icon: one file, cached once.
+const logoPath = 'icons/icon-512.png';
 
 /** The app logo, size by size. */
 export function OfficialLogo({ size = 72 }: OfficialLogoProps) {

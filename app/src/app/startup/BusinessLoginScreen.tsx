@@ -1,17 +1,19 @@
 import LanguageIcon from '@mui/icons-material/Language';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import Alert from '@mui/material/Alert';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { AccountPrivacyScreen } from '../AccountPrivacyScreen';
-import { BusinessApplication } from '../BusinessApplication';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { BusinessDesktopLogin } from './BusinessDesktopLogin';
+import { BusinessSplashScreen } from './BusinessSplashScreen';
+import { preloadBusinessShell } from './LazyBusinessShell';
 import { apiBaseUrl } from '../session/api-base-url';
 import { BusinessSessionStorage, sessionNameKey } from '../session/business-session-storage';
 import { businessSession } from '../session/persistent-session';
@@ -22,7 +24,7 @@ import { errorText, TarvoError } from '../session/tarvo-error';
 import { showTarvoMessage } from '../shell/tarvo-message';
 import { BusinessText } from '../../l10n/BusinessText';
 import { businessTr, useBusinessLocale } from '../../l10n/business-localization';
-import { showBusinessLanguageDialog } from '../../l10n/BusinessLanguageDialogHost';
+import { prepareLanguageDialog, showBusinessLanguageDialog } from '../../l10n/BusinessLanguageDialogHost';
 import { probeSecureStore, type SecureStoreProblem } from '../../platform/secure-store';
 import { businessPushService } from '../../push/push-service';
 import { OfficialLogo } from '../../ui/OfficialLogo';
@@ -36,6 +38,14 @@ const storeProblemTexts: Record<SecureStoreProblem, string> = {
 };
 
 type SignedOutPage = 'application' | 'privacy';
+
+// The pages opened from the sign-in come in chunks of their own, downloaded when opened.
+const BusinessApplication = lazy(() =>
+  import('../BusinessApplication').then((module) => ({ default: module.BusinessApplication })),
+);
+const AccountPrivacyScreen = lazy(() =>
+  import('../AccountPrivacyScreen').then((module) => ({ default: module.AccountPrivacyScreen })),
+);
 
 /** Signs a business user in; pages opened from here (application, privacy) stack over it. */
 export function BusinessLoginScreen() {
@@ -62,15 +72,17 @@ export function BusinessLoginScreen() {
       <Box hidden={page !== null}>
         <BusinessDesktopLogin form={<BusinessLoginForm onOpen={open} />} />
       </Box>
-      {page === 'application' && <BusinessApplication request={request} onBack={back} />}
-      {page === 'privacy' && (
-        <AccountPrivacyScreen
-          request={request}
-          accountRole="BUSINESS"
-          privacyUrl={`${apiBaseUrl()}/privacy/business`}
-          onBack={back}
-        />
-      )}
+      <Suspense fallback={<BusinessSplashScreen />}>
+        {page === 'application' && <BusinessApplication request={request} onBack={back} />}
+        {page === 'privacy' && (
+          <AccountPrivacyScreen
+            request={request}
+            accountRole="BUSINESS"
+            privacyUrl={`${apiBaseUrl()}/privacy/business`}
+            onBack={back}
+          />
+        )}
+      </Suspense>
     </>
   );
 }
@@ -98,6 +110,8 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
   async function _login() {
     if (loading || email.trim() === '' || password === '') return;
     setLoading(true);
+    // The shell's code downloads while the service checks the credentials.
+    void preloadBusinessShell().catch(() => undefined);
     try {
       const answer = await new TarvoApi(null).request('POST', '/auth/login', {
         email: email.trim(),
@@ -145,6 +159,7 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
             variant="text"
             color="inherit"
             startIcon={<LanguageIcon />}
+            onPointerEnter={() => void prepareLanguageDialog()}
             onClick={() => void showBusinessLanguageDialog()}
           >
             <BusinessText component="span" variant="inherit" data={'Idioma'} />
@@ -160,44 +175,52 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
           <BusinessText data="Accedé al panel operativo de tu negocio" sx={{ color: tarvoColors.muted }} />
         </Stack>
         {storeProblem && (
-          <Alert severity="warning" variant="outlined">
-            <BusinessText component="span" variant="inherit" data={storeProblemTexts[storeProblem]} />
-          </Alert>
+          <Box
+            role="alert"
+            sx={{
+              display: 'flex',
+              gap: 1.5,
+              alignItems: 'flex-start',
+              p: 1.75,
+              borderRadius: '12px',
+              border: `1px solid ${tarvoColors.amber}`,
+              color: tarvoColors.amber,
+            }}
+          >
+            <WarningAmberIcon aria-hidden sx={{ fontSize: 22, mt: 0.125 }} />
+            <BusinessText data={storeProblemTexts[storeProblem]} sx={{ fontSize: 14, color: 'text.primary' }} />
+          </Box>
         )}
         <Stack component="form" spacing={2} onSubmit={submit} noValidate aria-label="Acceso al panel">
-          <TextField
-            label=<BusinessText component="span" variant="inherit" data={'Correo electrónico'} />
+          <LoginField
+            label={<BusinessText component="span" variant="inherit" data={'Correo electrónico'} />}
             type="email"
             name="username"
             autoComplete="username"
             value={email}
             onChange={(event) => setEmail(event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
+            inputProps={{ inputMode: 'email', autoCapitalize: 'none', spellCheck: false }}
           />
-          <TextField
-            label=<BusinessText component="span" variant="inherit" data={'Contraseña'} />
+          <LoginField
+            label={<BusinessText component="span" variant="inherit" data={'Contraseña'} />}
             type={obscurePassword ? 'password' : 'text'}
             name="password"
             autoComplete="current-password"
             value={password}
             onChange={(event) => setPassword(event.target.value)}
-            slotProps={{
-              htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      edge="end"
-                      onClick={() => setObscurePassword((value) => !value)}
-                      aria-label={businessTr(obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña', locale)}
-                      aria-pressed={!obscurePassword}
-                    >
-                      {obscurePassword ? <VisibilityOff /> : <Visibility />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  onClick={() => setObscurePassword((value) => !value)}
+                  aria-label={businessTr(obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña', locale)}
+                  aria-pressed={!obscurePassword}
+                >
+                  {obscurePassword ? <VisibilityOff /> : <Visibility />}
+                </IconButton>
+              </InputAdornment>
+            }
           />
           <Button
             type="submit"
@@ -221,5 +244,19 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
         />
       </Stack>
     </Box>
+  );
+}
+
+/**
+ * An outlined field with its floating label. Built from the input parts rather than the general text
+ * field, which brings the select menus and their popovers into the sign-in page.
+ */
+function LoginField({ label, ...input }: Omit<OutlinedInputProps, 'label' | 'id'> & { label: ReactNode }) {
+  const id = useId();
+  return (
+    <FormControl variant="outlined" fullWidth>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput id={id} label={label} {...input} />
+    </FormControl>
   );
 }

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { BusinessLoginScreen } from './BusinessLoginScreen';
-import { BusinessShell } from '../shell/BusinessShell';
 import { BusinessSplashScreen } from './BusinessSplashScreen';
+import { LazyBusinessShell, preloadBusinessShell } from './LazyBusinessShell';
+import { ShellLoadBoundary } from './ShellLoadBoundary';
 import { BusinessSessionStorage } from '../session/business-session-storage';
 import { restoreBusinessSession } from './business-startup';
 import { CrossFade } from './CrossFade';
@@ -32,7 +33,9 @@ export function BusinessStartupGate() {
 
   useEffect(() => {
     let shown = true;
-    void restoreBusinessSession().then((restored) => {
+    void restoreBusinessSession().then(async (restored) => {
+      // With a session to open, the splash stays until the shell's code is there (a failure shows later).
+      if (restored !== null) await preloadBusinessShell().catch(() => undefined);
       if (!shown) return;
       setToken(restored);
       setRestoreDone(true);
@@ -74,7 +77,14 @@ export function BusinessStartupGate() {
     ? ['business-splash', <BusinessSplashScreen />]
     : token === null
       ? [`business-login-${loginGeneration}`, <BusinessLoginScreen />]
-      : ['business-home', <BusinessShell accessToken={token} />];
+      : [
+          'business-home',
+          <ShellLoadBoundary>
+            <Suspense fallback={<BusinessSplashScreen />}>
+              <LazyBusinessShell accessToken={token} />
+            </Suspense>
+          </ShellLoadBoundary>,
+        ];
 
   return (
     <SessionControlsContext.Provider value={controls}>
