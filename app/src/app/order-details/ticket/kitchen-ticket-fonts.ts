@@ -90,7 +90,10 @@ export class KitchenTicketFonts {
       [...needed].map(async ([face, family]) => {
         try {
           const bytes = await trueTypeFontBytes(await loadFace(face), { withoutLayoutTables: family === 'tifinagh' });
-          const pdfFont = await document.embedFont(bytes, { subset: true });
+          // Arabic arrives shaped into presentation forms, whose glyphs carry their dots; the font's own
+          // decomposition of a letter into skeleton and dots would need mark placement, which the writer lacks.
+          const features = family === 'arabic' ? { ccmp: false } : undefined;
+          const pdfFont = await document.embedFont(bytes, { subset: true, features });
           fonts._loaded.set(face, { font: { family, pdfFont }, characters: new Set(pdfFont.getCharacterSet()) });
         } catch {
           // Left to the next family or to "?": the ticket still prints.

@@ -116,9 +116,13 @@ function wrap(chars: readonly PlacedChar[], size: number): PlacedChar[][] {
   return lines;
 }
 
-/** The text as it is written: composed characters, tabs and other spaces as plain spaces, Arabic shaped. */
+/**
+ * The text as it is printed: composed characters, tabs and other spaces as plain spaces, Arabic shaped, then
+ * without control and format characters (joiners and direction marks have done their work by then).
+ */
 function printableText(text: string): string {
-  return arabicPresentationForms(text.normalize('NFC').replace(/[\t\v\f\u00a0\u2000-\u200a\u202f\u205f\u3000]/g, ' '));
+  const spaced = text.normalize('NFC').replace(/[\t\v\f\u00a0\u2000-\u200a\u202f\u205f\u3000]/g, ' ');
+  return arabicPresentationForms(spaced).replace(/(?![\n\r])[\p{Cc}\p{Cf}]/gu, '');
 }
 
 function layoutBlocks(blocks: readonly KitchenTicketBlock[], fonts: KitchenTicketFonts): PlacedBlock[] {
@@ -162,7 +166,7 @@ function drawLine(page: PDFPage, line: TicketLine, baseline: number): void {
   const width = pieces.reduce((total, piece) => total + piece.width, 0);
   let x = pageMargin + (line.centred ? Math.max(0, (contentWidth - width) / 2) : 0);
   for (const piece of pieces) {
-    if (piece.text.trim() !== '') {
+    if (piece.text !== '') {
       try {
         page.drawText(piece.text, { x, y: baseline, size, font: piece.font, color: rgb(0, 0, 0) });
       } catch {
