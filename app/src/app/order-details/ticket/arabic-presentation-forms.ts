@@ -106,15 +106,16 @@ function joinsBackward(codePoint: number | undefined): boolean {
  */
 export function arabicPresentationForms(text: string): string {
   const codePoints = [...text].map((char) => char.codePointAt(0) ?? 0);
+  const at = (index: number) => codePoints[index] ?? 0;
   const neighbour = (index: number, step: 1 | -1): number | undefined => {
-    for (let at = index + step; at >= 0 && at < codePoints.length; at += step) {
-      if (!isTransparent(codePoints[at])) return codePoints[at];
+    for (let other = index + step; other >= 0 && other < codePoints.length; other += step) {
+      if (!isTransparent(at(other))) return at(other);
     }
     return undefined;
   };
   const out: number[] = [];
   for (let index = 0; index < codePoints.length; index += 1) {
-    const codePoint = codePoints[index];
+    const codePoint = at(index);
     const forms = arabicLetters.get(codePoint);
     if (!forms) {
       out.push(codePoint);
@@ -124,8 +125,8 @@ export function arabicPresentationForms(text: string): string {
     if (codePoint === lam) {
       // A lam followed (past its marks) by an alef becomes one ligature; the marks keep their place after it.
       let next = index + 1;
-      while (next < codePoints.length && isTransparent(codePoints[next])) next += 1;
-      const ligature = lamAlef.get(codePoints[next]);
+      while (next < codePoints.length && isTransparent(at(next))) next += 1;
+      const ligature = lamAlef.get(at(next));
       if (ligature !== undefined) {
         out.push(ligature + (joinedBefore ? 1 : 0), ...codePoints.slice(index + 1, next));
         index = next;

@@ -39,7 +39,7 @@ function bidiLevels(codePoints: readonly number[]): number[] {
   const classes = codePoints.map(bidiClass);
   // A mark takes the class of what it sits on.
   for (let index = 0; index < classes.length; index += 1) {
-    if (classes[index] === 'NSM') classes[index] = index === 0 ? 'N' : classes[index - 1];
+    if (classes[index] === 'NSM') classes[index] = classes[index - 1] ?? 'N';
   }
   // European digits after right-to-left letters act as Arabic numbers; after left-to-right text as letters.
   let lastStrong: BidiClass = 'L';
@@ -87,25 +87,26 @@ function bidiLevels(codePoints: readonly number[]): number[] {
 export function bidiVisualRuns(codePoints: readonly number[], keys: readonly unknown[] = []): BidiVisualRun[] {
   const levels = bidiLevels(codePoints);
   const runs: (BidiVisualRun & { level: number })[] = [];
-  for (let index = 0; index < codePoints.length; index += 1) {
+  levels.forEach((level, index) => {
     const last = runs.at(-1);
-    if (last && last.level === levels[index] && keys[last.start] === keys[index]) {
+    if (last && last.level === level && keys[last.start] === keys[index]) {
       runs[runs.length - 1] = { ...last, end: index + 1 };
     } else {
-      runs.push({ start: index, end: index + 1, level: levels[index], rightToLeft: levels[index] % 2 === 1 });
+      runs.push({ start: index, end: index + 1, level, rightToLeft: level % 2 === 1 });
     }
-  }
+  });
+  const levelAt = (index: number) => runs[index]?.level ?? 0;
   // Reverse every stretch of runs at or above each level, from the highest level down to 1.
   const highest = Math.max(0, ...levels);
   for (let level = highest; level >= 1; level -= 1) {
     let index = 0;
     while (index < runs.length) {
-      if (runs[index].level < level) {
+      if (levelAt(index) < level) {
         index += 1;
         continue;
       }
       let end = index;
-      while (end < runs.length && runs[end].level >= level) end += 1;
+      while (end < runs.length && levelAt(end) >= level) end += 1;
       runs.splice(index, end - index, ...runs.slice(index, end).reverse());
       index = end;
     }

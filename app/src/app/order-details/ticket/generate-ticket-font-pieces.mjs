@@ -2,6 +2,7 @@
 // read from the @font-face rules of the bundled @fontsource packages. Run it again after updating those packages:
 //   node app/src/app/order-details/ticket/generate-ticket-font-pieces.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
+import process from 'node:process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,4 +77,4 @@ ${lines.join('\n')}
 ];
 `;
 writeFileSync(join(here, 'ticket-font-pieces.ts'), source);
-console.log(`${pieces.size} font pieces, ${imports.length} files`);
+process.stdout.write(`${pieces.size} font pieces, ${imports.length} files\n`);

@@ -29,7 +29,7 @@ function decodeRanges(ranges: string): number[] {
   const bounds: number[] = [];
   let previousEnd = -1;
   for (const part of ranges.split(',')) {
-    const [gap, extra = '0'] = part.split('+');
+    const [gap = '0', extra = '0'] = part.split('+');
     const from = previousEnd + 1 + parseInt(gap, 36);
     previousEnd = from + parseInt(extra, 36);
     bounds.push(from, previousEnd);
@@ -42,8 +42,8 @@ function covers(bounds: readonly number[], codePoint: number): boolean {
   let high = bounds.length / 2 - 1;
   while (low <= high) {
     const middle = (low + high) >> 1;
-    if (codePoint < bounds[middle * 2]) high = middle - 1;
-    else if (codePoint > bounds[middle * 2 + 1]) low = middle + 1;
+    if (codePoint < (bounds[middle * 2] ?? 0)) high = middle - 1;
+    else if (codePoint > (bounds[middle * 2 + 1] ?? 0)) low = middle + 1;
     else return true;
   }
   return false;

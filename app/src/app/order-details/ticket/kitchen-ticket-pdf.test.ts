@@ -74,10 +74,10 @@ function toUnicodeMap(cmap: string): Map<string, string> {
     return String.fromCharCode(...units);
   };
   for (const block of cmap.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
-    for (const [, code, text] of block[1].matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g)) map.set(code.toUpperCase(), utf16(text));
+    for (const [, code = '', text = ''] of (block[1] ?? '').matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g)) map.set(code.toUpperCase(), utf16(text));
   }
   for (const block of cmap.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
-    for (const [, from, to, text] of block[1].matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g)) {
+    for (const [, from = '', to = '', text = ''] of (block[1] ?? '').matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g)) {
       const first = parseInt(text, 16);
       for (let code = parseInt(from, 16); code <= parseInt(to, 16); code += 1) {
         map.set(code.toString(16).toUpperCase().padStart(4, '0'), String.fromCodePoint(first + code - parseInt(from, 16)));
@@ -107,7 +107,7 @@ async function readTicket(bytes: Uint8Array): Promise<TicketReading> {
   for (const stream of streams) {
     const content = streamText(stream);
     dividers += [...content.matchAll(/\bm\s+[-\d.]+\s+[-\d.]+\s+l\b/g)].length;
-    for (const [, font, x, y, hex] of content.matchAll(
+    for (const [, font = '', x = '', y = '', hex = ''] of content.matchAll(
       /(\/\S+) [\d.]+ Tf\s+[\d.]+ TL\s+1 0 0 1 ([-\d.]+) ([-\d.]+) Tm\s+<([0-9A-F]*)> Tj/g,
     )) {
       const map = maps.get(font);

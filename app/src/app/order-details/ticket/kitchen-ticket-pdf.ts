@@ -58,13 +58,19 @@ function runWidth(font: PDFFont, text: string, size: number): number {
 /** Width of characters drawn as runs of one font each. */
 function charsWidth(chars: readonly PlacedChar[], size: number): number {
   let width = 0;
-  let start = 0;
-  for (let index = 1; index <= chars.length; index += 1) {
-    if (index === chars.length || chars[index].font !== chars[start].font) {
-      width += runWidth(chars[start].font.pdfFont, chars.slice(start, index).map((placed) => placed.char).join(''), size);
-      start = index;
+  let run: PlacedChar[] = [];
+  const measure = () => {
+    const first = run[0];
+    if (first) width += runWidth(first.font.pdfFont, run.map((placed) => placed.char).join(''), size);
+  };
+  for (const placed of chars) {
+    if (run[0] && run[0].font !== placed.font) {
+      measure();
+      run = [];
     }
+    run.push(placed);
   }
+  measure();
   return width;
 }
 
@@ -88,7 +94,7 @@ function breakTokens(chars: readonly PlacedChar[]): PlacedChar[][] {
 
 function withoutTrailingSpaces(chars: readonly PlacedChar[]): PlacedChar[] {
   let end = chars.length;
-  while (end > 0 && chars[end - 1].char === ' ') end -= 1;
+  while (end > 0 && chars[end - 1]?.char === ' ') end -= 1;
   return chars.slice(0, end);
 }
 
@@ -153,15 +159,16 @@ function drawLine(page: PDFPage, line: TicketLine, baseline: number): void {
     codePoints,
     chars.map((placed) => placed.font),
   );
-  const pieces = runs.map(({ start, end, rightToLeft }) => {
-    const font = chars[start].font;
+  const pieces = runs.flatMap(({ start, end, rightToLeft }) => {
+    const font = chars[start]?.font;
+    if (!font) return [];
     const logical = chars.slice(start, end).map((placed) => placed.char);
     // The font engine already turns Arabic text right to left; every other run is reversed here.
     const engineReverses = font.family === 'arabic' && codePoints.slice(start, end).some(isArabicScript);
     const reverse = rightToLeft !== engineReverses;
     const ordered = reverse ? [...logical].reverse().map((char) => (rightToLeft ? (mirrored[char] ?? char) : char)) : logical;
     const text = ordered.join('');
-    return { font: font.pdfFont, text, width: runWidth(font.pdfFont, text, size) };
+    return [{ font: font.pdfFont, text, width: runWidth(font.pdfFont, text, size) }];
   });
   const width = pieces.reduce((total, piece) => total + piece.width, 0);
   let x = pageMargin + (line.centred ? Math.max(0, (contentWidth - width) / 2) : 0);
