@@ -59,7 +59,7 @@ for (const { family, pkg, weights, only } of families) {
       if (piece.ranges !== ranges) throw new Error(`${file}: the weights of one piece cover different characters`);
       const name = `face${imports.length}`;
       imports.push(`import ${name} from '${pkg}/files/${file}?url';`);
-      piece.faces.push(`{ weight: ${weight}, file: '${pkg}/files/${file}', url: ${name} }`);
+      piece.faces.push(`{ weight: ${weight}, url: ${name} }`);
       pieces.set(key, piece);
     }
   }

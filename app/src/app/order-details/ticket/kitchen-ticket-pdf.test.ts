@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef, decodePDFRawStream } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { BusinessOrder } from '../../model/business-order';
@@ -8,15 +8,19 @@ import type { JsonObject, JsonValue } from '../../model/service-values';
 import { buildKitchenTicketPdf } from './kitchen-ticket-pdf';
 import type { TicketFontFace } from './ticket-font-piece';
 
-const require = createRequire(import.meta.url);
 const fontFiles = new Map<string, Promise<Uint8Array>>();
 
-/** Reads the bundled font files from the packages, as the browser reads them from the app's origin. */
+/** The file behind a font address of the test server ("/@fs/…" outside the app's folder). */
+function fontFilePath(url: string): string {
+  return url.startsWith('/@fs/') ? url.slice('/@fs'.length) : resolve(url.replace(/^\//, ''));
+}
+
+/** Reads the bundled font files, as the browser reads them from the app's origin. */
 function readFace(face: TicketFontFace): Promise<Uint8Array> {
-  let bytes = fontFiles.get(face.file);
+  let bytes = fontFiles.get(face.url);
   if (!bytes) {
-    bytes = readFile(require.resolve(face.file)).then((buffer) => new Uint8Array(buffer));
-    fontFiles.set(face.file, bytes);
+    bytes = readFile(fontFilePath(face.url)).then((buffer) => new Uint8Array(buffer));
+    fontFiles.set(face.url, bytes);
   }
   return bytes;
 }
@@ -226,7 +230,7 @@ describe('buildKitchenTicketPdf', () => {
   it('loads only the font pieces of the characters present, and embeds subsets of them', async () => {
     const loaded: string[] = [];
     const logging = (face: TicketFontFace) => {
-      loaded.push(face.file.replace(/^.*\//, ''));
+      loaded.push(face.url.replace(/^.*\//, ''));
       return readFace(face);
     };
     const latin = await ticket({}, logging);
@@ -253,7 +257,7 @@ describe('buildKitchenTicketPdf', () => {
 
   it('still prints when a font cannot be loaded', async () => {
     const withoutArabic = await ticket({ customerName: 'Marta محمد' }, (face) =>
-      face.file.includes('arabic') ? Promise.reject(new Error('offline')) : readFace(face),
+      face.url.includes('arabic') ? Promise.reject(new Error('offline')) : readFace(face),
     );
     expect(after(withoutArabic, 'Cliente: ')).toBe('Marta ????');
 

@@ -187,7 +187,7 @@ function drawLine(page: PDFPage, line: TicketLine, baseline: number): void {
 /** Reads the font files from the app's own origin. */
 const fetchFace: TicketFontLoader = async (face) => {
   const response = await fetch(face.url);
-  if (!response.ok) throw new Error(`No se pudo cargar la fuente ${face.file}.`);
+  if (!response.ok) throw new Error(`No se pudo cargar la fuente ${face.url}.`);
   return new Uint8Array(await response.arrayBuffer());
 };
 

@@ -1,18 +1,23 @@
 // @vitest-environment node
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusinessOrder } from '../../model/business-order';
 import { printKitchenTicket } from './print-kitchen-ticket';
 // Loaded ahead, as a browser has it cached after the first print, so the test does not wait on the transform.
 import './kitchen-ticket-pdf';
 
+/** The file behind a font address of the test server ("/@fs/…" outside the app's folder). */
+function fontFilePath(url: string): string {
+  return url.startsWith('/@fs/') ? url.slice('/@fs'.length) : resolve(url.replace(/^\//, ''));
+}
+
 /** The app's origin: font addresses map to the files of the packages. */
 function serveFonts(): string[] {
   const requested: string[] = [];
   vi.stubGlobal('fetch', async (url: string) => {
     requested.push(url);
-    const path = url.replace(/^\/@fs/, '');
-    return new Response(new Uint8Array(await readFile(path)));
+    return new Response(new Uint8Array(await readFile(fontFilePath(url))));
   });
   return requested;
 }

@@ -4,9 +4,7 @@ export type TicketFontFamily = 'latin' | 'arabic' | 'tifinagh' | 'chinese';
 /** One font file of a piece, in one weight. */
 export interface TicketFontFace {
   readonly weight: number;
-  /** Package path, for reading the file outside the browser. */
-  readonly file: string;
-  /** Address of the file on the app's own origin. */
+  /** Address of the file on the app's own origin (the build's file name, or a data address for a tiny one). */
   readonly url: string;
 }
 
