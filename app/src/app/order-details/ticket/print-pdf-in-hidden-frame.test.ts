@@ -75,6 +75,11 @@ describe('printPdfInHiddenFrame', () => {
     interceptFrames(print);
     const printing = printPdfInHiddenFrame('ticket-R-12.pdf', () => Promise.resolve(pdf), env);
     await vi.waitFor(() => expect(print).toHaveBeenCalledOnce());
+    // Focus moving between the page's own elements is not the dialog closing.
+    const button = document.body.appendChild(document.createElement('button'));
+    button.focus();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(document.querySelector('iframe')).not.toBeNull();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     await printing;
     expect(document.querySelector('iframe')).toBeNull();

@@ -49,19 +49,23 @@ function loadFrame(frame: HTMLIFrameElement, url: string, page: Window): Promise
  */
 function printAndWait(view: Window, page: Window): Promise<void> {
   return new Promise((resolve, reject) => {
-    const events: [EventTarget, string][] = [
-      [view, 'afterprint'],
-      [page, 'afterprint'],
-      [page, 'focus'],
-      [page.document, 'pointerdown'],
-      [page.document, 'keydown'],
+    // A focus event of an element of the page does not count: only the window itself getting focus back.
+    const windowFocus = (event: Event) => {
+      if (event.target === page) done();
+    };
+    const events: [EventTarget, string, EventListener][] = [
+      [view, 'afterprint', () => done()],
+      [page, 'afterprint', () => done()],
+      [page, 'focus', windowFocus],
+      [page.document, 'pointerdown', () => done()],
+      [page.document, 'keydown', () => done()],
     ];
     let limit = 0;
-    const done = () => {
-      for (const [target, type] of events) target.removeEventListener(type, done, true);
+    function done() {
+      for (const [target, type, listener] of events) target.removeEventListener(type, listener, true);
       page.clearTimeout(limit);
       resolve();
-    };
+    }
     try {
       view.focus();
       view.print();
@@ -69,7 +73,7 @@ function printAndWait(view: Window, page: Window): Promise<void> {
       reject(new Error(businessTr(printBlockedMessage)));
       return;
     }
-    for (const [target, type] of events) target.addEventListener(type, done, true);
+    for (const [target, type, listener] of events) target.addEventListener(type, listener, true);
     limit = page.setTimeout(done, dialogLimitMs);
   });
 }
