@@ -210,6 +210,16 @@ describe('buildKitchenTicketPdf', () => {
     expect(Math.min(...reading.shown.map((piece) => piece.x))).toBeGreaterThanOrEqual(12);
   });
 
+  it('breaks a word wider than the roll between its characters', async () => {
+    const name = 'A'.repeat(120);
+    const reading = await ticket({ customerName: name });
+    const first = reading.lines.indexOf('Cliente:');
+    const phone = reading.lines.findIndex((line) => line.startsWith('Teléfono: '));
+    expect(first).toBeGreaterThan(0);
+    expect(phone - first).toBeGreaterThan(2);
+    expect(reading.lines.slice(first + 1, phone).join('')).toBe(name);
+  });
+
   it.each([
     { script: 'Arabic', name: 'محمد العلوي', logical: (text: string) => [...text.normalize('NFKC')].reverse().join('') },
     { script: 'Chinese', name: '王小明', logical: (text: string) => text },

@@ -11,6 +11,7 @@ import { ticketFontPieces } from './ticket-font-pieces';
 const pointsPerMillimetre = 72 / 25.4;
 /** The roll is 80 mm wide; its height follows the content. */
 const pageWidth = 80 * pointsPerMillimetre;
+/** The page's own margin, on every side; it takes the place of the roll format's 5 mm margins. */
 const pageMargin = 12;
 const contentWidth = pageWidth - 2 * pageMargin;
 /** Line height and baseline position as parts of the text size. */
