@@ -1,14 +1,22 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { lazy, useEffect, useMemo, type ReactNode } from 'react';
 import { BusinessStartupGate } from './startup/BusinessStartupGate';
-import { BusinessDialogHost } from './shell/BusinessDialogHost';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
-import { TarvoMessageHostOnDemand } from './TarvoMessageHostOnDemand';
+import { HostOnDemand } from './HostOnDemand';
+import { subscribeBusinessDialogs } from './shell/business-dialog';
+import { subscribeTarvoMessages } from './shell/tarvo-message';
 import { tarvoTheme } from './tarvo-theme';
 import { useBusinessLocale } from '../l10n/business-localization';
 import { BusinessLanguageDialogHost } from '../l10n/BusinessLanguageDialogHost';
 import { applyDocumentLanguage } from '../l10n/toolkit-locale';
+
+const TarvoMessageHost = lazy(() =>
+  import('./shell/TarvoMessageHost').then((module) => ({ default: module.TarvoMessageHost })),
+);
+const BusinessDialogHost = lazy(() =>
+  import('./shell/BusinessDialogHost').then((module) => ({ default: module.BusinessDialogHost })),
+);
 
 /** The app root: theme and toolkit texts for the current language, messages, dialogs and the gate. */
 export function TarvoBusinessApp({ home }: { /** Replaces the startup gate (development pages). */ home?: ReactNode }) {
@@ -22,9 +30,9 @@ export function TarvoBusinessApp({ home }: { /** Replaces the startup gate (deve
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {home ?? <BusinessStartupGate />}
-      <TarvoMessageHostOnDemand />
+      <HostOnDemand subscribe={subscribeTarvoMessages} host={TarvoMessageHost} />
       <BusinessLanguageDialogHost />
-      <BusinessDialogHost />
+      <HostOnDemand subscribe={subscribeBusinessDialogs} host={BusinessDialogHost} />
       <AppUpdatePrompt />
     </ThemeProvider>
   );
