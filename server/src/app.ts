@@ -1,12 +1,19 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServiceConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { AccessTokens } from './auth/access-tokens.js';
+import { HashPool } from './auth/hash-pool.js';
 import { LoginThrottle } from './auth/login-throttle.js';
 import { RefreshTokens } from './auth/refresh-tokens.js';
 import { authRoutes } from './auth/routes.js';
-import { installErrorEnvelope } from './http/envelope.js';
-import { securityHeaders } from './web/security-headers.js';
+import { compressJsonAnswer } from './http/api-answers.js';
+import { clientErrorHandler, frameworkErrorHandler } from './http/client-errors.js';
+import { installErrorEnvelope, sendFailure } from './http/envelope.js';
+import { ServiceError } from './http/errors.js';
+import { KnownRoutes } from './http/known-routes.js';
+import { pathOf, stderrLog, type ServiceLog } from './http/service-log.js';
+import { apiHeaders } from './web/security-headers.js';
 import { staticApp } from './web/static-app.js';
 
 export interface AppOptions {
@@ -15,45 +22,104 @@ export interface AppOptions {
   signingKey: Buffer;
   now?: () => number;
   https?: { cert: Buffer; key: Buffer };
-  logger?: boolean;
+  /** Where failures are logged (one JSON line each on standard error by default). */
+  log?: ServiceLog;
 }
 
 export const apiPrefix = '/api/v1';
 
+const pageMethods = ['GET', 'HEAD'] as const;
+
+/** Short unique request ids: a random prefix per process and a counter. */
+function requestIds(): () => string {
+  const prefix = randomBytes(4).toString('hex');
+  let next = 0;
+  return () => `${prefix}-${(next++).toString(36)}`;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, db, signingKey, now } = options;
+  const log = options.log ?? stderrLog;
+  const https = options.https !== undefined;
+  const headers = apiHeaders(https);
+  // Limits on slow or idle clients; the connection check runs often enough to enforce them promptly.
+  const serverOptions = {
+    headersTimeout: config.headersTimeoutMs,
+    connectionsCheckingInterval: Math.max(100, Math.min(1_000, Math.floor(config.requestTimeoutMs / 4))),
+    requireHostHeader: false,
+    maxHeaderSize: 16 * 1024,
+  };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: false,
     bodyLimit: 1024 * 1024,
+    genReqId: requestIds(),
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    connectionTimeout: 120_000,
+    maxRequestsPerSocket: 1_000,
+    forceCloseConnections: 'idle',
+    clientErrorHandler: clientErrorHandler(headers),
+    frameworkErrors: frameworkErrorHandler(headers),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    ...(options.https ? { https: options.https } : {}),
+    ...(options.https ? { https: { ...options.https, ...serverOptions } } : { http: serverOptions }),
   } as Parameters<typeof Fastify>[0]) as unknown as FastifyInstance;
+  app.server.maxConnections = config.maxConnections;
 
-  const headers = securityHeaders(config.mapTileUrl);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
-    return payload;
+    done();
   });
 
+  const hashPool = new HashPool(config.hashThreads, config.hashQueueLimit);
+  app.addHook('onClose', async () => hashPool.close());
   const deps = {
     db,
     accessTokens: new AccessTokens(signingKey, config.accessTokenTtlSeconds, now),
     refreshTokens: new RefreshTokens(db, now),
-    throttle: new LoginThrottle(config.loginAttemptsPerWindow, now),
+    throttle: new LoginThrottle(
+      db,
+      { perEmail: config.loginAttemptsPerWindow, perAddress: config.loginAttemptsPerAddress },
+      now,
+    ),
+    hashPool,
+  };
+
+  const knownRoutes = new KnownRoutes();
+  const apiMiss = (_request: FastifyRequest, reply: FastifyReply, path: string) => {
+    const allow = knownRoutes.allowed(path);
+    if (allow.length === 0) return sendFailure(reply, 404, 'No se ha encontrado.');
+    return reply.header('allow', allow.join(', ')).status(405).send({
+      success: false,
+      message: 'Este método no está permitido en esta dirección.',
+    });
   };
 
   await app.register(
     async (api) => {
-      installErrorEnvelope(api);
-      api.setNotFoundHandler((_request, reply) =>
-        reply.status(404).send({ success: false, message: 'No se ha encontrado.' }),
-      );
+      installErrorEnvelope(api, log);
+      api.addHook('onRoute', (route) => knownRoutes.add(route.url, route.method));
+      api.addHook('onSend', (request, reply, payload, done) => done(null, compressJsonAnswer(request, reply, payload)));
+      api.setNotFoundHandler((request, reply) => apiMiss(request, reply, pathOf(request.url)));
+      // The resource routes of the service (each area registers its own).
       authRoutes(api, deps);
     },
     { prefix: apiPrefix },
   );
 
-  installErrorEnvelope(app);
-  staticApp(app, config.webDir, { mapTileUrl: config.mapTileUrl });
+  installErrorEnvelope(app, log);
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    const folded = path.replace(/\/{2,}/g, '/').toLowerCase();
+    if (folded === '/api' || folded.startsWith('/api/')) return apiMiss(request, reply, path);
+    // Every other path is a page of the client, which answers GET and HEAD only.
+    throw new ServiceError(405, 'Este método no está permitido en esta dirección.', { allow: pageMethods });
+  });
+  staticApp(app, config.webDir, {
+    settings: { mapTileUrl: config.mapTiles.template },
+    tiles: config.mapTiles,
+    https,
+    apiMiss,
+    log,
+  });
   return app;
 }

@@ -9,19 +9,42 @@ export interface AccessClaims {
   exp: number;
 }
 
-/** Loads the access-token signing key from the data folder, creating it on first start. */
+function readKey(file: string): Buffer | null {
+  try {
+    const key = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'base64url');
+    return key.length >= 32 ? key : null;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+}
+
+/**
+ * Loads the access-token signing key from the data folder, creating it on first
+ * start. A new key is written to a temporary file and linked into place, which
+ * fails when another process got there first: then its key, read back, is used.
+ */
 export function loadSigningKey(dataDir: string): Buffer {
   const dir = path.join(dataDir, 'keys');
   const file = path.join(dir, 'access-token.key');
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const existing = readKey(file);
+  if (existing) return existing;
+  const temporary = path.join(dir, `.access-token.key.${process.pid}.${randomBytes(6).toString('hex')}`);
+  fs.writeFileSync(temporary, randomBytes(32).toString('base64url'), { mode: 0o600, flag: 'wx' });
   try {
-    const key = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'base64url');
-    if (key.length >= 32) return key;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    try {
+      fs.linkSync(temporary, file);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      // An unusable key file (empty, truncated) is replaced; a usable one wins.
+      if (!readKey(file)) fs.renameSync(temporary, file);
+    }
+  } finally {
+    fs.rmSync(temporary, { force: true });
   }
-  const key = randomBytes(32);
-  fs.writeFileSync(file, key.toString('base64url'), { mode: 0o600 });
+  const key = readKey(file);
+  if (!key) throw new Error(`The signing key in ${dir} could not be read back.`);
   return key;
 }
 

@@ -150,14 +150,12 @@ describe('session renewal', () => {
 });
 
 describe('envelope and headers', () => {
-  it('answers unknown API paths with 404 in the envelope and sends the content policy', async () => {
+  it('answers unknown API paths with 404 in the envelope, with the API headers only', async () => {
     const response = await service.app.inject({ method: 'GET', url: '/api/v1/nothing-here' });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ success: false, message: 'No se ha encontrado.' });
-    const policy = String(response.headers['content-security-policy']);
-    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
-    expect(policy).toContain("frame-ancestors 'none'");
-    expect(policy).toContain('https://tile.openstreetmap.org');
     expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['content-security-policy']).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import { ok } from '../http/envelope.js';
 import { ServiceError, forbidden, unauthorized } from '../http/errors.js';
 import type { AccessTokens } from './access-tokens.js';
 import { authenticate } from './authenticate.js';
+import { HashQueueFull, type HashPool } from './hash-pool.js';
 import type { LoginThrottle } from './login-throttle.js';
 import { verifyPassword } from './passwords.js';
 import type { RefreshTokens } from './refresh-tokens.js';
@@ -22,18 +23,18 @@ export interface AuthDeps {
   accessTokens: AccessTokens;
   refreshTokens: RefreshTokens;
   throttle: LoginThrottle;
+  hashPool: HashPool;
 }
 
-const roleRefusals: Record<string, string> = {
-  BUSINESS: 'Esta cuenta no pertenece a un negocio.',
-};
+// A Map, so that a requested role such as "constructor" finds nothing.
+const roleRefusals = new Map<string, string>([['BUSINESS', 'Esta cuenta no pertenece a un negocio.']]);
 
 function publicUser(user: UserRow) {
   return { id: user.id, email: user.email, fullName: user.full_name, role: user.role };
 }
 
 export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
-  const { db, accessTokens, refreshTokens, throttle } = deps;
+  const { db, accessTokens, refreshTokens, throttle, hashPool } = deps;
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
 
@@ -54,19 +55,30 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     },
     async (request) => {
       const email = request.body.email.trim().toLowerCase();
-      if (throttle.blocked(email)) {
-        throw new ServiceError(429, 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentarlo.');
+      if (hashPool.full) throw busy();
+      const reservation = throttle.reserve(email, request.ip);
+      if (!reservation.ok) {
+        throw new ServiceError(429, 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentarlo.', {
+          retryAfterSeconds: reservation.retryAfterSeconds,
+        });
       }
+      const { attempt } = reservation;
       const user = byEmail.get(email) as UserRow | undefined;
-      const valid = await verifyPassword(request.body.password, user?.password_hash ?? null);
+      let valid: boolean;
+      try {
+        valid = await verifyPassword(request.body.password, user?.password_hash ?? null, hashPool);
+      } catch (error) {
+        attempt.abandoned();
+        throw error instanceof HashQueueFull ? busy() : error;
+      }
       if (!user || !valid || !user.active) {
-        throttle.fail(email);
+        attempt.failed();
         throw unauthorized('Correo o contraseña incorrectos.');
       }
-      throttle.succeed(email);
+      attempt.succeeded();
       const requested = request.body.role;
       if (requested && user.role !== requested) {
-        throw forbidden(roleRefusals[requested] ?? 'Esta cuenta no tiene acceso a esta aplicación.');
+        throw forbidden(roleRefusals.get(requested) ?? 'Esta cuenta no tiene acceso a esta aplicación.');
       }
       return ok({
         accessToken: accessTokens.issue(user.id, user.role),
@@ -109,4 +121,8 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
       return ok({ signedOut: true });
     },
   );
+}
+
+function busy(): ServiceError {
+  return new ServiceError(503, 'El servicio está muy ocupado. Reintenta en unos segundos.', { retryAfterSeconds: 2 });
 }
