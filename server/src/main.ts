@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { loadSigningKey } from './auth/access-tokens.js';
 import { readConfig } from './config.js';
@@ -10,8 +11,26 @@ import { demoAccountEmails } from './db/migrations.js';
 
 let lock: DataFolderLock | undefined;
 let db: Db | undefined;
+let app: FastifyInstance | undefined;
+let stopping = false;
+
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  // Open keep-alive connections of browsers must not hold the process for long.
+  setTimeout(() => {
+    release();
+    process.exit(0);
+  }, 3_000).unref();
+  await app?.close();
+  release();
+  process.exit(0);
+}
 
 async function main(): Promise<void> {
+  // Installed first, so that a signal arriving during start-up also stops the service cleanly.
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
   const config = readConfig();
   if ((config.tlsCert === undefined) !== (config.tlsKey === undefined)) {
     throw new Error('TARVO_TLS_CERT and TARVO_TLS_KEY must be set together.');
@@ -28,7 +47,7 @@ async function main(): Promise<void> {
     config.tlsCert && config.tlsKey
       ? { cert: fs.readFileSync(config.tlsCert), key: fs.readFileSync(config.tlsKey) }
       : undefined;
-  const app = await buildApp({ config, db, signingKey: loadSigningKey(config.dataDir), https });
+  app = await buildApp({ config, db, signingKey: loadSigningKey(config.dataDir), https });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -43,21 +62,6 @@ async function main(): Promise<void> {
     console.log(`Note: no built client in ${config.webDir}; run "npm run build".`);
   }
 
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    // Open keep-alive connections of browsers must not hold the process for long.
-    setTimeout(() => {
-      release();
-      process.exit(0);
-    }, 3_000).unref();
-    await app.close();
-    release();
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
 }
 
 function release(): void {

@@ -32,6 +32,15 @@ export function injectClientSettings(html: string, settings: ClientSettings): st
   return html.includes('</head>') ? html.replace('</head>', `${tag}\n</head>`) : tag + html;
 }
 
+/** A NUL or other control character, or a backslash, never belongs in a path of the client. */
+function hasControlOrBackslash(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f || code === 0x5c) return true;
+  }
+  return false;
+}
+
 function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   if (!ifNoneMatch) return false;
   return ifNoneMatch.split(',').some((tag) => {
@@ -75,7 +84,7 @@ export function staticApp(app: FastifyInstance, webDir: string, options: StaticA
     } catch {
       return sendFailure(reply, 400, 'La dirección solicitada no es válida.');
     }
-    if (/[\u0000-\u001f\u007f\\]/.test(urlPath)) return sendFailure(reply, 400, 'La dirección solicitada no es válida.');
+    if (hasControlOrBackslash(urlPath)) return sendFailure(reply, 400, 'La dirección solicitada no es válida.');
     const folded = urlPath.replace(/\/{2,}/g, '/').toLowerCase();
     if (folded === '/api' || folded.startsWith('/api/')) return options.apiMiss(request, reply, urlPath);
 

@@ -1,0 +1,112 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const serverDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const running: ChildProcess[] = [];
+const folders: string[] = [];
+
+interface Started {
+  child: ChildProcess;
+  /** Resolves with the listening URL, or with the exit code and output when the service stopped instead. */
+  outcome: Promise<{ url: string } | { code: number | null; output: string }>;
+}
+
+function start(dataDir: string): Started {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      TARVO_DATA_DIR: dataDir,
+      TARVO_DEMO_PASSWORD: 'start-test-password',
+      TARVO_WEB_DIR: path.join(dataDir, 'web'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.push(child);
+  let output = '';
+  const outcome = new Promise<{ url: string } | { code: number | null; output: string }>((resolve) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match?.[1]) resolve({ url: match[1] });
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => resolve({ code, output }));
+  });
+  return { child, outcome };
+}
+
+function exited(child: ChildProcess): Promise<number | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode);
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+function freshFolder(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-start-'));
+  folders.push(dir);
+  return dir;
+}
+
+afterEach(async () => {
+  for (const child of running.splice(0)) {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGKILL');
+      await exited(child);
+    }
+  }
+  for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('starting the service on a data folder', () => {
+  it('lets only one of two services started together use an empty folder', async () => {
+    const dataDir = freshFolder();
+    const outcomes = await Promise.all([start(dataDir).outcome, start(dataDir).outcome]);
+    const listening = outcomes.filter((outcome) => 'url' in outcome);
+    const refused = outcomes.filter((outcome) => 'code' in outcome);
+    expect(listening).toHaveLength(1);
+    expect(refused).toHaveLength(1);
+    const [refusal] = refused as { code: number; output: string }[];
+    expect(refusal?.code).toBe(1);
+    expect(refusal?.output).toContain(`The data folder ${dataDir} is in use by another Tarvo service`);
+    expect(refusal?.output).not.toContain('already exists');
+  }, 30_000);
+
+  it('starts again after the previous service was killed without warning', async () => {
+    const dataDir = freshFolder();
+    const first = start(dataDir);
+    const url = await first.outcome;
+    expect(url).toHaveProperty('url');
+    const key = fs.readFileSync(path.join(dataDir, 'keys', 'access-token.key'), 'utf8');
+    first.child.kill('SIGKILL');
+    await exited(first.child);
+    const second = start(dataDir);
+    const outcome = await second.outcome;
+    expect(outcome).toHaveProperty('url');
+    expect(fs.readFileSync(path.join(dataDir, 'keys', 'access-token.key'), 'utf8')).toBe(key);
+    const profile = await fetch(`${(outcome as { url: string }).url}/api/v1/auth/profile`);
+    expect(profile.status).toBe(401);
+  }, 30_000);
+
+  it('stops cleanly on SIGTERM and frees the folder', async () => {
+    const dataDir = freshFolder();
+    const first = start(dataDir);
+    expect(await first.outcome).toHaveProperty('url');
+    first.child.kill('SIGTERM');
+    expect(await exited(first.child)).toBe(0);
+    expect(fs.existsSync(path.join(dataDir, 'service.pid'))).toBe(false);
+    expect(await start(dataDir).outcome).toHaveProperty('url');
+  }, 30_000);
+
+  it('names the folder when the database cannot be opened', async () => {
+    const dataDir = freshFolder();
+    fs.mkdirSync(path.join(dataDir, 'tarvo.sqlite'));
+    const outcome = await start(dataDir).outcome;
+    expect(outcome).toMatchObject({ code: 1 });
+    expect((outcome as { output: string }).output).toContain(`The database in ${dataDir} could not be opened`);
+  }, 30_000);
+});
