@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import http from 'node:http';
+import https from 'node:https';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServiceConfig } from './config.js';
 import type { Db } from './db/database.js';
@@ -40,31 +42,36 @@ function requestIds(): () => string {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, db, signingKey, now } = options;
   const log = options.log ?? stderrLog;
-  const https = options.https !== undefined;
-  const headers = apiHeaders(https);
+  const headers = apiHeaders(options.https !== undefined);
   // Limits on slow or idle clients; the connection check runs often enough to enforce them promptly.
-  const serverOptions = {
+  const serverOptions: http.ServerOptions = {
+    requestTimeout: config.requestTimeoutMs,
     headersTimeout: config.headersTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
     connectionsCheckingInterval: Math.max(100, Math.min(1_000, Math.floor(config.requestTimeoutMs / 4))),
     requireHostHeader: false,
     maxHeaderSize: 16 * 1024,
+  };
+  const serverFactory = (handler: http.RequestListener) => {
+    const server = options.https
+      ? https.createServer({ ...options.https, ...serverOptions }, handler)
+      : http.createServer(serverOptions, handler);
+    server.maxRequestsPerSocket = 1_000;
+    server.maxConnections = config.maxConnections;
+    return server;
   };
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     genReqId: requestIds(),
-    requestTimeout: config.requestTimeoutMs,
-    keepAliveTimeout: config.keepAliveTimeoutMs,
-    connectionTimeout: 120_000,
-    maxRequestsPerSocket: 1_000,
+    serverFactory,
     forceCloseConnections: 'idle',
     clientErrorHandler: clientErrorHandler(headers),
     frameworkErrors: frameworkErrorHandler(headers),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    ...(options.https ? { https: { ...options.https, ...serverOptions } } : { http: serverOptions }),
   } as Parameters<typeof Fastify>[0]) as unknown as FastifyInstance;
-  app.server.maxConnections = config.maxConnections;
 
+  // The headers every answer carries; page answers add their own.
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
     done();
@@ -82,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       now,
     ),
     hashPool,
+    ...(now ? { now } : {}),
   };
 
   const knownRoutes = new KnownRoutes();
@@ -117,7 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   staticApp(app, config.webDir, {
     settings: { mapTileUrl: config.mapTiles.template },
     tiles: config.mapTiles,
-    https,
+    https: options.https !== undefined,
     apiMiss,
     log,
   });

@@ -50,7 +50,13 @@ export function loadSigningKey(dataDir: string): Buffer {
 
 const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
+/** How many verified tokens are remembered, so that a token in use is checked once, not on every call. */
+const verifiedLimit = 10_000;
+
 export class AccessTokens {
+  // Valid tokens seen lately, oldest first; only ever holds tokens whose signature was checked.
+  private readonly verified = new Map<string, AccessClaims>();
+
   constructor(
     private readonly key: Buffer,
     private readonly ttlSeconds: number,
@@ -72,6 +78,24 @@ export class AccessTokens {
 
   /** The claims of a valid, unexpired token, or null. */
   verify(token: string): AccessClaims | null {
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.exp * 1000 > this.now()) return known;
+      this.verified.delete(token);
+      return null;
+    }
+    const claims = this.check(token);
+    if (claims) {
+      if (this.verified.size >= verifiedLimit) {
+        const oldest = this.verified.keys().next();
+        if (!oldest.done) this.verified.delete(oldest.value);
+      }
+      this.verified.set(token, claims);
+    }
+    return claims;
+  }
+
+  private check(token: string): AccessClaims | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [head, payload, signature] = parts as [string, string, string];
@@ -85,7 +109,7 @@ export class AccessTokens {
         return null;
       }
       if (claims.exp * 1000 <= this.now()) return null;
-      return claims as AccessClaims;
+      return Object.freeze({ sub: claims.sub, role: claims.role, iat: Number(claims.iat), exp: claims.exp });
     } catch {
       return null;
     }

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { ok } from '../http/envelope.js';
 import { ServiceError, forbidden, unauthorized } from '../http/errors.js';
 import type { AccessTokens } from './access-tokens.js';
+import { AccountCache } from './account-cache.js';
 import { authenticate } from './authenticate.js';
 import { HashQueueFull, type HashPool } from './hash-pool.js';
 import type { LoginThrottle } from './login-throttle.js';
@@ -24,19 +25,22 @@ export interface AuthDeps {
   refreshTokens: RefreshTokens;
   throttle: LoginThrottle;
   hashPool: HashPool;
+  now?: () => number;
 }
 
 // A Map, so that a requested role such as "constructor" finds nothing.
 const roleRefusals = new Map<string, string>([['BUSINESS', 'Esta cuenta no pertenece a un negocio.']]);
 
-function publicUser(user: UserRow) {
+type AccountRow = Omit<UserRow, 'password_hash'>;
+
+function publicUser(user: AccountRow) {
   return { id: user.id, email: user.email, fullName: user.full_name, role: user.role };
 }
 
 export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
-  const { db, accessTokens, refreshTokens, throttle, hashPool } = deps;
+  const { db, accessTokens, refreshTokens, throttle, hashPool, now } = deps;
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
-  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+  const byId = db.prepare('SELECT id, email, full_name, role, active FROM users WHERE id = ?');
 
   app.post<{ Body: { email: string; password: string; role?: string } }>(
     '/auth/login',
@@ -88,9 +92,18 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     },
   );
 
-  app.get('/auth/profile', async (request) => {
+  const accounts = new AccountCache<AccountRow>(byId, now);
+  const userSchema = {
+    type: 'object',
+    properties: { id: { type: 'string' }, email: { type: 'string' }, fullName: { type: 'string' }, role: { type: 'string' } },
+  } as const;
+  const profileAnswer = {
+    200: { type: 'object', properties: { success: { type: 'boolean' }, data: userSchema } },
+  } as const;
+
+  app.get('/auth/profile', { schema: { response: profileAnswer } }, async (request) => {
     const claims = authenticate(request, accessTokens);
-    const user = byId.get(claims.sub) as UserRow | undefined;
+    const user = accounts.get(claims.sub);
     if (!user || !user.active) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
     return ok(publicUser(user));
   });
@@ -107,7 +120,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     async (request) => {
       const rotated = refreshTokens.rotate(request.body.refreshToken);
       if (!rotated.ok) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
-      const user = byId.get(rotated.userId) as UserRow | undefined;
+      const user = byId.get(rotated.userId) as AccountRow | undefined;
       if (!user || !user.active) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
       return ok({ accessToken: accessTokens.issue(user.id, user.role), refreshToken: rotated.refreshToken });
     },
