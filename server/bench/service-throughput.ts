@@ -74,7 +74,7 @@ async function load(port: number, request: string, ms: number): Promise<number> 
     new Promise<void>((resolve, reject) => {
       const socket = net.connect(port, '127.0.0.1');
       socket.setNoDelay(true);
-      let buffer = Buffer.alloc(0);
+      let buffer: Buffer = Buffer.alloc(0);
       socket.on('connect', () => socket.write(request));
       socket.on('data', (chunk: Buffer) => {
         buffer = buffer.length ? Buffer.concat([buffer, chunk]) : chunk;
