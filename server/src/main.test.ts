@@ -1,7 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import https from 'node:https';
 import { afterEach, describe, expect, it } from 'vitest';
 
 const serverDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -14,7 +15,7 @@ interface Started {
   outcome: Promise<{ url: string } | { code: number | null; output: string }>;
 }
 
-function start(dataDir: string): Started {
+function start(dataDir: string, env: Record<string, string> = {}): Started {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
@@ -24,6 +25,7 @@ function start(dataDir: string): Started {
       TARVO_DATA_DIR: dataDir,
       TARVO_DEMO_PASSWORD: 'start-test-password',
       TARVO_WEB_DIR: path.join(dataDir, 'web'),
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -32,7 +34,7 @@ function start(dataDir: string): Started {
   const outcome = new Promise<{ url: string } | { code: number | null; output: string }>((resolve) => {
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
+      const match = /listening on (https?:\/\/\S+)/.exec(output);
       if (match?.[1]) resolve({ url: match[1] });
     });
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -108,5 +110,39 @@ describe('starting the service on a data folder', () => {
     const outcome = await start(dataDir).outcome;
     expect(outcome).toMatchObject({ code: 1 });
     expect((outcome as { output: string }).output).toContain(`The database in ${dataDir} could not be opened`);
+  }, 30_000);
+});
+
+describe('serving HTTPS', () => {
+  it('tells browsers to keep to HTTPS, on pages, API answers and refused requests', async () => {
+    const dataDir = freshFolder();
+    const cert = path.join(dataDir, 'cert.pem');
+    const key = path.join(dataDir, 'key.pem');
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], {
+      stdio: 'ignore',
+    });
+    fs.mkdirSync(path.join(dataDir, 'web'));
+    fs.writeFileSync(path.join(dataDir, 'web', 'index.html'), '<html><head></head><body></body></html>');
+    const outcome = await start(dataDir, { TARVO_TLS_CERT: cert, TARVO_TLS_KEY: key }).outcome;
+    expect(outcome).toHaveProperty('url');
+    const url = new URL((outcome as { url: string }).url);
+    const answer = (target: string, headers: Record<string, string> = {}) =>
+      new Promise<{ status: number; headers: Record<string, unknown> }>((resolve, reject) => {
+        https
+          .get({ host: url.hostname, port: url.port, path: target, headers, rejectUnauthorized: false }, (response) => {
+            response.resume();
+            resolve({ status: response.statusCode ?? 0, headers: response.headers });
+          })
+          .on('error', reject);
+      });
+    for (const [target, headers, status] of [
+      ['/', {}, 200],
+      ['/api/v1/auth/profile', {}, 401],
+      ['/', { 'x-big': 'a'.repeat(20_000) }, 431],
+    ] as const) {
+      const response = await answer(target, headers);
+      expect(response.status).toBe(status);
+      expect(response.headers['strict-transport-security']).toBe('max-age=31536000');
+    }
   }, 30_000);
 });

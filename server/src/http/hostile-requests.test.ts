@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawRequest } from '../raw-http.js';
@@ -104,5 +105,30 @@ describe('hostile requests against the listening service', () => {
     expect(entry?.error?.message).toBe('the database file disappeared');
     const text = JSON.stringify(service.logged);
     for (const secret of [demoPassword, 'secret-token', 'token=abc']) expect(text).not.toContain(secret);
+  });
+});
+
+describe('the connection cap', () => {
+  it('turns away connections beyond the cap and takes new ones once others close', async () => {
+    const capped = await startTestService({ TARVO_MAX_CONNECTIONS: '2' });
+    try {
+      const cappedPort = Number(new URL(await capped.listen()).port);
+      const held = await Promise.all(
+        [0, 1].map(
+          () =>
+            new Promise<net.Socket>((resolve) => {
+              const socket = net.connect(cappedPort, '127.0.0.1', () => resolve(socket));
+              socket.write('GET / HTTP/1.1\r\nHost: x\r\n');
+            }),
+        ),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect((await rawRequest(cappedPort, get('/api/v1/auth/profile'))).status).toBe(0);
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect((await rawRequest(cappedPort, get('/api/v1/auth/profile'))).status).toBe(401);
+    } finally {
+      await capped.close();
+    }
   });
 });
