@@ -66,16 +66,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     genReqId: requestIds(),
     serverFactory,
     forceCloseConnections: 'idle',
+    // Answered below, in the envelope.
+    return503OnClosing: false,
     clientErrorHandler: clientErrorHandler(headers),
     frameworkErrors: frameworkErrorHandler(headers),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   } as Parameters<typeof Fastify>[0]) as unknown as FastifyInstance;
 
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
   // The headers every answer carries; page answers add their own.
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
-    done();
+    if (!closing) return done();
+    // A request that arrives on an open connection while the service stops.
+    reply.header('connection', 'close').header('retry-after', '5');
+    void sendFailure(reply, 503, 'El servicio se está deteniendo. Reintenta en unos segundos.', log);
   });
+  // Larger JSON answers leave compressed when the client accepts it.
+  app.addHook('onSend', (request, reply, payload, done) => done(null, compressJsonAnswer(request, reply, payload)));
 
   const hashPool = new HashPool(config.hashThreads, config.hashQueueLimit);
   app.addHook('onClose', async () => hashPool.close());
@@ -106,7 +118,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     async (api) => {
       installErrorEnvelope(api, log);
       api.addHook('onRoute', (route) => knownRoutes.add(route.url, route.method));
-      api.addHook('onSend', (request, reply, payload, done) => done(null, compressJsonAnswer(request, reply, payload)));
       api.setNotFoundHandler((request, reply) => apiMiss(request, reply, pathOf(request.url)));
       // The resource routes of the service (each area registers its own).
       authRoutes(api, deps);

@@ -188,7 +188,19 @@ describe('sign-in', () => {
     { name: 'no header', header: undefined },
     { name: 'garbage', header: 'Bearer abc.def.ghi' },
     { name: 'not bearer', header: 'Basic Zm9vOmJhcg==' },
-  ])('answers 401 to a profile request with $name', async ({ header }) => {
+    { name: 'alg none', header: 'none' },
+    { name: 'a changed role', header: 'tampered' },
+  ])('answers 401 to a profile request with $name', async ({ header: given }) => {
+    let header = given;
+    if (given === 'none' || given === 'tampered') {
+      const [, payload, signature] = ((await login()).body.data.accessToken as string).split('.');
+      const claims = JSON.parse(Buffer.from(payload ?? '', 'base64url').toString());
+      const forged = Buffer.from(JSON.stringify({ ...claims, role: 'ADMIN' })).toString('base64url');
+      header =
+        given === 'none'
+          ? `Bearer ${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${payload}.`
+          : `Bearer ${((await login()).body.data.accessToken as string).split('.')[0]}.${forged}.${signature}`;
+    }
     const response = await service.app.inject({
       method: 'GET',
       url: '/api/v1/auth/profile',

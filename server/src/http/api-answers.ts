@@ -30,6 +30,8 @@ export function acceptedEncodings(acceptEncoding: string | string[] | undefined)
 /** Compresses larger JSON answers of the API (the small ones cost more to compress than to send). */
 export function compressJsonAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
   if (typeof payload !== 'string' || payload.length <= compressAbove) return payload;
+  const type = reply.getHeader('content-type');
+  if (typeof type !== 'string' || !type.startsWith('application/json')) return payload;
   reply.header('vary', 'Accept-Encoding');
   const encoding = acceptedEncodings(request.headers['accept-encoding'])[0];
   if (!encoding) return payload;

@@ -18,6 +18,10 @@ beforeAll(async () => {
   service.app.post('/api/v1/test/failure', async () => {
     throw new Error('the database file disappeared');
   });
+  service.app.get('/api/v1/test/large', async () => ({
+    success: true,
+    data: Array.from({ length: 200 }, (_, i) => ({ id: `ord_${i}`, status: 'PENDING' })),
+  }));
   port = Number(new URL(await service.listen()).port);
 });
 afterAll(async () => {
@@ -105,6 +109,25 @@ describe('hostile requests against the listening service', () => {
     expect(entry?.error?.message).toBe('the database file disappeared');
     const text = JSON.stringify(service.logged);
     for (const secret of [demoPassword, 'secret-token', 'token=abc']) expect(text).not.toContain(secret);
+  });
+});
+
+describe('compressed answers', () => {
+  it.each([
+    { accept: 'br, gzip', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: 'identity', encoding: null },
+  ])('sends a larger JSON answer as $encoding when the client accepts $accept', async ({ accept, encoding }) => {
+    const response = await fetch(`http://127.0.0.1:${port}/api/v1/test/large`, { headers: { 'accept-encoding': accept } });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toBe('Accept-Encoding');
+    const body = (await response.json()) as { data: unknown[] };
+    expect(body.data).toHaveLength(200);
+  });
+
+  it('leaves small answers as they are', async () => {
+    const response = await fetch(`http://127.0.0.1:${port}/api/v1/auth/profile`, { headers: { 'accept-encoding': 'br' } });
+    expect(response.headers.get('content-encoding')).toBeNull();
   });
 });
 
