@@ -181,15 +181,20 @@ async function main() {
     if (script) {
       const fetchScript = () =>
         fetch(`http://127.0.0.1:${port}${script}`, { headers: { 'accept-encoding': 'br' } }).then((r) => r.arrayBuffer());
+      const sample = async () => {
+        const times: number[] = [];
+        for (let i = 0; i < 7; i += 1) times.push(await timed(fetchScript));
+        return median(times);
+      };
       await fetchScript();
-      const quiet = median(await Promise.all([0, 1, 2, 3, 4].map(() => timed(fetchScript))));
+      const quiet = await sample();
       const burst = Array.from({ length: 50 }, (_, i) => signIn(`burst-${i}@negocio.test`, 'wrong'));
       await new Promise((resolve) => setTimeout(resolve, 20));
-      const busy = await timed(fetchScript);
+      const busy = await sample();
       const statuses = (await Promise.all(burst)).map((answer) => answer.status);
       console.log(
-        `main script ${script}: ${quiet.toFixed(1)} ms quiet, ${busy.toFixed(1)} ms with 50 sign-ins in flight ` +
-          `(${statuses.filter((s) => s === 401).length} judged, ${statuses.filter((s) => s === 503).length} told to retry)`,
+        `main script ${script} (brotli): median ${quiet.toFixed(1)} ms quiet, ${busy.toFixed(1)} ms with 50 sign-ins ` +
+          `in flight (${statuses.filter((s) => s === 401).length} judged, ${statuses.filter((s) => s === 503).length} told to retry)`,
       );
     } else {
       console.log('main script: no built client in app/dist (npm run build), not measured');
