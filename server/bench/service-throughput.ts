@@ -5,6 +5,7 @@
 //  - the time to fetch the main script while 50 sign-ins are being hashed.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -168,12 +169,48 @@ async function main() {
 
     const known: number[] = [];
     const unknown: number[] = [];
-    for (let i = 0; i < 21; i += 1) {
-      known.push(await timed(() => signIn('demo@negocio.test', `wrong-${i}`)));
-      unknown.push(await timed(() => signIn(`nobody-${i}@negocio.test`, `wrong-${i}`)));
+    for (let i = 0; i < 31; i += 1) {
+      // In turns, each going first every other time.
+      const knownOne = async () => known.push(await timed(() => signIn('demo@negocio.test', `wrong-${i}`)));
+      const unknownOne = async () => unknown.push(await timed(() => signIn(`nobody-${i}@negocio.test`, `wrong-${i}`)));
+      if (i % 2 === 0) await knownOne().then(unknownOne);
+      else await unknownOne().then(knownOne);
     }
     console.log(
-      `wrong sign-in, median of 21: known e-mail ${median(known).toFixed(1)} ms, unknown e-mail ${median(unknown).toFixed(1)} ms`,
+      `wrong sign-in, median of 31: known e-mail ${median(known).toFixed(1)} ms, unknown e-mail ${median(unknown).toFixed(1)} ms`,
+    );
+
+    // A flood of sign-ins for unknown e-mails from another address must not hold back a real one.
+    const signInFrom = (localAddress: string, email: string, secret: string) =>
+      new Promise<number>((resolve, reject) => {
+        const body = JSON.stringify({ email, password: secret });
+        const request = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            localAddress,
+            method: 'POST',
+            path: '/api/v1/auth/login',
+            headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+          },
+          (response) => {
+            response.resume();
+            response.on('end', () => resolve(response.statusCode ?? 0));
+          },
+        );
+        request.on('error', reject);
+        request.end(body);
+      });
+    const flood = Array.from({ length: 200 }, (_, i) => signInFrom('127.0.0.2', `flood-${i}@negocio.test`, 'wrong'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    let realStatus = 0;
+    const real = await timed(async () => {
+      realStatus = await signInFrom('127.0.0.1', 'demo@negocio.test', password);
+    });
+    const floodStatuses = await Promise.all(flood);
+    console.log(
+      `real sign-in during 200 concurrent ones from another address: ${real.toFixed(0)} ms (status ${realStatus}; ` +
+        `flood: ${floodStatuses.filter((s) => s === 401).length} judged, ${floodStatuses.filter((s) => s === 503).length} told to retry)`,
     );
 
     const index = fs.existsSync(path.join(webDir, 'index.html')) ? fs.readFileSync(path.join(webDir, 'index.html'), 'utf8') : '';

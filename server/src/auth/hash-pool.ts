@@ -34,48 +34,95 @@ interface Slot {
 /** Thrown when more derivations wait than the queue allows. */
 export class HashQueueFull extends Error {}
 
+/** Something that derives scrypt keys. */
+export interface KeyDeriver {
+  derive(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer>;
+}
+
 /**
  * A fixed set of threads deriving scrypt keys, with a bounded queue in front:
  * a burst of sign-ins waits here (or is refused at once) instead of filling
- * the process-wide thread pool.
+ * the process-wide thread pool. Waiting work is taken in turns by owner (the
+ * client address), so one busy client cannot make everyone else wait behind
+ * it, and each owner may only have a few derivations waiting.
  */
-export class HashPool {
+export class HashPool implements KeyDeriver {
   private readonly slots: Slot[] = [];
-  private readonly queue: Job[] = [];
+  /** Waiting jobs by owner; the Map's order is the turn order. */
+  private readonly waiting = new Map<string, Job[]>();
+  private queued = 0;
   private nextId = 1;
   private closed = false;
 
   constructor(
     private readonly threads: number,
     private readonly queueLimit: number,
+    private readonly perOwnerLimit = 8,
   ) {}
 
-  /** Whether a new derivation would be refused now. */
-  get full(): boolean {
+  /** Whether a new derivation for this owner would be refused now. */
+  full(owner = ''): boolean {
     const idle = this.slots.length < this.threads || this.slots.some((slot) => slot.job === null);
-    return !idle && this.queue.length >= this.queueLimit;
+    if (idle) return false;
+    return this.queued >= this.queueLimit || (this.waiting.get(owner)?.length ?? 0) >= this.perOwnerLimit;
+  }
+
+  /** A deriver whose work waits in the owner's turn. */
+  forOwner(owner: string): KeyDeriver {
+    return { derive: (password, salt, keyLength, options) => this.deriveFor(owner, password, salt, keyLength, options) };
   }
 
   derive(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
-    if (this.closed) return Promise.reject(new Error('The hashing threads have stopped.'));
-    if (this.full) return Promise.reject(new HashQueueFull('Too many passwords waiting to be checked.'));
-    return new Promise<Buffer>((resolve, reject) => {
-      this.queue.push({ id: this.nextId++, password, salt, keyLength, options, resolve, reject });
-      this.pump();
-    });
+    return this.deriveFor('', password, salt, keyLength, options);
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.queue.splice(0)) job.reject(new Error('The hashing threads have stopped.'));
+    for (const jobs of this.waiting.values()) {
+      for (const job of jobs) job.reject(new Error('The hashing threads have stopped.'));
+    }
+    this.waiting.clear();
+    this.queued = 0;
     await Promise.all(this.slots.splice(0).map((slot) => slot.worker.terminate()));
   }
 
+  private deriveFor(
+    owner: string,
+    password: string,
+    salt: Buffer,
+    keyLength: number,
+    options: ScryptOptions,
+  ): Promise<Buffer> {
+    if (this.closed) return Promise.reject(new Error('The hashing threads have stopped.'));
+    if (this.full(owner)) return Promise.reject(new HashQueueFull('Too many passwords waiting to be checked.'));
+    return new Promise<Buffer>((resolve, reject) => {
+      const jobs = this.waiting.get(owner);
+      const job = { id: this.nextId++, password, salt, keyLength, options, resolve, reject };
+      if (jobs) jobs.push(job);
+      else this.waiting.set(owner, [job]);
+      this.queued += 1;
+      this.pump();
+    });
+  }
+
+  /** The first job of the owner whose turn it is; that owner then goes to the back of the line. */
+  private take(): Job | undefined {
+    const first = this.waiting.entries().next();
+    if (first.done) return undefined;
+    const [owner, jobs] = first.value;
+    const job = jobs.shift();
+    this.waiting.delete(owner);
+    if (jobs.length > 0) this.waiting.set(owner, jobs);
+    if (job) this.queued -= 1;
+    return job;
+  }
+
   private pump(): void {
-    while (this.queue.length > 0) {
+    while (this.queued > 0) {
       const slot = this.slots.find((candidate) => candidate.job === null) ?? this.spawn();
       if (!slot) return;
-      const job = this.queue.shift() as Job;
+      const job = this.take();
+      if (!job) return;
       slot.job = job;
       slot.worker.postMessage({
         id: job.id,

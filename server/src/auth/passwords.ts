@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import type { HashPool } from './hash-pool.js';
+import type { KeyDeriver } from './hash-pool.js';
 
 const params = { N: 1 << 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } satisfies ScryptOptions;
 const keyLength = 32;
@@ -12,12 +12,12 @@ function deriveHere(password: string, salt: Buffer, options: ScryptOptions): Pro
   });
 }
 
-function deriver(pool: HashPool | undefined): Derive {
+function deriver(pool: KeyDeriver | undefined): Derive {
   return pool ? (password, salt, options) => pool.derive(password, salt, keyLength, options) : deriveHere;
 }
 
 /** A self-describing scrypt hash: "scrypt$N$r$p$salt$key" (base64url parts). */
-export async function hashPassword(password: string, pool?: HashPool): Promise<string> {
+export async function hashPassword(password: string, pool?: KeyDeriver): Promise<string> {
   const salt = randomBytes(16);
   const key = await deriver(pool)(password.normalize('NFC'), salt, params);
   return ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), key.toString('base64url')].join('$');
@@ -28,7 +28,7 @@ export async function hashPassword(password: string, pool?: HashPool): Promise<s
  * hash (or no account) still costs one derivation with the same parameters,
  * so the time of the answer does not tell known addresses from unknown ones.
  */
-export async function verifyPassword(password: string, stored: string | null, pool?: HashPool): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string | null, pool?: KeyDeriver): Promise<boolean> {
   const derive = deriver(pool);
   const normalized = password.normalize('NFC');
   const parts = stored?.split('$');

@@ -59,7 +59,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     },
     async (request) => {
       const email = request.body.email.trim().toLowerCase();
-      if (hashPool.full) throw busy();
+      if (hashPool.full(request.ip)) throw busy();
       const reservation = throttle.reserve(email, request.ip);
       if (!reservation.ok) {
         throw new ServiceError(429, 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentarlo.', {
@@ -70,7 +70,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
       const user = byEmail.get(email) as UserRow | undefined;
       let valid: boolean;
       try {
-        valid = await verifyPassword(request.body.password, user?.password_hash ?? null, hashPool);
+        valid = await verifyPassword(request.body.password, user?.password_hash ?? null, hashPool.forOwner(request.ip));
       } catch (error) {
         attempt.abandoned();
         throw error instanceof HashQueueFull ? busy() : error;
