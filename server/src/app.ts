@@ -13,7 +13,7 @@ import { compressJsonAnswer } from './http/api-answers.js';
 import { clientErrorHandler, frameworkErrorHandler } from './http/client-errors.js';
 import { installErrorEnvelope, sendFailure } from './http/envelope.js';
 import { ServiceError } from './http/errors.js';
-import { KnownRoutes } from './http/known-routes.js';
+import { KnownRoutes, looksLikeApiPath } from './http/known-routes.js';
 import { pathOf, stderrLog, type ServiceLog } from './http/service-log.js';
 import { apiHeaders } from './web/security-headers.js';
 import { staticApp } from './web/static-app.js';
@@ -101,17 +101,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       now,
     ),
     hashPool,
-    ...(now ? { now } : {}),
+    now,
   };
 
   const knownRoutes = new KnownRoutes();
+  // A path under /api that no route took: 405 with `Allow` when the path is known, else 404.
   const apiMiss = (_request: FastifyRequest, reply: FastifyReply, path: string) => {
     const allow = knownRoutes.allowed(path);
     if (allow.length === 0) return sendFailure(reply, 404, 'No se ha encontrado.');
-    return reply.header('allow', allow.join(', ')).status(405).send({
-      success: false,
-      message: 'Este método no está permitido en esta dirección.',
-    });
+    return sendFailure(reply.header('allow', allow.join(', ')), 405, 'Este método no está permitido en esta dirección.');
   };
 
   await app.register(
@@ -128,8 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installErrorEnvelope(app, log);
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
-    const folded = path.replace(/\/{2,}/g, '/').toLowerCase();
-    if (folded === '/api' || folded.startsWith('/api/')) return apiMiss(request, reply, path);
+    if (looksLikeApiPath(path)) return apiMiss(request, reply, path);
     // Every other path is a page of the client, which answers GET and HEAD only.
     throw new ServiceError(405, 'Este método no está permitido en esta dirección.', { allow: pageMethods });
   });

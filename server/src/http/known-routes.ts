@@ -41,3 +41,9 @@ function toPattern(url: string): RegExp {
     .join('/');
   return new RegExp(`^${source}$`);
 }
+
+/** Whether a path means the API, however it is spelled ("/API/v1/…", "//api/v1/…", "/api"): never a page. */
+export function looksLikeApiPath(path: string): boolean {
+  const folded = path.replace(/\/{2,}/g, '/').toLowerCase();
+  return folded === '/api' || folded.startsWith('/api/');
+}

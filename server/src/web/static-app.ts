@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { acceptedEncodings } from '../http/api-answers.js';
 import { sendFailure } from '../http/envelope.js';
+import { looksLikeApiPath } from '../http/known-routes.js';
 import { pathOf, type ServiceLog } from '../http/service-log.js';
 import type { MapTileSource } from './map-tile-source.js';
 import { pageHeaders } from './security-headers.js';
@@ -85,8 +86,7 @@ export function staticApp(app: FastifyInstance, webDir: string, options: StaticA
       return sendFailure(reply, 400, 'La dirección solicitada no es válida.');
     }
     if (hasControlOrBackslash(urlPath)) return sendFailure(reply, 400, 'La dirección solicitada no es válida.');
-    const folded = urlPath.replace(/\/{2,}/g, '/').toLowerCase();
-    if (folded === '/api' || folded.startsWith('/api/')) return options.apiMiss(request, reply, urlPath);
+    if (looksLikeApiPath(urlPath)) return options.apiMiss(request, reply, urlPath);
 
     const segments = urlPath.split('/');
     if (segments.some((segment) => segment.startsWith('.'))) return sendFailure(reply, 404, 'No se ha encontrado.');
