@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import https from 'node:https';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 
 const serverDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -92,6 +93,50 @@ describe('starting the service on a data folder', () => {
     expect(fs.readFileSync(path.join(dataDir, 'keys', 'access-token.key'), 'utf8')).toBe(key);
     const profile = await fetch(`${(outcome as { url: string }).url}/api/v1/auth/profile`);
     expect(profile.status).toBe(401);
+  }, 30_000);
+
+  it('keeps the database whole and every issued token usable after a kill -9 during a burst of sign-ins', async () => {
+    const dataDir = freshFolder();
+    const first = start(dataDir);
+    const { url } = (await first.outcome) as { url: string };
+    const issued: { accessToken: string; refreshToken: string }[] = [];
+    const signIn = async () => {
+      try {
+        const response = await fetch(`${url}/api/v1/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'demo@negocio.test', password: 'start-test-password' }),
+        });
+        if (response.status === 200) issued.push(((await response.json()) as { data: (typeof issued)[number] }).data);
+      } catch {
+        // Cut off by the kill.
+      }
+    };
+    const burst = Array.from({ length: 40 }, (_, i) => new Promise((resolve) => setTimeout(resolve, i * 15)).then(signIn));
+    // Killed while sign-ins are still being answered.
+    while (issued.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+    first.child.kill('SIGKILL');
+    await Promise.all(burst);
+    await exited(first.child);
+    expect(issued.length).toBeGreaterThan(0);
+
+    const second = start(dataDir);
+    const again = ((await second.outcome) as { url: string }).url;
+    for (const tokens of issued) {
+      const profile = await fetch(`${again}/api/v1/auth/profile`, { headers: { authorization: `Bearer ${tokens.accessToken}` } });
+      expect(profile.status).toBe(200);
+      const renewed = await fetch(`${again}/api/v1/auth/session/refresh`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refreshToken: tokens.refreshToken }),
+      });
+      expect(renewed.status).toBe(200);
+    }
+    second.child.kill('SIGTERM');
+    await exited(second.child);
+    const db = new Database(path.join(dataDir, 'tarvo.sqlite'), { readonly: true });
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    db.close();
   }, 30_000);
 
   it('stops cleanly on SIGTERM and frees the folder', async () => {
