@@ -239,6 +239,18 @@ describe('session renewal', () => {
     expect((await post('/auth/session/refresh', { refreshToken: current })).status).toBe(401);
   });
 
+  it('leaves exactly one usable token after 50 concurrent renewals with the same one', async () => {
+    const first = (await login()).body.data.refreshToken as string;
+    const answers = await Promise.all(Array.from({ length: 50 }, () => post('/auth/session/refresh', { refreshToken: first })));
+    const successors = answers.filter((answer) => answer.status === 200).map((answer) => answer.body.data.refreshToken);
+    expect(successors.length).toBeGreaterThan(0);
+    let usable = 0;
+    for (const token of successors) {
+      if ((await post('/auth/session/refresh', { refreshToken: token })).status === 200) usable += 1;
+    }
+    expect(usable).toBe(1);
+  });
+
   it('keeps other sessions of the same account alive', async () => {
     const a = (await login()).body.data.refreshToken as string;
     const b = (await login()).body.data.refreshToken as string;
