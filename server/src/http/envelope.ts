@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { ServiceError } from './errors.js';
-import { describeError, pathOf, type ServiceLog } from './service-log.js';
+import { describeError, pathOf, stderrLog, type ServiceLog } from './service-log.js';
 
 export function ok<T>(data: T): { success: true; data: T } {
   return { success: true, data };
@@ -49,7 +49,7 @@ function clientMessage(error: FastifyError): string {
 }
 
 /** Every failure leaves as `{ success: false, message }` with a fitting status. */
-export function installErrorEnvelope(app: FastifyInstance, log: ServiceLog): void {
+export function installErrorEnvelope(app: FastifyInstance, log: ServiceLog = stderrLog): void {
   app.setErrorHandler((error: FastifyError | ServiceError, _request, reply) => {
     if (error instanceof ServiceError) {
       const { retryAfterSeconds, allow } = error.options;
