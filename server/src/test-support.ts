@@ -23,7 +23,7 @@ export interface TestService {
 }
 
 export interface TestServiceOptions {
-  /** An existing data folder to use (kept on close); a fresh one otherwise. */
+  /** An existing data folder to use (a restart); a fresh one otherwise. Removed on close either way. */
   dataDir?: string;
   now?: number;
 }
@@ -61,7 +61,7 @@ export async function startTestService(
     async close() {
       await app.close();
       db.close();
-      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
