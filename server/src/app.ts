@@ -1,7 +1,11 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import http from 'node:http';
+import https from 'node:https';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServiceConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { AccessTokens } from './auth/access-tokens.js';
+import { HashPool } from './auth/hash-pool.js';
 import { LoginThrottle } from './auth/login-throttle.js';
 import { RefreshTokens } from './auth/refresh-tokens.js';
 import { authRoutes } from './auth/routes.js';
@@ -11,9 +15,14 @@ import { seedDemoOrders } from './orders/demo-orders.js';
 import { runDemoSimulation } from './simulation/demo-simulation.js';
 import { addressRoutes } from './addresses/routes.js';
 import { supportRoutes } from './support/support-routes.js';
-import { installErrorEnvelope } from './http/envelope.js';
 import { acceptEmptyJsonBody } from './http/empty-json-body.js';
-import { securityHeaders } from './web/security-headers.js';
+import { compressJsonAnswer } from './http/api-answers.js';
+import { clientErrorHandler, frameworkErrorHandler } from './http/client-errors.js';
+import { installErrorEnvelope, sendFailure } from './http/envelope.js';
+import { ServiceError } from './http/errors.js';
+import { KnownRoutes, looksLikeApiPath } from './http/known-routes.js';
+import { pathOf, stderrLog, type ServiceLog } from './http/service-log.js';
+import { apiHeaders } from './web/security-headers.js';
 import { staticApp } from './web/static-app.js';
 
 export interface AppOptions {
@@ -22,42 +31,103 @@ export interface AppOptions {
   signingKey: Buffer;
   now?: () => number;
   https?: { cert: Buffer; key: Buffer };
-  logger?: boolean;
   /** Runs the demo simulation (new orders, couriers moving orders on) while the service is up. */
   simulate?: boolean;
+  /** Where failures are logged (one JSON line each on standard error by default). */
+  log?: ServiceLog;
 }
 
 export const apiPrefix = '/api/v1';
 
+const pageMethods = ['GET', 'HEAD'] as const;
+
+/** Short unique request ids: a random prefix per process and a counter. */
+function requestIds(): () => string {
+  const prefix = randomBytes(4).toString('hex');
+  let next = 0;
+  return () => `${prefix}-${(next++).toString(36)}`;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, db, signingKey, now } = options;
+  const log = options.log ?? stderrLog;
+  const headers = apiHeaders(options.https !== undefined);
+  // Limits on slow or idle clients; the connection check runs often enough to enforce them promptly.
+  const serverOptions: http.ServerOptions = {
+    requestTimeout: config.requestTimeoutMs,
+    headersTimeout: config.headersTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    connectionsCheckingInterval: Math.max(100, Math.min(1_000, Math.floor(config.requestTimeoutMs / 4))),
+    requireHostHeader: false,
+    maxHeaderSize: 16 * 1024,
+  };
+  const serverFactory = (handler: http.RequestListener) => {
+    const server = options.https
+      ? https.createServer({ ...options.https, ...serverOptions }, handler)
+      : http.createServer(serverOptions, handler);
+    server.maxRequestsPerSocket = 1_000;
+    server.maxConnections = config.maxConnections;
+    return server;
+  };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: false,
     bodyLimit: 1024 * 1024,
+    genReqId: requestIds(),
+    serverFactory,
+    forceCloseConnections: 'idle',
+    // Answered below, in the envelope.
+    return503OnClosing: false,
+    clientErrorHandler: clientErrorHandler(headers),
+    frameworkErrors: frameworkErrorHandler(headers),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    ...(options.https ? { https: options.https } : {}),
   } as Parameters<typeof Fastify>[0]) as unknown as FastifyInstance;
 
-  const headers = securityHeaders(config.mapTileUrl);
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.headers(headers);
-    return payload;
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
   });
+  // The headers every answer carries; page answers add their own.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    if (!closing) return done();
+    // A request that arrives on an open connection while the service stops.
+    reply.header('connection', 'close').header('retry-after', '5');
+    void sendFailure(reply, 503, 'El servicio se está deteniendo. Reintenta en unos segundos.', log);
+  });
+  // Larger JSON answers leave compressed when the client accepts it.
+  app.addHook('onSend', (request, reply, payload, done) => done(null, compressJsonAnswer(request, reply, payload)));
 
+  const hashPool = new HashPool(config.hashThreads, config.hashQueueLimit);
+  app.addHook('onClose', async () => hashPool.close());
   const deps = {
     db,
     accessTokens: new AccessTokens(signingKey, config.accessTokenTtlSeconds, now),
     refreshTokens: new RefreshTokens(db, now),
-    throttle: new LoginThrottle(config.loginAttemptsPerWindow, now),
+    throttle: new LoginThrottle(
+      db,
+      { perEmail: config.loginAttemptsPerWindow, perAddress: config.loginAttemptsPerAddress },
+      now,
+    ),
+    hashPool,
+    now,
+  };
+
+  const knownRoutes = new KnownRoutes();
+  // A path under /api that no route took: 405 with `Allow` when the path is known, else 404.
+  const apiMiss = (_request: FastifyRequest, reply: FastifyReply, path: string) => {
+    const allow = knownRoutes.allowed(path);
+    if (allow.length === 0) return sendFailure(reply, 404, 'No se ha encontrado.');
+    return sendFailure(reply.header('allow', allow.join(', ')), 405, 'Este método no está permitido en esta dirección.');
   };
 
   seedDemoOrders(db, { count: config.demoOrderCount, now: now?.() ?? Date.now() });
   await app.register(
     async (api) => {
-      installErrorEnvelope(api);
-      api.setNotFoundHandler((_request, reply) =>
-        reply.status(404).send({ success: false, message: 'No se ha encontrado.' }),
-      );
+      installErrorEnvelope(api, log);
+      api.addHook('onRoute', (route) => knownRoutes.add(route.url, route.method));
+      api.setNotFoundHandler((request, reply) => apiMiss(request, reply, pathOf(request.url)));
+      // The resource routes of the service (each area registers its own).
       authRoutes(api, deps);
       acceptEmptyJsonBody(api);
       directoryRoutes(api, { ...deps, now, branchApprovalSeconds: config.branchApprovalSeconds });
@@ -69,7 +139,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   if (options.simulate) runDemoSimulation(app, db, config.simulationSeconds, now);
-  installErrorEnvelope(app);
-  staticApp(app, config.webDir, { mapTileUrl: config.mapTileUrl });
+  installErrorEnvelope(app, log);
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    if (looksLikeApiPath(path)) return apiMiss(request, reply, path);
+    // Every other path is a page of the client, which answers GET and HEAD only.
+    throw new ServiceError(405, 'Este método no está permitido en esta dirección.', { allow: pageMethods });
+  });
+  staticApp(app, config.webDir, {
+    settings: { mapTileUrl: config.mapTiles.template },
+    tiles: config.mapTiles,
+    https: options.https !== undefined,
+    apiMiss,
+    log,
+  });
   return app;
 }

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { parseMapTileUrl, type MapTileSource } from './web/map-tile-source.js';
 
 export interface ServiceConfig {
   host: string;
@@ -12,6 +13,8 @@ export interface ServiceConfig {
   webDir: string;
   /** Tile server of the maps, allowed by the content policy and handed to the client. */
   mapTileUrl: string;
+  /** The tile server as checked at start: the origin the content policy allows. */
+  mapTiles: MapTileSource;
   loginAttemptsPerWindow: number;
   /** Orders seeded for the first demo branch when the data folder has no orders yet. */
   demoOrderCount: number;
@@ -20,6 +23,19 @@ export interface ServiceConfig {
   simulationSeconds: number;
   /** Seconds until the demo approves a newly created branch. */
   branchApprovalSeconds: number;
+  /** Failed sign-ins allowed from one client address in the window, whatever the e-mail. */
+  loginAttemptsPerAddress: number;
+  /** Threads that hash passwords, apart from the ones that read files. */
+  hashThreads: number;
+  /** Sign-ins waiting for a hashing thread before new ones are answered 503. */
+  hashQueueLimit: number;
+  /** Time a client has to send a whole request (headers and body), in milliseconds. */
+  requestTimeoutMs: number;
+  /** Time a client has to send the request headers, in milliseconds. */
+  headersTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this long, in milliseconds. */
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
 }
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number, allowZero = false): number {
@@ -39,9 +55,19 @@ function onOff(name: string, raw: string | undefined, fallback: boolean): boolea
   throw new Error(`${name} must be "on" or "off", got "${raw}".`);
 }
 
+/** A positive number of seconds (fractions allowed), in milliseconds. */
+function seconds(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback * 1000;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number of seconds, got "${raw}".`);
+  return Math.round(value * 1000);
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_CWD ?? process.cwd()): ServiceConfig {
   const port = positiveInteger('PORT', env.PORT, 8080, true);
   if (port > 65535) throw new Error(`PORT must be at most 65535, got "${env.PORT}".`);
+  const mapTileUrl = env.TARVO_MAP_TILE_URL?.trim() || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+  const requestTimeoutMs = seconds('TARVO_BODY_TIMEOUT_SECONDS', env.TARVO_BODY_TIMEOUT_SECONDS, 30);
   return {
     host: env.HOST?.trim() || '127.0.0.1',
     port,
@@ -53,11 +79,23 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_
     webDir: path.resolve(
       env.TARVO_WEB_DIR?.trim() || path.join(path.dirname(new URL(import.meta.url).pathname), '../../app/dist'),
     ),
-    mapTileUrl: env.TARVO_MAP_TILE_URL?.trim() || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    mapTileUrl,
+    mapTiles: parseMapTileUrl(mapTileUrl),
     loginAttemptsPerWindow: positiveInteger('TARVO_LOGIN_ATTEMPTS', env.TARVO_LOGIN_ATTEMPTS, 5),
     demoOrderCount: positiveInteger('TARVO_DEMO_ORDER_COUNT', env.TARVO_DEMO_ORDER_COUNT, 40, true),
     simulation: onOff('TARVO_SIMULATION', env.TARVO_SIMULATION, true),
     simulationSeconds: positiveInteger('TARVO_SIMULATION_SECONDS', env.TARVO_SIMULATION_SECONDS, 60),
     branchApprovalSeconds: positiveInteger('TARVO_BRANCH_APPROVAL_SECONDS', env.TARVO_BRANCH_APPROVAL_SECONDS, 20, true),
+    loginAttemptsPerAddress: positiveInteger(
+      'TARVO_LOGIN_ATTEMPTS_PER_ADDRESS',
+      env.TARVO_LOGIN_ATTEMPTS_PER_ADDRESS,
+      50,
+    ),
+    hashThreads: positiveInteger('TARVO_HASH_THREADS', env.TARVO_HASH_THREADS, 2),
+    hashQueueLimit: positiveInteger('TARVO_HASH_QUEUE', env.TARVO_HASH_QUEUE, 64, true),
+    requestTimeoutMs,
+    headersTimeoutMs: Math.min(10_000, requestTimeoutMs),
+    keepAliveTimeoutMs: 5_000,
+    maxConnections: positiveInteger('TARVO_MAX_CONNECTIONS', env.TARVO_MAX_CONNECTIONS, 800),
   };
 }

@@ -1,25 +1,53 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { loadSigningKey } from './auth/access-tokens.js';
 import { readConfig } from './config.js';
-import { openDatabase } from './db/database.js';
+import { lockDataFolder, type DataFolderLock } from './db/data-folder-lock.js';
+import { openDatabase, type Db } from './db/database.js';
 import { ensureDemoPassword } from './demo-accounts.js';
 import { demoAccountEmails } from './db/migrations.js';
 
+let lock: DataFolderLock | undefined;
+let db: Db | undefined;
+let app: FastifyInstance | undefined;
+let stopping = false;
+
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  // Open keep-alive connections of browsers must not hold the process for long.
+  setTimeout(() => {
+    release();
+    process.exit(0);
+  }, 3_000).unref();
+  await app?.close();
+  release();
+  process.exit(0);
+}
+
 async function main(): Promise<void> {
+  // Installed first, so that a signal arriving during start-up also stops the service cleanly.
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
   const config = readConfig();
-  fs.mkdirSync(config.dataDir, { recursive: true });
-  const db = openDatabase(path.join(config.dataDir, 'tarvo.sqlite'));
+  if ((config.tlsCert === undefined) !== (config.tlsKey === undefined)) {
+    throw new Error('TARVO_TLS_CERT and TARVO_TLS_KEY must be set together.');
+  }
+  try {
+    fs.mkdirSync(config.dataDir, { recursive: true });
+  } catch (error) {
+    throw new Error(`The data folder ${config.dataDir} could not be created: ${(error as Error).message}`);
+  }
+  lock = lockDataFolder(config.dataDir);
+  db = openDatabase(path.join(config.dataDir, 'tarvo.sqlite'));
   const generated = await ensureDemoPassword(db, config.demoPassword);
   const https =
     config.tlsCert && config.tlsKey
       ? { cert: fs.readFileSync(config.tlsCert), key: fs.readFileSync(config.tlsKey) }
       : undefined;
-  if ((config.tlsCert === undefined) !== (config.tlsKey === undefined)) {
-    throw new Error('TARVO_TLS_CERT and TARVO_TLS_KEY must be set together.');
-  }
-  const app = await buildApp({ config, db, signingKey: loadSigningKey(config.dataDir), https, simulate: config.simulation });
+  app = await buildApp({ config, db, signingKey: loadSigningKey(config.dataDir), https, simulate: config.simulation });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -34,18 +62,21 @@ async function main(): Promise<void> {
     console.log(`Note: no built client in ${config.webDir}; run "npm run build".`);
   }
 
-  const stop = async () => {
-    // Open keep-alive connections of browsers must not hold the process for long.
-    setTimeout(() => process.exit(0), 3_000).unref();
-    await app.close();
-    db.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
+}
+
+function release(): void {
+  try {
+    db?.close();
+  } catch {
+    // Closing twice, or while a statement runs: the process ends anyway.
+  }
+  db = undefined;
+  lock?.release();
+  lock = undefined;
 }
 
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
+  release();
   process.exit(1);
 });

@@ -6,28 +6,58 @@ import { buildApp } from './app.js';
 import { readConfig } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { ensureDemoPassword } from './demo-accounts.js';
+import type { ServiceLogEntry } from './http/service-log.js';
 
 export const demoPassword = 'demo-pass-123';
 
 export interface TestService {
   app: FastifyInstance;
   db: Db;
+  dataDir: string;
   clock: { now: number };
+  /** What the service logged. */
+  logged: ServiceLogEntry[];
+  /** Listens on a free loopback port and answers its base URL ("http://127.0.0.1:1234"). */
+  listen(): Promise<string>;
   close(): Promise<void>;
 }
 
+export interface TestServiceOptions {
+  /** An existing data folder to use (a restart); a fresh one otherwise. Removed on close either way. */
+  dataDir?: string;
+  now?: number;
+}
+
 /** A service on a fresh database in a temporary folder, with a controllable clock. */
-export async function startTestService(env: Record<string, string> = {}): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-test-'));
+export async function startTestService(
+  env: Record<string, string> = {},
+  options: TestServiceOptions = {},
+): Promise<TestService> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-test-'));
   const config = readConfig({ TARVO_DATA_DIR: dataDir, TARVO_WEB_DIR: path.join(dataDir, 'web'), ...env }, '/');
   const db = openDatabase(path.join(dataDir, 'tarvo.sqlite'));
   await ensureDemoPassword(db, demoPassword);
-  const clock = { now: Date.now() };
-  const app = await buildApp({ config, db, signingKey: Buffer.alloc(32, 7), now: () => clock.now });
+  const clock = { now: options.now ?? Date.now() };
+  const logged: ServiceLogEntry[] = [];
+  const app = await buildApp({
+    config,
+    db,
+    signingKey: Buffer.alloc(32, 7),
+    now: () => clock.now,
+    log: (entry) => logged.push(entry),
+  });
   return {
     app,
     db,
+    dataDir,
     clock,
+    logged,
+    async listen() {
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const address = app.server.address();
+      if (!address || typeof address === 'string') throw new Error('not listening');
+      return `http://127.0.0.1:${address.port}`;
+    },
     async close() {
       await app.close();
       db.close();

@@ -65,6 +65,103 @@ describe('sign-in', () => {
     expect((await login()).status).toBe(200);
   });
 
+  it('judges exactly the allowed number of 40 concurrent wrong passwords and refuses the rest', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => login('demo@negocio.test', `wrong-${i}`)),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(35);
+    const refused = answers.find((answer) => answer.status === 429);
+    expect(Number(refused?.headers['retry-after'])).toBeGreaterThan(800);
+    expect((await login()).status).toBe(429);
+  });
+
+  it('refuses the right password sent inside a burst of wrong ones', async () => {
+    const burst = Array.from({ length: 30 }, (_, i) => login('demo@negocio.test', `wrong-${i}`));
+    const reserved = service.db.prepare(`SELECT COUNT(*) AS n FROM login_attempts WHERE subject = 'email:demo@negocio.test'`);
+    while ((reserved.get() as { n: number }).n < 5) await new Promise((resolve) => setTimeout(resolve, 5));
+    const right = await login();
+    const statuses = (await Promise.all(burst)).map((answer) => answer.status);
+    expect(right.status).toBe(429);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+  });
+
+  it('limits failed attempts per client address across e-mails', async () => {
+    const limited = await startTestService({ TARVO_LOGIN_ATTEMPTS_PER_ADDRESS: '3' });
+    try {
+      const attempt = (email: string) =>
+        limited.app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/login',
+          headers: { 'content-type': 'application/json' },
+          payload: { email, password: 'wrong' },
+        });
+      for (const email of ['a@x.test', 'b@x.test', 'c@x.test']) expect((await attempt(email)).statusCode).toBe(401);
+      expect((await attempt('d@x.test')).statusCode).toBe(429);
+      const other = await limited.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        remoteAddress: '10.0.0.9',
+        headers: { 'content-type': 'application/json' },
+        payload: { email: 'demo@negocio.test', password: demoPassword },
+      });
+      expect(other.statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('keeps the counts across a restart of the service', async () => {
+    const dataDir = service.dataDir;
+    for (let i = 0; i < 5; i += 1) expect((await login('demo@negocio.test', `wrong-${i}`)).status).toBe(401);
+    await service.app.close();
+    service.db.close();
+    service = await startTestService({}, { dataDir });
+    expect((await login()).status).toBe(429);
+  });
+
+  it('answers 503 with Retry-After when too many passwords wait, without counting those', async () => {
+    const busy = await startTestService({ TARVO_HASH_THREADS: '1', TARVO_HASH_QUEUE: '1' });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, (_, i) =>
+          busy.app.inject({
+            method: 'POST',
+            url: '/api/v1/auth/login',
+            headers: { 'content-type': 'application/json' },
+            payload: { email: `nobody-${i}@x.test`, password: 'wrong' },
+          }),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.statusCode).sort();
+      expect(statuses).toEqual([401, 401, 503, 503, 503, 503]);
+      const refused = answers.find((answer) => answer.statusCode === 503);
+      expect(refused?.headers['retry-after']).toBe('2');
+      expect(refused?.json()).toMatchObject({ success: false, requestId: expect.any(String) });
+      const counted = busy.db.prepare('SELECT COUNT(*) AS n FROM login_attempts').get() as { n: number };
+      expect(counted.n).toBe(4);
+    } finally {
+      await busy.close();
+    }
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'refuses the role name %s with the plain refusal',
+    async (role) => {
+      const { status, body } = await login('demo@negocio.test', demoPassword, role);
+      expect(status).toBe(403);
+      expect(body).toEqual({ success: false, message: 'Esta cuenta no tiene acceso a esta aplicación.' });
+    },
+  );
+
+  it('never lets token answers be stored by caches', async () => {
+    const signedIn = await login();
+    expect(signedIn.headers['cache-control']).toBe('no-store');
+    const renewed = await post('/auth/session/refresh', { refreshToken: signedIn.body.data.refreshToken });
+    expect(renewed.headers['cache-control']).toBe('no-store');
+  });
+
   it('expires the access token after its lifetime', async () => {
     const { body } = await login();
     service.clock.now += 61 * 1000;
@@ -91,7 +188,19 @@ describe('sign-in', () => {
     { name: 'no header', header: undefined },
     { name: 'garbage', header: 'Bearer abc.def.ghi' },
     { name: 'not bearer', header: 'Basic Zm9vOmJhcg==' },
-  ])('answers 401 to a profile request with $name', async ({ header }) => {
+    { name: 'alg none', header: 'none' },
+    { name: 'a changed role', header: 'tampered' },
+  ])('answers 401 to a profile request with $name', async ({ header: given }) => {
+    let header = given;
+    if (given === 'none' || given === 'tampered') {
+      const [, payload, signature] = ((await login()).body.data.accessToken as string).split('.');
+      const claims = JSON.parse(Buffer.from(payload ?? '', 'base64url').toString());
+      const forged = Buffer.from(JSON.stringify({ ...claims, role: 'ADMIN' })).toString('base64url');
+      header =
+        given === 'none'
+          ? `Bearer ${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${payload}.`
+          : `Bearer ${((await login()).body.data.accessToken as string).split('.')[0]}.${forged}.${signature}`;
+    }
     const response = await service.app.inject({
       method: 'GET',
       url: '/api/v1/auth/profile',
@@ -130,6 +239,18 @@ describe('session renewal', () => {
     expect((await post('/auth/session/refresh', { refreshToken: current })).status).toBe(401);
   });
 
+  it('leaves exactly one usable token after 50 concurrent renewals with the same one', async () => {
+    const first = (await login()).body.data.refreshToken as string;
+    const answers = await Promise.all(Array.from({ length: 50 }, () => post('/auth/session/refresh', { refreshToken: first })));
+    const successors = answers.filter((answer) => answer.status === 200).map((answer) => answer.body.data.refreshToken);
+    expect(successors.length).toBeGreaterThan(0);
+    let usable = 0;
+    for (const token of successors) {
+      if ((await post('/auth/session/refresh', { refreshToken: token })).status === 200) usable += 1;
+    }
+    expect(usable).toBe(1);
+  });
+
   it('keeps other sessions of the same account alive', async () => {
     const a = (await login()).body.data.refreshToken as string;
     const b = (await login()).body.data.refreshToken as string;
@@ -150,14 +271,12 @@ describe('session renewal', () => {
 });
 
 describe('envelope and headers', () => {
-  it('answers unknown API paths with 404 in the envelope and sends the content policy', async () => {
+  it('answers unknown API paths with 404 in the envelope, with the API headers only', async () => {
     const response = await service.app.inject({ method: 'GET', url: '/api/v1/nothing-here' });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ success: false, message: 'No se ha encontrado.' });
-    const policy = String(response.headers['content-security-policy']);
-    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
-    expect(policy).toContain("frame-ancestors 'none'");
-    expect(policy).toContain('https://tile.openstreetmap.org');
     expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['content-security-policy']).toBeUndefined();
   });
 });

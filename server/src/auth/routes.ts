@@ -3,7 +3,9 @@ import type { Db } from '../db/database.js';
 import { ok } from '../http/envelope.js';
 import { ServiceError, forbidden, unauthorized } from '../http/errors.js';
 import type { AccessTokens } from './access-tokens.js';
+import { AccountCache } from './account-cache.js';
 import { authenticate } from './authenticate.js';
+import { HashQueueFull, type HashPool } from './hash-pool.js';
 import type { LoginThrottle } from './login-throttle.js';
 import { verifyPassword } from './passwords.js';
 import type { RefreshTokens } from './refresh-tokens.js';
@@ -22,20 +24,23 @@ export interface AuthDeps {
   accessTokens: AccessTokens;
   refreshTokens: RefreshTokens;
   throttle: LoginThrottle;
+  hashPool: HashPool;
+  now?: () => number;
 }
 
-const roleRefusals: Record<string, string> = {
-  BUSINESS: 'Esta cuenta no pertenece a un negocio.',
-};
+// A Map, so that a requested role such as "constructor" finds nothing.
+const roleRefusals = new Map<string, string>([['BUSINESS', 'Esta cuenta no pertenece a un negocio.']]);
 
-function publicUser(user: UserRow) {
+type AccountRow = Omit<UserRow, 'password_hash'>;
+
+function publicUser(user: AccountRow) {
   return { id: user.id, email: user.email, fullName: user.full_name, role: user.role };
 }
 
 export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
-  const { db, accessTokens, refreshTokens, throttle } = deps;
+  const { db, accessTokens, refreshTokens, throttle, hashPool, now } = deps;
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
-  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+  const byId = db.prepare('SELECT id, email, full_name, role, active FROM users WHERE id = ?');
 
   app.post<{ Body: { email: string; password: string; role?: string } }>(
     '/auth/login',
@@ -54,19 +59,30 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     },
     async (request) => {
       const email = request.body.email.trim().toLowerCase();
-      if (throttle.blocked(email)) {
-        throw new ServiceError(429, 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentarlo.');
+      if (hashPool.full(request.ip)) throw busy();
+      const reservation = throttle.reserve(email, request.ip);
+      if (!reservation.ok) {
+        throw new ServiceError(429, 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentarlo.', {
+          retryAfterSeconds: reservation.retryAfterSeconds,
+        });
       }
+      const { attempt } = reservation;
       const user = byEmail.get(email) as UserRow | undefined;
-      const valid = await verifyPassword(request.body.password, user?.password_hash ?? null);
+      let valid: boolean;
+      try {
+        valid = await verifyPassword(request.body.password, user?.password_hash ?? null, hashPool.forOwner(request.ip));
+      } catch (error) {
+        attempt.abandoned();
+        throw error instanceof HashQueueFull ? busy() : error;
+      }
       if (!user || !valid || !user.active) {
-        throttle.fail(email);
+        attempt.failed();
         throw unauthorized('Correo o contraseña incorrectos.');
       }
-      throttle.succeed(email);
+      attempt.succeeded();
       const requested = request.body.role;
       if (requested && user.role !== requested) {
-        throw forbidden(roleRefusals[requested] ?? 'Esta cuenta no tiene acceso a esta aplicación.');
+        throw forbidden(roleRefusals.get(requested) ?? 'Esta cuenta no tiene acceso a esta aplicación.');
       }
       return ok({
         accessToken: accessTokens.issue(user.id, user.role),
@@ -76,9 +92,18 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     },
   );
 
-  app.get('/auth/profile', async (request) => {
+  const accounts = new AccountCache<AccountRow>(byId, now);
+  const userSchema = {
+    type: 'object',
+    properties: { id: { type: 'string' }, email: { type: 'string' }, fullName: { type: 'string' }, role: { type: 'string' } },
+  } as const;
+  const profileAnswer = {
+    200: { type: 'object', properties: { success: { type: 'boolean' }, data: userSchema } },
+  } as const;
+
+  app.get('/auth/profile', { schema: { response: profileAnswer } }, async (request) => {
     const claims = authenticate(request, accessTokens);
-    const user = byId.get(claims.sub) as UserRow | undefined;
+    const user = accounts.get(claims.sub);
     if (!user || !user.active) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
     return ok(publicUser(user));
   });
@@ -95,7 +120,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     async (request) => {
       const rotated = refreshTokens.rotate(request.body.refreshToken);
       if (!rotated.ok) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
-      const user = byId.get(rotated.userId) as UserRow | undefined;
+      const user = byId.get(rotated.userId) as AccountRow | undefined;
       if (!user || !user.active) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
       return ok({ accessToken: accessTokens.issue(user.id, user.role), refreshToken: rotated.refreshToken });
     },
@@ -109,4 +134,8 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
       return ok({ signedOut: true });
     },
   );
+}
+
+function busy(): ServiceError {
+  return new ServiceError(503, 'El servicio está muy ocupado. Reintenta en unos segundos.', { retryAfterSeconds: 2 });
 }

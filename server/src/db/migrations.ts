@@ -7,7 +7,8 @@ export interface Migration {
 }
 
 /**
- * Schema and seed data, in order. A migration never changes once released:
+ * Schema and seed data, applied in ascending version order (numbers may have
+ * gaps). A migration never changes once released:
  * data that later versions need arrives as a new migration, so it also
  * reaches data folders created by older versions.
  */
@@ -113,6 +114,25 @@ export const migrations: readonly Migration[] = [
         '+34 977 36 00 00',
         now,
       );
+    },
+  },
+  {
+    version: 10,
+    name: 'sign-in attempts',
+    up(db) {
+      // Sign-in attempts per e-mail and per client address, kept across restarts.
+      // A row is written before the password is checked (state 'pending') and
+      // becomes 'failed' when it was wrong; a right one removes it.
+      db.exec(`
+        CREATE TABLE login_attempts (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          subject TEXT NOT NULL,
+          attempted_at INTEGER NOT NULL,
+          state TEXT NOT NULL DEFAULT 'pending'
+        );
+        CREATE INDEX login_attempts_subject ON login_attempts(subject, attempted_at);
+        CREATE INDEX login_attempts_time ON login_attempts(attempted_at);
+      `);
     },
   },
   {

@@ -1,35 +1,71 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { ServiceError } from './errors.js';
+import { describeError, pathOf, stderrLog, type ServiceLog } from './service-log.js';
 
 export function ok<T>(data: T): { success: true; data: T } {
   return { success: true, data };
 }
 
+export const internalErrorMessage = 'Error interno del servicio. Reintenta en unos segundos.';
+
+/**
+ * Sends `{ success: false, message }` with the status. An answer of 500 or more
+ * also carries the request id (in the body and as `X-Request-Id`) and is logged
+ * under it, so a user's report can be matched to the log.
+ */
+export function sendFailure(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  log?: ServiceLog,
+  error?: unknown,
+): FastifyReply {
+  if (status < 500) return reply.status(status).send({ success: false, message });
+  const requestId = reply.request.id;
+  log?.({
+    level: 'error',
+    message: 'request failed',
+    requestId,
+    method: reply.request.method,
+    path: pathOf(reply.request.raw.url),
+    status,
+    ...(error === undefined ? {} : { error: describeError(error) }),
+  });
+  return reply.status(status).header('x-request-id', requestId).send({ success: false, message, requestId });
+}
+
+function clientMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'El cuerpo de la solicitud no es un JSON válido.';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'La solicitud es demasiado grande.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Tipo de contenido no admitido.';
+    default:
+      return 'La solicitud no es válida.';
+  }
+}
+
 /** Every failure leaves as `{ success: false, message }` with a fitting status. */
-export function installErrorEnvelope(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
+export function installErrorEnvelope(app: FastifyInstance, log: ServiceLog = stderrLog): void {
+  app.setErrorHandler((error: FastifyError | ServiceError, _request, reply) => {
     if (error instanceof ServiceError) {
-      return reply.status(error.statusCode).send({ success: false, message: error.message });
+      const { retryAfterSeconds, allow } = error.options;
+      if (retryAfterSeconds !== undefined) reply.header('retry-after', String(retryAfterSeconds));
+      if (allow) reply.header('allow', allow.join(', '));
+      return sendFailure(reply, error.statusCode, error.message, log, error.statusCode >= 500 ? error : undefined);
     }
     const fastifyError = error as FastifyError;
     if (fastifyError.validation) {
-      const field = fastifyError.validation[0]?.instancePath?.replace(/^\//, '') || fastifyError.validation[0]?.params?.missingProperty;
+      const first = fastifyError.validation[0];
+      const field = first?.instancePath?.replace(/^\//, '') || first?.params?.missingProperty;
       const detail = typeof field === 'string' && field ? ` Revisa el campo "${field}".` : '';
-      return reply.status(400).send({ success: false, message: `La solicitud no es válida.${detail}` });
+      return sendFailure(reply, 400, `La solicitud no es válida.${detail}`);
     }
     const status = fastifyError.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const message =
-        fastifyError.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || fastifyError.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
-          ? 'El cuerpo de la solicitud no es un JSON válido.'
-          : fastifyError.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-            ? 'La solicitud es demasiado grande.'
-            : fastifyError.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-              ? 'Tipo de contenido no admitido.'
-              : 'La solicitud no es válida.';
-      return reply.status(status).send({ success: false, message });
-    }
-    request.log.error(error);
-    return reply.status(500).send({ success: false, message: 'Error interno del servicio. Reintenta en unos segundos.' });
+    if (status >= 400 && status < 500) return sendFailure(reply, status, clientMessage(fastifyError));
+    return sendFailure(reply, 500, internalErrorMessage, log, error);
   });
 }

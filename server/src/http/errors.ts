@@ -1,8 +1,16 @@
+export interface ServiceErrorOptions {
+  /** Sent as `Retry-After`: when the client may try again. */
+  retryAfterSeconds?: number;
+  /** Sent as `Allow` with a 405: the methods the path answers. */
+  allow?: readonly string[];
+}
+
 /** A failure the service answers with its status and a user-readable Spanish message. */
 export class ServiceError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly options: ServiceErrorOptions = {},
   ) {
     super(message);
   }

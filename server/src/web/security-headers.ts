@@ -1,12 +1,19 @@
-/** The content policy and hardening headers sent with every answer. */
-export function securityHeaders(mapTileUrl: string): Record<string, string> {
-  let tileOrigin = '';
-  try {
-    tileOrigin = new URL(mapTileUrl.replace(/\{[a-z]\}/gi, '0')).origin;
-  } catch {
-    tileOrigin = '';
-  }
-  const extra = tileOrigin ? ` ${tileOrigin}` : '';
+import type { MapTileSource } from './map-tile-source.js';
+
+const hsts = { 'strict-transport-security': 'max-age=31536000' };
+
+/** Headers of every answer of the API: small, since every call pays for them. */
+export function apiHeaders(https: boolean): Record<string, string> {
+  return {
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-store',
+    ...(https ? hsts : {}),
+  };
+}
+
+/** The content policy and hardening headers of the client's pages and files. */
+export function pageHeaders(tiles: MapTileSource, https: boolean): Record<string, string> {
+  const extra = ` ${tiles.policySource}`;
   const policy = [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
@@ -28,5 +35,6 @@ export function securityHeaders(mapTileUrl: string): Record<string, string> {
     'x-frame-options': 'DENY',
     'cross-origin-opener-policy': 'same-origin',
     'permissions-policy': 'camera=(self), geolocation=(self), microphone=()',
+    ...(https ? hsts : {}),
   };
 }

@@ -1,29 +1,26 @@
 import fs from 'node:fs';
-import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.gz': 'application/gzip',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { acceptedEncodings } from '../http/api-answers.js';
+import { sendFailure } from '../http/envelope.js';
+import { looksLikeApiPath } from '../http/known-routes.js';
+import { pathOf, type ServiceLog } from '../http/service-log.js';
+import type { MapTileSource } from './map-tile-source.js';
+import { pageHeaders } from './security-headers.js';
+import { WebFiles, type Encoding, type WebFile } from './web-files.js';
 
 export interface ClientSettings {
   apiBaseUrl?: string;
   mapTileUrl: string;
+}
+
+export interface StaticAppOptions {
+  settings: ClientSettings;
+  tiles: MapTileSource;
+  https?: boolean;
+  /** Answers a path under /api that no route took (404, or 405 when the path is known). */
+  apiMiss: (request: FastifyRequest, reply: FastifyReply, path: string) => FastifyReply;
+  log?: ServiceLog;
+  maxInMemoryBytes?: number;
 }
 
 function escapeAttribute(text: string): string {
@@ -36,49 +33,72 @@ export function injectClientSettings(html: string, settings: ClientSettings): st
   return html.includes('</head>') ? html.replace('</head>', `${tag}\n</head>`) : tag + html;
 }
 
-/**
- * Serves the built client: files under the web folder, hashed assets cached for
- * good, and index.html (never cached) for every other page of the app.
- */
-export function staticApp(app: FastifyInstance, webDir: string, settings: ClientSettings): void {
-  const root = path.resolve(webDir);
-  const indexFile = path.join(root, 'index.html');
-  // index.html with the settings, read again whenever a new build replaces it.
-  let index: { mtimeMs: number; html: string } | null = null;
+/** A NUL or other control character, or a backslash, never belongs in a path of the client. */
+function hasControlOrBackslash(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f || code === 0x5c) return true;
+  }
+  return false;
+}
 
-  const sendIndex = (reply: FastifyReply) => {
-    const stat = fs.statSync(indexFile, { throwIfNoEntry: false });
-    if (!stat) {
-      return reply
-        .status(503)
-        .type('text/plain; charset=utf-8')
-        .send('The client is not built yet: run "npm run build" (npm start does it for you).');
-    }
-    if (index?.mtimeMs !== stat.mtimeMs) {
-      index = { mtimeMs: stat.mtimeMs, html: injectClientSettings(fs.readFileSync(indexFile, 'utf8'), settings) };
-    }
-    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(index.html);
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((tag) => {
+    const trimmed = tag.trim();
+    return trimmed === '*' || trimmed === etag || trimmed === `W/${etag}`;
+  });
+}
+
+/**
+ * Serves the built client from memory: files under the web folder, hashed
+ * assets cached for good, and index.html (never cached) for every other page
+ * of the app. Paths under /api never fall through to the page.
+ */
+export function staticApp(app: FastifyInstance, webDir: string, options: StaticAppOptions): WebFiles {
+  const files = new WebFiles(webDir, {
+    renderIndex: (html) => injectClientSettings(html, options.settings),
+    ...(options.maxInMemoryBytes !== undefined ? { maxInMemoryBytes: options.maxInMemoryBytes } : {}),
+  });
+  const headers = pageHeaders(options.tiles, options.https ?? false);
+
+  const send = (request: FastifyRequest, reply: FastifyReply, file: WebFile) => {
+    const compressible = file.variants.br !== undefined || file.variants.gzip !== undefined;
+    const encoding: Encoding = compressible
+      ? (acceptedEncodings(request.headers['accept-encoding']).find((name) => file.variants[name]) ?? 'identity')
+      : 'identity';
+    const body = file.variants[encoding] ?? file.variants.identity;
+    reply.headers(headers).header('cache-control', file.cacheControl).header('etag', body.etag).type(file.type);
+    if (compressible) reply.header('vary', 'Accept-Encoding');
+    if (encoding !== 'identity') reply.header('content-encoding', encoding);
+    if (matches(request.headers['if-none-match'], body.etag)) return reply.status(304).send();
+    if (body.data) return reply.send(body.data);
+    reply.header('content-length', String(body.size));
+    return reply.send(fs.createReadStream(body.file));
   };
 
   app.get('/*', async (request, reply) => {
-    const urlPath = decodeURIComponent((request.raw.url ?? '/').split('?')[0] ?? '/');
-    if (urlPath.startsWith('/api/')) {
-      return reply.status(404).send({ success: false, message: 'No se ha encontrado.' });
+    const rawPath = pathOf(request.raw.url);
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(rawPath);
+    } catch {
+      return sendFailure(reply, 400, 'La dirección solicitada no es válida.');
     }
-    const file = path.resolve(root, '.' + path.posix.normalize(urlPath));
-    const inside = file === root || file.startsWith(root + path.sep);
-    if (inside && file !== root && path.basename(file) !== 'index.html') {
-      const stat = fs.statSync(file, { throwIfNoEntry: false });
-      if (stat?.isFile()) {
-        const hashed = urlPath.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\./.test(path.basename(file));
-        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-        reply.type(contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
-        return reply.send(fs.createReadStream(file));
-      }
+    if (hasControlOrBackslash(urlPath)) return sendFailure(reply, 400, 'La dirección solicitada no es válida.');
+    if (looksLikeApiPath(urlPath)) return options.apiMiss(request, reply, urlPath);
+
+    const segments = urlPath.split('/');
+    if (segments.some((segment) => segment.startsWith('.'))) return sendFailure(reply, 404, 'No se ha encontrado.');
+    const file = files.file(urlPath);
+    if (file) return send(request, reply, file);
+    const last = segments[segments.length - 1] ?? '';
+    if (last.includes('.') && !last.endsWith('.html')) return sendFailure(reply, 404, 'No se ha encontrado.');
+    const page = files.index();
+    if (!page) {
+      return sendFailure(reply, 503, 'La aplicación aún no está compilada: ejecuta "npm run build" (npm start lo hace por ti).', options.log);
     }
-    if (path.extname(urlPath) && !urlPath.endsWith('.html')) {
-      return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
-    }
-    return sendIndex(reply);
+    return send(request, reply, page);
   });
+  return files;
 }

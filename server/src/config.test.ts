@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { readConfig } from './config.js';
+
+const tiles = (url: string) => readConfig({ TARVO_MAP_TILE_URL: url }, '/').mapTiles.policySource;
+
+describe('the tile server setting', () => {
+  it.each([
+    { url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', source: 'https://tile.openstreetmap.org' },
+    { url: 'https://{s}.tiles.example:8443/{z}/{x}/{y}.png?key=abc', source: 'https://*.tiles.example:8443' },
+    { url: 'http://localhost:8081/{z}/{x}/{y}.png', source: 'http://localhost:8081' },
+    { url: 'http://127.0.0.1/{z}/{x}/{y}.png', source: 'http://127.0.0.1' },
+  ])('allows $url as $source', ({ url, source }) => {
+    expect(tiles(url)).toBe(source);
+  });
+
+  it.each([
+    'https://tiles.example;sandbox/{z}/{x}/{y}.png',
+    "https://tiles.example/{z}/{x}/{y}.png; script-src 'unsafe-inline'",
+    'https://tiles.example,https://evil.example/{z}.png',
+    'https://tiles.example"/{z}.png',
+    'http://tiles.example/{z}/{x}/{y}.png',
+    'javascript:alert(1)',
+    'https://user:pass@tiles.example/{z}.png',
+    'https://{z}.tiles.example/{x}/{y}.png',
+    'ftp://tiles.example/{z}.png',
+    'https:///{z}.png',
+  ])('refuses to start with %s', (url) => {
+    expect(() => tiles(url)).toThrow(/^TARVO_MAP_TILE_URL is not a usable tile address/);
+  });
+});
+
+describe('time limits', () => {
+  it('reads the body time limit in seconds, fractions allowed', () => {
+    expect(readConfig({ TARVO_BODY_TIMEOUT_SECONDS: '1.5' }, '/')).toMatchObject({
+      requestTimeoutMs: 1500,
+      headersTimeoutMs: 1500,
+    });
+    expect(readConfig({}, '/')).toMatchObject({ requestTimeoutMs: 30_000, headersTimeoutMs: 10_000 });
+    expect(() => readConfig({ TARVO_BODY_TIMEOUT_SECONDS: '0' }, '/')).toThrow(/TARVO_BODY_TIMEOUT_SECONDS/);
+  });
+});
