@@ -1,3 +1,4 @@
+import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -46,19 +47,23 @@ export interface TextSubmissionDialogProps {
 
 /**
  * A dialog with a multi-line field that sends its trimmed text. One send at a time; on success it
- * closes and shows the success message, on failure it shows the failure and keeps the text.
+ * closes and shows the success message, on failure it shows the failure inside the dialog and keeps
+ * the text.
  */
 export function TextSubmissionDialog({ open, title, hint, successMessage, onSubmitted, onClose }: TextSubmissionDialogProps) {
   const tr = useBusinessTr();
   const titleId = useId();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const sending = useRef(false);
   const shown = useRef(open);
 
   useEffect(() => {
     shown.current = open;
-    if (open) setText('');
+    if (!open) return;
+    setText('');
+    setFailure(null);
   }, [open]);
 
   const trimmed = text.trim();
@@ -68,13 +73,15 @@ export function TextSubmissionDialog({ open, title, hint, successMessage, onSubm
     if (sending.current || trimmed === '' || tooLong) return;
     sending.current = true;
     setBusy(true);
+    setFailure(null);
     try {
       if (onSubmitted) await onSubmitted(trimmed);
       else await sendAsSupportTicket(title, trimmed);
       if (shown.current) onClose();
       showTarvoMessage(successMessage);
     } catch (error) {
-      showTarvoMessage(errorText(error));
+      // Shown in the dialog: while it is open, the rest of the page is hidden from screen readers.
+      setFailure(errorText(error));
     } finally {
       sending.current = false;
       setBusy(false);
@@ -105,6 +112,11 @@ export function TextSubmissionDialog({ open, title, hint, successMessage, onSubm
           slotProps={{ htmlInput: { 'aria-label': tr(title) } }}
           sx={{ mt: 1 }}
         />
+        {failure !== null ? (
+          <Alert severity="error" variant="outlined" sx={{ mt: 1.5 }}>
+            <BusinessText data={failure} component="span" variant="inherit" />
+          </Alert>
+        ) : null}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button color="inherit" onClick={onClose}>
