@@ -13,6 +13,9 @@ import { businessPushService } from '../push/push-service';
 const KitGalleryPage = import.meta.env.DEV
   ? lazy(() => import('../ui/KitGalleryPage').then((module) => ({ default: module.KitGalleryPage })))
   : null;
+const ProfileDevPage = import.meta.env.DEV
+  ? lazy(() => import('./profile/ProfileDevPage').then((module) => ({ default: module.ProfileDevPage })))
+  : null;
 
 /** The program entry: session wiring, saved language, push service, then the app. */
 export async function main(): Promise<void> {
@@ -35,7 +38,11 @@ export async function main(): Promise<void> {
     <StrictMode>
       <TarvoBusinessApp
         home={
-          devPage ? (
+          ProfileDevPage && window.location.pathname.startsWith('/dev/profile') ? (
+            <Suspense fallback={null}>
+              <ProfileDevPage />
+            </Suspense>
+          ) : devPage ? (
             <Suspense fallback={null}>
               <KitGalleryPage />
             </Suspense>
