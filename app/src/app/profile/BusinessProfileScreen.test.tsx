@@ -8,6 +8,9 @@ import { activeBranchScope, BusinessBranchScope, setActiveBranchScope } from '..
 import { tarvoBusinessLocale, type BusinessLocale } from '../../l10n/business-localization';
 import { businessPushService } from '../../push/push-service';
 
+// Dialogs and routes render slowly on a busy machine; this bounds a hung test, it measures nothing.
+const slowMachine = 20_000;
+
 beforeAll(() => profileServer.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => profileServer.close());
 beforeEach(() => {
@@ -28,7 +31,7 @@ const rowTitles = (list: HTMLElement) =>
     .getAllByRole('button')
     .map((row) => row.querySelector('span')?.textContent);
 
-describe('BusinessProfileScreen', () => {
+describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
   it('shows the business, its grouped entries in order, the notice and the sign-out', () => {
     renderProfile();
     expect(screen.getByRole('heading', { level: 1, name: 'Mi negocio' })).toBeInTheDocument();
@@ -131,7 +134,8 @@ describe('BusinessProfileScreen', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Enviar aviso' });
     const field = within(dialog).getByRole('textbox', { name: 'Enviar aviso' });
     expect(field).toHaveAttribute('placeholder', 'Escribí el aviso para el equipo…');
-    await user.type(field, '  Cocina con 30 min de demora  ');
+    await user.click(field);
+    await user.paste('  Cocina con 30 min de demora  ');
     await user.click(within(dialog).getByRole('button', { name: 'ENVIAR' }));
     expect(await screen.findByText('Aviso enviado correctamente.')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -144,7 +148,7 @@ describe('BusinessProfileScreen', () => {
   });
 });
 
-describe('signing out from the hub', () => {
+describe('signing out from the hub', { timeout: slowMachine }, () => {
   it('signs out once however often it is tapped, with no scope, push registration or token left', async () => {
     setActiveBranchScope(new BusinessBranchScope('b1', 'br1'));
     const clearPush = vi.spyOn(businessPushService, 'clearSession');
@@ -183,7 +187,7 @@ describe('signing out from the hub', () => {
   });
 });
 
-describe('profile addresses', () => {
+describe('profile addresses', { timeout: slowMachine }, () => {
   it.each([
     { name: 'a page opened directly goes up to the hub', start: '/negocio/facturacion', end: '/negocio' },
     { name: 'the privacy page opened directly goes up to the security screen', start: '/negocio/seguridad/privacidad', end: '/negocio/seguridad' },

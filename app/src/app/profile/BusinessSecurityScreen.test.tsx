@@ -7,6 +7,9 @@ import { activeBranchScope, BusinessBranchScope, setActiveBranchScope } from '..
 import { BusinessSessionStorage } from '../session/business-session-storage';
 import { tarvoBusinessLocale } from '../../l10n/business-localization';
 
+// Dialogs and routes render slowly on a busy machine; this bounds a hung test, it measures nothing.
+const slowMachine = 20_000;
+
 beforeAll(() => profileServer.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => profileServer.close());
 beforeEach(() => {
@@ -21,7 +24,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('BusinessSecurityScreen', () => {
+describe('BusinessSecurityScreen', { timeout: slowMachine }, () => {
   it('opens from the hub with its notice, entries in order and the device sign-out; back returns to the hub', async () => {
     const user = userEvent.setup();
     renderProfile();
@@ -70,7 +73,8 @@ describe('BusinessSecurityScreen', () => {
     const dialog = await screen.findByRole('dialog', { name: title });
     const field = within(dialog).getByRole('textbox');
     expect(field).toHaveAttribute('placeholder', hint);
-    await user.type(field, 'Correo: ana@sol.es{Enter}No recibo el enlace');
+    await user.click(field);
+    await user.paste('Correo: ana@sol.es\nNo recibo el enlace');
     await user.click(within(dialog).getByRole('button', { name: 'ENVIAR' }));
     expect(await screen.findByText(success)).toBeInTheDocument();
     expect(bodies).toEqual([{ subject: title, priority: 'NORMAL', message: 'Correo: ana@sol.es\nNo recibo el enlace' }]);

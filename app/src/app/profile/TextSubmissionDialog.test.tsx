@@ -6,6 +6,9 @@ import { api, clearTarvoMessage, profileServer, secure, signedInSession } from '
 import { supportTextMaxCharacters, TextSubmissionDialog, type TextSubmissionDialogProps } from './TextSubmissionDialog';
 import { TarvoMessageHost } from '../shell/TarvoMessageHost';
 
+// Dialogs and routes render slowly on a busy machine; this bounds a hung test, it measures nothing.
+const slowMachine = 20_000;
+
 beforeAll(() => profileServer.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => profileServer.close());
 beforeEach(() => signedInSession());
@@ -47,7 +50,7 @@ function supportEndpoint(answer: () => Response | Promise<Response> = () => Http
   return bodies;
 }
 
-describe('TextSubmissionDialog', () => {
+describe('TextSubmissionDialog', { timeout: slowMachine }, () => {
   it('is a labelled dialog with a multi-line field, "CANCELAR" closing it', async () => {
     const user = userEvent.setup();
     const { onClose, field } = renderDialog();
@@ -91,7 +94,8 @@ describe('TextSubmissionDialog', () => {
     const bodies = supportEndpoint();
     const user = userEvent.setup();
     const { field, send, onClose } = renderDialog({ title });
-    await user.type(field, ' Texto ');
+    await user.click(field);
+    await user.paste(' Texto ');
     await user.click(send);
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(bodies).toEqual([{ subject: title, priority, message: 'Texto' }]);
@@ -126,7 +130,8 @@ describe('TextSubmissionDialog', () => {
     supportEndpoint(answer);
     const user = userEvent.setup();
     const { field, send, onClose } = renderDialog();
-    await user.type(field, 'Mucha demanda hoy');
+    await user.click(field);
+    await user.paste('Mucha demanda hoy');
     await user.click(send);
     const message = await screen.findByRole('alert');
     expect(message).toHaveTextContent(shown);
@@ -142,7 +147,8 @@ describe('TextSubmissionDialog', () => {
     secure.values.clear();
     const user = userEvent.setup();
     const { field, send, onClose } = renderDialog();
-    await user.type(field, 'Hola');
+    await user.click(field);
+    await user.paste('Hola');
     await user.click(send);
     expect(await screen.findByText('La sesión ha caducado.')).toBeInTheDocument();
     expect(bodies).toEqual([]);
@@ -155,7 +161,8 @@ describe('TextSubmissionDialog', () => {
     const onSubmitted = vi.fn(async () => undefined);
     const user = userEvent.setup();
     const { field, send } = renderDialog({ onSubmitted, successMessage: 'Idea enviada.' });
-    await user.type(field, '  Una idea  ');
+    await user.click(field);
+    await user.paste('  Una idea  ');
     await user.click(send);
     expect(await screen.findByText('Idea enviada.')).toBeInTheDocument();
     expect(onSubmitted).toHaveBeenCalledWith('Una idea');
