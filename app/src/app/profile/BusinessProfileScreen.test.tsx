@@ -54,9 +54,10 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
       'GESTIÓN',
       'AYUDA Y OPINIONES',
     ]);
-    expect(screen.getByRole('button', { name: /Sucursales/ })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: 'Sucursales' })).toHaveAccessibleDescription(
       '2 locales · cambiar el local de este dispositivo',
     );
+    expect(screen.getByRole('list', { name: 'GESTIÓN' })).toBeInTheDocument();
     expect(
       screen.getByText(
         'Toda la información viajará cifrada y será validada por la API oficial de Tarvo Logistics antes de guardarse.',
@@ -79,7 +80,7 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
   ])('"$title" opens a page that says it is not available yet, and back returns', async ({ title, path }) => {
     const user = userEvent.setup();
     renderProfile();
-    await user.click(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
+    await user.click(screen.getByRole('button', { name: title }));
     expect(screen.getByTestId('path')).toHaveTextContent(path);
     expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
     expect(screen.getByText('Esta sección todavía no está disponible en esta versión del panel.')).toBeInTheDocument();
@@ -91,8 +92,8 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
   it('hands the branch entries to the shell', async () => {
     const user = userEvent.setup();
     const { props } = renderProfile();
-    await user.click(screen.getByRole('button', { name: /^Sucursales/ }));
-    await user.click(screen.getByRole('button', { name: /^Nueva sucursal/ }));
+    await user.click(screen.getByRole('button', { name: 'Sucursales' }));
+    await user.click(screen.getByRole('button', { name: 'Nueva sucursal' }));
     expect(props.onOpenBranches).toHaveBeenCalledTimes(1);
     expect(props.onCreateBranch).toHaveBeenCalledTimes(1);
   });
@@ -105,18 +106,18 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
   ])('the language entry reads $name in $locale', ({ locale, title, name }) => {
     tarvoBusinessLocale.value = locale;
     renderProfile();
-    const entry = screen.getByRole('button', { name: new RegExp(`^${title}`) });
+    const entry = screen.getByRole('button', { name: title });
     expect(within(entry).getByText(name)).toHaveAttribute('lang', locale);
   });
 
   it('the language entry opens the language dialog, and the choice shows at once', async () => {
     const user = userEvent.setup();
     renderProfile();
-    await user.click(screen.getByRole('button', { name: /^Idioma/ }));
+    await user.click(screen.getByRole('button', { name: 'Idioma' }));
     const dialog = await screen.findByRole('dialog', { name: 'Idioma' });
     await user.click(within(dialog).getByRole('radio', { name: 'English' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(screen.getByRole('button', { name: /^Language/ })).toHaveTextContent('English');
+    expect(screen.getByRole('button', { name: 'Language' })).toHaveAccessibleDescription('English');
     expect(localStorage.getItem('business_language')).toBe('en');
   });
 
@@ -130,7 +131,7 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
     );
     const user = userEvent.setup();
     renderProfile();
-    await user.click(screen.getByRole('button', { name: /^Aviso operativo a Tarvo/ }));
+    await user.click(screen.getByRole('button', { name: 'Aviso operativo a Tarvo' }));
     const dialog = await screen.findByRole('dialog', { name: 'Enviar aviso' });
     const field = within(dialog).getByRole('textbox', { name: 'Enviar aviso' });
     expect(field).toHaveAttribute('placeholder', 'Escribí el aviso para el equipo…');

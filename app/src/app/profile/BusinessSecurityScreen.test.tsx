@@ -28,7 +28,7 @@ describe('BusinessSecurityScreen', { timeout: slowMachine }, () => {
   it('opens from the hub with its notice, entries in order and the device sign-out; back returns to the hub', async () => {
     const user = userEvent.setup();
     renderProfile();
-    await user.click(screen.getByRole('button', { name: /^Seguridad y privacidad/ }));
+    await user.click(screen.getByRole('button', { name: 'Seguridad y privacidad' }));
     expect(screen.getByTestId('path').textContent).toBe('/negocio/seguridad');
     expect(screen.getByRole('heading', { level: 1, name: 'Cuenta protegida' })).toBeInTheDocument();
     expect(screen.getByText('Controlá la sesión y solicitá ayuda con tus datos')).toBeInTheDocument();
@@ -69,7 +69,7 @@ describe('BusinessSecurityScreen', { timeout: slowMachine }, () => {
     );
     const user = userEvent.setup();
     renderProfile('/negocio/seguridad');
-    await user.click(screen.getByRole('button', { name: new RegExp(`^${entry}`) }));
+    await user.click(screen.getByRole('button', { name: entry }));
     const dialog = await screen.findByRole('dialog', { name: title });
     const field = within(dialog).getByRole('textbox');
     expect(field).toHaveAttribute('placeholder', hint);
@@ -83,7 +83,7 @@ describe('BusinessSecurityScreen', { timeout: slowMachine }, () => {
   it('"Privacidad y eliminación de cuenta" opens the account privacy screen below the security screen', async () => {
     const user = userEvent.setup();
     renderProfile('/negocio/seguridad');
-    await user.click(screen.getByRole('button', { name: /^Privacidad y eliminación de cuenta/ }));
+    await user.click(screen.getByRole('button', { name: 'Privacidad y eliminación de cuenta' }));
     expect(screen.getByTestId('path').textContent).toBe('/negocio/seguridad/privacidad');
     expect(screen.getByRole('heading', { level: 1, name: 'Privacidad y eliminación de cuenta' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Volver' }));

@@ -4,8 +4,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
+import { Fragment, useId } from 'react';
 import { BusinessText } from '../../l10n/BusinessText';
+import { useBusinessTr } from '../../l10n/business-localization';
 import { tarvoColors } from '../../ui/tarvo-colors';
 import type { TarvoIcon } from '../../ui/tarvo-icon';
 import { TarvoPanel } from '../../ui/TarvoPanel';
@@ -27,9 +28,10 @@ export interface SettingsItem {
 
 /** A rounded card with one row per entry: tinted icon box, bold title, small grey subtitle, chevron. */
 export function SettingsGroup({ items, label }: { items: readonly SettingsItem[]; /** Spanish name of the group. */ label?: string }) {
+  const tr = useBusinessTr();
   return (
     <TarvoPanel>
-      <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      <Box component="ul" aria-label={label === undefined ? undefined : tr(label)} sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {items.map((item, index) => (
           <Fragment key={item.title}>
             {index > 0 ? <Divider component="li" aria-hidden sx={{ borderColor: tarvoColors.border }} /> : null}
@@ -45,9 +47,12 @@ export function SettingsGroup({ items, label }: { items: readonly SettingsItem[]
 
 function SettingsRow({ item }: { item: SettingsItem }) {
   const Icon = item.icon;
+  const id = useId();
   return (
     <ButtonBase
       onClick={item.action}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-subtitle`}
       focusRipple
       sx={{
         width: '100%',
@@ -77,9 +82,10 @@ function SettingsRow({ item }: { item: SettingsItem }) {
         <Icon sx={{ fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <BusinessText data={item.title} component="span" sx={{ display: 'block', fontWeight: 800, fontSize: 15 }} />
+        <BusinessText id={`${id}-title`} data={item.title} component="span" sx={{ display: 'block', fontWeight: 800, fontSize: 15 }} />
         {item.subtitleLang ? (
           <Typography
+            id={`${id}-subtitle`}
             component="span"
             lang={item.subtitleLang}
             dir="auto"
@@ -89,6 +95,7 @@ function SettingsRow({ item }: { item: SettingsItem }) {
           </Typography>
         ) : (
           <BusinessText
+            id={`${id}-subtitle`}
             data={item.subtitle}
             component="span"
             sx={{ display: 'block', fontSize: 13, color: tarvoColors.muted }}
