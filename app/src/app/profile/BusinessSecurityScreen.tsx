@@ -71,7 +71,7 @@ export function BusinessSecurityScreen({ onBack, onOpenPrivacy }: BusinessSecuri
           <BusinessText data="Seguridad y privacidad" component="div" noWrap sx={{ fontSize: 18, fontWeight: 800 }} />
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ px: 2, pt: 3, pb: 6, maxWidth: 760, mx: 'auto' }}>
+      <Box component="main" sx={{ px: 2, pt: 3, pb: '110px', maxWidth: 760, mx: 'auto' }}>
         <Stack spacing={2}>
           <ScreenTitle title="Cuenta protegida" subtitle="Controlá la sesión y solicitá ayuda con tus datos" />
           <TarvoNotice

@@ -63,7 +63,7 @@ function SettingsRow({ item }: { item: SettingsItem }) {
         py: 1.25,
         textAlign: 'start',
         '&:hover': { bgcolor: alpha(tarvoColors.white, 0.04) },
-        '&.Mui-focusVisible': { bgcolor: alpha(tarvoColors.white, 0.08) },
+        '&.Mui-focusVisible': { bgcolor: alpha(tarvoColors.white, 0.08), outline: `2px solid ${tarvoColors.brandRed}`, outlineOffset: -2 },
       }}
     >
       <Box
