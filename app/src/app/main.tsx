@@ -27,6 +27,9 @@ const KitGalleryPage = import.meta.env.DEV
 const OrderChatDevPage = import.meta.env.DEV
   ? lazy(() => import('./order-details/communication/OrderChatDevPage').then((module) => ({ default: module.OrderChatDevPage })))
   : null;
+const ProfileDevPage = import.meta.env.DEV
+  ? lazy(() => import('./profile/ProfileDevPage').then((module) => ({ default: module.ProfileDevPage })))
+  : null;
 
 /** The program entry: session wiring, saved language, push service, then the app. */
 export async function main(): Promise<void> {
@@ -49,7 +52,11 @@ export async function main(): Promise<void> {
     <StrictMode>
       <TarvoBusinessApp
         home={
-          devPage ? (
+          ProfileDevPage && window.location.pathname.startsWith('/dev/profile') ? (
+            <Suspense fallback={null}>
+              <ProfileDevPage />
+            </Suspense>
+          ) : devPage ? (
             <Suspense fallback={null}>
               {window.location.pathname === '/dev/chat' && OrderChatDevPage ? <OrderChatDevPage /> : <KitGalleryPage />}
             </Suspense>
