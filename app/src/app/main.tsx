@@ -13,6 +13,9 @@ import { businessPushService } from '../push/push-service';
 const KitGalleryPage = import.meta.env.DEV
   ? lazy(() => import('../ui/KitGalleryPage').then((module) => ({ default: module.KitGalleryPage })))
   : null;
+const OrderDetailsDevPage = import.meta.env.DEV
+  ? lazy(() => import('./order-details/dev/OrderDetailsDevPage').then((module) => ({ default: module.OrderDetailsDevPage })))
+  : null;
 
 /** The program entry: session wiring, saved language, push service, then the app. */
 export async function main(): Promise<void> {
@@ -31,6 +34,7 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   const devPage = KitGalleryPage && window.location.pathname === '/dev/kit';
+  const detailsPage = OrderDetailsDevPage && window.location.pathname === '/dev/details';
   createRoot(container).render(
     <StrictMode>
       <TarvoBusinessApp
@@ -38,6 +42,10 @@ export async function main(): Promise<void> {
           devPage ? (
             <Suspense fallback={null}>
               <KitGalleryPage />
+            </Suspense>
+          ) : detailsPage ? (
+            <Suspense fallback={null}>
+              <OrderDetailsDevPage />
             </Suspense>
           ) : undefined
         }
