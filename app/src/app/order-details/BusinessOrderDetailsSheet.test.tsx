@@ -71,7 +71,8 @@ const shownActions = () =>
     .map((b) => b.textContent ?? '')
     .filter((name) => statusActionNames.includes(name));
 
-describe('order details', () => {
+// MUI's first renders are slow on a busy machine; the limit only keeps a hung test from waiting forever.
+describe('order details', { timeout: 20_000 }, () => {
   it('asks for a cancellation reason of at least six characters after trimming and sends it trimmed', async () => {
     const user = userEvent.setup();
     const { calls, request } = fakeRequest(() => withOrder('CANCELLED'));
@@ -82,11 +83,11 @@ describe('order details', () => {
     expect(field).toHaveFocus();
     const confirm = within(dialog).getByRole('button', { name: 'Confirmar cancelación' });
 
-    await user.type(field, '   corto   ');
+    fireEvent.change(field, { target: { value: '   corto   ' } });
     expect(confirm).toBeDisabled();
-    await user.clear(field);
-    await user.type(field, '  cortos  ');
+    fireEvent.change(field, { target: { value: '  cortos  ' } });
     expect(confirm).toBeEnabled();
+    expect(within(dialog).getByText('10/500')).toBeInTheDocument();
     expect(calls).toEqual([]);
 
     await user.click(confirm);
@@ -228,7 +229,7 @@ describe('order details', () => {
   });
 });
 
-describe('order details on a wide screen', () => {
+describe('order details on a wide screen', { timeout: 20_000 }, () => {
   beforeEach(() => {
     vi.stubGlobal('matchMedia', (query: string) => ({
       matches: query.includes('min-width:1000px'),

@@ -137,7 +137,7 @@ export function BusinessOrderDetailsSheet(props: BusinessOrderDetailsSheetProps)
 
   return (
     <OrderDetailsFrame labelledBy={titleId} onClose={close}>
-      <Stack spacing={2.5} sx={{ px: { xs: 2, sm: 2.5 }, pt: { xs: 0.5, sm: 2.5 }, pb: 4 }}>
+      <Stack spacing={2.5} sx={{ px: { xs: 2, sm: 2.5 }, pt: { xs: 0.5, sm: 2 }, pb: 4 }}>
         {incomingAlert ? (
           <Box
             role="alert"
@@ -213,7 +213,7 @@ export function BusinessOrderDetailsSheet(props: BusinessOrderDetailsSheetProps)
             <Divider sx={{ my: 1 }} />
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2, py: 0.75 }}>
               <BusinessText data="Importe del ticket" sx={{ flex: 1, color: tarvoColors.muted, fontWeight: 700 }} />
-              <BusinessText data={order.amountLabel} sx={{ fontWeight: 900, fontSize: 18 }} />
+              <BusinessText data={order.amountLabel} sx={{ fontWeight: 900, fontSize: 18, unicodeBidi: 'plaintext' }} />
             </Box>
           </TarvoPanel>
         </Section>
@@ -221,14 +221,14 @@ export function BusinessOrderDetailsSheet(props: BusinessOrderDetailsSheetProps)
         {order.cashCollectionAmount !== null ? (
           <TarvoPanel sx={{ p: 2, borderColor: alpha(tarvoColors.amber, 0.5) }}>
             <BusinessText data="Cobrar al cliente en efectivo" sx={{ fontWeight: 800, color: tarvoColors.amber }} />
-            <Typography sx={{ fontSize: 22, fontWeight: 900 }}>{`${order.cashCollectionAmount.toFixed(2)} €`}</Typography>
+            <Typography dir="ltr" sx={{ fontSize: 22, fontWeight: 900 }}>{`${order.cashCollectionAmount.toFixed(2)} €`}</Typography>
           </TarvoPanel>
         ) : null}
 
         <Section title="OPERACIÓN LOGÍSTICA">
           <TarvoPanel sx={{ p: 2 }}>
             <BusinessText data="Servicio Tarvo · separado del ticket" sx={{ fontSize: 13, fontWeight: 800, color: tarvoColors.muted }} />
-            <BusinessText data={order.serviceFeeLabel} sx={{ fontSize: 16, fontWeight: 800, mt: 0.25 }} />
+            <BusinessText data={order.serviceFeeLabel} sx={{ fontSize: 16, fontWeight: 800, mt: 0.25, unicodeBidi: 'plaintext' }} />
             <BusinessText
               data="Tarifa registrada del servicio al restaurante. No se añade al ticket ni al efectivo que cobra el repartidor."
               sx={{ fontSize: 12, color: tarvoColors.muted, mt: 0.5 }}

@@ -1,4 +1,6 @@
+import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Modal from '@mui/material/Modal';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react';
@@ -24,6 +26,7 @@ const sheetFill = '#111318';
  */
 export function OrderDetailsFrame({ labelledBy, onClose, children }: OrderDetailsFrameProps) {
   const wide = useMediaQuery(`(min-width:${breakpoints.wide}px)`, { noSsr: true });
+  const tr = useBusinessTr();
   return (
     <Modal open onClose={onClose} slotProps={{ backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.55)' } } }}>
       {wide ? (
@@ -45,6 +48,21 @@ export function OrderDetailsFrame({ labelledBy, onClose, children }: OrderDetail
             outline: 'none',
           }}
         >
+          <Box
+            sx={{
+              position: 'sticky',
+              top: 0,
+              zIndex: 1,
+              display: 'flex',
+              justifyContent: 'flex-end',
+              bgcolor: sheetFill,
+              borderBottom: `1px solid ${tarvoColors.border}`,
+            }}
+          >
+            <IconButton aria-label={tr('Cerrar')} onClick={onClose} sx={{ m: 0.5 }}>
+              <Close />
+            </IconButton>
+          </Box>
           {children}
         </Box>
       ) : (

@@ -47,7 +47,7 @@ export function OrderDetailsDevPage() {
   const params = new URLSearchParams(window.location.search);
   const [sceneKey, setSceneKey] = useState<string | null>(params.get('state') ?? scenes[0]!.key);
   const [orders, setOrders] = useState<Record<string, BusinessOrder>>(() =>
-    Object.fromEntries(scenes.map((s) => [s.key, orderFixture(s.status, { id: `ord_${s.key}`, ...s.overrides })])),
+    Object.fromEntries(scenes.map((s) => [s.key, orderFixture(s.status, { id: `ord_${s.key}`, reference: `R-${1040 + scenes.indexOf(s)}`, ...s.overrides })])),
   );
   const scene = scenes.find((s) => s.key === sceneKey) ?? null;
 
@@ -58,7 +58,7 @@ export function OrderDetailsDevPage() {
       await new Promise((resolve) => setTimeout(resolve, 600));
       const action = path.split('/').at(-1) ?? '';
       const status = method === 'GET' ? 'OFFERED' : path.startsWith('/dispatch') ? 'OFFERED' : nextStatus[action] || current.status;
-      const overrides: JsonObject = { id: `ord_${current.key}`, ...current.overrides };
+      const overrides: JsonObject = { id: `ord_${current.key}`, reference: `R-${1040 + scenes.indexOf(current)}`, ...current.overrides };
       if (action === 'pickup-ready') overrides.pickupReadyAt = new Date().toISOString();
       return { data: { order: orderJsonFixture(status, overrides) } };
     },
