@@ -1,35 +1,17 @@
 import '../l10n/fonts';
-import { StrictMode, lazy, Suspense } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TarvoBusinessApp } from './TarvoBusinessApp';
 import { captureInstallPrompt } from './shell/browser-install';
 import { BusinessSessionStorage } from './session/business-session-storage';
 import { configureBusinessSession, PersistentSession } from './session/persistent-session';
 import { loadBusinessLocale } from '../l10n/business-localization';
-import { scriptFonts } from '../l10n/script-fonts';
-import { loadToolkitLocale } from '../l10n/toolkit-locale';
-import { loadAllTranslationTables } from '../l10n/translation-tables';
 import { registerAppServiceWorker } from '../platform/service-worker';
 import { exclusiveAcrossTabs } from '../platform/session-sync';
 import { businessPushService } from '../push/push-service';
 
-const KitGalleryPage = import.meta.env.DEV
-  ? lazy(() =>
-      // It shows every language at once: all texts and script fonts first.
-      Promise.all([
-        import('../ui/KitGalleryPage'),
-        loadAllTranslationTables(),
-        loadToolkitLocale('fr'),
-        scriptFonts.load(['arabic', 'tifinagh', 'chinese']),
-      ]).then(([module]) => ({ default: module.KitGalleryPage })),
-    )
-  : null;
-const OrderChatDevPage = import.meta.env.DEV
-  ? lazy(() => import('./order-details/communication/OrderChatDevPage').then((module) => ({ default: module.OrderChatDevPage })))
-  : null;
-const ProfileDevPage = import.meta.env.DEV
-  ? lazy(() => import('./profile/ProfileDevPage').then((module) => ({ default: module.ProfileDevPage })))
-  : null;
+// Development pages are never part of a production build.
+const devPages = import.meta.env.DEV ? import('./DevPages') : null;
 
 /** The program entry: session wiring, saved language, push service, then the app. */
 export async function main(): Promise<void> {
@@ -47,22 +29,11 @@ export async function main(): Promise<void> {
   await businessPushService.initialize();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  const devPage = KitGalleryPage && ['/dev/kit', '/dev/chat'].includes(window.location.pathname);
+  const dev = devPages ? await devPages : null;
+  const devPage = dev?.devPageFor(window.location.pathname) ?? null;
   createRoot(container).render(
     <StrictMode>
-      <TarvoBusinessApp
-        home={
-          ProfileDevPage && window.location.pathname.startsWith('/dev/profile') ? (
-            <Suspense fallback={null}>
-              <ProfileDevPage />
-            </Suspense>
-          ) : devPage ? (
-            <Suspense fallback={null}>
-              {window.location.pathname === '/dev/chat' && OrderChatDevPage ? <OrderChatDevPage /> : <KitGalleryPage />}
-            </Suspense>
-          ) : undefined
-        }
-      />
+      <TarvoBusinessApp home={dev && devPage ? <dev.DevPage page={devPage} /> : undefined} />
     </StrictMode>,
   );
 }

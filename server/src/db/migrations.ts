@@ -329,6 +329,17 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 50,
+    name: 'cancellation reasons and courier offers',
+    up(db) {
+      db.exec(`
+        ALTER TABLE orders ADD COLUMN cancellation_reason TEXT;
+        ALTER TABLE orders ADD COLUMN cancelled_by_user_id TEXT REFERENCES users(id);
+        ALTER TABLE orders ADD COLUMN offered_at TEXT;
+      `);
+    },
+  },
 ];
 
 /** The demo accounts whose password the demo-password setting controls. */

@@ -6,7 +6,7 @@ import { DirectoryStore, type BranchRow } from '../directory/directory-store.js'
 import { ok } from '../http/envelope.js';
 import { badRequest, notFound, ServiceError } from '../http/errors.js';
 import { OrderCreation } from './order-creation.js';
-import { OrderDispatch } from './order-dispatch.js';
+import { OrderActions } from './order-actions.js';
 import { parseInstant, readOrderPayload, type OrderPayload } from './order-payload.js';
 import { OrderStore } from './order-store.js';
 
@@ -19,6 +19,20 @@ export interface OrderDeps {
 type WithId = FastifyRequest<{ Params: { id: string } }>;
 
 const noOrder = () => notFound('No se ha encontrado el pedido.');
+
+/** Bounds of a cancellation reason, counted after trimming. */
+export const cancellationReasonLength = { min: 6, max: 500 } as const;
+
+/** The trimmed reason of a cancellation body, or a 400 that says what is wrong. */
+function cancellationReason(body: unknown): string {
+  const value = body && typeof body === 'object' ? (body as Record<string, unknown>).reason : undefined;
+  const reason = typeof value === 'string' ? value.trim() : '';
+  const { min, max } = cancellationReasonLength;
+  if (reason.length < min || reason.length > max) {
+    throw badRequest(`Indica el motivo de la cancelación, entre ${min} y ${max} caracteres.`);
+  }
+  return reason;
+}
 
 /** Why no new order may be created for the branch now, or null. */
 function newOrderRefusal(businessStatus: string, branch: BranchRow, payload: OrderPayload, now: number) {
@@ -40,16 +54,17 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
   const directory = new DirectoryStore(deps.db, now);
   const orders = new OrderStore(deps.db);
   const creation = new OrderCreation(deps.db);
-  const dispatch = new OrderDispatch(deps.db, now);
+  const actions = new OrderActions(deps.db, now);
 
   /** The order when it belongs to one of the caller's branches. */
   const ownOrder = (request: FastifyRequest, id: string) => {
     const userId = authenticate(request, deps.accessTokens).sub;
-    dispatch.dispatchDueScheduled();
+    actions.dispatchDueScheduled();
     const order = orders.order(id);
     if (!order || !directory.branchRowOf(userId, order.branchId)) throw noOrder();
-    return order;
+    return { order, userId };
   };
+  const answer = (id: string) => ok({ order: orders.order(id) });
 
   app.get('/orders/me', async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
     const userId = authenticate(request, deps.accessTokens).sub;
@@ -59,7 +74,7 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
     }
     const branch = directory.branchRowOf(userId, branchId);
     if (!branch) throw notFound('No se ha encontrado la sucursal.');
-    dispatch.dispatchDueScheduled();
+    actions.dispatchDueScheduled();
     return ok({
       branchId: branch.id,
       orders: orders.ordersOfBranch(branch.id),
@@ -67,7 +82,7 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
     });
   });
 
-  app.get('/orders/:id', async (request: WithId) => ok({ order: ownOrder(request, request.params.id) }));
+  app.get('/orders/:id', async (request: WithId) => ok({ order: ownOrder(request, request.params.id).order }));
 
   app.post('/orders', async (request, reply) => {
     const userId = authenticate(request, deps.accessTokens).sub;
@@ -79,19 +94,43 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
     const at = now();
     const refusal = newOrderRefusal(business.status, branch, payload, at);
     const { orderId, created } = creation.create(branch, payload, new Date(at).toISOString(), refusal);
-    dispatch.dispatchDueScheduled();
+    actions.dispatchDueScheduled();
     return reply.status(created ? 201 : 200).send(ok({ order: orders.order(orderId) }));
+  });
+
+  app.post('/orders/:id/accept', async (request: WithId) => {
+    ownOrder(request, request.params.id);
+    actions.accept(request.params.id);
+    return answer(request.params.id);
   });
 
   app.post('/orders/:id/ready', async (request: WithId) => {
     ownOrder(request, request.params.id);
-    dispatch.markReady(request.params.id);
-    return ok({ order: orders.order(request.params.id) });
+    actions.markReady(request.params.id);
+    return answer(request.params.id);
+  });
+
+  app.post('/orders/:id/pickup-ready', async (request: WithId) => {
+    ownOrder(request, request.params.id);
+    actions.pickupReady(request.params.id);
+    return answer(request.params.id);
+  });
+
+  app.post('/orders/:id/cancel', async (request: WithId) => {
+    const { userId } = ownOrder(request, request.params.id);
+    actions.cancel(request.params.id, cancellationReason(request.body), userId);
+    return answer(request.params.id);
+  });
+
+  app.post('/orders/:id/retry-dispatch', async (request: WithId) => {
+    ownOrder(request, request.params.id);
+    actions.retryDispatch(request.params.id);
+    return answer(request.params.id);
   });
 
   app.post('/dispatch/orders/:id', async (request: WithId) => {
     ownOrder(request, request.params.id);
-    const { waiting } = dispatch.dispatch(request.params.id);
+    const { waiting } = actions.dispatch(request.params.id);
     return ok({ order: orders.order(request.params.id), waiting });
   });
 }

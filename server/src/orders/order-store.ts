@@ -37,6 +37,13 @@ interface RequestColumns {
   photo_order: number;
 }
 
+/** Columns written by the order actions. */
+interface ActionColumns {
+  cancellation_reason: string | null;
+  cancelled_by_user_id: string | null;
+  cancelled_by_name: string | null;
+}
+
 interface BranchBrief {
   branch_name: string;
   branch_latitude: number;
@@ -68,7 +75,7 @@ interface AssignmentRow {
   completed_at: string | null;
 }
 
-type StoredOrder = OrderRow & RequestColumns & BranchBrief;
+type StoredOrder = OrderRow & RequestColumns & ActionColumns & BranchBrief;
 
 const courierSelect = `SELECT c.*, u.full_name, u.active AS user_active FROM couriers c JOIN users u ON u.id = c.user_id`;
 
@@ -142,6 +149,8 @@ function orderJson(row: StoredOrder, assignments: ReturnType<typeof assignmentJs
     requestId: row.request_id,
     pickupReadyAt: row.pickup_ready_at,
     cancelledAt: row.cancelled_at,
+    cancellationReason: row.cancellation_reason,
+    cancelledBy: row.cancelled_by_user_id ? { id: row.cancelled_by_user_id, fullName: row.cancelled_by_name } : null,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     assignments,
@@ -151,8 +160,9 @@ function orderJson(row: StoredOrder, assignments: ReturnType<typeof assignmentJs
 export type OrderJson = ReturnType<typeof orderJson>;
 
 const orderSelect = `SELECT o.*, br.name AS branch_name, br.latitude AS branch_latitude, br.longitude AS branch_longitude,
-  br.address AS branch_address, br.city AS branch_city, br.pickup_instructions AS branch_pickup_instructions
-  FROM orders o JOIN branches br ON br.id = o.branch_id`;
+  br.address AS branch_address, br.city AS branch_city, br.pickup_instructions AS branch_pickup_instructions,
+  cu.full_name AS cancelled_by_name
+  FROM orders o JOIN branches br ON br.id = o.branch_id LEFT JOIN users cu ON cu.id = o.cancelled_by_user_id`;
 
 /** Distance in metres between two points on a sphere of the Earth's mean radius. */
 export function metresBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {

@@ -32,6 +32,8 @@ const createShare = 0.45;
 const maxDispatched = 12;
 /** Marketplace orders a branch may have waiting for acceptance before new ones come through Tarvo instead. */
 const maxPendingMarketplace = 3;
+/** A courier takes an order that a restaurant dispatched once it has waited this long, at the next event. */
+export const offerAnswerMs = 20_000;
 const branchWeights: Record<string, number> = { br_cambrils_port: 3, br_salou_centre: 1, br_tarragona_rambla: 1 };
 const nextState: Record<string, 'ASSIGNED' | 'PICKED_UP' | 'DELIVERED'> = {
   OFFERED: 'ASSIGNED',
@@ -95,6 +97,13 @@ export class DemoSimulation {
          WHERE o.branch_id IN ${inDemo} AND o.status IN ('OFFERED', 'ASSIGNED', 'PICKED_UP')
          ORDER BY o.updated_at, o.rowid`,
       ),
+      offered: db.prepare(
+        `SELECT o.id, o.status, o.branch_id, br.latitude AS branch_latitude, br.longitude AS branch_longitude,
+           o.delivery_latitude, o.delivery_longitude
+         FROM orders o JOIN branches br ON br.id = o.branch_id
+         WHERE o.status = 'OFFERED' AND o.offered_at IS NOT NULL AND o.offered_at <= ?
+         ORDER BY o.offered_at, o.rowid`,
+      ),
       activeBranches: db.prepare(`SELECT id FROM branches WHERE id IN ${inDemo} AND status = 'ACTIVE'`),
       orderCount: db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE branch_id = ?`),
       pendingMarketplace: db.prepare(
@@ -134,6 +143,7 @@ export class DemoSimulation {
     return this.db.transaction((): SimulationEvent => {
       const at = new Date(this.now()).toISOString();
       this.moveCouriers(at);
+      this.answerOffers(at);
       const movable = this.statements.movable.all(...demoIds) as MovableOrder[];
       if (movable.length >= maxDispatched || (movable.length > 0 && this.random() >= createShare)) {
         for (const order of movable) {
@@ -143,6 +153,16 @@ export class DemoSimulation {
       }
       return this.create(at);
     })();
+  }
+
+  /**
+   * Orders the restaurant dispatched itself get a courier a short while
+   * later, besides the one order an event moves on, so a search never waits
+   * behind the demo's own traffic.
+   */
+  private answerOffers(at: string): void {
+    const cutoff = new Date(Date.parse(at) - offerAnswerMs).toISOString();
+    for (const order of this.statements.offered.all(cutoff) as MovableOrder[]) this.advance(order, at);
   }
 
   private guard(work: () => unknown): void {
