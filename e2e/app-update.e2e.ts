@@ -18,7 +18,14 @@ test('a new version waits until the user chooses to update', async ({ page, logi
     await loginPage.expectShown();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-    fs.appendFileSync(path.join(webDir, 'sw.js'), '\n// next version\n');
+    // A new build rewrites the page and the worker script; the service then reads the folder again.
+    for (const [name, comment] of [
+      ['sw.js', '\n// next version\n'],
+      ['index.html', '\n<!-- next version -->\n'],
+    ] as const) {
+      fs.appendFileSync(path.join(webDir, name), comment);
+      for (const copy of ['.br', '.gz']) fs.rmSync(path.join(webDir, name + copy), { force: true });
+    }
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
     const offer = page.getByText('Hay una versión nueva de Tarvo Business.');
     await expect(offer).toBeVisible();

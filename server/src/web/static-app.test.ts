@@ -121,4 +121,13 @@ describe('the served client', () => {
     expect((await app.inject('/')).body).toContain('<title>new</title>');
     expect((await app.inject('/assets/index-NeWbUiLd.js')).body).toBe('new build');
   });
+
+  it('serves the next build of an unhashed file (the service worker script) once its page changed', async () => {
+    expect((await app.inject('/manifest.webmanifest')).body).toBe('{}');
+    fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"next":true}');
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<html><head><title>next</title></head><body></body></html>');
+    const later = new Date(Date.now() + 10_000);
+    fs.utimesSync(path.join(webDir, 'index.html'), later, later);
+    expect((await app.inject('/manifest.webmanifest')).body).toBe('{"next":true}');
+  });
 });

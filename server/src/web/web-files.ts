@@ -70,8 +70,10 @@ export class WebFiles {
   /** The file at a decoded URL path ("/assets/app-1234abcd.js"), if it is served. */
   file(urlPath: string): WebFile | undefined {
     const found = this.files.get(urlPath);
-    if (found || !this.reloadIfRebuilt()) return found;
-    return this.files.get(urlPath);
+    // A hashed asset never changes; any other file (the service worker script, the manifest) may come from a
+    // newer build, which is told by its index.html.
+    if (found?.cacheControl.includes('immutable')) return found;
+    return this.reloadIfRebuilt() ? this.files.get(urlPath) : found;
   }
 
   /** The app page (index.html with the client settings), or null while no client is built. */
