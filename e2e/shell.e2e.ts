@@ -87,7 +87,7 @@ test.describe('the signed-in shell', () => {
 
     await page.reload();
     await expect(shellPage.orderSheet).toContainText(firstNew!.reference);
-    await shellPage.orderSheet.getByRole('button', { name: 'CERRAR' }).click();
+    await shellPage.closeOrderSheet();
     await expect(shellPage.orderSheet).toHaveCount(0);
     expect(pathOf(page)).not.toBe(`/pedidos/${firstNew!.id}`);
   });
@@ -119,7 +119,7 @@ test.describe('the signed-in shell', () => {
 
     await shellPage.openSection('Negocio');
     await expect(page).toHaveURL(/\/negocio$/);
-    await shellPage.expectSignedInAs('Marta Soler');
+    await expect(page.getByRole('heading', { name: 'Mi negocio' })).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/pedidos$/);
     await expect(shellPage.visibleSection()).toHaveAttribute('data-section', '1');

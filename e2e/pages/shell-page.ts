@@ -4,7 +4,6 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export class ShellPage {
   readonly root: Locator;
   readonly signOutButton: Locator;
-  readonly user: Locator;
   readonly chooseBranchTitle: Locator;
   readonly viewBranchesButton: Locator;
   readonly retryButton: Locator;
@@ -19,14 +18,14 @@ export class ShellPage {
   constructor(readonly page: Page) {
     this.root = page.getByTestId('business-shell');
     this.signOutButton = page.getByRole('button', { name: 'CERRAR SESIÓN' });
-    this.user = page.getByTestId('signed-in-user');
     this.chooseBranchTitle = page.getByRole('heading', { name: 'Elige tu sucursal' });
     this.viewBranchesButton = page.getByRole('button', { name: 'VER SUCURSALES' });
     this.retryButton = page.getByRole('button', { name: 'REINTENTAR' });
     this.branchRow = page.getByTestId('branch-row');
     this.branchScreen = page.getByTestId('branch-management');
     this.branchCards = page.getByTestId('branch-card');
-    this.orderSheet = page.getByTestId('order-sheet');
+    // The order's details: the bottom sheet on phones, the side panel from 1000 px.
+    this.orderSheet = page.getByTestId('order-details-sheet').or(page.getByTestId('order-details-panel'));
     this.marketplaceStrip = page.getByTestId('marketplace-strip');
     this.sidebar = page.getByTestId('desktop-sidebar');
   }
@@ -41,9 +40,15 @@ export class ShellPage {
     if (this._closingSheets) return;
     this._closingSheets = true;
     await this.page.addLocatorHandler(this.orderSheet, async (sheet) => {
-      await sheet.getByRole('button', { name: 'CERRAR' }).click();
+      await this.closeOrderSheet();
       await expect(sheet).toBeHidden();
     });
+  }
+
+  /** Closes the open order's details as a keyboard user does. */
+  async closeOrderSheet(): Promise<void> {
+    await this.orderSheet.focus();
+    await this.page.keyboard.press('Escape');
   }
 
   /** From "Elige tu sucursal" or the branch row: opens the branch screen and enters the branch named `name`. */
@@ -78,10 +83,6 @@ export class ShellPage {
   /** The visible section (its number: 0 Inicio … 4 Negocio). */
   visibleSection(): Locator {
     return this.page.locator('[data-section]:not([hidden])');
-  }
-
-  async expectSignedInAs(name: string): Promise<void> {
-    await expect(this.user).toHaveText(name);
   }
 
   /** Signs out from wherever the shell is: its first pages offer it, the main layout has it under "Negocio". */

@@ -58,6 +58,9 @@ function shell(handler: FakeHandler, { at = '/', stored = null as string | null 
 
 const address = () => screen.getByTestId('address').textContent;
 
+/** The order's details: the bottom sheet on phones, the side panel on wide windows. */
+const orderDetails = /^order-details-(sheet|panel)$/;
+
 describe('BusinessShellFrame', { timeout: 20_000 }, () => {
   it('shows the load error with REINTENTAR while no business is known, and retries', async () => {
     const user = userEvent.setup();
@@ -90,7 +93,7 @@ describe('BusinessShellFrame', { timeout: 20_000 }, () => {
     expect(env.controller.getSnapshot().section).toBe(2);
     await user.click(screen.getByRole('button', { name: 'Negocio' }));
     expect(address()).toBe('/negocio');
-    expect(await screen.findByTestId('signed-in-user', {}, { timeout: 5_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'CERRAR SESIÓN' }, { timeout: 5_000 })).toBeInTheDocument();
     act(() => navigateTo(-1));
     expect(env.controller.getSnapshot().section).toBe(2);
     await user.click(screen.getByRole('button', { name: 'Pedidos' }));
@@ -106,22 +109,22 @@ describe('BusinessShellFrame', { timeout: 20_000 }, () => {
     const order = { id: 'o-1', reference: 'TV-1001', branchId: 'br-1', status: 'PENDING', origin: 'TARVO' };
     const env = shell(service([order]), { at: '/mapa', stored: 'br-1' });
     await act(() => env.time.advance(0));
-    const sheet = await screen.findByTestId('order-sheet', {}, { timeout: 5_000 });
+    const sheet = await screen.findByTestId(orderDetails, {}, { timeout: 5_000 });
     expect(sheet).toHaveTextContent('TARVO · TV-1001');
     expect(sheet).toHaveTextContent('NUEVO');
     expect(address()).toBe('/pedidos/o-1');
     expect(env.controller.getSnapshot().section).toBe(2);
-    await user.click(within(sheet).getByRole('button', { name: 'CERRAR' }));
+    await user.keyboard('{Escape}');
     expect(address()).toBe('/mapa');
-    await vi.waitFor(() => expect(screen.queryByTestId('order-sheet')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId(orderDetails)).toBeNull());
 
     // "VER PEDIDO" of the marketplace strip opens it again; the back button closes it.
     act(() => env.controller.replaceOrder(BusinessOrder.fromApi({ ...order, origin: 'BROLO' })));
     await user.click(screen.getByRole('button', { name: 'VER PEDIDO' }));
-    expect(await screen.findByTestId('order-sheet', {}, { timeout: 5_000 })).toHaveTextContent('QUENDO · TV-1001');
+    expect(await screen.findByTestId(orderDetails, {}, { timeout: 5_000 })).toHaveTextContent('QUENDO · TV-1001');
     act(() => navigateTo(-1));
     expect(address()).toBe('/mapa');
-    await vi.waitFor(() => expect(screen.queryByTestId('order-sheet')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId(orderDetails)).toBeNull());
     env.controller.dispose();
   });
 

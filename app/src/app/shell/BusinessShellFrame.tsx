@@ -4,11 +4,11 @@ import { Suspense, lazy, useCallback, useEffect, useMemo, useSyncExternalStore, 
 import { useLocation, useNavigate } from 'react-router';
 import { BusinessBranchRow } from './BusinessBranchRow';
 import { BusinessDesktopWorkspace } from './BusinessDesktopWorkspace';
-import { BusinessOrderSheet } from './BusinessOrderSheet';
 import type { BusinessShellController, ShellSection } from './business-shell-controller';
 import { MarketplaceStrip } from './MarketplaceStrip';
 import { ShellBottomNavigation } from './ShellBottomNavigation';
 import { ShellSectionStack } from './ShellSectionStack';
+import { ShellOrderDetails } from './ShellOrderDetails';
 import { ShellStatusPage } from './ShellStatusPage';
 import { createOrderPath, orderPath, parseShellPath, photoOrderPath, sectionPath } from './shell-routes';
 import { useShellUrlSync } from './use-shell-url-sync';
@@ -176,11 +176,15 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
         </PushedScreen>
       )}
       {ready && route.kind === 'order' && !snapshot.branchesOpen && (
-        <BusinessOrderSheet
+        <ShellOrderDetails
           key={route.orderId}
-          order={sheetOrder}
+          orderId={route.orderId}
+          listed={sheetOrder}
           loading={snapshot.loading}
           incomingAlert={state.incomingAlert === true}
+          accessToken={accessToken}
+          request={request}
+          onUpdated={(order) => controller.replaceOrder(order)}
           onClose={() => leave(sectionPath(1))}
         />
       )}

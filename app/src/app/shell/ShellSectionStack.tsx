@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, lazy, useMemo, useState, type ReactNode } from 'react';
 import type { BusinessShellController, BusinessShellSnapshot, ShellSection } from './business-shell-controller';
 import type { BusinessOrder } from '../model/business-order';
+import { serviceText } from '../model/service-values';
 import type { BusinessOrderView } from '../orders-screen/order-screen-inputs';
 
 const DashboardScreen = lazy(() =>
@@ -53,6 +54,7 @@ export function ShellSectionStack({ snapshot, controller, accessToken }: ShellSe
       refresh: () => void controller.loadData(),
       home: () => controller.navigate(0),
       openBranches: () => void controller.openBranches(),
+      createBranch: () => void controller.openBranches({ create: true }),
     }),
     [controller],
   );
@@ -105,10 +107,14 @@ export function ShellSectionStack({ snapshot, controller, accessToken }: ShellSe
       case 4:
         return (
           <BusinessHubSection
+            accessToken={accessToken}
+            orders={snapshot.orders}
             businessName={snapshot.businessName}
-            branchName={String(snapshot.selectedBranch?.name ?? '')}
+            branchName={serviceText(snapshot.selectedBranch?.name)}
             branchCount={snapshot.branches.length}
+            businesses={snapshot.selectedBusiness ? [snapshot.selectedBusiness] : []}
             onOpenBranches={actions.openBranches}
+            onCreateBranch={actions.createBranch}
           />
         );
     }

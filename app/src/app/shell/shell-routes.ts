@@ -35,6 +35,8 @@ export function parseShellPath(pathname: string): ShellRoute {
     if (path === sectionPathname) return { kind: 'section', section: Number(section) as ShellSection };
   }
   if (path === '' || path === '/') return { kind: 'section', section: 0 };
+  // The screens opened from the profile hub live below its address.
+  if (path.startsWith(`${sectionPaths[4]}/`)) return { kind: 'section', section: 4 };
   if (path === branchesPath) return { kind: 'branches' };
   if (path === createOrderPath) return { kind: 'page', page: 'createOrder' };
   if (path === photoOrderPath) return { kind: 'page', page: 'photoOrder' };
