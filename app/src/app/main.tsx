@@ -13,6 +13,7 @@ import { businessPushService } from '../push/push-service';
 const KitGalleryPage = import.meta.env.DEV
   ? lazy(() => import('../ui/KitGalleryPage').then((module) => ({ default: module.KitGalleryPage })))
   : null;
+const OrdersPreviewPage = import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === 'on' ? lazy(() => import('./orders-screen/OrdersPreviewPage').then((module) => ({ default: module.OrdersPreviewPage }))) : null;
 
 /** The program entry: session wiring, saved language, push service, then the app. */
 export async function main(): Promise<void> {
@@ -38,6 +39,10 @@ export async function main(): Promise<void> {
           devPage ? (
             <Suspense fallback={null}>
               <KitGalleryPage />
+            </Suspense>
+          ) : OrdersPreviewPage && window.location.pathname === '/dev/orders' ? (
+            <Suspense fallback={null}>
+              <OrdersPreviewPage />
             </Suspense>
           ) : undefined
         }
