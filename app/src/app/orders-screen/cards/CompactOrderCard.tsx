@@ -22,7 +22,6 @@ export const CompactOrderCard = memo(function CompactOrderCard({ order, onTap }:
     <ButtonBase
       component="div"
       onClick={() => onTap(order)}
-      aria-label={order.displayCode}
       sx={{
         display: 'flex',
         width: '100%',

@@ -40,7 +40,6 @@ export const FullOrderCard = memo(function FullOrderCard({ order, onTap }: FullO
     <ButtonBase
       component="div"
       onClick={() => onTap(order)}
-      aria-label={order.displayCode}
       sx={{
         display: 'block',
         width: '100%',
