@@ -3,7 +3,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import Tune from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState, type ChangeEvent } from 'react';
 import { BusinessText } from '../../l10n/BusinessText';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { BusinessInputDecoration } from '../../ui/BusinessInputDecoration';
@@ -34,8 +34,31 @@ const viewTitles: Readonly<Record<BusinessOrderView, string>> = {
   salesToday: 'VENTAS HOY',
 };
 
+const channelLabels = channels.map((entry) => entry.label);
 const groupLabels = orderStatusGroups.map((group) => group.label);
 const searchHint = 'Buscar por código, cliente o dirección';
+
+const searchIcon = (
+  <InputAdornment position="start">
+    <SearchIcon aria-hidden sx={{ color: tarvoColors.muted }} />
+  </InputAdornment>
+);
+
+/** The search field; its decoration never changes, so a keystroke re-renders only the input. */
+const SearchField = memo(function SearchField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+}) {
+  const tr = useBusinessTr();
+  const slotProps = useMemo(
+    () => ({ htmlInput: { 'aria-label': tr(searchHint) }, input: { startAdornment: searchIcon } }),
+    [tr],
+  );
+  return <BusinessInputDecoration type="search" hint={searchHint} value={value} onChange={onChange} size="small" slotProps={slotProps} />;
+});
 
 /**
  * The "Pedidos" section: every order of the branch by channel, view, status group and search; cards below
@@ -62,6 +85,34 @@ export function OrdersScreen({ accessToken, orders, startView, onReplaceOrder }:
   const count = filtered.length;
   const ticketsTotal = view === 'salesToday' ? filtered.reduce((sum, order) => sum + order.subtotal, 0) : 0;
 
+  // The parts above the list do not depend on the typed text: a keystroke re-renders only the search
+  // field, the count and the orders.
+  const selectChannel = useCallback((index: number) => setChannel(channels[index]?.value ?? 'ALL'), []);
+  const selectGroup = useCallback((index: number) => {
+    setGroup(index);
+    setView('all');
+  }, []);
+  const typeQuery = useCallback((event: ChangeEvent<HTMLInputElement>) => setQuery(event.target.value), []);
+  const title = useMemo(
+    () => <ScreenTitle title="Pedidos" subtitle="Control total de cada entrega, desde cocina al cliente" />,
+    [],
+  );
+  const channelControl = useMemo(
+    () => (
+      <TarvoSegmentedControl
+        aria-label={tr('Canal')}
+        options={channelLabels}
+        selectedIndex={channels.findIndex((entry) => entry.value === channel)}
+        onSelect={selectChannel}
+      />
+    ),
+    [tr, channel, selectChannel],
+  );
+  const groupControl = useMemo(
+    () => <TarvoSegmentedControl aria-label={tr('Estado')} options={groupLabels} selectedIndex={group} onSelect={selectGroup} />,
+    [tr, group, selectGroup],
+  );
+
   return (
     <Box
       ref={setScrollElement}
@@ -69,30 +120,9 @@ export function OrdersScreen({ accessToken, orders, startView, onReplaceOrder }:
       sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <Box sx={{ px: { xs: 2, md: 3 }, py: 2.5, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
-        <ScreenTitle title="Pedidos" subtitle="Control total de cada entrega, desde cocina al cliente" />
-        <TarvoSegmentedControl
-          aria-label={tr('Canal')}
-          options={channels.map((entry) => entry.label)}
-          selectedIndex={channels.findIndex((entry) => entry.value === channel)}
-          onSelect={(index) => setChannel(channels[index]?.value ?? 'ALL')}
-        />
-        <BusinessInputDecoration
-          type="search"
-          hint={searchHint}
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          size="small"
-          slotProps={{
-            htmlInput: { 'aria-label': tr(searchHint) },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon aria-hidden sx={{ color: tarvoColors.muted }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        {title}
+        {channelControl}
+        <SearchField value={query} onChange={typeQuery} />
         {view !== 'all' ? (
           <Box>
             <SectionHeader title={viewTitles[view]} actionText="VER TODOS" onAction={() => setView('all')} />
@@ -104,15 +134,7 @@ export function OrdersScreen({ accessToken, orders, startView, onReplaceOrder }:
             ) : null}
           </Box>
         ) : null}
-        <TarvoSegmentedControl
-          aria-label={tr('Estado')}
-          options={groupLabels}
-          selectedIndex={group}
-          onSelect={(index) => {
-            setGroup(index);
-            setView('all');
-          }}
-        />
+        {groupControl}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <BusinessText
             data={`${count} pedido${count === 1 ? '' : 's'}`}
@@ -131,7 +153,7 @@ export function OrdersScreen({ accessToken, orders, startView, onReplaceOrder }:
           />
         ) : wide ? (
           <BusinessOrderTableSource
-            key={`orders-table-${group}-${query}`}
+            resetKey={`orders-table-${group}-${query}`}
             orders={filtered}
             onOpen={showOrderDetails}
             rowsPerPage={rowsPerPage}

@@ -13,17 +13,25 @@ export interface BusinessOrderFilter {
   readonly query: string;
 }
 
-// The lower-cased text the search looks in, kept per order record: an unchanged poll hands the same
-// records back, so a keystroke never lower-cases thousands of addresses again.
-const searchTexts = new WeakMap<BusinessOrder, readonly [string, string, string]>();
+// The lower-cased reference, customer name and delivery address of every order of a list, joined by a
+// character no typed query holds, kept per list: the shell hands the same list until an order changes,
+// so a keystroke never lower-cases thousands of addresses again.
+const fieldSeparator = '\u0000';
+const searchTexts = new WeakMap<readonly BusinessOrder[], readonly string[]>();
 
-function searchText(order: BusinessOrder): readonly [string, string, string] {
-  let text = searchTexts.get(order);
-  if (!text) {
-    text = [order.reference.toLowerCase(), order.customerName.toLowerCase(), order.deliveryAddress.toLowerCase()];
-    searchTexts.set(order, text);
+function searchTextsOf(orders: readonly BusinessOrder[]): readonly string[] {
+  let texts = searchTexts.get(orders);
+  if (!texts) {
+    texts = orders.map((order) =>
+      [order.reference, order.customerName, order.deliveryAddress].join(fieldSeparator).toLowerCase(),
+    );
+    searchTexts.set(orders, texts);
   }
-  return text;
+  return texts;
+}
+
+function fieldsInclude(order: BusinessOrder, query: string): boolean {
+  return [order.reference, order.customerName, order.deliveryAddress].some((field) => field.toLowerCase().includes(query));
 }
 
 /**
@@ -38,12 +46,16 @@ export function filteredBusinessOrders(
 ): BusinessOrder[] {
   const statuses = orderStatusGroups[filter.group]?.statuses ?? null;
   const query = filter.query.trim() === '' ? null : filter.query.toLowerCase();
-  return orders.filter((order) => {
-    if (filter.channel !== 'ALL' && order.channel !== filter.channel) return false;
-    if (!matchesBusinessOrderView(order, filter.view, now)) return false;
-    if (statuses && !statuses.has(order.status)) return false;
-    if (query === null) return true;
-    const [reference, customer, address] = searchText(order);
-    return reference.includes(query) || customer.includes(query) || address.includes(query);
-  });
+  // A query holding the separator itself is compared field by field.
+  const texts = query === null || query.includes(fieldSeparator) ? null : searchTextsOf(orders);
+  const result: BusinessOrder[] = [];
+  for (let index = 0; index < orders.length; index += 1) {
+    const order = orders[index]!;
+    if (filter.channel !== 'ALL' && order.channel !== filter.channel) continue;
+    if (filter.view !== 'all' && !matchesBusinessOrderView(order, filter.view, now)) continue;
+    if (statuses && !statuses.has(order.status)) continue;
+    if (query !== null && !(texts ? texts[index]!.includes(query) : fieldsInclude(order, query))) continue;
+    result.push(order);
+  }
+  return result;
 }

@@ -21,6 +21,8 @@ import { useMinuteTick } from '../use-minute-tick';
 export const businessOrderTableRowsPerPage = [10, 25, 50, 100] as const;
 
 export interface BusinessOrderTableSourceProps {
+  /** The table's identity for paging: when it changes, the table starts again on its first page. */
+  resetKey: string;
   orders: readonly BusinessOrder[];
   onOpen: (order: BusinessOrder) => void;
   rowsPerPage: number;
@@ -94,11 +96,20 @@ const OrderTableRow = memo(function OrderTableRow({
 
 /**
  * "Mesa de pedidos": the filtered orders as a paginated table inside a horizontal scroll, at least 1040
- * wide, with 44-high headings and no filler rows. It starts on the first page; the orders screen gives it
- * a new identity when the group or the search changes.
+ * wide, with 44-high headings and no filler rows. It starts on the first page, and again whenever the
+ * orders screen gives it a new identity (the group or the search changed), without being rebuilt.
  */
-export function BusinessOrderTableSource({ orders, onOpen, rowsPerPage, onRowsPerPageChange }: BusinessOrderTableSourceProps) {
-  const [page, setPage] = useState(0);
+export function BusinessOrderTableSource({
+  resetKey,
+  orders,
+  onOpen,
+  rowsPerPage,
+  onRowsPerPageChange,
+}: BusinessOrderTableSourceProps) {
+  // The page belongs to one identity of the table; a new identity reads as page one.
+  const [paging, setPaging] = useState({ key: resetKey, page: 0 });
+  const page = paging.key === resetKey ? paging.page : 0;
+  const setPage = (next: number) => setPaging({ key: resetKey, page: next });
   const lastPage = Math.max(0, Math.ceil(orders.length / rowsPerPage) - 1);
   const shownPage = Math.min(page, lastPage);
   const rows = orders.slice(shownPage * rowsPerPage, (shownPage + 1) * rowsPerPage);
