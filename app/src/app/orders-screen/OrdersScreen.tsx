@@ -3,7 +3,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import Tune from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import { memo, useCallback, useMemo, useState, type ChangeEvent } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ChangeEvent, type ReactNode } from 'react';
+import type { BusinessOrder } from '../model/business-order';
 import { BusinessText } from '../../l10n/BusinessText';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { BusinessInputDecoration } from '../../ui/BusinessInputDecoration';
@@ -44,20 +45,19 @@ const searchIcon = (
   </InputAdornment>
 );
 
-/** The search field; its decoration never changes, so a keystroke re-renders only the input. */
-const SearchField = memo(function SearchField({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
-}) {
+/**
+ * The search field. The browser keeps its text (the screen only listens), so a keystroke never renders
+ * the field again: the text paints at once, whatever the list has to do.
+ */
+const SearchField = memo(function SearchField({ onChange }: { onChange: (event: ChangeEvent<HTMLInputElement>) => void }) {
   const tr = useBusinessTr();
   const slotProps = useMemo(
     () => ({ htmlInput: { 'aria-label': tr(searchHint) }, input: { startAdornment: searchIcon } }),
     [tr],
   );
-  return <BusinessInputDecoration type="search" hint={searchHint} value={value} onChange={onChange} size="small" slotProps={slotProps} />;
+  return (
+    <BusinessInputDecoration type="search" hint={searchHint} defaultValue="" onChange={onChange} size="small" slotProps={slotProps} />
+  );
 });
 
 /**
@@ -71,7 +71,7 @@ export function OrdersScreen({ accessToken, orders, startView, onReplaceOrder }:
   const showOrderDetails = useShowOrderDetails();
   const tr = useBusinessTr();
   const wide = useWideWindow();
-  useMinuteTick();
+  const minute = useMinuteTick();
   // State, not a ref: the card list needs the container once it exists (its own effects run first).
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const [view, setView] = useState<BusinessOrderView>(startView);
@@ -80,10 +80,15 @@ export function OrdersScreen({ accessToken, orders, startView, onReplaceOrder }:
   const [rowsPerPage, setRowsPerPage] = useState(10);
   const [channel, setChannel] = useState<string>('ALL');
 
-  const now = new Date();
-  const filtered = filteredBusinessOrders(orders, { channel, view, group, query }, now);
-  const count = filtered.length;
-  const ticketsTotal = view === 'salesToday' ? filtered.reduce((sum, order) => sum + order.subtotal, 0) : 0;
+  // The field shows every keystroke at once; the list follows with the search text React defers, so a
+  // keystroke paints before thousands of orders are filtered and a page of them drawn again.
+  const listedQuery = useDeferredValue(query);
+  const filtered = useMemo(() => {
+    // The minute is an input too: "today" of the views moves on with the clock.
+    void minute;
+    return filteredBusinessOrders(orders, { channel, view, group, query: listedQuery }, new Date());
+  }, [orders, channel, view, group, listedQuery, minute]);
+  const showAllViews = useCallback(() => setView('all'), []);
 
   // The parts above the list do not depend on the typed text: a keystroke re-renders only the search
   // field, the count and the orders.
@@ -113,38 +118,87 @@ export function OrdersScreen({ accessToken, orders, startView, onReplaceOrder }:
     [tr, group, selectGroup],
   );
 
+  // Plain elements around the parts: the only thing a keystroke renders at once is this function.
   return (
-    <Box
-      ref={setScrollElement}
-      data-testid="orders-screen"
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      <Box sx={{ px: { xs: 2, md: 3 }, py: 2.5, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+    <div ref={setScrollElement} data-testid="orders-screen" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div style={{ padding: wide ? '20px 24px' : '20px 16px', display: 'flex', flexDirection: 'column', gap: 14 }}>
         {title}
         {channelControl}
-        <SearchField value={query} onChange={typeQuery} />
-        {view !== 'all' ? (
-          <Box>
-            <SectionHeader title={viewTitles[view]} actionText="VER TODOS" onAction={() => setView('all')} />
-            {view === 'salesToday' ? (
-              <BusinessText
-                data={`Importe de tickets: ${ticketsTotal.toFixed(2)} €. Servicio Tarvo separado.`}
-                sx={{ fontSize: 13, color: tarvoColors.muted }}
-              />
-            ) : null}
-          </Box>
-        ) : null}
-        {groupControl}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <BusinessText
-            data={`${count} pedido${count === 1 ? '' : 's'}`}
-            role="status"
-            data-testid="orders-count"
-            sx={{ flex: 1, fontSize: 14, fontWeight: 800 }}
-          />
-          <Tune aria-hidden sx={{ fontSize: 16, color: tarvoColors.muted }} />
-          <BusinessText data="Más recientes" sx={{ fontSize: 12, fontWeight: 700, color: tarvoColors.muted }} />
+        <SearchField onChange={typeQuery} />
+        <OrdersResults
+          view={view}
+          group={group}
+          groupControl={groupControl}
+          listedQuery={listedQuery}
+          filtered={filtered}
+          wide={wide}
+          rowsPerPage={rowsPerPage}
+          onRowsPerPageChange={setRowsPerPage}
+          onViewAll={showAllViews}
+          onOpen={showOrderDetails}
+          scrollElement={scrollElement}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface OrdersResultsProps {
+  view: BusinessOrderView;
+  group: number;
+  groupControl: ReactNode;
+  /** The search text the list answers (it follows the field's text). */
+  listedQuery: string;
+  filtered: readonly BusinessOrder[];
+  wide: boolean;
+  rowsPerPage: number;
+  onRowsPerPageChange: (rows: number) => void;
+  onViewAll: () => void;
+  onOpen: (order: BusinessOrder) => void;
+  scrollElement: HTMLElement | null;
+}
+
+/** Everything below the search field: the view row, the groups, the count and the orders. */
+const OrdersResults = memo(function OrdersResults({
+  view,
+  group,
+  groupControl,
+  listedQuery,
+  filtered,
+  wide,
+  rowsPerPage,
+  onRowsPerPageChange,
+  onViewAll,
+  onOpen,
+  scrollElement,
+}: OrdersResultsProps) {
+  const count = filtered.length;
+  const ticketsTotal = view === 'salesToday' ? filtered.reduce((sum, order) => sum + order.subtotal, 0) : 0;
+  return (
+    <>
+      {view !== 'all' ? (
+        <Box>
+          <SectionHeader title={viewTitles[view]} actionText="VER TODOS" onAction={onViewAll} />
+          {view === 'salesToday' ? (
+            <BusinessText
+              data={`Importe de tickets: ${ticketsTotal.toFixed(2)} €. Servicio Tarvo separado.`}
+              sx={{ fontSize: 13, color: tarvoColors.muted }}
+            />
+          ) : null}
         </Box>
+      ) : null}
+      {groupControl}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <BusinessText
+          data={`${count} pedido${count === 1 ? '' : 's'}`}
+          role="status"
+          data-testid="orders-count"
+          sx={{ flex: 1, fontSize: 14, fontWeight: 800 }}
+        />
+        <Tune aria-hidden sx={{ fontSize: 16, color: tarvoColors.muted }} />
+        <BusinessText data="Más recientes" sx={{ fontSize: 12, fontWeight: 700, color: tarvoColors.muted }} />
+      </Box>
+      <div data-results-for={listedQuery} style={{ display: 'contents' }}>
         {count === 0 ? (
           <EmptyPanel
             icon={Inbox}
@@ -153,16 +207,16 @@ export function OrdersScreen({ accessToken, orders, startView, onReplaceOrder }:
           />
         ) : wide ? (
           <BusinessOrderTableSource
-            resetKey={`orders-table-${group}-${query}`}
+            resetKey={`orders-table-${group}-${listedQuery}`}
             orders={filtered}
-            onOpen={showOrderDetails}
+            onOpen={onOpen}
             rowsPerPage={rowsPerPage}
-            onRowsPerPageChange={setRowsPerPage}
+            onRowsPerPageChange={onRowsPerPageChange}
           />
         ) : (
-          <OrderCardList orders={filtered} onTap={showOrderDetails} scrollElement={scrollElement} />
+          <OrderCardList orders={filtered} onTap={onOpen} scrollElement={scrollElement} />
         )}
-      </Box>
-    </Box>
+      </div>
+    </>
   );
-}
+});

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { BusinessOrder } from '../../model/business-order';
 import { FullOrderCard } from './FullOrderCard';
 
@@ -17,7 +17,7 @@ const cardGap = 11;
  * The orders as `FullOrderCard`s, 11 apart, drawing only the cards near the visible part of the scroll
  * container, so thousands of orders cost as much as a screenful.
  */
-export function OrderCardList({ orders, onTap, scrollElement }: OrderCardListProps) {
+export const OrderCardList = memo(function OrderCardList({ orders, onTap, scrollElement }: OrderCardListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
 
@@ -75,4 +75,4 @@ export function OrderCardList({ orders, onTap, scrollElement }: OrderCardListPro
       })}
     </Box>
   );
-}
+});

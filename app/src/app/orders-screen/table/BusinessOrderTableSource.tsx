@@ -47,7 +47,10 @@ const headings = [
   { label: 'Detalle' },
 ] as const;
 
-/** One row of the table; re-renders only for another order record (or a new minute, for its age). */
+/**
+ * One row of the table; re-renders only for another order record (or a new minute, for its age). Its
+ * texts are plain elements styled once by the table (`tableTextStyles`), so a page of rows stays cheap.
+ */
 const OrderTableRow = memo(function OrderTableRow({
   order,
   onOpen,
@@ -58,26 +61,27 @@ const OrderTableRow = memo(function OrderTableRow({
   useMinuteTick();
   const tr = useBusinessTr();
   const openLabel = `${tr('Abrir ')}${order.reference}`;
+  // Plain cells styled once by the table (`tableTextStyles`): a page of rows costs little to draw again.
   return (
-    <TableRow hover onClick={() => onOpen(order)} sx={{ cursor: 'pointer' }}>
-      <TableCell>
-        <BusinessText data={order.displayCode} sx={{ fontSize: 14, fontWeight: 900, whiteSpace: 'nowrap' }} />
-        <BusinessText data={timeAgo(order.createdAt)} sx={{ fontSize: 12, color: tarvoColors.muted }} />
-      </TableCell>
-      <TableCell sx={{ width: 230, maxWidth: 230 }}>
-        <BusinessText data={order.customerName} noWrap sx={{ fontSize: 14, fontWeight: 700 }} />
-        <BusinessText data={order.deliveryAddress} sx={{ fontSize: 12, color: tarvoColors.muted, ...clamp(2) }} />
-      </TableCell>
-      <TableCell>
+    <tr className="order-row" onClick={() => onOpen(order)}>
+      <td>
+        <span className="order-code">{order.displayCode}</span>
+        <span className="order-muted">{timeAgo(order.createdAt)}</span>
+      </td>
+      <td className="order-customer">
+        <span className="order-name">{order.customerName}</span>
+        <span className="order-muted order-two-lines">{order.deliveryAddress}</span>
+      </td>
+      <td>
         <StatusChip status={order.status} />
-      </TableCell>
-      <TableCell sx={{ width: 130, maxWidth: 130 }}>
-        <BusinessText data={order.courierName ?? 'Sin asignar'} sx={{ fontSize: 13, ...clamp(2) }} />
-      </TableCell>
-      <TableCell align="right">
-        <BusinessText data={order.amountLabel} sx={{ fontSize: 14, fontWeight: 800, whiteSpace: 'nowrap' }} />
-      </TableCell>
-      <TableCell>
+      </td>
+      <td className="order-courier">
+        <span className="order-two-lines">{order.courierName ?? tr('Sin asignar')}</span>
+      </td>
+      <td className="order-total">
+        <span className="order-amount">{order.amountLabel}</span>
+      </td>
+      <td>
         <Tooltip title={openLabel}>
           <IconButton
             aria-label={openLabel}
@@ -89,17 +93,64 @@ const OrderTableRow = memo(function OrderTableRow({
             <OpenInNew fontSize="small" />
           </IconButton>
         </Tooltip>
-      </TableCell>
-    </TableRow>
+      </td>
+    </tr>
   );
 });
+
+/** The heading row never changes with the orders. */
+const tableHead = (
+  <TableHead>
+    <TableRow sx={{ height: 44 }}>
+      {headings.map((heading) => (
+        <TableCell
+          key={heading.label}
+          align={'numeric' in heading ? 'right' : 'left'}
+          sx={{
+            py: 0,
+            height: 44,
+            width: 'width' in heading ? heading.width : undefined,
+            fontSize: 12,
+            fontWeight: 900,
+            color: tarvoColors.muted,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          <BusinessText data={heading.label} component="span" variant="inherit" />
+        </TableCell>
+      ))}
+    </TableRow>
+  </TableHead>
+);
+
+const tableTextStyles = {
+  minWidth: 1040,
+  '& .order-row': { cursor: 'pointer', '&:hover': { bgcolor: 'action.hover' } },
+  '& .order-row > td': {
+    px: 2,
+    py: 1.25,
+    borderBottom: 1,
+    borderColor: 'divider',
+    verticalAlign: 'middle',
+    fontSize: 14,
+  },
+  '& .order-row > td.order-total': { textAlign: 'right' },
+  '& .order-code': { display: 'block', fontSize: 14, fontWeight: 900, whiteSpace: 'nowrap' },
+  '& .order-muted': { display: 'block', fontSize: 12, color: tarvoColors.muted },
+  '& .order-name': { display: 'block', fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .order-two-lines': { ...clamp(2), fontSize: 13 },
+  '& .order-muted.order-two-lines': { fontSize: 12 },
+  '& .order-customer': { width: 230, maxWidth: 230 },
+  '& .order-courier': { width: 130, maxWidth: 130 },
+  '& .order-amount': { fontSize: 14, fontWeight: 800, whiteSpace: 'nowrap' },
+} as const;
 
 /**
  * "Mesa de pedidos": the filtered orders as a paginated table inside a horizontal scroll, at least 1040
  * wide, with 44-high headings and no filler rows. It starts on the first page, and again whenever the
  * orders screen gives it a new identity (the group or the search changed), without being rebuilt.
  */
-export function BusinessOrderTableSource({
+export const BusinessOrderTableSource = memo(function BusinessOrderTableSource({
   resetKey,
   orders,
   onOpen,
@@ -117,28 +168,8 @@ export function BusinessOrderTableSource({
     <TarvoPanel>
       <BusinessText data="Mesa de pedidos" component="h2" sx={{ m: 0, px: 2, pt: 2, pb: 1, fontSize: 17, fontWeight: 900 }} />
       <TableContainer sx={{ overflowX: 'auto' }}>
-        <Table sx={{ minWidth: 1040 }} aria-label="Mesa de pedidos">
-          <TableHead>
-            <TableRow sx={{ height: 44 }}>
-              {headings.map((heading) => (
-                <TableCell
-                  key={heading.label}
-                  align={'numeric' in heading ? 'right' : 'left'}
-                  sx={{
-                    py: 0,
-                    height: 44,
-                    width: 'width' in heading ? heading.width : undefined,
-                    fontSize: 12,
-                    fontWeight: 900,
-                    color: tarvoColors.muted,
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  <BusinessText data={heading.label} component="span" variant="inherit" />
-                </TableCell>
-              ))}
-            </TableRow>
-          </TableHead>
+        <Table sx={tableTextStyles} aria-label="Mesa de pedidos">
+          {tableHead}
           <TableBody>
             {rows.map((order, index) => (
               <OrderTableRow key={index} order={order} onOpen={onOpen} />
@@ -163,4 +194,4 @@ export function BusinessOrderTableSource({
       <Box sx={{ height: 4 }} />
     </TarvoPanel>
   );
-}
+});
