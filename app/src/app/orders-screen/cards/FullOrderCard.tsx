@@ -1,17 +1,16 @@
 import LocalMall from '@mui/icons-material/LocalMall';
 import Place from '@mui/icons-material/Place';
 import Schedule from '@mui/icons-material/Schedule';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
+import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
-import { BusinessText } from '../../../l10n/BusinessText';
-import { InfoLine } from '../../../ui/InfoLine';
+import { useBusinessTr } from '../../../l10n/business-localization';
 import { StatusChip } from '../../../ui/StatusChip';
 import { tarvoColors } from '../../../ui/tarvo-colors';
+import type { TarvoIcon } from '../../../ui/tarvo-icon';
 import { businessDistanceLabel, timeAgo, type BusinessOrder } from '../../model/business-order';
+import { orderStatusVisual } from '../../model/order-status-visual';
 import { useMinuteTick } from '../use-minute-tick';
-import { OrderStatusTile } from './OrderStatusTile';
 import { orderLinesSummary } from './order-card-texts';
 
 export interface FullOrderCardProps {
@@ -19,12 +18,58 @@ export interface FullOrderCardProps {
   onTap: (order: BusinessOrder) => void;
 }
 
-function DataPair({ label, value }: { label: string; value: string }) {
+const clampTwoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
+
+// One style for every card, its parts addressed by class: the list draws many cards, and plain elements
+// inside cost far less to draw again than a styled component each.
+const cardStyle = {
+  display: 'block',
+  width: '100%',
+  textAlign: 'start',
+  p: 1.75,
+  borderRadius: '16px',
+  bgcolor: tarvoColors.panelFill,
+  border: `1px solid ${tarvoColors.border}`,
+  '&:hover': { borderColor: '#3A414D' },
+  '&.Mui-focusVisible': { outline: `2px solid ${tarvoColors.white}`, outlineOffset: 2 },
+  '& .card-head': { display: 'flex', gap: 1.5, alignItems: 'flex-start' },
+  '& .card-tile': {
+    width: 43,
+    height: 43,
+    flexShrink: 0,
+    borderRadius: '12px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .card-titles': { flex: 1, minWidth: 0 },
+  '& .card-code-row': { display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 },
+  '& .card-code': { flex: '1 1 auto', minWidth: 0, fontSize: 14, fontWeight: 900, overflowWrap: 'anywhere' },
+  '& .card-customer': { display: 'block', mt: 0.25, fontSize: 16, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .card-lines': { mt: 1.25, display: 'flex', flexDirection: 'column', gap: 0.75 },
+  '& .card-info': { display: 'flex', alignItems: 'flex-start', gap: 0.75, fontSize: 13, color: tarvoColors.muted },
+  '& .card-info > svg': { fontSize: 16, mt: 0.25, flexShrink: 0 },
+  '& .card-info > span': { minWidth: 0, ...clampTwoLines },
+  '& .card-divider': { my: 1.25, border: 0, borderTop: `1px solid ${tarvoColors.border}` },
+  '& .card-foot': { display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 2, rowGap: 0.5 },
+  '& .card-pair': { flexShrink: 0 },
+  '& .card-pair-label': { display: 'block', fontSize: 10, fontWeight: 900, letterSpacing: '0.08em', color: tarvoColors.muted },
+  '& .card-pair-value': { display: 'block', fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' },
+  '& .card-amount': { ml: 'auto', fontSize: 20, fontWeight: 900, whiteSpace: 'nowrap', textAlign: 'end' },
+} as const;
+
+function InfoText({ icon: Icon, text }: { icon: TarvoIcon; text: string }) {
   return (
-    <Box sx={{ minWidth: 0 }}>
-      <BusinessText data={label} sx={{ fontSize: 10, fontWeight: 900, letterSpacing: '0.08em', color: tarvoColors.muted }} />
-      <BusinessText data={value} noWrap sx={{ fontSize: 13, fontWeight: 700 }} />
-    </Box>
+    <span className="card-info">
+      <Icon aria-hidden />
+      <span>{text}</span>
+    </span>
   );
 }
 
@@ -35,47 +80,40 @@ function DataPair({ label, value }: { label: string; value: string }) {
  */
 export const FullOrderCard = memo(function FullOrderCard({ order, onTap }: FullOrderCardProps) {
   useMinuteTick();
+  const tr = useBusinessTr();
+  const { color, Icon } = orderStatusVisual(order.status);
   const schedule = order.pickupScheduleLabel;
   return (
-    <ButtonBase
-      component="div"
-      onClick={() => onTap(order)}
-      sx={{
-        display: 'block',
-        width: '100%',
-        textAlign: 'start',
-        p: 1.75,
-        borderRadius: '16px',
-        bgcolor: tarvoColors.panelFill,
-        border: `1px solid ${tarvoColors.border}`,
-        '&:hover': { borderColor: '#3A414D' },
-        '&.Mui-focusVisible': { outline: `2px solid ${tarvoColors.white}`, outlineOffset: 2 },
-      }}
-    >
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <OrderStatusTile status={order.status} size={43} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>
-            <BusinessText data={order.displayCode} sx={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere', fontSize: 14, fontWeight: 900 }} />
+    <ButtonBase component="div" onClick={() => onTap(order)} sx={cardStyle}>
+      <span className="card-head">
+        <span className="card-tile" aria-hidden style={{ backgroundColor: alpha(color, 0.11), color }}>
+          <Icon sx={{ fontSize: 22 }} />
+        </span>
+        <span className="card-titles">
+          <span className="card-code-row">
+            <span className="card-code">{order.displayCode}</span>
             <StatusChip status={order.status} />
-          </Box>
-          <BusinessText data={order.customerName} noWrap sx={{ mt: 0.25, fontSize: 16, fontWeight: 700 }} />
-        </Box>
-      </Box>
-      <Box sx={{ mt: 1.25, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-        <InfoLine icon={Place} text={order.deliveryAddress} />
-        {schedule !== null ? <InfoLine icon={Schedule} text={schedule} /> : null}
-        <InfoLine icon={LocalMall} text={orderLinesSummary(order)} />
-      </Box>
-      <Divider sx={{ my: 1.25 }} />
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 2 }}>
-        <DataPair label="CREADO" value={timeAgo(order.createdAt)} />
-        <DataPair label="DISTANCIA" value={businessDistanceLabel(order)} />
-        <BusinessText
-          data={order.amountLabel}
-          sx={{ ml: 'auto', fontSize: 20, fontWeight: 900, whiteSpace: 'nowrap', textAlign: 'end' }}
-        />
-      </Box>
+          </span>
+          <span className="card-customer">{order.customerName}</span>
+        </span>
+      </span>
+      <span className="card-lines">
+        <InfoText icon={Place} text={order.deliveryAddress} />
+        {schedule !== null ? <InfoText icon={Schedule} text={schedule} /> : null}
+        <InfoText icon={LocalMall} text={orderLinesSummary(order)} />
+      </span>
+      <hr className="card-divider" />
+      <span className="card-foot">
+        <span className="card-pair">
+          <span className="card-pair-label">{tr('CREADO')}</span>
+          <span className="card-pair-value">{timeAgo(order.createdAt)}</span>
+        </span>
+        <span className="card-pair">
+          <span className="card-pair-label">{tr('DISTANCIA')}</span>
+          <span className="card-pair-value">{tr(businessDistanceLabel(order))}</span>
+        </span>
+        <span className="card-amount">{order.amountLabel}</span>
+      </span>
     </ButtonBase>
   );
 });

@@ -43,7 +43,7 @@ export const OrderCardList = memo(function OrderCardList({ orders, onTap, scroll
     getScrollElement: () => scrollElement,
     estimateSize: () => 196,
     gap: cardGap,
-    overscan: 4,
+    overscan: 2,
     scrollMargin,
     getItemKey: (index) => orders[index]?.id ?? index,
     // A container that has not been laid out yet (or a page without layout) counts as one window high.
