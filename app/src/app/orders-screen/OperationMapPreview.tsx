@@ -46,15 +46,33 @@ function FitToPoints({ points, pointsKey }: { points: readonly MapPoint[]; point
   const latest = useRef(points);
   latest.current = points;
   useEffect(() => {
-    const shown = latest.current;
-    if (shown.length === 0) return;
-    if (shown.length === 1) {
-      const [only] = shown;
-      if (only) map.setView([only.latitude, only.longitude], 15, { animate: false });
+    const fit = () => {
+      const shown = latest.current;
+      if (shown.length === 0) return;
+      if (shown.length === 1) {
+        const [only] = shown;
+        if (only) map.setView([only.latitude, only.longitude], 15, { animate: false });
+        return;
+      }
+      const bounds = latLngBounds(shown.map((point) => [point.latitude, point.longitude] as [number, number]));
+      map.fitBounds(bounds, { padding: [55, 55], maxZoom: 16, animate: false });
+    };
+    // A map in a hidden section has no size yet: fit once it is shown.
+    const size = map.getSize();
+    if (size.x > 0 && size.y > 0) {
+      fit();
       return;
     }
-    const bounds = latLngBounds(shown.map((point) => [point.latitude, point.longitude] as [number, number]));
-    map.fitBounds(bounds, { padding: [55, 55], maxZoom: 16, animate: false });
+    const fitWhenSized = () => {
+      const shownSize = map.getSize();
+      if (shownSize.x === 0 || shownSize.y === 0) return;
+      map.off('resize', fitWhenSized);
+      fit();
+    };
+    map.on('resize', fitWhenSized);
+    return () => {
+      map.off('resize', fitWhenSized);
+    };
   }, [map, pointsKey]);
   return null;
 }
