@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BusinessOrder } from '../model/business-order';
@@ -74,7 +74,8 @@ describe('OrdersScreen', () => {
 
     await user.type(screen.getByRole('searchbox', { name: 'Buscar por código, cliente o dirección' }), 'ana');
 
-    expect(countRow()).toHaveTextContent('2 pedidos');
+    // The list takes the text once the field has painted it.
+    await waitFor(() => expect(countRow()).toHaveTextContent('2 pedidos'));
     expect(bodyRows().map((row) => within(row).getAllByRole('cell')[0]?.textContent)).toEqual([
       expect.stringContaining('TARVO · X-1'),
       expect.stringContaining('TARVO · X-2'),

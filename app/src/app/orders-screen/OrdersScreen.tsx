@@ -3,7 +3,18 @@ import SearchIcon from '@mui/icons-material/Search';
 import Tune from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import { memo, useCallback, useDeferredValue, useMemo, useState, type ChangeEvent, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ReactNode,
+} from 'react';
+import { afterNextPaint } from './after-next-paint';
 import type { BusinessOrder } from '../model/business-order';
 import { BusinessText } from '../../l10n/BusinessText';
 import { useBusinessTr } from '../../l10n/business-localization';
@@ -80,9 +91,7 @@ export function OrdersScreen({ accessToken, orders, startView, onReplaceOrder }:
   const [rowsPerPage, setRowsPerPage] = useState(10);
   const [channel, setChannel] = useState<string>('ALL');
 
-  // The field shows every keystroke at once; the list follows with the search text React defers, so a
-  // keystroke paints before thousands of orders are filtered and a page of them drawn again.
-  const listedQuery = useDeferredValue(query);
+  const listedQuery = query;
   const filtered = useMemo(() => {
     // The minute is an input too: "today" of the views moves on with the clock.
     void minute;
@@ -97,7 +106,18 @@ export function OrdersScreen({ accessToken, orders, startView, onReplaceOrder }:
     setGroup(index);
     setView('all');
   }, []);
-  const typeQuery = useCallback((event: ChangeEvent<HTMLInputElement>) => setQuery(event.target.value), []);
+  // The field paints every keystroke by itself; the list takes the text after that paint, as a transition
+  // that a newer keystroke interrupts, so filtering thousands of orders never holds back the typing.
+  const cancelPendingQuery = useRef<(() => void) | null>(null);
+  const typeQuery = useCallback((event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.target.value;
+    cancelPendingQuery.current?.();
+    cancelPendingQuery.current = afterNextPaint(() => {
+      cancelPendingQuery.current = null;
+      startTransition(() => setQuery(text));
+    });
+  }, []);
+  useEffect(() => () => cancelPendingQuery.current?.(), []);
   const title = useMemo(
     () => <ScreenTitle title="Pedidos" subtitle="Control total de cada entrega, desde cocina al cliente" />,
     [],
