@@ -110,7 +110,8 @@ async function measureKeys(page: Page, keys: readonly string[]): Promise<KeyTime
     await page.keyboard.press(key);
     times.push(await page.evaluate(() => window.__keyTimes as Promise<KeyTimes>));
     if (process.env.BENCH_TRACE) console.log(key, JSON.stringify(times.at(-1)));
-    await page.waitForTimeout(30);
+    // The next key comes 120 ms after this one's results have painted (a fast typist's pace).
+    await page.waitForTimeout(120);
   }
   return times;
 }
