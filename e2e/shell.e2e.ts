@@ -227,8 +227,7 @@ test.describe('live orders', () => {
 });
 
 test.describe('the orders section', () => {
-  // Needs the orders screen (cards and table), which lands with the orders-screen work.
-  test.fixme('shows the table from 1440 px and cards at 390 px', async ({ page, service, loginPage, shellPage }) => {
+  test('shows the table from 1440 px and cards at 390 px', async ({ page, service, loginPage, shellPage }) => {
     await page.setViewportSize({ width: 1440, height: 900 });
     await loginPage.open(`${service.url}/pedidos`);
     await loginPage.signIn();

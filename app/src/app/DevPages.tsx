@@ -28,6 +28,7 @@ const pages: ReadonlyArray<readonly [prefix: string, page: LazyExoticComponent<C
     '/dev/details',
     lazy(() => import('./order-details/dev/OrderDetailsDevPage').then((module) => ({ default: module.OrderDetailsDevPage }))),
   ],
+  ['/dev/orders', lazy(() => import('./orders-screen/OrdersPreviewPage').then((module) => ({ default: module.OrdersPreviewPage })))],
 ];
 
 /** The development page for a path, or null when the path has none. */

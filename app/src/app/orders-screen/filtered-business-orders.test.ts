@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { filteredBusinessOrders, type BusinessOrderFilter } from './filtered-business-orders';
+import { businessOrderFixture } from './order-fixture';
+
+const now = new Date();
+const ana = businessOrderFixture({ reference: 'R-1', customerName: 'Ana Soler', deliveryAddress: 'Carrer Major 3', status: 'PENDING' });
+const mariana = businessOrderFixture({ reference: 'R-2', customerName: 'Pau Vidal', deliveryAddress: 'Avenida Mariana 8', status: 'ACCEPTED', origin: 'BROLO' });
+const other = businessOrderFixture({ reference: 'Q-ANA-3', customerName: 'Jordi', deliveryAddress: 'Rambla 1', status: 'READY' });
+const delivered = businessOrderFixture({ reference: 'R-4', customerName: 'Marta', deliveryAddress: 'Plaça 2', status: 'DELIVERED' });
+const list = [ana, mariana, other, delivered];
+
+const base: BusinessOrderFilter = { channel: 'ALL', view: 'all', group: 0, query: '' };
+
+describe('filteredBusinessOrders', () => {
+  it.each([
+    { name: '"ana" finds the customer Ana, Avenida Mariana and a reference, in list order', filter: { query: 'ana' }, refs: ['R-1', 'R-2', 'Q-ANA-3'] },
+    { name: 'the search ignores case', filter: { query: 'MARIANA' }, refs: ['R-2'] },
+    { name: 'a blank search keeps everything', filter: { query: '   ' }, refs: ['R-1', 'R-2', 'Q-ANA-3', 'R-4'] },
+    { name: 'the search text is compared untrimmed', filter: { query: 'ana ' }, refs: ['R-1', 'R-2'] },
+    { name: 'channel Quendo', filter: { channel: 'BROLO' }, refs: ['R-2'] },
+    { name: 'channel Tarvo', filter: { channel: 'TARVO' }, refs: ['R-1', 'Q-ANA-3', 'R-4'] },
+    { name: 'group Cocina', filter: { group: 2 }, refs: ['R-2', 'Q-ANA-3'] },
+    { name: 'group Historial', filter: { group: 4 }, refs: ['R-4'] },
+    { name: 'view, group and search together', filter: { view: 'active' as const, group: 2, query: 'ana' }, refs: ['R-2', 'Q-ANA-3'] },
+  ])('$name', ({ filter, refs }) => {
+    expect(filteredBusinessOrders(list, { ...base, ...filter }, now).map((order) => order.reference)).toEqual(refs);
+  });
+});
