@@ -23,6 +23,8 @@ export default defineConfig({
           'icons/icon-192.png',
           'icons/icon-512.png',
           'assets/fonts/roboto-latin-*.woff2',
+          // The kitchen ticket embeds Roboto from its .woff files: a Spanish ticket prints offline too.
+          'assets/fonts/roboto-latin-{400,700}-normal-*.woff',
         ],
         globIgnores: ['**/*.map', 'assets/fonts/*.css'],
         navigateFallback: '/index.html',
