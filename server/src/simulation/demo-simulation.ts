@@ -178,16 +178,17 @@ export class DemoSimulation {
       pendingMarketplace: db.prepare(
         `SELECT COUNT(*) AS n FROM orders WHERE branch_id = ? AND origin = 'BROLO' AND status = 'PENDING'`,
       ),
-      couriers: db.prepare(
-        `SELECT c.id, c.availability, c.latitude, c.longitude, c.last_seen_at, a.id AS assignment_id, a.status AS task,
-           o.id AS order_id, o.branch_id, br.latitude AS branch_latitude, br.longitude AS branch_longitude,
-           o.delivery_latitude, o.delivery_longitude
-         FROM couriers c
-         LEFT JOIN order_assignments a ON a.courier_id = c.id AND a.status IN ('ACTIVE', 'PICKED_UP')
-         LEFT JOIN orders o ON o.id = a.order_id
-         LEFT JOIN branches br ON br.id = o.branch_id
-         WHERE c.archived_at IS NULL AND c.availability <> 'OFFLINE'
-         GROUP BY c.id`,
+      // Two reads instead of one join: the roster alone is much cheaper with a large fleet.
+      roster: db.prepare(
+        `SELECT id, availability, latitude, longitude, last_seen_at FROM couriers
+         WHERE archived_at IS NULL AND availability <> 'OFFLINE'`,
+      ),
+      tasks: db.prepare(
+        `SELECT a.courier_id, a.id AS assignment_id, a.status AS task, o.id AS order_id, o.branch_id,
+           br.latitude AS branch_latitude, br.longitude AS branch_longitude, o.delivery_latitude, o.delivery_longitude
+         FROM order_assignments a JOIN orders o ON o.id = a.order_id JOIN branches br ON br.id = o.branch_id
+         WHERE a.status IN ('ACTIVE', 'PICKED_UP')
+         ORDER BY a.assigned_at, a.rowid`,
       ),
       // The courier's own moves on an order, only from the state the courier found it in.
       move: db.prepare(`UPDATE orders SET status = @to, updated_at = @at WHERE id = @id AND status = @from`),
@@ -240,8 +241,10 @@ export class DemoSimulation {
     return this.db.transaction((): SimulationEvent[] => {
       const now = this.now();
       const at = new Date(now).toISOString();
-      const events = this.answerOffers(at, this.couriers());
-      const couriers = this.couriers();
+      let couriers = this.couriers();
+      const events = this.answerOffers(at, couriers);
+      // New assignments: read again, so that the couriers set off at once.
+      if (events.length > 0) couriers = this.couriers();
       const onDuty = new Set<string>();
       for (const row of couriers) {
         onDuty.add(row.id);
@@ -260,8 +263,24 @@ export class DemoSimulation {
     }
   }
 
+  /** The couriers on duty, each with the order they carry (the first, should there be two). */
   private couriers(): CourierState[] {
-    return this.statements.couriers.all() as CourierState[];
+    type Task = Omit<CourierState, 'id' | 'availability' | 'latitude' | 'longitude' | 'last_seen_at'> & { courier_id: string };
+    const tasks = new Map<string, Task>();
+    for (const task of this.statements.tasks.all() as Task[]) if (!tasks.has(task.courier_id)) tasks.set(task.courier_id, task);
+    const rows = this.statements.roster.all() as CourierState[];
+    for (const row of rows) {
+      const task = tasks.get(row.id);
+      row.assignment_id = task?.assignment_id ?? null;
+      row.task = task?.task ?? null;
+      row.order_id = task?.order_id ?? null;
+      row.branch_id = task?.branch_id ?? null;
+      row.branch_latitude = task?.branch_latitude ?? null;
+      row.branch_longitude = task?.branch_longitude ?? null;
+      row.delivery_latitude = task?.delivery_latitude ?? null;
+      row.delivery_longitude = task?.delivery_longitude ?? null;
+    }
+    return rows;
   }
 
   /** Orders the restaurant dispatched itself get a courier once they have waited a short while. */
