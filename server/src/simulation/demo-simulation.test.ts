@@ -151,6 +151,34 @@ describe('demo simulation', () => {
     ).toBeLessThan(1);
   });
 
+  it('leaves an order cancelled on the way cancelled and frees its courier', async () => {
+    const order = (await cambrilsOrders()).find((o) => o.status === 'ASSIGNED');
+    const courierId = order.assignments.at(-1).courier.id;
+    const simulation = new DemoSimulation(service.db, {
+      now: () => service.clock.now,
+      random: seededRandom(2),
+      gpsHabit: () => steadyGps,
+    });
+    service.clock.now += 3_000;
+    simulation.tick();
+    expect((await demo('POST', `/orders/${order.id}/cancel`, { reason: 'El cliente ya no lo quiere' })).status).toBe(200);
+    const events: SimulationEvent[] = [];
+    for (let tick = 0; tick < 200; tick += 1) {
+      service.clock.now += 3_000;
+      events.push(...simulation.tick());
+    }
+    expect(events.filter((e) => e.kind === 'advanced' && e.orderId === order.id)).toEqual([]);
+    const after = (await demo('GET', `/orders/${order.id}`)).body.data.order;
+    expect(after.status).toBe('CANCELLED');
+    expect(after.assignments.at(-1)).toMatchObject({ status: 'CANCELLED', pickedUpAt: null });
+    // Free again: the courier may take other orders meanwhile, but never stays busy without one.
+    const row = service.db.prepare('SELECT availability FROM couriers WHERE id = ?').get(courierId) as { availability: string };
+    const open = service.db
+      .prepare(`SELECT COUNT(*) AS n FROM order_assignments WHERE courier_id = ? AND status IN ('ACTIVE', 'PICKED_UP')`)
+      .get(courierId) as { n: number };
+    expect(row.availability).toBe(open.n > 0 ? 'BUSY' : 'AVAILABLE');
+  });
+
   it('keeps the last position and its time of a courier whose phone goes quiet, and of one that reports seldom', async () => {
     const start = service.clock.now;
     const habits: Record<string, GpsHabit> = {
