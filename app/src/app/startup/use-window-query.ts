@@ -7,12 +7,14 @@ import { useCallback, useSyncExternalStore } from 'react';
 export function useWindowQuery(query: string): boolean {
   const subscribe = useCallback(
     (onChange: () => void) => {
+      if (typeof window.matchMedia !== 'function') return () => undefined;
       const list = window.matchMedia(query);
       list.addEventListener('change', onChange);
       return () => list.removeEventListener('change', onChange);
     },
     [query],
   );
-  const matches = () => window.matchMedia(query).matches;
+  // Without media queries (test documents) no query matches.
+  const matches = () => typeof window.matchMedia === 'function' && window.matchMedia(query).matches;
   return useSyncExternalStore(subscribe, matches, () => false);
 }
