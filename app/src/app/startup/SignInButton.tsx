@@ -11,12 +11,6 @@ import { tarvoColors } from '../../ui/tarvo-colors';
 const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const disabledText = 'rgba(255, 255, 255, 0.3)';
 const hoverInherit = 'rgba(255, 255, 255, 0.08)';
-const elevation = {
-  2: '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)',
-  4: '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)',
-  6: '0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)',
-  8: '0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)',
-};
 
 const ringEnter = keyframes`
   from { transform: scale(0); opacity: 0.1; }
@@ -104,12 +98,12 @@ const Root = styled('button', {
     }),
     ...(variant === 'contained' && {
       backgroundColor: primary ? tarvoColors.brandRed : '#424242',
-      boxShadow: elevation[2],
-      '&:hover': { boxShadow: elevation[4] },
-      '@media (hover: none)': { '&:hover': { boxShadow: elevation[2] } },
+      boxShadow: theme.shadows[2],
+      '&:hover': { boxShadow: theme.shadows[4] },
+      '@media (hover: none)': { '&:hover': { boxShadow: theme.shadows[2] } },
       '@media (hover: hover)': { '&:hover': { backgroundColor: primary ? 'rgb(157, 9, 18)' : '#616161' } },
-      '&:active': { boxShadow: elevation[8] },
-      '&:focus-visible': { boxShadow: elevation[6] },
+      '&:active': { boxShadow: theme.shadows[8] },
+      '&:focus-visible': { boxShadow: theme.shadows[6] },
       '&:disabled': {
         pointerEvents: 'none',
         cursor: 'default',

@@ -10,8 +10,9 @@ const enterEasing = 'cubic-bezier(0, 0, 0.2, 1)';
 
 // Browsers start this animation on a field they fill in themselves (saved passwords): the label moves
 // up then, as it does for a typed value.
+// Their rules differ so that they get different names.
 const autofillStart = keyframes`from { display: block; }`;
-const autofillEnd = keyframes`from { display: block; }`;
+const autofillEnd = keyframes`to { display: block; }`;
 
 const Root = styled('div')({
   display: 'inline-flex',
