@@ -1,9 +1,7 @@
-import DevicesIcon from '@mui/icons-material/Devices';
-import MapIcon from '@mui/icons-material/Map';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { SignInButton } from './SignInButton';
+import { SignInIcon } from './SignInIcon';
 import { useWindowQuery } from './use-window-query';
 import { breakpoints } from '../breakpoints';
 import { showBusinessInstall } from '../shell/browser-install';
@@ -11,9 +9,9 @@ import { BusinessText } from '../../l10n/BusinessText';
 import { tarvoColors } from '../../ui/tarvo-colors';
 
 const features = [
-  { icon: <ReceiptLongIcon />, text: 'Pedidos y estados en una sola mesa de trabajo' },
-  { icon: <MapIcon />, text: 'Mapa de repartidores en tiempo real' },
-  { icon: <DevicesIcon />, text: 'La misma cuenta en computadora y móvil' },
+  { icon: <SignInIcon name="receiptLong" />, text: 'Pedidos y estados en una sola mesa de trabajo' },
+  { icon: <SignInIcon name="map" />, text: 'Mapa de repartidores en tiempo real' },
+  { icon: <SignInIcon name="devices" />, text: 'La misma cuenta en computadora y móvil' },
 ];
 
 /** Frames the sign-in form with a presentation panel on wide windows. */

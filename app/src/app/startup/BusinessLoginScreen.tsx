@@ -1,12 +1,9 @@
-import LanguageIcon from '@mui/icons-material/Language';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import { BusinessDesktopLogin } from './BusinessDesktopLogin';
 import { SignInButton } from './SignInButton';
 import { SignInField } from './SignInField';
+import { SignInIcon } from './SignInIcon';
 import { BusinessSplashScreen } from './BusinessSplashScreen';
 import { preloadBusinessShell } from './LazyBusinessShell';
 import { apiBaseUrl } from '../session/api-base-url';
@@ -153,7 +150,7 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
           <SignInButton
             variant="text"
             color="inherit"
-            startIcon={<LanguageIcon />}
+            startIcon={<SignInIcon name="language" />}
             onPointerEnter={() => void prepareLanguageDialog()}
             onClick={() => void showBusinessLanguageDialog()}
           >
@@ -182,7 +179,7 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
               color: tarvoColors.amber,
             }}
           >
-            <WarningAmberIcon aria-hidden sx={{ fontSize: 22, mt: 0.125 }} />
+            <SignInIcon name="warningAmber" sx={{ fontSize: 22, mt: 0.125 }} />
             <BusinessText data={storeProblemTexts[storeProblem]} sx={{ fontSize: 14, color: 'text.primary' }} />
           </Box>
         )}
@@ -216,7 +213,7 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
                 aria-label={businessTr(obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña', locale)}
                 aria-pressed={!obscurePassword}
               >
-                {obscurePassword ? <VisibilityOff /> : <Visibility />}
+                <SignInIcon name={obscurePassword ? 'visibilityOff' : 'visibility'} />
               </SignInButton>
             }
           />
