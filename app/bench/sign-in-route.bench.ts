@@ -8,6 +8,8 @@ import { measureSignInRoute, signInRouteFiles, type RouteFile } from './sign-in-
 const distDir = path.resolve(import.meta.dirname, '../dist');
 // Kilobytes of 1000 bytes, as the build prints them.
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+// What the sign-in page may download of JavaScript before anything lazy, compressed with gzip.
+const scriptBudgetGzip = 120_000;
 
 function report(files: readonly RouteFile[]): void {
   const lines = files.map(
@@ -20,6 +22,10 @@ function report(files: readonly RouteFile[]): void {
       `  sign-in route ${kind.toUpperCase()}: ${ofKind.length} files, ${kb(sum('bytes'))}, gzip ${kb(sum('gzip'))}, brotli ${kb(sum('brotli'))}`,
     );
   }
+  const scriptGzip = files.filter((file) => file.kind === 'js').reduce((total, file) => total + file.gzip, 0);
+  lines.push(
+    `  budget: JS gzip ${kb(scriptGzip)} of ${kb(scriptBudgetGzip)}, ${scriptGzip <= scriptBudgetGzip ? 'within' : 'OVER'} (${kb(scriptBudgetGzip - scriptGzip)} left)`,
+  );
   console.log(`Sign-in route, from ${distDir}:\n${lines.join('\n')}`);
 }
 

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { setBusinessLocale, type BusinessLocale } from './business-localization';
-import { languageRowScriptTexts } from './language-rows';
 import { scriptFonts, waitForGlyphs } from './script-fonts';
 
 type Choice = (code: BusinessLocale | null) => void;
@@ -10,6 +9,8 @@ type OpenRequest = (choice: Choice) => void;
 const hosts: OpenRequest[] = [];
 
 const loadDialog = () => import('./BusinessLanguageDialog');
+// The language names come with the dialog, not with the first page.
+const loadRows = () => import('./language-rows');
 const BusinessLanguageDialog = lazy(() => loadDialog().then((module) => ({ default: module.BusinessLanguageDialog })));
 
 /** How long opening the dialog may wait for the fonts of the language names. */
@@ -24,9 +25,13 @@ const glyphWaitMs = 3000;
 export async function prepareLanguageDialog(): Promise<void> {
   await Promise.all([
     loadDialog().catch(() => undefined),
-    scriptFonts
-      .load(languageRowScriptTexts.map(([script]) => script))
-      .then(() => waitForGlyphs(languageRowScriptTexts, glyphWaitMs)),
+    loadRows().then(
+      ({ languageRowScriptTexts }) =>
+        scriptFonts
+          .load(languageRowScriptTexts.map(([script]) => script))
+          .then(() => waitForGlyphs(languageRowScriptTexts, glyphWaitMs)),
+      () => undefined,
+    ),
   ]);
 }
 

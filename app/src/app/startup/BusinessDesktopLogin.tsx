@@ -1,25 +1,22 @@
-import DevicesIcon from '@mui/icons-material/Devices';
-import MapIcon from '@mui/icons-material/Map';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
+import { SignInButton } from './SignInButton';
+import { SignInIcon } from './SignInIcon';
+import { useWindowQuery } from './use-window-query';
 import { breakpoints } from '../breakpoints';
 import { showBusinessInstall } from '../shell/browser-install';
 import { BusinessText } from '../../l10n/BusinessText';
 import { tarvoColors } from '../../ui/tarvo-colors';
 
 const features = [
-  { icon: <ReceiptLongIcon />, text: 'Pedidos y estados en una sola mesa de trabajo' },
-  { icon: <MapIcon />, text: 'Mapa de repartidores en tiempo real' },
-  { icon: <DevicesIcon />, text: 'La misma cuenta en computadora y móvil' },
+  { icon: <SignInIcon name="receiptLong" />, text: 'Pedidos y estados en una sola mesa de trabajo' },
+  { icon: <SignInIcon name="map" />, text: 'Mapa de repartidores en tiempo real' },
+  { icon: <SignInIcon name="devices" />, text: 'La misma cuenta en computadora y móvil' },
 ];
 
 /** Frames the sign-in form with a presentation panel on wide windows. */
 export function BusinessDesktopLogin({ form }: { form: ReactNode }) {
-  const wide = useMediaQuery(`(min-width:${breakpoints.wide}px)`, { noSsr: true });
+  const wide = useWindowQuery(`(min-width:${breakpoints.wide}px)`);
   if (!wide) return <>{form}</>;
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', minHeight: '100dvh' }}>
@@ -35,7 +32,7 @@ export function BusinessDesktopLogin({ form }: { form: ReactNode }) {
           background: 'linear-gradient(160deg, #13151A 0%, #090A0C 70%)',
         }}
       >
-        <Stack spacing={3} sx={{ maxWidth: 520 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, maxWidth: 520 }}>
           <BusinessText
             data="TARVO LOGISTICS / BUSINESS"
             sx={{ color: tarvoColors.brandRed, fontWeight: 900, letterSpacing: 2.4, fontSize: 14 }}
@@ -49,22 +46,22 @@ export function BusinessDesktopLogin({ form }: { form: ReactNode }) {
             data="Gestiona los pedidos, sigue a los repartidores y organiza cada entrega desde tu computadora."
             sx={{ color: tarvoColors.muted, fontSize: 18 }}
           />
-          <Stack spacing={1.5} component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+          <Box component="ul" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, listStyle: 'none', p: 0, m: 0 }}>
             {features.map((feature) => (
-              <Stack key={feature.text} component="li" direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+              <Box key={feature.text} component="li" sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
                 <Box sx={{ color: tarvoColors.brandRed, display: 'flex' }} aria-hidden>
                   {feature.icon}
                 </Box>
                 <BusinessText data={feature.text} />
-              </Stack>
+              </Box>
             ))}
-          </Stack>
-          <Box>
-            <Button variant="text" onClick={() => void showBusinessInstall()}>
-              <BusinessText component="span" variant="inherit" data={'Instalar en esta computadora'} />
-            </Button>
           </Box>
-        </Stack>
+          <Box>
+            <SignInButton variant="text" onClick={() => void showBusinessInstall()}>
+              <BusinessText component="span" variant="inherit" data={'Instalar en esta computadora'} />
+            </SignInButton>
+          </Box>
+        </Box>
       </Box>
       <Box>{form}</Box>
     </Box>

@@ -1,17 +1,9 @@
-import LanguageIcon from '@mui/icons-material/Language';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import FormControl from '@mui/material/FormControl';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
-import Stack from '@mui/material/Stack';
-import { lazy, Suspense, useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import { BusinessDesktopLogin } from './BusinessDesktopLogin';
+import { SignInButton } from './SignInButton';
+import { SignInField } from './SignInField';
+import { SignInIcon } from './SignInIcon';
 import { BusinessSplashScreen } from './BusinessSplashScreen';
 import { preloadBusinessShell } from './LazyBusinessShell';
 import { apiBaseUrl } from '../session/api-base-url';
@@ -153,19 +145,19 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
         py: 4,
       }}
     >
-      <Stack component="main" spacing={2.25} sx={{ width: '100%', maxWidth: 430 }}>
+      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2.25, width: '100%', maxWidth: 430 }}>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button
+          <SignInButton
             variant="text"
             color="inherit"
-            startIcon={<LanguageIcon />}
+            startIcon={<SignInIcon name="language" />}
             onPointerEnter={() => void prepareLanguageDialog()}
             onClick={() => void showBusinessLanguageDialog()}
           >
             <BusinessText component="span" variant="inherit" data={'Idioma'} />
-          </Button>
+          </SignInButton>
         </Box>
-        <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'center', textAlign: 'center' }}>
           <OfficialLogo size={156} />
           <BusinessText
             data="TARVO LOGISTIC BUSINESS"
@@ -173,7 +165,7 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
             sx={{ fontWeight: 900, fontSize: 24, letterSpacing: 2 }}
           />
           <BusinessText data="Accedé al panel operativo de tu negocio" sx={{ color: tarvoColors.muted }} />
-        </Stack>
+        </Box>
         {storeProblem && (
           <Box
             role="alert"
@@ -187,42 +179,45 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
               color: tarvoColors.amber,
             }}
           >
-            <WarningAmberIcon aria-hidden sx={{ fontSize: 22, mt: 0.125 }} />
+            <SignInIcon name="warningAmber" sx={{ fontSize: 22, mt: 0.125 }} />
             <BusinessText data={storeProblemTexts[storeProblem]} sx={{ fontSize: 14, color: 'text.primary' }} />
           </Box>
         )}
-        <Stack component="form" spacing={2} onSubmit={submit} noValidate aria-label="Acceso al panel">
-          <LoginField
+        <Box component="form" onSubmit={submit} noValidate aria-label="Acceso al panel" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <SignInField
             label={<BusinessText component="span" variant="inherit" data={'Correo electrónico'} />}
             type="email"
             name="username"
             autoComplete="username"
             value={email}
             onChange={(event) => setEmail(event.target.value)}
-            inputProps={{ inputMode: 'email', autoCapitalize: 'none', spellCheck: false }}
+            inputMode="email"
+            autoCapitalize="none"
+            spellCheck={false}
           />
-          <LoginField
+          <SignInField
             label={<BusinessText component="span" variant="inherit" data={'Contraseña'} />}
             type={obscurePassword ? 'password' : 'text'}
             name="password"
             autoComplete="current-password"
             value={password}
             onChange={(event) => setPassword(event.target.value)}
-            inputProps={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
             endAdornment={
-              <InputAdornment position="end">
-                <IconButton
-                  edge="end"
-                  onClick={() => setObscurePassword((value) => !value)}
-                  aria-label={businessTr(obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña', locale)}
-                  aria-pressed={!obscurePassword}
-                >
-                  {obscurePassword ? <VisibilityOff /> : <Visibility />}
-                </IconButton>
-              </InputAdornment>
+              <SignInButton
+                variant="icon"
+                edge="end"
+                onClick={() => setObscurePassword((value) => !value)}
+                aria-label={businessTr(obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña', locale)}
+                aria-pressed={!obscurePassword}
+              >
+                <SignInIcon name={obscurePassword ? 'visibilityOff' : 'visibility'} />
+              </SignInButton>
             }
           />
-          <Button
+          <SignInButton
             type="submit"
             variant="contained"
             size="large"
@@ -230,33 +225,19 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
             sx={{ py: 1.6 }}
           >
             <BusinessText component="span" variant="inherit" data={loading ? 'CONECTANDO...' : 'ENTRAR'} />
-          </Button>
-        </Stack>
-        <Button variant="outlined" color="inherit" disabled={loading} onClick={() => onOpen('application')}>
+          </SignInButton>
+        </Box>
+        <SignInButton variant="outlined" color="inherit" disabled={loading} onClick={() => onOpen('application')}>
           <BusinessText component="span" variant="inherit" data={'REGISTRAR MI NEGOCIO'} />
-        </Button>
-        <Button variant="text" color="inherit" onClick={() => onOpen('privacy')} sx={{ color: tarvoColors.muted }}>
+        </SignInButton>
+        <SignInButton variant="text" color="inherit" onClick={() => onOpen('privacy')} sx={{ color: tarvoColors.muted }}>
           <BusinessText component="span" variant="inherit" data={'Privacidad y eliminación de cuenta'} />
-        </Button>
+        </SignInButton>
         <BusinessText
           data="Solo pueden acceder negocios aprobados por Tarvo Logistic."
           sx={{ fontSize: 12, color: tarvoColors.muted, textAlign: 'center' }}
         />
-      </Stack>
+      </Box>
     </Box>
-  );
-}
-
-/**
- * An outlined field with its floating label. Built from the input parts rather than the general text
- * field, which brings the select menus and their popovers into the sign-in page.
- */
-function LoginField({ label, ...input }: Omit<OutlinedInputProps, 'label' | 'id'> & { label: ReactNode }) {
-  const id = useId();
-  return (
-    <FormControl variant="outlined" fullWidth>
-      <InputLabel htmlFor={id}>{label}</InputLabel>
-      <OutlinedInput id={id} label={label} {...input} />
-    </FormControl>
   );
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { Component, type ReactNode } from 'react';
+import { SignInButton } from './SignInButton';
 import { BusinessText } from '../../l10n/BusinessText';
 import { tarvoColors } from '../../ui/tarvo-colors';
 
@@ -39,9 +39,9 @@ export class ShellLoadBoundary extends Component<{ children: ReactNode }, ShellL
           data="No se pudo abrir el panel. Comprueba tu conexión y vuelve a intentarlo."
           sx={{ color: tarvoColors.muted, maxWidth: 420 }}
         />
-        <Button variant="contained" onClick={() => window.location.reload()}>
+        <SignInButton variant="contained" onClick={() => window.location.reload()}>
           <BusinessText component="span" variant="inherit" data="REINTENTAR" />
-        </Button>
+        </SignInButton>
       </Box>
     );
   }
