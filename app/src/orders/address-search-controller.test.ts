@@ -161,7 +161,7 @@ describe('tapping a suggestion', () => {
     expect(service.calls[1]?.path).toBe('/addresses/suggestions?q=Carrer%20Major%203&city=Salou');
   });
 
-  it.each([
+  it.each<{ name: string; locality: string; address: JsonObject; accepted: boolean }>([
     { name: 'La Llosa accepts Cambrils', locality: 'La Llosa', address: {}, accepted: true },
     { name: 'La Llosa refuses Salou', locality: 'La Llosa', address: { city: 'Salou', postalCode: '43840' }, accepted: false },
     { name: 'a town other than the suggestion’s', locality: 'ALL', address: { city: 'Salou', postalCode: '43840' }, accepted: false },
