@@ -28,6 +28,7 @@ const pages: ReadonlyArray<readonly [prefix: string, page: LazyExoticComponent<C
     '/dev/details',
     lazy(() => import('./order-details/dev/OrderDetailsDevPage').then((module) => ({ default: module.OrderDetailsDevPage }))),
   ],
+  ['/dev/address', lazy(() => import('../orders/dev/AddressDevPage').then((module) => ({ default: module.AddressDevPage })))],
 ];
 
 /** The development page for a path, or null when the path has none. */
