@@ -80,6 +80,8 @@ export function AddressSearchSheet({ request, startLocality, startText, onClose,
       open
       anchor="bottom"
       onClose={() => close(null)}
+      // Above the dialogs it may be opened from.
+      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       slotProps={{
         paper: {
           role: 'dialog',
