@@ -193,7 +193,7 @@ function SheetContent({
           label={tr('Dónde buscar')}
           value={snapshot.locality}
           onChange={(event) => controller.setLocality(event.target.value)}
-          slotProps={{ select: { native: true } }}
+          slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
           size="small"
         >
           <option value={allAddressLocalities}>{tr('Baix Camp y localidades cercanas')}</option>
