@@ -1,8 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test as base } from './support/fixtures';
+import { startService, type RunningService } from './support/service';
 import { AddressPicker } from './pages/address-picker';
+
+// These flows change and add branches: a service of their own, so that the other flows see the demo as it is.
+const test = base.extend<object, { addressService: RunningService }>({
+  addressService: [
+    async ({}, use) => {
+      const service = await startService();
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+});
 
 const shots = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../.shots');
 
@@ -19,12 +32,12 @@ test.describe('addresses and branches', () => {
   ]) {
     test(`places a branch on "Carrer Major 3" of Cambrils and sees it on the map (${viewport.width} px)`, async ({
       page,
-      service,
+      addressService,
       loginPage,
       shellPage,
     }) => {
       await page.setViewportSize(viewport);
-      await loginPage.open(service.url);
+      await loginPage.open(addressService.url);
       await loginPage.signIn();
       await shellPage.chooseBranch('Cambrils');
       await shellPage.expectBranch('Cambrils');
@@ -52,6 +65,7 @@ test.describe('addresses and branches', () => {
       await expect(picker.coordinates).toHaveText(/^41\.\d{6}, 1\.\d{6}$/);
       // No tile server is reachable here: the pin and the coordinates stay, with a note.
       await expect(picker.map.locator('.tarvo-delivery-pin')).toBeVisible();
+      await expect(picker.map.getByText('No se pudo cargar el mapa. El punto de entrega es correcto.')).toBeVisible();
       await shot(page, 'branch-picker');
       await picker.confirmButton.click();
       await expect(page.getByText('Sucursal ubicada correctamente.')).toBeVisible();
@@ -59,8 +73,8 @@ test.describe('addresses and branches', () => {
     });
   }
 
-  test('creates a branch: address, then name; it waits for approval', async ({ page, service, loginPage, shellPage }) => {
-    await loginPage.open(service.url);
+  test('creates a branch: address, then name; it waits for approval', async ({ page, addressService, loginPage, shellPage }) => {
+    await loginPage.open(addressService.url);
     await loginPage.signIn();
     await shellPage.expectShown();
     await shellPage.viewBranchesButton.click();
