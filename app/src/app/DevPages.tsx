@@ -29,6 +29,7 @@ const pages: ReadonlyArray<readonly [prefix: string, page: LazyExoticComponent<C
     lazy(() => import('./order-details/dev/OrderDetailsDevPage').then((module) => ({ default: module.OrderDetailsDevPage }))),
   ],
   ['/dev/orders', lazy(() => import('./orders-screen/OrdersPreviewPage').then((module) => ({ default: module.OrdersPreviewPage })))],
+  ['/dev/address', lazy(() => import('../orders/dev/AddressDevPage').then((module) => ({ default: module.AddressDevPage })))],
 ];
 
 /** The development page for a path, or null when the path has none. */

@@ -38,6 +38,8 @@ function messages(): string[] {
   subscribeTarvoMessages((message) => {
     if (message) seen.push(message.text);
   });
+  // Only what is shown from now on, not the message still on screen from before.
+  seen.length = 0;
   return seen;
 }
 
@@ -122,14 +124,149 @@ describe('BranchManagementScreen', { timeout: 20_000 }, () => {
     expect(screen.getAllByTestId('branch-card')).toHaveLength(2);
   });
 
-  it('says that placing and adding branches are not available yet', async () => {
+});
+
+/** The answers of the address search for "major 3" in Cambrils. */
+function addressAnswer(path: string): JsonObject | null {
+  if (path.startsWith('/addresses/suggestions')) {
+    return {
+      data: {
+        suggestions: [{ id: 'cam-major-3', label: 'Carrer Major 3, Cambrils', addressLine: 'Carrer Major 3', city: 'Cambrils', needsNumber: false }],
+      },
+    };
+  }
+  if (path.startsWith('/addresses/resolve')) {
+    return {
+      data: {
+        address: {
+          id: 'cam-major-3',
+          addressLine: 'Carrer Major 3',
+          city: 'Cambrils',
+          postalCode: '43850',
+          province: 'Tarragona',
+          latitude: 41.0672,
+          longitude: 1.0588,
+          commercialZone: 'CAMBRILS',
+        },
+      },
+    };
+  }
+  return null;
+}
+
+function creationService(businessList: JsonObject[]) {
+  const service = fakeService();
+  const calls: string[] = [];
+  const unscoped = vi.fn(async (method: string, path: string): Promise<JsonObject> => {
+    calls.push(`${method} ${path}`);
+    if (path === '/businesses/me') return { data: { businesses: businessList } };
+    return { data: { branches: service.state.branches } };
+  });
+  const scoped = vi.fn(async (method: string, path: string, body?: unknown): Promise<JsonObject> => {
+    const address = addressAnswer(path);
+    if (address) return address;
+    calls.push(`${method} ${path} ${body ? JSON.stringify(body) : ''}`.trim());
+    return { data: { branch: { id: 'br-new' } } };
+  });
+  return { calls, unscoped, scoped };
+}
+
+/** Goes through "Ubicar sucursal": searches "major 3" and confirms the entrance. */
+async function placeMajor3(user: ReturnType<typeof userEvent.setup>, startText = '') {
+  const picker = await screen.findByRole('dialog', { name: 'Ubicar sucursal' });
+  const field = within(picker).getByRole('textbox', { name: 'Calle y número' });
+  expect(field).toHaveValue(startText);
+  expect(within(picker).getByRole('button', { name: 'CONFIRMAR UBICACIÓN' })).toBeDisabled();
+  await user.click(field);
+  const sheet = await screen.findByRole('dialog', { name: 'Buscar dirección' });
+  const query = within(sheet).getByRole('combobox', { name: 'Calle y número' });
+  await user.clear(query);
+  await user.type(query, 'major 3');
+  await user.click(await within(sheet).findByRole('option', { name: /Carrer Major 3, Cambrils/ }));
+  await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: 'Buscar dirección' })).not.toBeInTheDocument());
+  await user.click(within(picker).getByRole('button', { name: 'CONFIRMAR UBICACIÓN' }));
+  return sheet;
+}
+
+const placed = '"addressLine1":"Carrer Major 3","city":"Cambrils","postalCode":"43850","countryCode":"ES","latitude":41.0672,"longitude":1.0588';
+
+describe('creating and placing branches', { timeout: 30_000 }, () => {
+  it('with one business: no business dialog; a name under two letters creates nothing, a good one is sent', async () => {
     const user = userEvent.setup();
+    const service = creationService([{ id: 'biz-1', displayName: 'Brasa del Port' }]);
     const seen = messages();
-    screenWith(fakeService());
-    const cards = await screen.findAllByTestId('branch-card', {}, { timeout: 5_000 });
+    render(
+      <BranchManagementScreen selectedBranchId={null} businessId={null} create={false} request={service.scoped} unscopedRequest={service.unscoped} onClose={() => undefined} />,
+    );
+    await screen.findAllByTestId('branch-card', {}, { timeout: 5_000 });
     await user.click(screen.getByRole('button', { name: 'Nueva sucursal' }));
+    await placeMajor3(user);
+    expect(screen.queryByRole('dialog', { name: 'Negocio de la nueva sucursal' })).not.toBeInTheDocument();
+    let named = await screen.findByRole('dialog', { name: 'Nueva sucursal' });
+    expect(named).toHaveTextContent('Carrer Major 3, Cambrils');
+    expect(named).toHaveTextContent('Ubicación confirmada en el mapa');
+    await user.type(within(named).getByRole('textbox', { name: 'Nombre' }), ' R ');
+    await user.click(within(named).getByRole('button', { name: 'CREAR' }));
+    expect(service.calls.some((call) => call.startsWith('POST'))).toBe(false);
+
+    await user.click(screen.getByRole('button', { name: 'Nueva sucursal' }));
+    await placeMajor3(user);
+    named = await screen.findByRole('dialog', { name: 'Nueva sucursal' });
+    await user.type(within(named).getByRole('textbox', { name: 'Nombre' }), '  Brasa Rambla ');
+    await user.click(within(named).getByRole('button', { name: 'CREAR' }));
+    await vi.waitFor(() => expect(seen).toContain('Sucursal enviada para aprobación.'));
+    expect(service.calls).toContain(`POST /branches {"businessId":"biz-1","name":"Brasa Rambla",${placed}}`);
+    expect(service.calls.filter((call) => call === 'GET /branches/me')).toHaveLength(2);
+  });
+
+  it('with two businesses: the business dialog once, its choice reused for the next creation', async () => {
+    const user = userEvent.setup();
+    const service = creationService([
+      { id: 'biz-1', displayName: 'Brasa del Port' },
+      { id: 'biz-2', displayName: 'Forn de la Rambla' },
+    ]);
+    const seen = messages();
+    render(
+      <BranchManagementScreen selectedBranchId={null} businessId={null} create request={service.scoped} unscopedRequest={service.unscoped} onClose={() => undefined} />,
+    );
+    // Asked to create at once: the dialog comes after the lists.
+    const chooser = await screen.findByRole('dialog', { name: 'Negocio de la nueva sucursal' });
+    expect(screen.getAllByTestId('branch-card')).toHaveLength(2);
+    await user.click(within(chooser).getByRole('button', { name: 'Forn de la Rambla' }));
+    for (const name of ['Forn Centre', 'Forn Platja']) {
+      if (name === 'Forn Platja') await user.click(screen.getByRole('button', { name: 'Nueva sucursal' }));
+      await placeMajor3(user);
+      const named = await screen.findByRole('dialog', { name: 'Nueva sucursal' });
+      await user.type(within(named).getByRole('textbox', { name: 'Nombre' }), name);
+      await user.click(within(named).getByRole('button', { name: 'CREAR' }));
+      await vi.waitFor(() => expect(service.calls).toContain(`POST /branches {"businessId":"biz-2","name":"${name}",${placed}}`));
+      await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Nueva sucursal' })).toBeEnabled());
+    }
+    expect(seen.filter((text) => text === 'Sucursal enviada para aprobación.')).toHaveLength(2);
+  });
+
+  it('places a branch without town starting in Cambrils, and says so', async () => {
+    const user = userEvent.setup();
+    const service = creationService([{ id: 'biz-1' }]);
+    const seen = messages();
+    render(
+      <BranchManagementScreen selectedBranchId="br-1" businessId="biz-1" create={false} request={service.scoped} unscopedRequest={service.unscoped} onClose={() => undefined} />,
+    );
+    const cards = await screen.findAllByTestId('branch-card', {}, { timeout: 5_000 });
     await user.click(within(cards[0]!).getByRole('button', { name: /Opciones/ }));
     await user.click(screen.getByRole('menuitem', { name: 'Ubicar en el mapa' }));
-    expect(seen.filter((text) => text.includes('búsqueda de direcciones'))).toHaveLength(2);
+    const picker = await screen.findByRole('dialog', { name: 'Ubicar sucursal' });
+    await user.click(within(picker).getByRole('textbox', { name: 'Calle y número' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Buscar dirección' });
+    expect(within(sheet).getByRole('combobox', { name: 'Dónde buscar' })).toHaveValue('Cambrils');
+    await user.click(within(sheet).getByRole('button', { name: 'Cerrar buscador' }));
+    await user.click(within(picker).getByRole('button', { name: 'CANCELAR' }));
+    expect(service.calls.some((call) => call.startsWith('PATCH'))).toBe(false);
+
+    await user.click(within(cards[0]!).getByRole('button', { name: /Opciones/ }));
+    await user.click(screen.getByRole('menuitem', { name: 'Ubicar en el mapa' }));
+    await placeMajor3(user, 'Passeig Miramar 12');
+    await vi.waitFor(() => expect(seen).toContain('Sucursal ubicada correctamente.'));
+    expect(service.calls).toContain(`PATCH /branches/br-1 {${placed}}`);
   });
 });

@@ -17,19 +17,21 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { branchAddressBody } from './branch-address-body';
+import { BranchAddressPicker } from './BranchAddressPicker';
+import { BranchBusinessDialog } from './BranchBusinessDialog';
 import { BusinessPickupInstructionsDialog } from './BusinessPickupInstructionsDialog';
+import { NewBranchDialog } from './NewBranchDialog';
 import { isJsonObject, serviceText, serviceTrimmedText, type JsonObject, type JsonValue } from '../model/service-values';
 import type { RequestFunction } from '../session/request-function';
 import { errorText } from '../session/tarvo-error';
 import { showTarvoMessage } from '../shell/tarvo-message';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { BusinessText } from '../../l10n/BusinessText';
+import type { AddressSelection } from '../../orders/address-selection';
+import type { AddressSearchTimers } from '../../orders/address-search-controller';
 import { tarvoColors } from '../../ui/tarvo-colors';
-
-/** Creating and placing branches need the address search, which is not in this version yet. */
-const addressSearchMissing =
-  'Crear o ubicar sucursales necesita la búsqueda de direcciones, que todavía no está disponible en esta versión.';
 
 export interface BranchManagementScreenProps {
   /** The branch selected in the shell, or none. */
@@ -44,6 +46,8 @@ export interface BranchManagementScreenProps {
   unscopedRequest: RequestFunction;
   /** Closes the screen with the branch the user entered, or none. */
   onClose: (branch: JsonObject | null) => void;
+  /** Timers of the address search (tests). */
+  addressTimers?: AddressSearchTimers;
 }
 
 function listOf(answer: JsonObject, key: string): JsonObject[] {
@@ -54,7 +58,7 @@ function listOf(answer: JsonObject, key: string): JsonObject[] {
 
 type Pending = { kind: 'instructions'; branch: JsonObject } | { kind: 'deactivate'; branch: JsonObject } | null;
 
-/** The branches the user can see: enter one, give its pickup instructions, deactivate it. */
+/** The branches the user can see: enter one, create one, place it on the map, give its pickup instructions, deactivate it. */
 export function BranchManagementScreen({
   selectedBranchId,
   businessId,
@@ -62,6 +66,7 @@ export function BranchManagementScreen({
   request,
   unscopedRequest,
   onClose,
+  addressTimers,
 }: BranchManagementScreenProps) {
   const tr = useBusinessTr();
   const [loading, setLoading] = useState(true);
@@ -69,8 +74,13 @@ export function BranchManagementScreen({
   const [menu, setMenu] = useState<{ anchor: HTMLElement; branch: JsonObject } | null>(null);
   const [pending, setPending] = useState<Pending>(null);
   const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
   const shown = useRef(true);
   const businessInUse = useRef<string | null>(businessId);
+  const businesses = useRef<readonly JsonObject[]>([]);
+  const creating = useRef(false);
+  // The dialog of a step of creating or placing a branch; each step waits for its answer.
+  const [stepDialog, setStepDialog] = useState<ReactNode>(null);
 
   const load = useCallback(async () => {
     try {
@@ -79,10 +89,11 @@ export function BranchManagementScreen({
         unscopedRequest('GET', '/branches/me'),
       ]);
       if (!shown.current) return;
-      const businesses = listOf(businessesAnswer, 'businesses');
-      if (businessInUse.current === null && businesses.length === 1) {
-        businessInUse.current = serviceText(businesses[0]?.id);
+      const loaded = listOf(businessesAnswer, 'businesses');
+      if (businessInUse.current === null && loaded.length === 1) {
+        businessInUse.current = serviceText(loaded[0]?.id);
       }
+      businesses.current = loaded;
       setBranches(listOf(branchesAnswer, 'branches'));
     } catch (error) {
       if (shown.current) showTarvoMessage(errorText(error));
@@ -91,18 +102,9 @@ export function BranchManagementScreen({
     }
   }, [unscopedRequest]);
 
-  useEffect(() => {
-    shown.current = true;
-    void load().then(() => {
-      if (shown.current && create) showTarvoMessage(addressSearchMissing);
-    });
-    return () => {
-      shown.current = false;
-    };
-  }, [load, create]);
-
   const change = async (run: () => Promise<unknown>, done: string | null) => {
-    if (busy) return;
+    if (busyNow.current) return;
+    busyNow.current = true;
     setBusy(true);
     try {
       await run();
@@ -111,9 +113,82 @@ export function BranchManagementScreen({
     } catch (error) {
       if (shown.current) showTarvoMessage(errorText(error));
     } finally {
+      busyNow.current = false;
       if (shown.current) setBusy(false);
     }
   };
+
+  /** Shows a step's dialog and waits for its answer. */
+  const ask = <T,>(dialog: (answer: (value: T) => void) => ReactNode): Promise<T> =>
+    new Promise<T>((resolve) => {
+      setStepDialog(
+        dialog((value) => {
+          setStepDialog(null);
+          resolve(value);
+        }),
+      );
+    });
+
+  const pickAddress = (startText: string, defaultCity: string) =>
+    ask<AddressSelection | null>((answer) => (
+      <BranchAddressPicker
+        request={request}
+        title="Ubicar sucursal"
+        startText={startText}
+        defaultCity={defaultCity}
+        onClose={answer}
+        timers={addressTimers}
+      />
+    ));
+
+  const createBranch = async () => {
+    if (creating.current) return;
+    creating.current = true;
+    try {
+      if (businessInUse.current === null && businesses.current.length > 0) {
+        const list = businesses.current;
+        const chosen = await ask<JsonObject | null>((answer) => <BranchBusinessDialog businesses={list} onClose={answer} />);
+        // The choice stands for this and later creations.
+        if (chosen) businessInUse.current = serviceText(chosen.id);
+      }
+      const business = businessInUse.current;
+      if (business === null || !shown.current) return;
+      const address = await pickAddress('', 'Cambrils');
+      if (!address || !shown.current) return;
+      const name = await ask<string | null>((answer) => <NewBranchDialog address={address} onClose={answer} />);
+      const trimmed = name?.trim() ?? '';
+      if (trimmed.length < 2 || !shown.current) return;
+      await change(
+        () => request('POST', '/branches', { businessId: business, name: trimmed, ...branchAddressBody(address) }),
+        'Sucursal enviada para aprobación.',
+      );
+    } finally {
+      creating.current = false;
+    }
+  };
+
+  const placeBranch = async (branch: JsonObject) => {
+    const address = await pickAddress(
+      serviceTrimmedText(branch.addressLine1),
+      serviceTrimmedText(branch.city) || 'Cambrils',
+    );
+    if (!address || !shown.current) return;
+    await change(() => request('PATCH', branchPath(branch), branchAddressBody(address)), 'Sucursal ubicada correctamente.');
+  };
+
+  const createRef = useRef(createBranch);
+  createRef.current = createBranch;
+
+  useEffect(() => {
+    shown.current = true;
+    void load().then(() => {
+      // Asked to create at once: only after the lists have loaded.
+      if (shown.current && create) void createRef.current();
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [load, create]);
 
   const branchPath = (branch: JsonObject) => `/branches/${encodeURIComponent(serviceText(branch.id))}`;
 
@@ -126,9 +201,11 @@ export function BranchManagementScreen({
           </IconButton>
           <BusinessText data="Sucursales" component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 900 }} />
           <Tooltip title={tr('Nueva sucursal')}>
-            <IconButton onClick={() => showTarvoMessage(addressSearchMissing)} aria-label={tr('Nueva sucursal')}>
-              <AddBusinessIcon />
-            </IconButton>
+            <span>
+              <IconButton onClick={() => void createBranch()} aria-label={tr('Nueva sucursal')} disabled={busy}>
+                <AddBusinessIcon />
+              </IconButton>
+            </span>
           </Tooltip>
         </Toolbar>
       </AppBar>
@@ -201,8 +278,9 @@ export function BranchManagementScreen({
       <Menu anchorEl={menu?.anchor ?? null} open={menu !== null} onClose={() => setMenu(null)}>
         <MenuItem
           onClick={() => {
+            const branch = menu?.branch;
             setMenu(null);
-            showTarvoMessage(addressSearchMissing);
+            if (branch) void placeBranch(branch);
           }}
         >
           {tr('Ubicar en el mapa')}
@@ -226,6 +304,7 @@ export function BranchManagementScreen({
           </MenuItem>
         )}
       </Menu>
+      {stepDialog}
       {pending?.kind === 'instructions' && (
         <BusinessPickupInstructionsDialog
           initial={serviceTrimmedText(pending.branch.pickupInstructions)}

@@ -128,6 +128,62 @@ describe('BusinessShellFrame', { timeout: 20_000 }, () => {
     env.controller.dispose();
   });
 
+  it('completes the pickup point of a branch at 0,0 before a new order, then opens the order form', async () => {
+    const user = userEvent.setup();
+    const state = { branch: { ...branches[0]!, latitude: 0, longitude: 0, addressLine1: 'Passeig Miramar 12', city: 'Cambrils' } as JsonObject };
+    const handler: FakeHandler = (call, body): JsonObject => {
+      if (call.method === 'PATCH') {
+        state.branch = { ...state.branch, ...(body as JsonObject) };
+        return { data: { branch: state.branch } };
+      }
+      if (call.path === '/branches/me') return { data: { branches: [state.branch] } };
+      return service()(call, body) as JsonObject;
+    };
+    const addresses = async (_method: string, path: string): Promise<JsonObject> => {
+      if (path.startsWith('/addresses/suggestions')) {
+        return { data: { suggestions: [{ id: 'p1', label: 'Carrer Major 3, Cambrils', addressLine: 'Carrer Major 3', city: 'Cambrils' }] } };
+      }
+      return {
+        data: {
+          address: { id: 'p1', addressLine: 'Carrer Major 3', city: 'Cambrils', postalCode: '43850', latitude: 41.0672, longitude: 1.0588 },
+        },
+      };
+    };
+    const env = shellEnvironment(handler);
+    render(
+      <SessionControlsContext.Provider value={{ signedIn: () => undefined, signOut: async () => undefined }}>
+        <MemoryRouter initialEntries={['/']}>
+          <BusinessShellFrame
+            controller={env.controller}
+            accessToken="token"
+            push={env.push}
+            request={addresses}
+            unscopedRequest={async (method, path) => handler({ method, path, scoped: false, scope: null })}
+          />
+          <Address />
+        </MemoryRouter>
+      </SessionControlsContext.Provider>,
+    );
+    act(() => env.controller.start());
+    await screen.findByTestId('branch-row', {}, { timeout: 5_000 });
+    act(() => {
+      void env.controller.openCreateOrder();
+    });
+    const picker = await screen.findByRole('dialog', { name: 'Completa el punto de recogida del negocio' }, { timeout: 5_000 });
+    const field = within(picker).getByRole('textbox', { name: 'Calle y número' });
+    expect(field).toHaveValue('Passeig Miramar 12');
+    await user.click(field);
+    const sheet = await screen.findByRole('dialog', { name: 'Buscar dirección' }, { timeout: 5_000 });
+    expect(within(sheet).getByRole('combobox', { name: 'Dónde buscar' })).toHaveValue('Cambrils');
+    const found = within(sheet).getByRole('listbox', { name: 'Direcciones encontradas' });
+    await user.click(await within(found).findByRole('option', { name: /Carrer Major 3/ }, { timeout: 5_000 }));
+    await user.click(within(picker).getByRole('button', { name: 'CONFIRMAR UBICACIÓN' }));
+    await vi.waitFor(() => expect(address()).toBe('/nuevo-pedido'));
+    expect(state.branch).toMatchObject({ addressLine1: 'Carrer Major 3', postalCode: '43850', latitude: 41.0672 });
+    expect(screen.queryByRole('dialog', { name: 'Completa el punto de recogida del negocio' })).toBeNull();
+    env.controller.dispose();
+  });
+
   it('offers sign-out on the branch choice page', async () => {
     const user = userEvent.setup();
     const env = shell(service());

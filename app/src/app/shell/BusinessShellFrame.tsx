@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { Suspense, lazy, useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { BusinessBranchRow } from './BusinessBranchRow';
 import { BusinessDesktopWorkspace } from './BusinessDesktopWorkspace';
-import type { BusinessShellController, ShellSection } from './business-shell-controller';
+import type { BranchAddressDialog, BusinessShellController, ShellSection } from './business-shell-controller';
 import { MarketplaceStrip } from './MarketplaceStrip';
 import { ShellBottomNavigation } from './ShellBottomNavigation';
 import { ShellSectionStack } from './ShellSectionStack';
@@ -19,9 +19,14 @@ import { NotAvailablePage } from '../NotAvailablePage';
 import { ShowOrderDetailsContext, type ShowOrderDetailsOptions } from '../orders-screen/order-screen-inputs';
 import type { RequestFunction } from '../session/request-function';
 import type { BusinessPushSeam } from '../../push/push-service';
+import type { AddressSelection } from '../../orders/address-selection';
 
 const BranchManagementScreen = lazy(() =>
   import('../branches/BranchManagementScreen').then((module) => ({ default: module.BranchManagementScreen })),
+);
+
+const BranchAddressPicker = lazy(() =>
+  import('../branches/BranchAddressPicker').then((module) => ({ default: module.BranchAddressPicker })),
 );
 
 /** What the shell keeps in the history entries it pushes. */
@@ -58,6 +63,10 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   const route = parseShellPath(location.pathname);
   const state = (location.state ?? {}) as ShellLocationState;
   useShellUrlSync(controller, snapshot);
+  const [addressDialog, setAddressDialog] = useState<{
+    dialog: BranchAddressDialog;
+    answer: (selection: AddressSelection | null) => void;
+  } | null>(null);
 
   const showOrderDetails = useCallback(
     (order: BusinessOrder, options?: ShowOrderDetailsOptions) => {
@@ -80,6 +89,8 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
         openOrderDetails: showOrderDetails,
         openCreateOrder: () => navigate(createOrderPath, { state: { fromShell: true } }),
         openPhotoOrder: () => navigate(photoOrderPath, { state: { fromShell: true } }),
+        pickBranchAddress: (dialog) =>
+          new Promise<AddressSelection | null>((answer) => setAddressDialog({ dialog, answer })),
       }),
     [controller, navigate, showOrderDetails],
   );
@@ -187,6 +198,20 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
           onUpdated={(order) => controller.replaceOrder(order)}
           onClose={() => leave(sectionPath(1))}
         />
+      )}
+      {addressDialog && (
+        <Suspense fallback={null}>
+          <BranchAddressPicker
+            request={request}
+            title={addressDialog.dialog.title}
+            startText={addressDialog.dialog.startText}
+            defaultCity={addressDialog.dialog.defaultCity}
+            onClose={(selection) => {
+              setAddressDialog(null);
+              addressDialog.answer(selection);
+            }}
+          />
+        </Suspense>
       )}
     </ShowOrderDetailsContext.Provider>
   );

@@ -3,11 +3,14 @@ import {
   approvalPendingMessage,
   branchNotConfirmedMessage,
   inactiveBranchMessage,
-  pickupPointMissingMessage,
+  pickupPointTitle,
+  type BranchAddressDialog,
   type BusinessShellController,
 } from './business-shell-controller';
 import { settle, shellEnvironment, tokenFor, type FakeHandler } from './fake-shell-environment';
 import type { JsonObject } from '../model/service-values';
+import { SessionHttpException } from '../session/session-http-exception';
+import { AddressSelection } from '../../orders/address-selection';
 
 const business = { id: 'biz-1', status: 'ACTIVE', displayName: 'Casa Marta' };
 const cambrils = { id: 'br-1', businessId: 'biz-1', status: 'ACTIVE', name: 'Cambrils', latitude: 41.07, longitude: 1.06 };
@@ -34,10 +37,19 @@ function fakeService(branches: JsonObject[] = [cambrils, salou]) {
     branches,
     orders: new Map<string, JsonObject[]>(),
     answerBranchId: null as string | null,
+    patches: [] as JsonObject[],
+    patchFailure: null as Error | null,
   };
-  const handler: FakeHandler = (call): JsonObject => {
+  const handler: FakeHandler = (call, body): JsonObject => {
     if (call.path === '/businesses/me') return { data: { businesses: state.businesses } };
     if (call.path === '/branches/me') return { data: { branches: state.branches } };
+    if (call.method === 'PATCH' && call.path.startsWith('/branches/')) {
+      if (state.patchFailure) throw state.patchFailure;
+      const id = decodeURIComponent(call.path.slice('/branches/'.length));
+      state.patches.push(body as JsonObject);
+      state.branches = state.branches.map((entry) => (entry.id === id ? { ...entry, ...(body as JsonObject) } : entry));
+      return { data: { branch: state.branches.find((entry) => entry.id === id) ?? null } };
+    }
     if (call.path === '/orders/me') {
       const branchId = call.scope?.branchId ?? '';
       return {
@@ -426,7 +438,18 @@ describe('the branch screen', () => {
   });
 });
 
+const major3 = AddressSelection.fromJson({
+  id: 'cam-major-3',
+  addressLine: 'Carrer Major 3',
+  city: 'Cambrils',
+  postalCode: '43850',
+  province: 'Tarragona',
+  latitude: 41.0672,
+  longitude: 1.0588,
+});
+
 describe('picking the branch for a new order', () => {
+  const unplaced = { ...cambrils, latitude: 0, longitude: '0', addressLine1: 'Passeig Miramar 12' };
   it.each([
     { name: 'an active branch with a location', branch: cambrils, businessStatus: 'ACTIVE', picked: true, message: null },
     {
@@ -438,28 +461,75 @@ describe('picking the branch for a new order', () => {
     },
     { name: 'a business awaiting approval', branch: cambrils, businessStatus: 'PENDING', picked: false, message: approvalPendingMessage },
     {
-      name: 'a branch at 0,0 asks for the pickup point',
-      branch: { ...cambrils, latitude: 0, longitude: '0' },
+      name: 'a branch at 0,0 whose pickup point is placed',
+      branch: unplaced,
       businessStatus: 'ACTIVE',
-      picked: false,
-      message: pickupPointMissingMessage,
+      address: major3,
+      picked: true,
+      message: null,
+      dialog: { title: pickupPointTitle, startText: 'Passeig Miramar 12', defaultCity: 'Cambrils' },
     },
     {
-      name: 'a branch without coordinates asks for the pickup point',
-      branch: { ...cambrils, latitude: null },
+      name: 'a branch at 0,0 whose placing is cancelled',
+      branch: unplaced,
       businessStatus: 'ACTIVE',
+      address: null,
       picked: false,
-      message: pickupPointMissingMessage,
+      message: null,
+      dialog: { title: pickupPointTitle, startText: 'Passeig Miramar 12', defaultCity: 'Cambrils' },
     },
-  ])('$name', async ({ branch, businessStatus, picked, message }) => {
+    {
+      name: 'a branch without coordinates nor town, the change refused',
+      branch: { ...cambrils, latitude: null, city: null },
+      businessStatus: 'ACTIVE',
+      address: major3,
+      patchFailure: new SessionHttpException(403, 'No puedes cambiar esta sucursal.'),
+      picked: false,
+      message: 'No puedes cambiar esta sucursal.',
+      dialog: { title: pickupPointTitle, startText: '', defaultCity: 'Cambrils' },
+    },
+    {
+      name: 'unparseable coordinates',
+      branch: { ...cambrils, latitude: 'n/a', longitude: 'n/a', city: 'Reus' },
+      businessStatus: 'ACTIVE',
+      address: null,
+      picked: false,
+      message: null,
+      dialog: { title: pickupPointTitle, startText: '', defaultCity: 'Reus' },
+    },
+  ])('$name', async ({ branch, businessStatus, picked, message, address = null, dialog, patchFailure = null }) => {
     const service = fakeService([branch]);
     service.state.businesses = [{ ...business, status: businessStatus }];
+    service.state.patchFailure = patchFailure;
     const env = started(shellEnvironment(service.handler));
     await settle();
-    const created: string[] = [];
-    env.controller.listen({ openCreateOrder: (chosen) => created.push(String(chosen.id)) });
+    const created: JsonObject[] = [];
+    const dialogs: BranchAddressDialog[] = [];
+    env.controller.listen({
+      openCreateOrder: (chosen) => created.push(chosen),
+      pickBranchAddress: async (shown) => {
+        dialogs.push(shown);
+        return address;
+      },
+    });
     await env.controller.openCreateOrder();
-    expect(created).toEqual(picked ? ['br-1'] : []);
+    expect(created.map((chosen) => chosen.id)).toEqual(picked ? ['br-1'] : []);
     expect(env.messages).toEqual(message ? [message] : []);
+    expect(dialogs).toEqual(dialog ? [dialog] : []);
+    if (dialog && address && !patchFailure) {
+      expect(service.state.patches).toEqual([
+        {
+          addressLine1: 'Carrer Major 3',
+          city: 'Cambrils',
+          postalCode: '43850',
+          countryCode: 'ES',
+          latitude: 41.0672,
+          longitude: 1.0588,
+        },
+      ]);
+      // The answer's branch, reloaded into the shell before it is handed on.
+      expect(created[0]).toMatchObject({ latitude: 41.0672, longitude: 1.0588 });
+      expect(env.controller.getSnapshot().selectedBranch).toMatchObject({ latitude: 41.0672 });
+    }
   });
 });

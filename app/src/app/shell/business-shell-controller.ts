@@ -4,16 +4,25 @@
 // TypeScript with injected request functions, clock, timers and stores;
 // `BusinessShell` reads it through `useSyncExternalStore`.
 import { branchPreferenceKey } from './branch-preference-key';
+import { branchAddressBody } from '../branches/branch-address-body';
 import { businessDisplayName } from './business-display-name';
 import { resolveSelectedBranch } from './resolve-selected-branch';
 import { BusinessOrder } from '../model/business-order';
-import { isJsonObject, serviceNumber, serviceText, type JsonObject, type JsonValue } from '../model/service-values';
+import {
+  isJsonObject,
+  serviceNumber,
+  serviceText,
+  serviceTrimmedText,
+  type JsonObject,
+  type JsonValue,
+} from '../model/service-values';
 import type { BusinessOrderView, ShowOrderDetailsOptions } from '../orders-screen/order-screen-inputs';
 import { activeBranchScope, BusinessBranchScope, setActiveBranchScope } from '../session/branch-context';
 import type { RequestFunction } from '../session/request-function';
 import { errorText, TarvoError } from '../session/tarvo-error';
 import type { Preferences } from '../../platform/preferences';
 import type { BusinessPushSeam } from '../../push/push-service';
+import type { AddressSelection } from '../../orders/address-selection';
 
 /** The five sections: 0 Inicio, 1 Pedidos, 2 Mapa, 3 Estadísticas, 4 Negocio. */
 export type ShellSection = 0 | 1 | 2 | 3 | 4;
@@ -28,8 +37,8 @@ export const branchChoiceNotSavedMessage =
 export const inactiveBranchMessage =
   'Tu sucursal está desactivada. Contacta con Tarvo para reactivarla; no necesitas registrar el negocio otra vez.';
 export const approvalPendingMessage = 'El negocio o la sucursal todavía necesitan aprobación de Tarvo.';
-export const pickupPointMissingMessage =
-  'Completa el punto de recogida del negocio: ubicar la sucursal en el mapa todavía no está disponible en esta versión.';
+export const pickupPointTitle = 'Completa el punto de recogida del negocio';
+const branchNotReturnedMessage = 'El servicio no ha devuelto la sucursal.';
 
 export interface ShellTimers {
   setInterval(callback: () => void, milliseconds: number): unknown;
@@ -48,6 +57,15 @@ export interface ShellEventHandlers {
   openOrderDetails?(order: BusinessOrder, options: ShowOrderDetailsOptions): void;
   openCreateOrder?(branch: JsonObject, business: JsonObject | null): void;
   openPhotoOrder?(branch: JsonObject, business: JsonObject | null): void;
+  /** Shows the address dialog of a branch; the confirmed point, or null when cancelled. */
+  pickBranchAddress?(dialog: BranchAddressDialog): Promise<AddressSelection | null>;
+}
+
+/** What the address dialog of a branch shows. */
+export interface BranchAddressDialog {
+  readonly title: string;
+  readonly startText: string;
+  readonly defaultCity: string;
 }
 
 export interface BusinessShellControllerOptions {
@@ -478,9 +496,25 @@ export class BusinessShellController {
       ) {
         return candidate;
       }
-      // The pickup point has to be placed first, with the address search of the branch screen.
-      this.options.showMessage(pickupPointMissingMessage);
-      return null;
+      // The pickup point has to be placed first.
+      const pick = this._handlers.pickBranchAddress;
+      if (!pick) return null;
+      const address = await pick({
+        title: pickupPointTitle,
+        startText: serviceTrimmedText(candidate.addressLine1),
+        defaultCity: serviceTrimmedText(candidate.city) || 'Cambrils',
+      });
+      if (!address) return null;
+      const answer = await this.options.request(
+        'PATCH',
+        `/branches/${encodeURIComponent(serviceText(candidate.id))}`,
+        branchAddressBody(address),
+      );
+      const placed = dataOf(answer).branch;
+      if (!isJsonObject(placed)) throw new TarvoError(branchNotReturnedMessage);
+      // A poll begun before the change would bring the old point: load afresh.
+      await this.loadData({ force: true });
+      return { ...placed };
     } catch (error) {
       this.options.showMessage(errorText(error));
       return null;
