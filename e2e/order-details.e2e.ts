@@ -64,7 +64,7 @@ test.describe('order details', () => {
       const firstNew = orders.find((order) => order.status === 'PENDING')!;
       await details.expectOrder(firstNew.reference);
       await expect(shellPage.page.getByTestId(size ? 'order-details-panel' : 'order-details-sheet')).toBeVisible();
-      await page.screenshot({ path: `../.shots/order-details-${size ? 1440 : 390}.png` });
+      await page.screenshot({ path: `../.shots/order-details-${size ? 1440 : 390}.png`, animations: 'disabled' });
 
       const accepted = page.waitForResponse(isCall('POST', new RegExp(`/orders/${firstNew.id}/accept$`)));
       await details.acceptFromAlertButton.click();
@@ -188,7 +188,7 @@ test.describe('order details', () => {
       await chat.write('¿Podéis confirmar la dirección? <b>urgente</b>');
       await expect(chat.messages).toContainText('¿Podéis confirmar la dirección? <b>urgente</b>');
       await expect(chat.input).toHaveValue('');
-      await page.screenshot({ path: '../.shots/order-chat-390.png' });
+      await page.screenshot({ path: '../.shots/order-chat-390.png', animations: 'disabled' });
       await chat.waitForMessage('Tarvo Soporte');
 
       await chat.close();
@@ -196,7 +196,7 @@ test.describe('order details', () => {
       await details.expectOrder(preparing.reference);
       await details.openChat();
       await expect(chat.messages).toContainText('Tarvo Soporte');
-      await page.screenshot({ path: '../.shots/order-chat-1440.png' });
+      await page.screenshot({ path: '../.shots/order-chat-1440.png', animations: 'disabled' });
     } finally {
       await service.stop();
     }
