@@ -188,8 +188,8 @@ test.describe('order details', () => {
       await chat.write('¿Podéis confirmar la dirección? <b>urgente</b>');
       await expect(chat.messages).toContainText('¿Podéis confirmar la dirección? <b>urgente</b>');
       await expect(chat.input).toHaveValue('');
-      await page.screenshot({ path: '../.shots/order-chat-390.png', animations: 'disabled' });
       await chat.waitForMessage('Tarvo Soporte');
+      await page.screenshot({ path: '../.shots/order-chat-390.png', animations: 'disabled' });
 
       await chat.close();
       await page.setViewportSize(wide);
