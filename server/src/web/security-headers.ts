@@ -22,6 +22,8 @@ export function pageHeaders(tiles: MapTileSource, https: boolean): Record<string
     `connect-src 'self'${extra}`,
     "font-src 'self' data:",
     "worker-src 'self' blob:",
+    // The kitchen ticket is printed from a PDF built in the page and shown in a hidden frame.
+    "frame-src 'self' blob:",
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -53,6 +53,7 @@ describe('the served client', () => {
     const policy = String(response.headers['content-security-policy']);
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("frame-src 'self' blob:;");
     expect(policy).toContain('img-src \'self\' data: blob: https://tiles.example;');
     expect(response.headers['x-content-type-options']).toBe('nosniff');
   });

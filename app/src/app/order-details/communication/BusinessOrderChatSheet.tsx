@@ -13,7 +13,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { BusinessText } from '../../../l10n/BusinessText';
-import { businessFormat, useBusinessTr } from '../../../l10n/business-localization';
+import { useBusinessTr } from '../../../l10n/business-localization';
 import { tarvoColors } from '../../../ui/tarvo-colors';
 import type { BusinessOrder } from '../../model/business-order';
 import type { RequestFunction } from '../../session/request-function';
@@ -157,7 +157,17 @@ export function BusinessOrderChatSheet({ order, request, initialTicket, open, on
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography id={titleId} component="h2" sx={{ fontSize: 19, fontWeight: 900, overflowWrap: 'anywhere' }}>
-              {businessFormat('Chat compartido · {reference}', { reference: order.reference })}
+              {tr('Chat compartido · {reference}')
+                .split('{reference}')
+                .flatMap((part, index) => [
+                  // The reference is never broken at its hyphen.
+                  index > 0 ? (
+                    <span key={`r${index}`} style={{ whiteSpace: 'nowrap' }}>
+                      {order.reference}
+                    </span>
+                  ) : null,
+                  part,
+                ])}
             </Typography>
             <BusinessText data="Restaurante · repartidor · Tarvo Soporte" sx={{ fontSize: 13, color: tarvoColors.muted }} />
           </Box>

@@ -108,6 +108,8 @@ describe('order chat', () => {
     );
     renderPanel(orderFixture(), service.communication);
     const dialog = await openChat(user);
+    // A narrow title wraps before the reference, never at its hyphen.
+    expect(within(within(dialog).getByRole('heading')).getByText('R-12')).toHaveStyle({ whiteSpace: 'nowrap' });
     const log = within(dialog).getByRole('log');
     expect(within(log).getByText('<b>Hola</b> <img src=x onerror=alert(1)>')).toBeInTheDocument();
     expect(dialog.querySelector('img, b')).toBeNull();
