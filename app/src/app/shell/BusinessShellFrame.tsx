@@ -87,6 +87,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     () =>
       controller.listen({
         openOrderDetails: showOrderDetails,
+        orderDetailsOpen: () => parseShellPath(window.location.pathname).kind === 'order',
         openCreateOrder: () => navigate(createOrderPath, { state: { fromShell: true } }),
         openPhotoOrder: () => navigate(photoOrderPath, { state: { fromShell: true } }),
         pickBranchAddress: (dialog) =>

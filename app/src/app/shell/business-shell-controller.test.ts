@@ -326,6 +326,21 @@ describe('opening new orders', () => {
     expect(opened).toEqual(['n1', 'n2']);
   });
 
+  it('waits while other order details are open, and opens at the first load after they close', async () => {
+    const service = fakeService([cambrils]);
+    service.state.orders.set('br-1', [order({ id: 'n1', status: 'CREATED' })]);
+    const env = started(shellEnvironment(service.handler));
+    const opened: string[] = [];
+    let detailsOpen = true;
+    env.controller.listen({ openOrderDetails: (entry) => opened.push(entry.id), orderDetailsOpen: () => detailsOpen });
+    await env.time.advance(0);
+    await env.time.advance(8_000);
+    expect(opened).toEqual([]);
+    detailsOpen = false;
+    await env.time.advance(8_000);
+    expect(opened).toEqual(['n1']);
+  });
+
   it('does not open while the branch screen is open', async () => {
     const service = fakeService([cambrils]);
     service.state.orders.set('br-1', [order({ id: 'n1', status: 'CREATED' })]);

@@ -55,6 +55,8 @@ export interface ShellLifecycle {
 /** What the shell asks the screens around it to do. */
 export interface ShellEventHandlers {
   openOrderDetails?(order: BusinessOrder, options: ShowOrderDetailsOptions): void;
+  /** An order's details are open: a new order waits for them to close, so what the user types there is kept. */
+  orderDetailsOpen?(): boolean;
   openCreateOrder?(branch: JsonObject, business: JsonObject | null): void;
   openPhotoOrder?(branch: JsonObject, business: JsonObject | null): void;
   /** Shows the address dialog of a branch; the confirmed point, or null when cancelled. */
@@ -374,7 +376,8 @@ export class BusinessShellController {
 
   private _newOrderOpeningRule(generation: number): void {
     const order = this._orders.find((entry) => entry.status === 'newOrder' && !this._seenNewOrderIds.has(entry.id));
-    if (!order) return;
+    // Not seen yet while other details are open: it opens at the first load after they close.
+    if (!order || this._handlers.orderDetailsOpen?.() === true) return;
     this._seenNewOrderIds.add(order.id);
     this.options.timers.setTimeout(() => {
       if (!this._shown || this._branchGeneration !== generation || this._branchesOpen) return;
