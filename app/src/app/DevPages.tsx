@@ -28,6 +28,7 @@ const pages: ReadonlyArray<readonly [prefix: string, page: LazyExoticComponent<C
     '/dev/details',
     lazy(() => import('./order-details/dev/OrderDetailsDevPage').then((module) => ({ default: module.OrderDetailsDevPage }))),
   ],
+  ['/dev/fleet', lazy(() => import('../tracking/fleet/dev/FleetDevPage').then((module) => ({ default: module.FleetDevPage })))],
 ];
 
 /** The development page for a path, or null when the path has none. */

@@ -107,7 +107,8 @@ export class FleetMapController {
 
   /** Starts the 15-second redraw. */
   start(): void {
-    if (this._redrawTimer !== null || this._closed) return;
+    this._closed = false;
+    if (this._redrawTimer !== null) return;
     this._redrawTimer = this.options.timers.setInterval(() => {
       if (this._tickersEnabled) this._set({ tick: this._state.tick + 1 });
     }, fleetRedrawMilliseconds);
@@ -119,9 +120,7 @@ export class FleetMapController {
     this._redrawTimer = null;
     if (this._frame !== null) this.options.frames.cancel(this._frame);
     this._frame = null;
-    this._camera = null;
-    this._listeners.clear();
-    this._frameListeners.clear();
+    this._progress = 1;
   }
 
   /** While disabled (the view is hidden), the 15-second redraw is skipped. */

@@ -33,8 +33,8 @@ describe('FleetMotion.update', () => {
     { name: 'the same place again reports no change', next: { lastLocationReceivedAt: ago(2) }, glides: false, at: 41 },
   ])('$name', ({ first, next, glides, at }) => {
     const motion = new FleetMotion(() => now);
-    motion.update([courier(first)]);
-    expect(motion.update([courier(next)], 1)).toBe(glides);
+    motion.update([courier(first as JsonObject | undefined)]);
+    expect(motion.update([courier(next as JsonObject)], 1)).toBe(glides);
     expect(motion.position('c1', 0.5)?.latitude).toBeCloseTo(at, 9);
     expect(motion.position('c1', 1)?.latitude).toBeCloseTo(glides ? north(1500) : at, 9);
   });
@@ -53,7 +53,7 @@ describe('FleetMotion.update', () => {
     { name: 'without id', overrides: { id: null } },
   ])('leaves out an $name courier', ({ overrides }) => {
     const motion = new FleetMotion(() => now);
-    motion.update([courier(overrides)]);
+    motion.update([courier(overrides as unknown as JsonObject)]);
     expect(motion.couriers.size).toBe(0);
     expect(motion.position('c1', 1)).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeTrackingPolyline } from './decode-tracking-polyline';
 import { TrackingRoute } from './tracking-route';
+import type { JsonObject } from '../../app/model/service-values';
 
 const standard = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
 
@@ -53,6 +54,6 @@ describe('TrackingRoute', () => {
     { name: 'a bad polyline', data: { distanceMeters: 10, durationSeconds: 5, encodedPolyline: `${standard}>` } },
     { name: 'no polyline', data: { distanceMeters: 10, durationSeconds: 5 } },
   ])('refuses $name', ({ data }) => {
-    expect(() => TrackingRoute.read(data, at)).toThrow('Ruta sin estimación fiable');
+    expect(() => TrackingRoute.read(data as JsonObject, at)).toThrow('Ruta sin estimación fiable');
   });
 });
