@@ -10,8 +10,8 @@ import { registerAppServiceWorker } from '../platform/service-worker';
 import { exclusiveAcrossTabs } from '../platform/session-sync';
 import { businessPushService } from '../push/push-service';
 
-// Development pages are never part of a production build.
-const devPages = import.meta.env.DEV ? import('./DevPages') : null;
+// Development pages are never part of a production build (the benchmark build, mode "bench", keeps them).
+const devPages = import.meta.env.DEV || import.meta.env.MODE === 'bench' ? import('./DevPages') : null;
 
 /** The program entry: session wiring, saved language, push service, then the app. */
 export async function main(): Promise<void> {

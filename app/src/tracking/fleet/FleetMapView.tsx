@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { JsonObject } from '../../app/model/service-values';
 import type { ShellTimers } from '../../app/shell/business-shell-controller';
 import { useBusinessLocale, useBusinessTr } from '../../l10n/business-localization';
@@ -66,18 +66,19 @@ function Legend() {
 export function FleetMapView({ couriers, branches, orders, onRefresh, paused, embedded = false, clock }: FleetMapViewProps) {
   const tr = useBusinessTr();
   const locale = useBusinessLocale();
-  const controller = useMemo(
-    () =>
-      new FleetMapController({
-        now: clock?.now ?? (() => new Date()),
-        timers: clock?.timers ?? browserTimers,
-        frames: clock?.frames ?? browserFrames,
-        reducedMotion: prefersReducedMotion,
-      }),
-    [clock],
-  );
-  // The first lists are taken at once, so that the map opens where the couriers are.
-  useMemo(() => controller.setInputs({ couriers, branches, orders, paused }), [controller, couriers, branches, orders, paused]);
+  const inputs = useMemo(() => ({ couriers, branches, orders, paused }), [couriers, branches, orders, paused]);
+  const [controller] = useState(() => {
+    const created = new FleetMapController({
+      now: clock?.now ?? (() => new Date()),
+      timers: clock?.timers ?? browserTimers,
+      frames: clock?.frames ?? browserFrames,
+      reducedMotion: prefersReducedMotion,
+    });
+    // The first lists are taken before anything is drawn, so that the map opens where the couriers are.
+    created.setInputs(inputs);
+    return created;
+  });
+  useLayoutEffect(() => controller.setInputs(inputs), [controller, inputs]);
   useEffect(() => {
     controller.start();
     return () => controller.close();
