@@ -15,6 +15,9 @@ import { seedDemoOrders } from './orders/demo-orders.js';
 import { runDemoSimulation } from './simulation/demo-simulation.js';
 import { addressRoutes } from './addresses/routes.js';
 import { supportRoutes } from './support/support-routes.js';
+import { trackingRoutes } from './tracking/tracking-routes.js';
+import { routingRoutes } from './routing/routing-routes.js';
+import { seedDemoCouriers } from './simulation/demo-couriers.js';
 import { acceptEmptyJsonBody } from './http/empty-json-body.js';
 import { compressJsonAnswer } from './http/api-answers.js';
 import { clientErrorHandler, frameworkErrorHandler } from './http/client-errors.js';
@@ -122,6 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   seedDemoOrders(db, { count: config.demoOrderCount, now: now?.() ?? Date.now() });
+  seedDemoCouriers(db, { count: config.demoCourierCount, now: now?.() ?? Date.now() });
   await app.register(
     async (api) => {
       installErrorEnvelope(api, log);
@@ -134,11 +138,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       orderRoutes(api, { ...deps, now });
       addressRoutes(api, deps);
       supportRoutes(api, { ...deps, now, simulate: options.simulate === true });
+      trackingRoutes(api, { ...deps, now });
+      routingRoutes(api, deps);
     },
     { prefix: apiPrefix },
   );
 
-  if (options.simulate) runDemoSimulation(app, db, config.simulationSeconds, now);
+  if (options.simulate) runDemoSimulation(app, db, { eventMs: config.simulationSeconds * 1000, gpsMs: config.gpsMs }, now);
   installErrorEnvelope(app, log);
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);

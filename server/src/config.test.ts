@@ -39,3 +39,21 @@ describe('time limits', () => {
     expect(() => readConfig({ TARVO_BODY_TIMEOUT_SECONDS: '0' }, '/')).toThrow(/TARVO_BODY_TIMEOUT_SECONDS/);
   });
 });
+
+describe('simulation settings', () => {
+  it.each([
+    { env: {}, expected: { gpsMs: 3_000, demoCourierCount: 0 } },
+    { env: { TARVO_GPS_SECONDS: '1.5', TARVO_DEMO_COURIER_COUNT: '1000' }, expected: { gpsMs: 1_500, demoCourierCount: 1000 } },
+  ])('reads $env', ({ env, expected }) => {
+    expect(readConfig(env, '/')).toMatchObject(expected);
+  });
+
+  it.each([
+    { TARVO_GPS_SECONDS: '0' },
+    { TARVO_GPS_SECONDS: 'often' },
+    { TARVO_DEMO_COURIER_COUNT: '-1' },
+    { TARVO_DEMO_COURIER_COUNT: '5001' },
+  ])('refuses to start with %o', (env) => {
+    expect(() => readConfig(env, '/')).toThrow(new RegExp(Object.keys(env)[0]!));
+  });
+});

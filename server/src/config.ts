@@ -21,6 +21,10 @@ export interface ServiceConfig {
   /** Whether the demo simulation (new orders, couriers moving orders on) runs. */
   simulation: boolean;
   simulationSeconds: number;
+  /** Time between two GPS reports of the simulated couriers, in milliseconds. */
+  gpsMs: number;
+  /** Extra simulated couriers around the demo branches (for measuring the fleet map). */
+  demoCourierCount: number;
   /** Seconds until the demo approves a newly created branch. */
   branchApprovalSeconds: number;
   /** Failed sign-ins allowed from one client address in the window, whatever the e-mail. */
@@ -63,6 +67,15 @@ function seconds(name: string, raw: string | undefined, fallback: number): numbe
   return Math.round(value * 1000);
 }
 
+/** Most extra simulated couriers the demo seeds. */
+export const maxDemoCouriers = 5_000;
+
+function demoCourierCount(raw: string | undefined): number {
+  const value = positiveInteger('TARVO_DEMO_COURIER_COUNT', raw, 0, true);
+  if (value > maxDemoCouriers) throw new Error(`TARVO_DEMO_COURIER_COUNT must be at most ${maxDemoCouriers}, got "${raw}".`);
+  return value;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_CWD ?? process.cwd()): ServiceConfig {
   const port = positiveInteger('PORT', env.PORT, 8080, true);
   if (port > 65535) throw new Error(`PORT must be at most 65535, got "${env.PORT}".`);
@@ -85,6 +98,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_
     demoOrderCount: positiveInteger('TARVO_DEMO_ORDER_COUNT', env.TARVO_DEMO_ORDER_COUNT, 40, true),
     simulation: onOff('TARVO_SIMULATION', env.TARVO_SIMULATION, true),
     simulationSeconds: positiveInteger('TARVO_SIMULATION_SECONDS', env.TARVO_SIMULATION_SECONDS, 60),
+    gpsMs: seconds('TARVO_GPS_SECONDS', env.TARVO_GPS_SECONDS, 3),
+    demoCourierCount: demoCourierCount(env.TARVO_DEMO_COURIER_COUNT),
     branchApprovalSeconds: positiveInteger('TARVO_BRANCH_APPROVAL_SECONDS', env.TARVO_BRANCH_APPROVAL_SECONDS, 20, true),
     loginAttemptsPerAddress: positiveInteger(
       'TARVO_LOGIN_ATTEMPTS_PER_ADDRESS',

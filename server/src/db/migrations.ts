@@ -340,6 +340,14 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 60,
+    name: 'courier assignments by courier',
+    up(db) {
+      // The movement tick and the courier release look assignments up by courier, many times a second with a large fleet.
+      db.exec(`CREATE INDEX order_assignments_courier ON order_assignments(courier_id, status);`);
+    },
+  },
 ];
 
 /** The demo accounts whose password the demo-password setting controls. */

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedInCalls, type Call } from '../signed-in-calls.js';
 import { startTestService, type TestService } from '../test-support.js';
-import { DemoSimulation, type SimulationTimers } from './demo-simulation.js';
+import { metresBetween } from '../orders/order-store.js';
+import { seededRandom } from '../orders/demo-catalogue.js';
+import { DemoSimulation, type SimulationEvent, type SimulationTimers } from './demo-simulation.js';
+import { seedDemoCouriers } from './demo-couriers.js';
+import { steadyGps, type GpsHabit } from './gps-habits.js';
 
 let service: TestService;
 let demo: Call;
@@ -44,8 +48,8 @@ describe('demo simulation', () => {
       random: () => 0.1, // create, marketplace channel, first demo branch
       timers,
     });
-    simulation.start(60_000);
-    expect([...intervals.values()].map((i) => i.ms)).toEqual([60_000]);
+    simulation.start({ eventMs: 60_000, gpsMs: 3_000 });
+    expect([...intervals.values()].map((i) => i.ms)).toEqual([60_000, 3_000]);
     const before = await cambrilsOrders();
 
     service.clock.now += 60_000;
@@ -66,34 +70,116 @@ describe('demo simulation', () => {
     expect(intervals.size).toBe(0);
   });
 
-  it('moves dispatched orders one state on with a courier, and couriers report where they are', async () => {
-    const other = await signedInCalls(service, 'otro@negocio.test');
-    const simulation = new DemoSimulation(service.db, { now: () => service.clock.now, random: () => 0.9 });
+  it('moves dispatched orders on with couriers, state by state, and couriers report where they are', async () => {
+    const simulation = new DemoSimulation(service.db, {
+      now: () => service.clock.now,
+      random: seededRandom(7),
+      gpsHabit: () => steadyGps,
+    });
+    const chain = ['OFFERED', 'ASSIGNED', 'PICKED_UP', 'DELIVERED'];
+    const last = new Map<string, SimulationEvent & { kind: 'advanced' }>();
     const seen = new Set<string>();
-    for (let i = 0; i < 12; i += 1) {
-      service.clock.now += 60_000;
-      const event = simulation.step();
-      if (event.kind !== 'advanced') continue;
-      seen.add(`${event.from}>${event.to}`);
+    for (let second = 3; second <= 40 * 60; second += 3) {
+      service.clock.now += 3_000;
+      const events = [...simulation.tick(), ...(second % 60 === 0 ? [simulation.step()] : [])];
+      for (const event of events) {
+        if (event.kind !== 'advanced') continue;
+        // Each order moves one state at a time, in order.
+        const before = last.get(event.orderId);
+        if (before) expect(chain.indexOf(event.from)).toBe(chain.indexOf(before.to));
+        expect(chain.indexOf(event.to)).toBe(chain.indexOf(event.from) + 1);
+        last.set(event.orderId, event);
+        seen.add(`${event.from}>${event.to}`);
+      }
+    }
+    expect([...seen].sort()).toEqual(['ASSIGNED>PICKED_UP', 'OFFERED>ASSIGNED', 'PICKED_UP>DELIVERED']);
+    // Signed in anew: the clock went past the session's lifetime.
+    demo = await signedInCalls(service, 'demo@negocio.test');
+    const other = await signedInCalls(service, 'otro@negocio.test');
+    for (const event of last.values()) {
       const caller = event.branchId === 'br_tarragona_rambla' ? other : demo;
       const order = (await caller('GET', `/orders/${event.orderId}`)).body.data.order;
       expect(order.status).toBe(event.to);
       const open = order.assignments.filter((a: { status: string }) => a.status === expectedAssignment[event.to]);
       expect(open).toHaveLength(1);
       expect(open[0].courier).toMatchObject({ id: event.courierId, user: { fullName: expect.any(String) } });
-      expect(open[0].courier.availability).toBe(event.to === 'DELIVERED' ? 'AVAILABLE' : 'BUSY');
     }
-    expect([...seen].sort()).toEqual(['ASSIGNED>PICKED_UP', 'OFFERED>ASSIGNED', 'PICKED_UP>DELIVERED']);
 
     const couriers = (await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data.visibleCouriers;
     expect(couriers.length).toBeGreaterThan(3);
     for (const courier of couriers.filter((c: { availability: string }) => c.availability !== 'OFFLINE')) {
       expect(['AVAILABLE', 'BUSY']).toContain(courier.availability);
-      expect(courier.lastSeenAt).toBe(new Date(service.clock.now).toISOString());
-      expect(Math.abs(courier.latitude - 41.07)).toBeLessThan(0.1);
+      expect(courier.lastLocationReceivedAt).toBe(new Date(service.clock.now).toISOString());
+      expect(Math.abs(courier.currentLatitude - 41.07)).toBeLessThan(0.1);
     }
   });
 
+  it('drives an assigned courier to the restaurant, waits, and delivers along the way', async () => {
+    const order = (await cambrilsOrders()).find((o) => o.status === 'READY');
+    expect((await demo('POST', `/dispatch/orders/${order.id}`)).body.data.order.status).toBe('OFFERED');
+    const simulation = new DemoSimulation(service.db, {
+      now: () => service.clock.now,
+      random: seededRandom(11),
+      gpsHabit: () => steadyGps,
+    });
+    const phases: string[] = [];
+    let toRestaurant: number[] = [];
+    let snapshot: any;
+    for (let tick = 0; tick < 900 && snapshot?.phase !== 'FINISHED'; tick += 1) {
+      service.clock.now += 3_000;
+      simulation.tick();
+      snapshot = (await demo('GET', `/orders/${order.id}/tracking`)).body.data;
+      if (phases.at(-1) !== snapshot.phase) phases.push(snapshot.phase);
+      if (snapshot.phase === 'TO_RESTAURANT') {
+        const { currentLatitude, currentLongitude } = snapshot.courier;
+        toRestaurant.push(metresBetween(currentLatitude, currentLongitude, order.branch.latitude, order.branch.longitude));
+      }
+    }
+    expect(phases).toEqual(['UNASSIGNED', 'TO_RESTAURANT', 'AT_RESTAURANT', 'TO_CUSTOMER', 'FINISHED']);
+    // Along a street route, every report is nearer the restaurant than the one before.
+    expect(toRestaurant.length).toBeGreaterThan(2);
+    toRestaurant = toRestaurant.map(Math.round);
+    expect(toRestaurant).toEqual([...toRestaurant].sort((a, b) => b - a));
+
+    const delivered = (await demo('GET', `/orders/${order.id}`)).body.data.order;
+    expect(delivered.status).toBe('DELIVERED');
+    const assignment = delivered.assignments.at(-1);
+    expect(assignment).toMatchObject({ status: 'COMPLETED', pickedUpAt: expect.any(String), completedAt: expect.any(String) });
+    expect(assignment.courier).toMatchObject({ availability: 'AVAILABLE' });
+    expect(
+      metresBetween(assignment.courier.currentLatitude, assignment.courier.currentLongitude, order.deliveryLatitude, order.deliveryLongitude),
+    ).toBeLessThan(1);
+  });
+
+  it('keeps the last position and its time of a courier whose phone goes quiet, and of one that reports seldom', async () => {
+    const start = service.clock.now;
+    const habits: Record<string, GpsHabit> = {
+      cou_jordi: { everyMs: 0, silentAt: (at) => at > start + 30_000 && at < start + 180_000 },
+      cou_ivan: { everyMs: 25_000, silentAt: () => false },
+    };
+    const simulation = new DemoSimulation(service.db, {
+      now: () => service.clock.now,
+      random: seededRandom(3),
+      gpsHabit: (id) => habits[id] ?? steadyGps,
+    });
+    const courier = async (id: string) =>
+      ((await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data.visibleCouriers as any[]).find((c) => c.id === id);
+    const ivanReports = new Set<string>();
+    for (let second = 3; second <= 150; second += 3) {
+      service.clock.now = start + second * 1000;
+      simulation.tick();
+      ivanReports.add((await courier('cou_ivan')).lastLocationReceivedAt);
+    }
+    const quiet = await courier('cou_jordi');
+    expect(quiet.lastLocationReceivedAt).toBe(new Date(start + 30_000).toISOString());
+    expect((await courier('cou_laia')).lastLocationReceivedAt).toBe(new Date(service.clock.now).toISOString());
+    // The seeded report, then one at the first tick at least 25 seconds after the last: every ninth tick.
+    expect(ivanReports.size).toBe(6);
+
+    service.clock.now = start + 183_000;
+    simulation.tick();
+    expect((await courier('cou_jordi')).lastLocationReceivedAt).toBe(new Date(service.clock.now).toISOString());
+  });
   it('brings no orders to deactivated branches', async () => {
     service.db.prepare(`UPDATE branches SET status = 'INACTIVE', active = 0`).run();
     const simulation = new DemoSimulation(service.db, { now: () => service.clock.now, random: () => 0.1 });
@@ -101,5 +187,42 @@ describe('demo simulation', () => {
     const before = count();
     expect(simulation.step()).toEqual({ kind: 'idle' });
     expect(count()).toBe(before);
+  });
+});
+
+describe('extra demo couriers', () => {
+  it('seeds the couriers the setting asks for, lists them on both demo branches and moves them', async () => {
+    const fleet = await startTestService({ TARVO_DEMO_COURIER_COUNT: '40' });
+    try {
+      const caller = await signedInCalls(fleet, 'demo@negocio.test');
+      const extra = async (branch: string) =>
+        ((await caller('GET', `/orders/me?branchId=${branch}`)).body.data.visibleCouriers as any[]).filter((c) =>
+          c.id.startsWith('cou_sim_'),
+        );
+      const before = await extra('br_cambrils_port');
+      expect(before).toHaveLength(40);
+      expect((await extra('br_salou_centre')).map((c) => c.id)).toEqual(before.map((c) => c.id));
+      expect(new Set(before.map((c) => c.fullName)).size).toBe(40);
+      expect(before.every((c) => c.availability === 'AVAILABLE' && c.user.isActive)).toBe(true);
+
+      const simulation = new DemoSimulation(fleet.db, { now: () => fleet.clock.now, random: seededRandom(5) });
+      for (let tick = 0; tick < 100; tick += 1) {
+        fleet.clock.now += 3_000;
+        simulation.tick();
+      }
+      const after = await extra('br_cambrils_port');
+      expect(after).toHaveLength(40);
+      const moved = after.filter((c) => {
+        const was = before.find((b) => b.id === c.id);
+        return c.currentLatitude !== was.currentLatitude || c.currentLongitude !== was.currentLongitude;
+      });
+      expect(moved.length).toBeGreaterThan(20);
+
+      // A smaller count later archives the rest.
+      seedDemoCouriers(fleet.db, { count: 10, now: fleet.clock.now });
+      expect(await extra('br_cambrils_port')).toHaveLength(10);
+    } finally {
+      await fleet.close();
+    }
   });
 });

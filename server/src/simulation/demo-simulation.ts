@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
 import { demoBranches, demoOrderDraft, demoReference, demoServiceFee, type DemoBranch } from '../orders/demo-catalogue.js';
 import { metresBetween } from '../orders/order-store.js';
+import type { OrderState } from '../orders/order-state-machine.js';
 import { OrderWriter } from '../orders/order-writer.js';
+import type { LatLng } from '../routing/encoded-polyline.js';
+import { streetRoute } from '../routing/street-route.js';
+import { CourierLeg } from './courier-leg.js';
+import { gpsHabitOf, type GpsHabit } from './gps-habits.js';
 
 export interface SimulationTimers {
   setInterval(callback: () => void, ms: number): unknown;
@@ -14,6 +19,15 @@ export interface SimulationOptions {
   random?: () => number;
   timers?: SimulationTimers;
   onError?: (error: unknown) => void;
+  /** How each courier's phone reports; by default fixed by the courier's id (`gpsHabitOf`). */
+  gpsHabit?: (courierId: string) => GpsHabit;
+}
+
+export interface SimulationPeriods {
+  /** Time between two events (new orders, couriers for searching orders). */
+  eventMs: number;
+  /** Time between two movement ticks, at which couriers move and report their position. */
+  gpsMs: number;
 }
 
 export type SimulationEvent =
@@ -26,20 +40,31 @@ const realTimers: SimulationTimers = {
   clearInterval: (handle) => clearInterval(handle as NodeJS.Timeout),
 };
 
-/** Share of events that create an order while dispatched orders are waiting to move on. */
+/** Share of events that give a searching order a courier, when there is one, instead of creating an order. */
 const createShare = 0.45;
-/** With this many dispatched orders on the road or waiting, events only move them on. */
+/** With this many dispatched orders on the road or waiting, events create no more. */
 const maxDispatched = 12;
 /** Marketplace orders a branch may have waiting for acceptance before new ones come through Tarvo instead. */
 const maxPendingMarketplace = 3;
-/** A courier takes an order that a restaurant dispatched once it has waited this long, at the next event. */
+/** A courier takes an order that a restaurant dispatched once it has waited this long, at the next tick. */
 export const offerAnswerMs = 20_000;
+/** Furthest a courier is sent for an order. */
+const dispatchReachMetres = 25_000;
+/** Waits of a courier: at the restaurant for the food, at the door with the customer (shortest, and up to this much more). */
+const pickupWaitMs: [number, number] = [40_000, 60_000];
+const handoverWaitMs: [number, number] = [20_000, 30_000];
+/** An idle courier stands this long, then moves a short way, slower than when delivering. */
+const parkMs: [number, number] = [45_000, 150_000];
+const wanderMetres: [number, number] = [150, 450];
+const wanderPace = 0.5;
+/** An idle courier further than this from their area heads back towards it. */
+const areaMetres = 2_000;
 const branchWeights: Record<string, number> = { br_cambrils_port: 3, br_salou_centre: 1, br_tarragona_rambla: 1 };
-const nextState: Record<string, 'ASSIGNED' | 'PICKED_UP' | 'DELIVERED'> = {
-  OFFERED: 'ASSIGNED',
-  ASSIGNED: 'PICKED_UP',
-  PICKED_UP: 'DELIVERED',
-};
+/** The two moves a courier makes on an order, in the order's states. */
+const courierMoves = {
+  pickUp: { from: 'ASSIGNED', to: 'PICKED_UP' },
+  deliver: { from: 'PICKED_UP', to: 'DELIVERED' },
+} as const satisfies Record<string, { from: OrderState; to: OrderState }>;
 
 interface MovableOrder {
   id: string;
@@ -51,34 +76,74 @@ interface MovableOrder {
   delivery_longitude: number | null;
 }
 
+/** A courier on duty as the database has it, with the order they carry. */
 interface CourierState {
   id: string;
   availability: string;
   latitude: number | null;
   longitude: number | null;
-  task: string | null;
-  target_latitude: number | null;
-  target_longitude: number | null;
+  last_seen_at: string | null;
+  assignment_id: string | null;
+  task: 'ACTIVE' | 'PICKED_UP' | null;
+  order_id: string | null;
+  branch_id: string | null;
+  branch_latitude: number | null;
+  branch_longitude: number | null;
+  delivery_latitude: number | null;
+  delivery_longitude: number | null;
 }
+
+type Purpose = 'toRestaurant' | 'pickup' | 'toCustomer' | 'handover' | 'park' | 'wander';
+
+/** What the simulation knows of a courier between ticks: where they really are and what they are doing. */
+interface Mover {
+  id: string;
+  home: LatLng;
+  habit: GpsHabit;
+  leg: CourierLeg;
+  purpose: Purpose;
+  assignmentId: string | null;
+  orderId: string | null;
+  branchId: string | null;
+  /** Where the order being carried goes. */
+  customer: LatLng | null;
+  lastReportAt: number;
+}
+
+const plannedFor: Record<'ACTIVE' | 'PICKED_UP' | 'none', readonly Purpose[]> = {
+  ACTIVE: ['toRestaurant', 'pickup'],
+  PICKED_UP: ['toCustomer', 'handover'],
+  none: ['park', 'wander'],
+};
 
 const demoIds = demoBranches.map((b) => b.id);
 const inDemo = `(${demoIds.map(() => '?').join(', ')})`;
 const round6 = (value: number) => Math.round(value * 1e6) / 1e6;
+const metresPerDegree = 111_320;
+const metres = (a: LatLng, b: LatLng) => metresBetween(a.latitude, a.longitude, b.latitude, b.longitude);
 
 /**
- * Keeps the demo alive: every event brings a new order to a demo branch
- * (either channel), or moves a dispatched order one state on with a courier
- * (assigned, picked up, delivered). Couriers report a slightly moved position
- * at every event. Clock, random source and timers are injected.
+ * Keeps the demo alive. Every event brings a new order to a demo branch
+ * (either channel) or gives a searching order the nearest free courier.
+ * Every movement tick, couriers move along street routes (see `streetRoute`)
+ * and their phones report: an assigned courier drives to the restaurant,
+ * waits for the food, picks the order up, drives to the customer and
+ * delivers it (the order moving ASSIGNED → PICKED_UP → DELIVERED); an idle
+ * courier stands, then moves a short way near their area. Some phones report
+ * seldom or go quiet for minutes (`gpsHabitOf`). Where a courier is follows
+ * from the clock, so ticks may come late. Each event and each tick is one
+ * transaction; clock, random source and timers are injected.
  */
 export class DemoSimulation {
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly timers: SimulationTimers;
   private readonly onError: (error: unknown) => void;
+  private readonly habitOf: (courierId: string) => GpsHabit;
   private readonly writer: OrderWriter;
   private readonly statements;
-  private handle: unknown = null;
+  private readonly movers = new Map<string, Mover>();
+  private handles: unknown[] = [];
 
   constructor(
     private readonly db: Db,
@@ -88,14 +153,18 @@ export class DemoSimulation {
     this.random = options.random ?? Math.random;
     this.timers = options.timers ?? realTimers;
     this.onError = options.onError ?? ((error) => console.error('Demo simulation:', error));
+    this.habitOf = options.gpsHabit ?? gpsHabitOf;
     this.writer = new OrderWriter(db);
     this.statements = {
-      movable: db.prepare(
+      offeredInDemo: db.prepare(
         `SELECT o.id, o.status, o.branch_id, br.latitude AS branch_latitude, br.longitude AS branch_longitude,
            o.delivery_latitude, o.delivery_longitude
          FROM orders o JOIN branches br ON br.id = o.branch_id
-         WHERE o.branch_id IN ${inDemo} AND o.status IN ('OFFERED', 'ASSIGNED', 'PICKED_UP')
+         WHERE o.branch_id IN ${inDemo} AND o.status = 'OFFERED'
          ORDER BY o.updated_at, o.rowid`,
+      ),
+      dispatchedInDemo: db.prepare(
+        `SELECT COUNT(*) AS n FROM orders WHERE branch_id IN ${inDemo} AND status IN ('OFFERED', 'ASSIGNED', 'PICKED_UP')`,
       ),
       offered: db.prepare(
         `SELECT o.id, o.status, o.branch_id, br.latitude AS branch_latitude, br.longitude AS branch_longitude,
@@ -109,60 +178,81 @@ export class DemoSimulation {
       pendingMarketplace: db.prepare(
         `SELECT COUNT(*) AS n FROM orders WHERE branch_id = ? AND origin = 'BROLO' AND status = 'PENDING'`,
       ),
-      assignment: db.prepare(
-        `SELECT courier_id FROM order_assignments WHERE order_id = ? AND status IN ('ACTIVE', 'PICKED_UP')`,
+      // Two reads instead of one join: the roster alone is much cheaper with a large fleet.
+      roster: db.prepare(
+        `SELECT id, availability, latitude, longitude, last_seen_at FROM couriers
+         WHERE archived_at IS NULL AND availability <> 'OFFLINE'`,
       ),
-      couriers: db.prepare(
-        `SELECT c.id, c.availability, c.latitude, c.longitude, a.status AS task,
-           CASE a.status WHEN 'ACTIVE' THEN br.latitude ELSE o.delivery_latitude END AS target_latitude,
-           CASE a.status WHEN 'ACTIVE' THEN br.longitude ELSE o.delivery_longitude END AS target_longitude
-         FROM couriers c
-         LEFT JOIN order_assignments a ON a.courier_id = c.id AND a.status IN ('ACTIVE', 'PICKED_UP')
-         LEFT JOIN orders o ON o.id = a.order_id
-         LEFT JOIN branches br ON br.id = o.branch_id
-         WHERE c.archived_at IS NULL AND c.availability <> 'OFFLINE'
-         GROUP BY c.id`,
+      tasks: db.prepare(
+        `SELECT a.courier_id, a.id AS assignment_id, a.status AS task, o.id AS order_id, o.branch_id,
+           br.latitude AS branch_latitude, br.longitude AS branch_longitude, o.delivery_latitude, o.delivery_longitude
+         FROM order_assignments a JOIN orders o ON o.id = a.order_id JOIN branches br ON br.id = o.branch_id
+         WHERE a.status IN ('ACTIVE', 'PICKED_UP')
+         ORDER BY a.assigned_at, a.rowid`,
       ),
+      // The courier's own moves on an order, only from the state the courier found it in.
+      move: db.prepare(`UPDATE orders SET status = @to, updated_at = @at WHERE id = @id AND status = @from`),
+      report: db.prepare(`UPDATE couriers SET latitude = ?, longitude = ?, last_seen_at = ? WHERE id = ?`),
+      availability: db.prepare(`UPDATE couriers SET availability = ? WHERE id = ?`),
     };
   }
 
-  /** Runs an event every `periodMs`; courier positions are refreshed at once. */
-  start(periodMs: number): void {
+  /** Runs an event every `eventMs` and a movement tick every `gpsMs`; couriers move and report at once. */
+  start(periods: SimulationPeriods): void {
     this.stop();
-    this.guard(() => this.db.transaction(() => this.moveCouriers(new Date(this.now()).toISOString()))());
-    this.handle = this.timers.setInterval(() => this.guard(() => this.step()), periodMs);
+    this.guard(() => this.tick());
+    this.handles = [
+      this.timers.setInterval(() => this.guard(() => this.step()), periods.eventMs),
+      this.timers.setInterval(() => this.guard(() => this.tick()), periods.gpsMs),
+    ];
   }
 
   stop(): void {
-    if (this.handle !== null) this.timers.clearInterval(this.handle);
-    this.handle = null;
+    for (const handle of this.handles) this.timers.clearInterval(handle);
+    this.handles = [];
   }
 
   /** One event, in one transaction. */
   step(): SimulationEvent {
     return this.db.transaction((): SimulationEvent => {
       const at = new Date(this.now()).toISOString();
-      this.moveCouriers(at);
-      this.answerOffers(at);
-      const movable = this.statements.movable.all(...demoIds) as MovableOrder[];
-      if (movable.length >= maxDispatched || (movable.length > 0 && this.random() >= createShare)) {
-        for (const order of movable) {
-          const event = this.advance(order, at);
+      const couriers = this.couriers();
+      this.answerOffers(at, couriers);
+      const offered = this.statements.offeredInDemo.all(...demoIds) as MovableOrder[];
+      const dispatched = (this.statements.dispatchedInDemo.get(...demoIds) as { n: number }).n;
+      if (dispatched >= maxDispatched || (offered.length > 0 && this.random() >= createShare)) {
+        for (const order of offered) {
+          const event = this.assign(order, at, couriers);
           if (event) return event;
         }
+        if (dispatched >= maxDispatched) return { kind: 'idle' };
       }
       return this.create(at);
     })();
   }
 
   /**
-   * Orders the restaurant dispatched itself get a courier a short while
-   * later, besides the one order an event moves on, so a search never waits
-   * behind the demo's own traffic.
+   * One movement tick, in one transaction: searching orders that waited long
+   * enough get a courier, every courier on duty moves on to where the clock
+   * says, moves its order on when it gets there, and reports its position
+   * when its phone does. Answers the orders moved on.
    */
-  private answerOffers(at: string): void {
-    const cutoff = new Date(Date.parse(at) - offerAnswerMs).toISOString();
-    for (const order of this.statements.offered.all(cutoff) as MovableOrder[]) this.advance(order, at);
+  tick(): SimulationEvent[] {
+    return this.db.transaction((): SimulationEvent[] => {
+      const now = this.now();
+      const at = new Date(now).toISOString();
+      let couriers = this.couriers();
+      const events = this.answerOffers(at, couriers);
+      // New assignments: read again, so that the couriers set off at once.
+      if (events.length > 0) couriers = this.couriers();
+      const onDuty = new Set<string>();
+      for (const row of couriers) {
+        onDuty.add(row.id);
+        this.moveCourier(row, now, at, events);
+      }
+      for (const id of this.movers.keys()) if (!onDuty.has(id)) this.movers.delete(id);
+      return events;
+    })();
   }
 
   private guard(work: () => unknown): void {
@@ -171,6 +261,37 @@ export class DemoSimulation {
     } catch (error) {
       this.onError(error);
     }
+  }
+
+  /** The couriers on duty, each with the order they carry (the first, should there be two). */
+  private couriers(): CourierState[] {
+    type Task = Omit<CourierState, 'id' | 'availability' | 'latitude' | 'longitude' | 'last_seen_at'> & { courier_id: string };
+    const tasks = new Map<string, Task>();
+    for (const task of this.statements.tasks.all() as Task[]) if (!tasks.has(task.courier_id)) tasks.set(task.courier_id, task);
+    const rows = this.statements.roster.all() as CourierState[];
+    for (const row of rows) {
+      const task = tasks.get(row.id);
+      row.assignment_id = task?.assignment_id ?? null;
+      row.task = task?.task ?? null;
+      row.order_id = task?.order_id ?? null;
+      row.branch_id = task?.branch_id ?? null;
+      row.branch_latitude = task?.branch_latitude ?? null;
+      row.branch_longitude = task?.branch_longitude ?? null;
+      row.delivery_latitude = task?.delivery_latitude ?? null;
+      row.delivery_longitude = task?.delivery_longitude ?? null;
+    }
+    return rows;
+  }
+
+  /** Orders the restaurant dispatched itself get a courier once they have waited a short while. */
+  private answerOffers(at: string, couriers: CourierState[]): SimulationEvent[] {
+    const cutoff = new Date(Date.parse(at) - offerAnswerMs).toISOString();
+    const events: SimulationEvent[] = [];
+    for (const order of this.statements.offered.all(cutoff) as MovableOrder[]) {
+      const event = this.assign(order, at, couriers);
+      if (event) events.push(event);
+    }
+    return events;
   }
 
   private create(at: string): SimulationEvent {
@@ -207,37 +328,24 @@ export class DemoSimulation {
     return { kind: 'created', orderId, branchId: branch.id, origin, status };
   }
 
-  private advance(order: MovableOrder, at: string): SimulationEvent | null {
-    const to = nextState[order.status];
-    if (!to) return null;
-    let courierId: string;
-    if (to === 'ASSIGNED') {
-      const courier = this.nearestAvailable(order.branch_latitude, order.branch_longitude);
-      if (!courier) return null;
-      courierId = courier;
-      this.writer.insertAssignment({ orderId: order.id, courierId, status: 'ACTIVE', assignedAt: at });
-      const position = this.courierPosition(courierId);
-      this.writer.placeCourier(courierId, position[0], position[1], at, 'BUSY');
-    } else {
-      const row = this.statements.assignment.get(order.id) as { courier_id: string } | undefined;
-      if (!row) return null;
-      courierId = row.courier_id;
-      if (to === 'PICKED_UP') {
-        this.writer.moveAssignment(order.id, 'PICKED_UP', at);
-        this.writer.placeCourier(courierId, order.branch_latitude, order.branch_longitude, at);
-      } else {
-        this.writer.moveAssignment(order.id, 'COMPLETED', at);
-        this.writer.placeCourier(
-          courierId,
-          order.delivery_latitude ?? order.branch_latitude,
-          order.delivery_longitude ?? order.branch_longitude,
-          at,
-          'AVAILABLE',
-        );
-      }
+  /** The nearest free courier takes the searching order; null when none is within reach. */
+  private assign(order: MovableOrder, at: string, couriers: CourierState[]): SimulationEvent | null {
+    let best: { courier: CourierState; metres: number } | null = null;
+    for (const c of couriers) {
+      if (c.availability !== 'AVAILABLE' || c.task || c.latitude === null || c.longitude === null) continue;
+      const d = metresBetween(order.branch_latitude, order.branch_longitude, c.latitude, c.longitude);
+      if (d <= dispatchReachMetres && (!best || d < best.metres)) best = { courier: c, metres: d };
     }
-    this.writer.setStatus(order.id, to, at);
-    return { kind: 'advanced', orderId: order.id, branchId: order.branch_id, from: order.status, to, courierId };
+    if (!best) return null;
+    const moved = this.statements.move.run({ id: order.id, from: 'OFFERED', to: 'ASSIGNED', at }).changes === 1;
+    if (!moved) return null;
+    const courier = best.courier;
+    this.writer.insertAssignment({ orderId: order.id, courierId: courier.id, status: 'ACTIVE', assignedAt: at });
+    this.statements.availability.run('BUSY', courier.id);
+    // Taken for this event: the list is reused for the next searching order.
+    courier.availability = 'BUSY';
+    courier.task = 'ACTIVE';
+    return { kind: 'advanced', orderId: order.id, branchId: order.branch_id, from: 'OFFERED', to: 'ASSIGNED', courierId: courier.id };
   }
 
   private weighted(branches: readonly DemoBranch[]): DemoBranch {
@@ -250,71 +358,152 @@ export class DemoSimulation {
     return branches[branches.length - 1] as DemoBranch;
   }
 
-  private couriers(): CourierState[] {
-    return this.statements.couriers.all() as CourierState[];
+  private between([low, extra]: [number, number]): number {
+    return low + this.random() * extra;
   }
 
-  private courierPosition(id: string): [number, number] {
-    const courier = this.couriers().find((c) => c.id === id);
-    return [courier?.latitude ?? 0, courier?.longitude ?? 0];
-  }
-
-  private nearestAvailable(latitude: number, longitude: number): string | null {
-    let best: { id: string; metres: number } | null = null;
-    for (const c of this.couriers()) {
-      if (c.availability !== 'AVAILABLE' || c.task || c.latitude === null || c.longitude === null) continue;
-      const metres = metresBetween(latitude, longitude, c.latitude, c.longitude);
-      if (metres <= 25_000 && (!best || metres < best.metres)) best = { id: c.id, metres };
+  private moveCourier(row: CourierState, now: number, at: string, events: SimulationEvent[]): void {
+    if (row.latitude === null || row.longitude === null) return;
+    let mover = this.movers.get(row.id);
+    if (!mover) {
+      const position = { latitude: row.latitude, longitude: row.longitude };
+      const lastReport = row.last_seen_at ? Date.parse(row.last_seen_at) : NaN;
+      mover = {
+        id: row.id,
+        home: nearestBranch(position),
+        habit: this.habitOf(row.id),
+        leg: CourierLeg.stand(position, now, now),
+        purpose: 'park',
+        assignmentId: null,
+        orderId: null,
+        branchId: null,
+        customer: null,
+        lastReportAt: Number.isFinite(lastReport) ? lastReport : -Infinity,
+      };
+      this.movers.set(row.id, mover);
+      this.plan(mover, row, now);
+    } else if (mover.assignmentId !== row.assignment_id || !plannedFor[row.task ?? 'none'].includes(mover.purpose)) {
+      // A new order, or the order was cancelled or moved on by someone else.
+      this.plan(mover, row, now);
     }
-    return best?.id ?? null;
+    if (!row.task && row.availability === 'BUSY') this.statements.availability.run('AVAILABLE', row.id);
+    // Catch up with the clock: each finished leg leads to the next, starting when it ended.
+    for (let guard = 0; guard < 8 && now >= mover.leg.endsAt; guard += 1) this.next(mover, at, events);
+    if (mover.habit.silentAt(now) || now - mover.lastReportAt < mover.habit.everyMs) return;
+    const position = mover.leg.positionAt(now);
+    this.statements.report.run(round6(position.latitude), round6(position.longitude), at, row.id);
+    mover.lastReportAt = now;
+  }
+
+  /** Sets the courier off on what the database says they are doing, from where they are now. */
+  private plan(mover: Mover, row: CourierState, now: number): void {
+    const here = mover.leg.positionAt(now);
+    mover.assignmentId = row.assignment_id;
+    mover.orderId = row.order_id;
+    mover.branchId = row.branch_id;
+    if (row.task && row.branch_latitude !== null && row.branch_longitude !== null) {
+      const branch = { latitude: row.branch_latitude, longitude: row.branch_longitude };
+      const customer =
+        row.delivery_latitude !== null && row.delivery_longitude !== null
+          ? { latitude: row.delivery_latitude, longitude: row.delivery_longitude }
+          : branch;
+      const destination = row.task === 'ACTIVE' ? branch : customer;
+      this.drive(mover, row.task === 'ACTIVE' ? 'toRestaurant' : 'toCustomer', here, destination, now, 1);
+      mover.customer = customer;
+      return;
+    }
+    this.idle(mover, here, now);
+  }
+
+  /** No order: the courier stands a while where they are. */
+  private idle(mover: Mover, here: LatLng, from: number): void {
+    mover.assignmentId = null;
+    mover.orderId = null;
+    mover.branchId = null;
+    mover.customer = null;
+    this.stand(mover, 'park', here, from, parkMs);
+  }
+
+  private stand(mover: Mover, purpose: Purpose, here: LatLng, from: number, wait: [number, number]): void {
+    mover.purpose = purpose;
+    mover.leg = CourierLeg.stand(here, from, from + this.between(wait));
+  }
+
+  /** The leg after the one that just ended, and the order's move when the courier has done its part. */
+  private next(mover: Mover, at: string, events: SimulationEvent[]): void {
+    const ended = mover.leg.endsAt;
+    const here = mover.leg.end;
+    switch (mover.purpose) {
+      case 'toRestaurant':
+        return this.stand(mover, 'pickup', here, ended, pickupWaitMs);
+      case 'pickup':
+        if (this.courierMove(mover, 'pickUp', at, events) && mover.customer) {
+          return this.drive(mover, 'toCustomer', here, mover.customer, ended, 1);
+        }
+        return this.idle(mover, here, ended);
+      case 'toCustomer':
+        return this.stand(mover, 'handover', here, ended, handoverWaitMs);
+      case 'handover':
+        if (this.courierMove(mover, 'deliver', at, events)) this.statements.availability.run('AVAILABLE', mover.id);
+        return this.idle(mover, here, ended);
+      case 'park':
+        return this.drive(mover, 'wander', here, this.wanderTarget(mover, here), ended, wanderPace);
+      case 'wander':
+        return this.stand(mover, 'park', here, ended, parkMs);
+    }
   }
 
   /**
-   * Every courier on duty reports a new position: towards the restaurant or
-   * the customer while carrying an order, a short wander near their area
-   * otherwise. A busy courier without an open order becomes available.
+   * Picks the order up or delivers it: only from the state the courier left
+   * it in, so an order cancelled meanwhile stays cancelled.
    */
-  private moveCouriers(at: string): void {
-    for (const c of this.couriers()) {
-      if (c.latitude === null || c.longitude === null) continue;
-      const jitter = () => (this.random() - 0.5) * 0.0015;
-      let latitude = c.latitude + jitter();
-      let longitude = c.longitude + jitter();
-      let availability: string | null = null;
-      if (c.task && c.target_latitude !== null && c.target_longitude !== null) {
-        latitude = c.latitude + (c.target_latitude - c.latitude) * 0.4;
-        longitude = c.longitude + (c.target_longitude - c.longitude) * 0.4;
-      } else {
-        if (c.availability === 'BUSY') availability = 'AVAILABLE';
-        const home = nearestBranch(c.latitude, c.longitude);
-        if (metresBetween(home.latitude, home.longitude, latitude, longitude) > 2_500) {
-          latitude += (home.latitude - latitude) * 0.2;
-          longitude += (home.longitude - longitude) * 0.2;
-        }
-      }
-      this.writer.placeCourier(c.id, round6(latitude), round6(longitude), at, availability);
+  private courierMove(mover: Mover, kind: keyof typeof courierMoves, at: string, events: SimulationEvent[]): boolean {
+    const { from, to } = courierMoves[kind];
+    const orderId = mover.orderId;
+    if (!orderId || this.statements.move.run({ id: orderId, from, to, at }).changes !== 1) return false;
+    this.writer.moveAssignment(orderId, to === 'PICKED_UP' ? 'PICKED_UP' : 'COMPLETED', at);
+    events.push({ kind: 'advanced', orderId, branchId: mover.branchId ?? '', from, to, courierId: mover.id });
+    return true;
+  }
+
+  /** A short way from here, or back towards the courier's area when they are outside it. */
+  private wanderTarget(mover: Mover, here: LatLng): LatLng {
+    const away = metres(here, mover.home);
+    if (away > areaMetres) {
+      const t = Math.min(1, wanderMetres[0] * 3 / away);
+      return {
+        latitude: here.latitude + (mover.home.latitude - here.latitude) * t,
+        longitude: here.longitude + (mover.home.longitude - here.longitude) * t,
+      };
     }
+    const distance = this.between(wanderMetres);
+    const angle = this.random() * 2 * Math.PI;
+    return {
+      latitude: here.latitude + (distance * Math.cos(angle)) / metresPerDegree,
+      longitude: here.longitude + (distance * Math.sin(angle)) / (metresPerDegree * Math.cos((here.latitude * Math.PI) / 180)),
+    };
+  }
+
+  private drive(mover: Mover, purpose: Purpose, from: LatLng, to: LatLng, startsAt: number, pace: number): void {
+    const route = streetRoute([from, to]);
+    mover.purpose = purpose;
+    mover.leg = new CourierLeg('drive', route.points, startsAt, startsAt + (route.drivingSeconds * 1000) / pace);
   }
 }
 
-function nearestBranch(latitude: number, longitude: number): DemoBranch {
-  return demoBranches.reduce((best, b) =>
-    metresBetween(latitude, longitude, b.latitude, b.longitude) <
-    metresBetween(latitude, longitude, best.latitude, best.longitude)
-      ? b
-      : best,
-  );
+function nearestBranch(point: LatLng): LatLng {
+  return demoBranches.reduce((best, b) => (metres(point, b) < metres(point, best) ? b : best));
 }
 
 /** Starts the simulation with the service and stops it when the service closes. */
 export function runDemoSimulation(
   app: FastifyInstance,
   db: Db,
-  periodSeconds: number,
+  periods: SimulationPeriods,
   now?: () => number,
 ): DemoSimulation {
   const simulation = new DemoSimulation(db, { now });
-  simulation.start(periodSeconds * 1000);
+  simulation.start(periods);
   app.addHook('onClose', async () => simulation.stop());
   return simulation;
 }

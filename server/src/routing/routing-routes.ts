@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import type { AccessTokens } from '../auth/access-tokens.js';
+import { authenticate } from '../auth/authenticate.js';
+import { ok } from '../http/envelope.js';
+import { badRequest } from '../http/errors.js';
+import { encodePolyline, type LatLng } from './encoded-polyline.js';
+import { streetRoute } from './street-route.js';
+
+export interface RoutingDeps {
+  accessTokens: AccessTokens;
+}
+
+/** Waypoints a route may pass through between its two ends. */
+export const maxIntermediates = 8;
+
+const invalid = (field: string, rule: string) => badRequest(`El campo "${field}" ${rule}.`);
+
+function point(value: unknown, field: string): LatLng {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw invalid(field, 'debe ser un punto con "latitude" y "longitude"');
+  }
+  const { latitude, longitude } = value as Record<string, unknown>;
+  for (const [name, coordinate, limit] of [
+    ['latitude', latitude, 90],
+    ['longitude', longitude, 180],
+  ] as const) {
+    if (typeof coordinate !== 'number' || !Number.isFinite(coordinate) || Math.abs(coordinate) > limit) {
+      throw invalid(`${field}.${name}`, `debe ser un número entre -${limit} y ${limit}`);
+    }
+  }
+  if (latitude === 0 && longitude === 0) throw invalid(field, 'no puede ser el punto 0, 0: indica una ubicación real');
+  return { latitude: latitude as number, longitude: longitude as number };
+}
+
+/** The stops of a route body, in order; a 400 names the first field that is wrong. */
+function routeStops(body: unknown): LatLng[] {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON.');
+  }
+  const b = body as Record<string, unknown>;
+  const origin = point(b.origin, 'origin');
+  const destination = point(b.destination, 'destination');
+  const between = b.intermediates ?? [];
+  if (!Array.isArray(between)) throw invalid('intermediates', 'debe ser una lista de puntos');
+  if (between.length > maxIntermediates) throw invalid('intermediates', `admite como máximo ${maxIntermediates} puntos`);
+  return [origin, ...between.map((p, i) => point(p, `intermediates[${i}]`)), destination];
+}
+
+/**
+ * Road distance, time and drawn path between two points, for signed-in
+ * users. This service has no street network: it answers a street-grid
+ * estimate (see `streetRoute`); a real deployment sends this call to a
+ * routing engine and answers the same three fields.
+ */
+export function routingRoutes(app: FastifyInstance, deps: RoutingDeps): void {
+  app.post('/routing/compute', async (request) => {
+    authenticate(request, deps.accessTokens);
+    const route = streetRoute(routeStops(request.body));
+    return ok({
+      distanceMeters: route.distanceMeters,
+      durationSeconds: route.durationSeconds,
+      encodedPolyline: encodePolyline(route.points),
+    });
+  });
+}
