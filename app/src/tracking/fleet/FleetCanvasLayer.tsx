@@ -87,8 +87,16 @@ export function FleetCanvasLayer({ controller }: FleetCanvasLayerProps) {
       return found;
     };
 
+    // The map may be taken down before this layer's cleanup runs (parents clean up first): from then on
+    // nothing is drawn.
+    let alive = true;
+    const unload = () => {
+      alive = false;
+    };
+    map.once('unload', unload);
+
     const draw = () => {
-      if (context === null) return;
+      if (context === null || !alive) return;
       const size = map.getSize();
       const nextRatio = window.devicePixelRatio || 1;
       if (size.x !== width || size.y !== height || nextRatio !== ratio) {
@@ -181,6 +189,8 @@ export function FleetCanvasLayer({ controller }: FleetCanvasLayerProps) {
     map.on('click', onClick);
     draw();
     return () => {
+      alive = false;
+      map.off('unload', unload);
       stopFrames();
       map.off('move zoom resize viewreset zoomend moveend', draw);
       map.off('mousemove', onMove);

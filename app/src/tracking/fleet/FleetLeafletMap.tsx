@@ -24,9 +24,18 @@ const defaultCenter: GeoPoint = { latitude: 41.0667, longitude: 1.0606 };
 function CameraBridge({ controller }: { controller: FleetMapController }) {
   const map = useMap();
   useEffect(() => {
+    // The map may be taken down before this cleanup runs (parents clean up first).
+    let alive = true;
+    const unload = () => {
+      alive = false;
+    };
+    map.once('unload', unload);
     controller.attachCamera({
-      moveTo: (point, zoom) => map.setView([point.latitude, point.longitude], zoom ?? map.getZoom(), { animate: false }),
+      moveTo: (point, zoom) => {
+        if (alive) map.setView([point.latitude, point.longitude], zoom ?? map.getZoom(), { animate: false });
+      },
       fit: (points) => {
+        if (!alive) return;
         const bounds = L.latLngBounds(points.map((point) => [point.latitude, point.longitude] as [number, number]));
         map.fitBounds(bounds, { padding: [55, 55], maxZoom: selectedZoom });
       },
@@ -37,6 +46,8 @@ function CameraBridge({ controller }: { controller: FleetMapController }) {
     container.addEventListener('wheel', byHand, { passive: true });
     container.addEventListener('dblclick', byHand);
     return () => {
+      alive = false;
+      map.off('unload', unload);
       controller.attachCamera(null);
       map.off('dragstart', byHand);
       container.removeEventListener('wheel', byHand);
