@@ -195,7 +195,7 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
         {tilesFailed ? (
           <Typography
             role="status"
-            sx={{ position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, bgcolor: '#FFFFFF', color: '#111827', fontSize: 12, px: 1, py: 0.5, borderRadius: 1 }}
+            sx={{ position: 'absolute', top: 8, left: 52, right: 8, zIndex: 1000, bgcolor: '#FFFFFF', color: '#111827', fontSize: 12, px: 1, py: 0.5, borderRadius: 1 }}
           >
             No se puede cargar la cartografía. Los puntos del pedido siguen en el mapa.
           </Typography>

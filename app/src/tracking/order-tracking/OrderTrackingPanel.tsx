@@ -38,6 +38,12 @@ const idleState: OrderTrackingState = {
   liveError: null,
   lastRefresh: null,
 };
+// The legend's dots are drawn rather than written as coloured-circle characters, which many systems lack.
+const legend = [
+  ['hsl(270, 80%, 55%)', 'Restaurante'],
+  ['hsl(0, 85%, 50%)', 'Cliente'],
+  ['hsl(210, 90%, 50%)', 'Repartidor (atenuado: GPS antiguo)'],
+] as const;
 const noSubscription = () => () => undefined;
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -114,9 +120,14 @@ export function OrderTrackingPanel({ orderId, isTest, request, environment }: Or
                 <OrderLeafletMap data={{ snapshot, planRoute: state.planRoute, liveRoute: shownLive, live }} />
               </Suspense>
             ) : null}
-            <Typography sx={{ fontSize: 13, color: tarvoColors.muted }}>
-              🟣 Restaurante · 🔴 Cliente · 🔵 Repartidor (atenuado: GPS antiguo)
-            </Typography>
+            <Stack direction="row" sx={{ flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.25 }} aria-label="Leyenda del mapa">
+              {legend.map(([color, text]) => (
+                <Stack key={text} direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
+                  <Box aria-hidden sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color }} />
+                  <Typography sx={{ fontSize: 13, color: tarvoColors.muted }}>{text}</Typography>
+                </Stack>
+              ))}
+            </Stack>
             {!snapshot.finished ? (
               <>
                 <Typography sx={{ fontSize: 14 }} data-testid="tracking-plan">
