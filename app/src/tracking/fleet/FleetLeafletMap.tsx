@@ -115,7 +115,7 @@ export default function FleetLeafletMap({ controller }: FleetLeafletMapProps) {
       {state.mapFailed ? (
         <Paper
           role="status"
-          sx={{ position: 'absolute', top: 10, left: 10, right: 10, zIndex: 1000, p: 1.5, bgcolor: '#FFFFFF', color: '#111827' }}
+          sx={{ position: 'absolute', top: 10, left: 56, right: 10, zIndex: 1000, p: 1.5, bgcolor: '#FFFFFF', color: '#111827' }}
         >
           <BusinessText data="No se puede cargar la cartografía." sx={{ fontWeight: 800, fontSize: 14 }} />
           <BusinessText data="La lista conserva el estado y la última recepción GPS." sx={{ fontSize: 13, color: '#4B5563' }} />
