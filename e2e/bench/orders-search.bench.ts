@@ -30,9 +30,9 @@ const contentTypes: Record<string, string> = {
 };
 
 function build(outDir: string): void {
-  const result = spawnSync(viteBin, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+  // Mode "bench": a production build that keeps the development pages.
+  const result = spawnSync(viteBin, ['build', '--mode', 'bench', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: appDir,
-    env: { ...process.env, VITE_DEV_PAGES: 'on' },
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error(`The app build failed (${result.status ?? result.signal}).`);

@@ -10,9 +10,9 @@ import { registerAppServiceWorker } from '../platform/service-worker';
 import { exclusiveAcrossTabs } from '../platform/session-sync';
 import { businessPushService } from '../push/push-service';
 
-// Development pages are never part of a production build, except one built for the benchmarks
-// (`VITE_DEV_PAGES=on`), which measure the screens with production React.
-const devPages = import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === 'on' ? import('./DevPages') : null;
+// Development pages are never part of a production build; the benchmarks' build (mode "bench") keeps them, so
+// they measure the screens with production React.
+const devPages = import.meta.env.DEV || import.meta.env.MODE === 'bench' ? import('./DevPages') : null;
 
 /** The program entry: session wiring, saved language, push service, then the app. */
 export async function main(): Promise<void> {

@@ -17,6 +17,8 @@ type Call = [HttpMethod, string, unknown];
 function fakeRequest(answer: (method: HttpMethod, path: string) => JsonObject | Promise<JsonObject>) {
   const calls: Call[] = [];
   const request: RequestFunction = async (method, path, body) => {
+    // The tracking card polls on its own (its tests are beside it): here only the sheet's actions count.
+    if (path.endsWith('/tracking')) throw new Error('Sin seguimiento en esta prueba.');
     calls.push([method, path, body]);
     return answer(method, path);
   };
@@ -116,7 +118,8 @@ describe('order details', { timeout: 20_000 }, () => {
       accept.click();
       accept.click();
     });
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The action's progress (the tracking card may show its own while it loads).
+    expect(screen.getAllByRole('progressbar').filter((bar) => bar.getAttribute('aria-label') !== 'Cargando seguimiento')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'ACEPTAR Y PREPARAR' })).toBeNull();
     await act(async () => finish(withOrder('ACCEPTED')));
     expect(calls).toEqual([['POST', '/orders/ord_1/accept', undefined]]);

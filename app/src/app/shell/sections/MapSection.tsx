@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import { useMemo } from 'react';
 import type { BusinessOrder } from '../../model/business-order';
 import type { JsonObject } from '../../model/service-values';
-import { OperationMapPreview } from '../../orders-screen/OperationMapPreview';
+import { fleetOrderRows } from '../../../tracking/fleet/fleet-order-rows';
+import { FleetMapView } from '../../../tracking/fleet/FleetMapView';
 import { BusinessText } from '../../../l10n/BusinessText';
 import { tarvoColors } from '../../../ui/tarvo-colors';
 
@@ -17,20 +18,20 @@ export interface MapSectionProps {
   onShowAllCouriers: () => void;
 }
 
-/** The "Mapa" section: the operation map over the whole section, all couriers or only the free ones. */
+/** The "Mapa" section: the fleet map over the whole section, all couriers or only the free ones. */
 export function MapSection({
   orders,
   couriers,
   branches,
   freeCouriersOnly,
   offline,
-  lastUpdatedAt,
   onShowAllCouriers,
 }: MapSectionProps) {
   const shown = useMemo(
     () => (freeCouriersOnly ? couriers.filter((courier) => courier.availability === 'AVAILABLE') : couriers),
     [couriers, freeCouriersOnly],
   );
+  const rows = useMemo(() => fleetOrderRows(orders), [orders]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {freeCouriersOnly && (
@@ -54,13 +55,7 @@ export function MapSection({
         </Box>
       )}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }} data-testid="map-section">
-        <OperationMapPreview
-          orders={orders}
-          couriers={shown}
-          branches={branches}
-          offline={offline}
-          lastUpdatedAt={lastUpdatedAt}
-        />
+        <FleetMapView couriers={shown} branches={branches} orders={rows} paused={offline} />
       </Box>
     </Box>
   );

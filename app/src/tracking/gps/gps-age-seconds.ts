@@ -1,0 +1,8 @@
+import { serviceInstant } from '../../app/model/service-values';
+
+/** Whole seconds from the instant to `now` (truncated toward zero), or null when the instant is unreadable. */
+export function gpsAgeSeconds(receivedAt: unknown, now: Date): number | null {
+  const received = serviceInstant(receivedAt);
+  if (received === null) return null;
+  return Math.trunc((now.getTime() - received.getTime()) / 1000);
+}

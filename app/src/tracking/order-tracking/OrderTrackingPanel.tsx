@@ -1,0 +1,168 @@
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { serviceText } from '../../app/model/service-values';
+import type { RequestFunction } from '../../app/session/request-function';
+import type { ShellLifecycle, ShellTimers } from '../../app/shell/business-shell-controller';
+import { pageVisibility } from '../../app/shell/page-visibility';
+import { TarvoPanel } from '../../ui/TarvoPanel';
+import { tarvoColors } from '../../ui/tarvo-colors';
+import { fleetGpsAge } from '../gps/fleet-gps-age';
+import { browserTimers } from '../maps/browser-timers';
+import { mapAttributionText } from '../maps/map-tiles';
+import { OrderTrackingController, type OrderTrackingState } from './order-tracking-controller';
+
+const OrderLeafletMap = lazy(() => import('./OrderLeafletMap'));
+
+export interface OrderTrackingPanelProps {
+  readonly orderId: string;
+  readonly isTest: boolean;
+  readonly request: RequestFunction;
+  /** For tests: the clock, timers and page visibility (the browser's by default). */
+  readonly environment?: { now: () => Date; timers: ShellTimers; lifecycle: ShellLifecycle };
+}
+
+const idleState: OrderTrackingState = {
+  loading: false,
+  loadFailed: false,
+  active: true,
+  snapshot: null,
+  planRoute: null,
+  liveRoute: null,
+  planError: null,
+  liveError: null,
+  lastRefresh: null,
+};
+// The legend's dots are drawn rather than written as coloured-circle characters, which many systems lack.
+const legend = [
+  ['hsl(270, 80%, 55%)', 'Restaurante'],
+  ['hsl(0, 85%, 50%)', 'Cliente'],
+  ['hsl(210, 90%, 50%)', 'Repartidor (atenuado: GPS antiguo)'],
+] as const;
+const noSubscription = () => () => undefined;
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The live tracking card of an order: phase, courier and GPS freshness, road estimates and the order map. */
+export function OrderTrackingPanel({ orderId, isTest, request, environment }: OrderTrackingPanelProps) {
+  const [controller, setController] = useState<OrderTrackingController | null>(null);
+  useEffect(() => {
+    const created = new OrderTrackingController({
+      orderId,
+      isTest,
+      request,
+      now: environment?.now ?? (() => new Date()),
+      timers: environment?.timers ?? browserTimers,
+      lifecycle: environment?.lifecycle ?? pageVisibility,
+    });
+    setController(created);
+    created.start();
+    return () => created.close();
+  }, [orderId, isTest, request, environment]);
+  const state = useSyncExternalStore(
+    controller?.subscribe ?? noSubscription,
+    controller?.getSnapshot ?? (() => idleState),
+  );
+
+  const now = environment?.now() ?? new Date();
+  const snapshot = state.snapshot;
+  const live = controller?.isLive(now) ?? false;
+  const shownLive = controller?.shownLiveRoute(now) ?? null;
+  const missing = snapshot === null ? [] : [snapshot.pickup === null ? 'restaurante' : null, snapshot.delivery === null ? 'cliente' : null].filter((name): name is string => name !== null);
+  const courier = snapshot?.courier ?? null;
+  const courierName = courier === null ? '' : serviceText(courier.name);
+  const phase = snapshot?.phase ?? '';
+  const moving = phase === 'TO_RESTAURANT' || phase === 'TO_CUSTOMER';
+
+  return (
+    <TarvoPanel sx={{ p: 2, mb: 1.5 }}>
+      <section aria-label="Seguimiento del pedido" data-testid="order-tracking">
+        <Stack direction="row" sx={{ alignItems: 'center', mb: 1 }}>
+          <Typography component="h3" sx={{ flex: 1, fontWeight: 800, fontSize: 16 }}>
+            Seguimiento del pedido
+          </Typography>
+          <Tooltip title="Actualizar seguimiento">
+            <span>
+              <IconButton aria-label="Actualizar seguimiento" disabled={state.loading} onClick={() => void controller?.load()}>
+                <Refresh />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Stack>
+        {state.loading && snapshot === null ? <LinearProgress aria-label="Cargando seguimiento" sx={{ mb: 1 }} /> : null}
+        {state.loadFailed ? (
+          <Typography role="alert" sx={{ color: '#FF9800', fontSize: 14, fontWeight: 700, mb: 1 }}>
+            No se pudo actualizar. La última posición NO está confirmada en vivo.
+          </Typography>
+        ) : null}
+        {snapshot !== null ? (
+          <Stack spacing={0.75}>
+            <Typography sx={{ fontWeight: 800 }}>{snapshot.label}</Typography>
+            {courier !== null && !snapshot.finished ? (
+              <Typography sx={{ fontSize: 14 }} data-testid="tracking-courier">
+                {`${courierName === 'null' || courierName.trim() === '' ? 'Repartidor' : courierName} · ${live ? 'GPS reciente' : 'GPS sin actualizar'} · ${fleetGpsAge(courier.lastLocationReceivedAt, now)}`}
+              </Typography>
+            ) : null}
+            {courier === null && !snapshot.finished && phase !== 'UNASSIGNED' ? (
+              <Typography sx={{ fontSize: 14 }}>Repartidor asignado sin ubicación disponible</Typography>
+            ) : null}
+            {missing.length > 0 ? (
+              <Typography sx={{ fontSize: 14, color: tarvoColors.amber }}>
+                {`Falta ubicación confirmada: ${missing.join(' y ')}. No se inventará un punto en el mapa.`}
+              </Typography>
+            ) : null}
+            {snapshot.pickup !== null || snapshot.delivery !== null || snapshot.rider !== null ? (
+              <Suspense fallback={<Box sx={{ height: 360, borderRadius: '14px', bgcolor: '#E7EBEF' }} />}>
+                <OrderLeafletMap data={{ snapshot, planRoute: state.planRoute, liveRoute: shownLive, live }} />
+              </Suspense>
+            ) : null}
+            <Stack direction="row" sx={{ flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.25 }} aria-label="Leyenda del mapa">
+              {legend.map(([color, text]) => (
+                <Stack key={text} direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
+                  <Box aria-hidden sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color }} />
+                  <Typography sx={{ fontSize: 13, color: tarvoColors.muted }}>{text}</Typography>
+                </Stack>
+              ))}
+            </Stack>
+            {!snapshot.finished ? (
+              <>
+                <Typography sx={{ fontSize: 14 }} data-testid="tracking-plan">
+                  {`Restaurante → cliente: ${
+                    state.planRoute?.summary ?? state.planError ?? (missing.length > 0 ? 'faltan coordenadas' : 'calculando…')
+                  }`}
+                </Typography>
+                {moving ? (
+                  <Typography sx={{ fontSize: 14 }} data-testid="tracking-live">
+                    {`${phase === 'TO_RESTAURANT' ? 'Hasta el restaurante' : 'Hasta el cliente'}: ${
+                      live ? (shownLive?.summary ?? state.liveError ?? 'calculando…') : 'sin estimación en vivo'
+                    }`}
+                  </Typography>
+                ) : null}
+                {shownLive !== null ? (
+                  <Typography sx={{ fontSize: 12, color: tarvoColors.muted }}>
+                    {`Estimación actualizada hace ${Math.min(120, Math.max(0, Math.floor((now.getTime() - shownLive.computedAt.getTime()) / 1000)))} s`}
+                  </Typography>
+                ) : null}
+                <Typography sx={{ fontSize: 12, color: tarvoColors.muted }}>
+                  Tiempo de conducción estimado: no incluye preparación, esperas ni otras paradas del repartidor.
+                </Typography>
+                {state.planRoute !== null || shownLive !== null ? (
+                  <Typography sx={{ fontSize: 11, color: tarvoColors.muted }}>{mapAttributionText}</Typography>
+                ) : null}
+              </>
+            ) : null}
+            {state.lastRefresh !== null ? (
+              <Typography sx={{ fontSize: 12, color: tarvoColors.muted }}>
+                {`Consulta del pedido: ${two(state.lastRefresh.getHours())}:${two(state.lastRefresh.getMinutes())}:${two(state.lastRefresh.getSeconds())} · se actualiza cada 10 s con esta ficha abierta`}
+              </Typography>
+            ) : null}
+          </Stack>
+        ) : null}
+      </section>
+    </TarvoPanel>
+  );
+}

@@ -1,0 +1,245 @@
+// The live tracking of one order: polls the tracking endpoint every 10 s while the page is in the
+// foreground, refuses answers for another order, and asks the routing service for the restaurant-to-customer
+// route and for the courier's current leg at most once a minute each.
+import { isJsonObject, serviceText, type JsonObject } from '../../app/model/service-values';
+import type { RequestFunction } from '../../app/session/request-function';
+import type { ShellLifecycle, ShellTimers } from '../../app/shell/business-shell-controller';
+import { OrderTrackingSnapshot, trackingPhases } from './order-tracking-snapshot';
+import { TrackingRoute } from './tracking-route';
+
+export const trackingPollMilliseconds = 10_000;
+export const routeThrottleMilliseconds = 60_000;
+const trackingTimeLimitMilliseconds = 12_000;
+const routingTimeLimitMilliseconds = 10_000;
+/** A live estimate older than this is no longer shown. */
+export const liveRouteShownMilliseconds = 120_000;
+
+export const otherOrderMessage = 'Seguimiento de otro pedido';
+export const liveRouteErrorMessage = 'Tiempo restante no disponible';
+export const planRouteErrorMessage = 'Distancia y tiempo por carretera no disponibles';
+
+export interface OrderTrackingControllerOptions {
+  readonly orderId: string;
+  readonly isTest: boolean;
+  readonly request: RequestFunction;
+  readonly now: () => Date;
+  readonly timers: ShellTimers;
+  readonly lifecycle: ShellLifecycle;
+}
+
+/** What the tracking card shows. Immutable; a new object only when something changed. */
+export interface OrderTrackingState {
+  readonly loading: boolean;
+  readonly loadFailed: boolean;
+  readonly active: boolean;
+  readonly snapshot: OrderTrackingSnapshot | null;
+  readonly planRoute: TrackingRoute | null;
+  readonly liveRoute: TrackingRoute | null;
+  readonly planError: string | null;
+  readonly liveError: string | null;
+  readonly lastRefresh: Date | null;
+}
+
+const initialState: OrderTrackingState = {
+  loading: false,
+  loadFailed: false,
+  active: true,
+  snapshot: null,
+  planRoute: null,
+  liveRoute: null,
+  planError: null,
+  liveError: null,
+  lastRefresh: null,
+};
+
+function withTimeLimit<T>(work: Promise<T>, timers: ShellTimers, milliseconds: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    timers.setTimeout(() => reject(new Error('Tiempo de espera agotado.')), milliseconds);
+    work.then(resolve, reject);
+  });
+}
+
+/** True when both answers hold the same values (key order ignored only where JSON keeps it). */
+function sameJson(a: JsonObject, b: JsonObject): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+export class OrderTrackingController {
+  private _state: OrderTrackingState = initialState;
+  private readonly _listeners = new Set<() => void>();
+  private _generation = 0;
+  private _closed = false;
+  private _started = false;
+  private _pollTimer: unknown = null;
+  private _unsubscribeLifecycle: (() => void) | null = null;
+  private _planKey: string | null = null;
+  private _legKey: string | null = null;
+  private _planAttempt: number | null = null;
+  private _liveAttempt: number | null = null;
+  private readonly _inFlight = new Set<string>();
+
+  constructor(private readonly options: OrderTrackingControllerOptions) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): OrderTrackingState => this._state;
+
+  /** Registers for foreground changes, loads when in the foreground, and starts the 10-second poll. */
+  start(): void {
+    if (this._started || this._closed) return;
+    this._started = true;
+    const { lifecycle, timers } = this.options;
+    this._set({ active: lifecycle.isForeground() });
+    this._unsubscribeLifecycle = lifecycle.subscribe((foreground) => {
+      this._set({ active: foreground });
+      if (foreground) void this.load();
+    });
+    this._pollTimer = timers.setInterval(() => {
+      if (this._state.snapshot?.finished) return;
+      void this.load();
+    }, trackingPollMilliseconds);
+    void this.load();
+  }
+
+  /** Stops polling and drops every answer still on its way. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this._generation += 1;
+    if (this._pollTimer !== null) this.options.timers.clearInterval(this._pollTimer);
+    this._pollTimer = null;
+    this._unsubscribeLifecycle?.();
+    this._unsubscribeLifecycle = null;
+    this._listeners.clear();
+  }
+
+  /** True when the courier's position counts as live now: tracking current, page active, fresh fix. */
+  isLive(now: Date = this.options.now()): boolean {
+    const state = this._state;
+    return !state.loadFailed && state.active && state.snapshot !== null && state.snapshot.fresh(now);
+  }
+
+  /** The live route while it may be shown: tracking is live and the estimate is at most 120 s old. */
+  shownLiveRoute(now: Date = this.options.now()): TrackingRoute | null {
+    const route = this._state.liveRoute;
+    if (route === null || !this.isLive(now)) return null;
+    return now.getTime() - route.computedAt.getTime() <= liveRouteShownMilliseconds ? route : null;
+  }
+
+  async load(): Promise<void> {
+    if (this._closed || this._state.loading || !this._state.active) return;
+    const generation = this._generation;
+    const current = () => !this._closed && generation === this._generation;
+    this._set({ loading: true });
+    try {
+      const { orderId, request, timers } = this.options;
+      const answer = await withTimeLimit(
+        request('GET', `/orders/${encodeURIComponent(orderId)}/tracking`),
+        timers,
+        trackingTimeLimitMilliseconds,
+      );
+      if (!current()) return;
+      const data = this._accepted(answer);
+      const previous = this._state.snapshot;
+      // An answer that brought nothing new keeps the snapshot (and what is drawn from it) as it was.
+      const snapshot = previous !== null && sameJson(previous.data, data) ? previous : new OrderTrackingSnapshot(data);
+      this._set({ snapshot, loadFailed: false, lastRefresh: this.options.now() });
+      this._refreshRoutes();
+    } catch {
+      if (current()) this._set({ loadFailed: true, liveRoute: null });
+    } finally {
+      if (current()) this._set({ loading: false });
+    }
+  }
+
+  private _accepted(answer: JsonObject): JsonObject {
+    const { orderId, isTest } = this.options;
+    const data = isJsonObject(answer.data) ? answer.data : null;
+    const order = data !== null && isJsonObject(data.order) ? data.order : null;
+    const phase = data === null ? '' : serviceText(data.phase);
+    const accepted =
+      answer.success === true &&
+      data !== null &&
+      order !== null &&
+      serviceText(data.scope) === (isTest ? 'TEST' : 'REAL') &&
+      serviceText(order.id) === orderId &&
+      order.isTest === isTest &&
+      (trackingPhases as readonly string[]).includes(phase);
+    if (!accepted) throw new Error(otherOrderMessage);
+    return data;
+  }
+
+  private _refreshRoutes(): void {
+    const snapshot = this._state.snapshot;
+    if (snapshot === null) return;
+    if (snapshot.planKey !== this._planKey) {
+      this._planKey = snapshot.planKey;
+      this._planAttempt = null;
+      this._set({ planRoute: null, planError: null });
+    }
+    if (snapshot.legKey !== this._legKey) {
+      this._legKey = snapshot.legKey;
+      this._liveAttempt = null;
+      this._set({ liveRoute: null, liveError: null });
+    }
+    const now = this.options.now();
+    if (!snapshot.fresh(now)) this._set({ liveRoute: null });
+    if (snapshot.finished) return;
+    void this._route(false);
+    if (snapshot.fresh(now)) void this._route(true);
+  }
+
+  private async _route(live: boolean): Promise<void> {
+    const snapshot = this._state.snapshot;
+    if (snapshot === null) return;
+    const now = this.options.now();
+    const body = snapshot.routeBody(live, now);
+    if (body === null || !this._state.active || this._state.loadFailed) return;
+    if (!live && this._state.planRoute !== null) return;
+    const attempt = live ? this._liveAttempt : this._planAttempt;
+    if (attempt !== null && now.getTime() - attempt < routeThrottleMilliseconds) return;
+    const key = live ? snapshot.legKey : snapshot.planKey;
+    const name = `${this._generation}:${live}:${key}`;
+    if (this._inFlight.has(name)) return;
+    this._inFlight.add(name);
+    if (live) this._liveAttempt = now.getTime();
+    else this._planAttempt = now.getTime();
+
+    const generation = this._generation;
+    const stillAsked = () =>
+      !this._closed && generation === this._generation && (live ? this._legKey : this._planKey) === key;
+    try {
+      const answer = await withTimeLimit(
+        this.options.request('POST', '/routing/compute', body),
+        this.options.timers,
+        routingTimeLimitMilliseconds,
+      );
+      if (!stillAsked() || this._state.loadFailed) return;
+      const answeredAt = this.options.now();
+      if (live && !(this._state.snapshot?.fresh(answeredAt) ?? false)) return;
+      if (answer.success !== true || !isJsonObject(answer.data)) throw new Error('Ruta sin estimación fiable');
+      const route = TrackingRoute.read(answer.data, answeredAt);
+      this._set(live ? { liveRoute: route, liveError: null } : { planRoute: route, planError: null });
+    } catch {
+      if (!stillAsked()) return;
+      this._set(
+        live
+          ? { liveRoute: null, liveError: liveRouteErrorMessage }
+          : { planRoute: null, planError: planRouteErrorMessage },
+      );
+    } finally {
+      this._inFlight.delete(name);
+    }
+  }
+
+  private _set(change: Partial<OrderTrackingState>): void {
+    const next = { ...this._state, ...change };
+    const keys = Object.keys(change) as (keyof OrderTrackingState)[];
+    if (keys.every((key) => Object.is(next[key], this._state[key]))) return;
+    this._state = next;
+    for (const listener of this._listeners) listener();
+  }
+}
