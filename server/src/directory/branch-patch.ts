@@ -1,4 +1,5 @@
 import { badRequest } from '../http/errors.js';
+import { jsonBodyObject } from '../http/json-body-object.js';
 import type { BranchChanges } from './directory-store.js';
 
 type TextField = 'pickupInstructions' | 'addressLine1' | 'city' | 'postalCode' | 'province';
@@ -22,11 +23,8 @@ const invalid = (field: string, rule: string) => badRequest(`El campo "${field}"
  * Coordinates travel together and may not be the empty point 0, 0.
  */
 export function readBranchPatch(body: unknown): BranchChanges {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON.');
-  }
   const changes: BranchChanges = {};
-  for (const [field, value] of Object.entries(body as Record<string, unknown>)) {
+  for (const [field, value] of Object.entries(jsonBodyObject(body))) {
     if (field in textFields) {
       const rule = textFields[field as TextField];
       if (value === null && rule.optional) {

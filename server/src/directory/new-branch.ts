@@ -1,4 +1,5 @@
 import { badRequest } from '../http/errors.js';
+import { jsonBodyObject } from '../http/json-body-object.js';
 import { readBranchPatch } from './branch-patch.js';
 import type { BranchChanges } from './directory-store.js';
 
@@ -20,10 +21,7 @@ const required = ['addressLine1', 'city', 'latitude', 'longitude'] as const;
  * change; the street, town and point must all be given.
  */
 export function readNewBranch(body: unknown): NewBranch {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON.');
-  }
-  const { businessId, name, ...place } = body as Record<string, unknown>;
+  const { businessId, name, ...place } = jsonBodyObject(body);
   if (typeof businessId !== 'string' || businessId.trim() === '') {
     throw badRequest('El campo "businessId" es obligatorio.');
   }

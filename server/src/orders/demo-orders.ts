@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { demoBranches, demoOrderDraft, demoReference, demoServiceFee, seededRandom, type DemoBranch } from './demo-catalogue.js';
-import { OrderWriter, type NewOrder } from './order-writer.js';
+import { demoNewOrder } from './demo-new-order.js';
+import { OrderWriter } from './order-writer.js';
 
 type Kind = 'test' | 'unspecified' | 'scheduled' | 'cash';
 
@@ -113,23 +114,12 @@ export function seedDemoOrders(db: Db, options: { count: number; now: number }):
       scenes.forEach((scene, n) => {
         const created = now - scene.age * minute;
         const draft = demoOrderDraft(branch, random);
-        const order: NewOrder = {
-          ...draft,
-          business_id: branch.businessId,
-          branch_id: branch.id,
+        const order = demoNewOrder(branch, draft, {
           reference: demoReference(branch, scene.origin, n),
           status: scene.status,
           origin: scene.origin,
-          is_test: 0,
-          cash_on_delivery: 0,
-          cash_collection_cents: null,
-          service_fee_cents: null,
-          service_tariff_version: null,
-          scheduled_pickup_at: null,
-          pickup_ready_at: null,
-          cancelled_at: null,
           created_at: iso(created),
-        };
+        });
         const prepared = created + draft.preparation_minutes * minute;
         if (dispatched.has(scene.status)) {
           Object.assign(order, demoServiceFee(scene.origin), { pickup_ready_at: iso(prepared) });

@@ -3,6 +3,7 @@ import { DemoSimulation } from '../simulation/demo-simulation.js';
 import { signedInCalls, type Call } from '../signed-in-calls.js';
 import { startTestService, type TestService } from '../test-support.js';
 import { demoBranches, demoOrderDraft, seededRandom } from './demo-catalogue.js';
+import { demoNewOrder } from './demo-new-order.js';
 import { OrderWriter } from './order-writer.js';
 
 let service: TestService;
@@ -25,23 +26,14 @@ function orderIn(status: string, courierId = 'cou_jordi'): string {
   const writer = new OrderWriter(service.db);
   const at = new Date(service.clock.now).toISOString();
   serial += 1;
-  const id = writer.insertOrder({
-    ...demoOrderDraft(cambrils, seededRandom(serial)),
-    business_id: 'biz_demo',
-    branch_id: cambrils.id,
-    reference: `R-T${serial}`,
-    status,
-    origin: 'TARVO',
-    is_test: 0,
-    cash_on_delivery: 0,
-    cash_collection_cents: null,
-    service_fee_cents: null,
-    service_tariff_version: null,
-    scheduled_pickup_at: null,
-    pickup_ready_at: null,
-    cancelled_at: null,
-    created_at: at,
-  });
+  const id = writer.insertOrder(
+    demoNewOrder(cambrils, demoOrderDraft(cambrils, seededRandom(serial)), {
+      reference: `R-T${serial}`,
+      status,
+      origin: 'TARVO',
+      created_at: at,
+    }),
+  );
   const assignment = { ASSIGNED: 'ACTIVE', PICKED_UP: 'PICKED_UP', DELIVERED: 'COMPLETED' }[status];
   if (assignment) {
     writer.insertAssignment({ orderId: id, courierId, status: assignment as 'ACTIVE', assignedAt: at });

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { badRequest } from '../http/errors.js';
+import { jsonBodyObject } from '../http/json-body-object.js';
 
 /** A new order as the client sends it, checked and normalised. Amounts in cents. */
 export interface OrderPayload {
@@ -137,10 +138,7 @@ function receipt(body: Record<string, unknown>, photoOrder: boolean): OrderPaylo
  * here: a resend of a stored order is answered whatever the time.
  */
 export function readOrderPayload(body: unknown): OrderPayload {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON.');
-  }
-  const b = body as Record<string, unknown>;
+  const b = jsonBodyObject(body);
   const requestId = b.requestId;
   if (typeof requestId !== 'string' || !requestIdPattern.test(requestId)) {
     throw invalid('requestId', 'debe ser un identificador UUID de versión 4 en minúsculas');

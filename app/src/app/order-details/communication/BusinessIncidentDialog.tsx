@@ -1,18 +1,10 @@
-import Alert from '@mui/material/Alert';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useBusinessTr } from '../../../l10n/business-localization';
-import { tarvoColors } from '../../../ui/tarvo-colors';
-import { errorText } from '../../session/tarvo-error';
-import { showTarvoMessage } from '../../shell/tarvo-message';
+import { CommunicationDialogFrame } from './CommunicationDialogFrame';
 import { openCommunicationDialog } from './CommunicationDialogHost';
 import type { OrderCommunicationCalls } from './order-communication-calls';
+import { useSingleSend } from './use-single-send';
 
 const successMessage = 'Incidencia recibida. Estado: Recibida.';
 
@@ -38,84 +30,42 @@ export interface BusinessIncidentDialogProps {
  */
 export function BusinessIncidentDialog({ orderCode, calls, open, onClose, onExited }: BusinessIncidentDialogProps) {
   const tr = useBusinessTr();
-  const titleId = useId();
   const { title, subject } = incidentTexts(orderCode);
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const { busy, error, send } = useSingleSend(onClose);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  async function send() {
+  function sendText() {
     const message = text.trim();
-    if (message === '' || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+    if (message === '') return;
+    void send(async () => {
       await calls.request('POST', '/support', { subject, priority: 'URGENT', message });
-      if (mounted.current) onClose();
-      showTarvoMessage(successMessage);
-    } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      return successMessage;
+    });
   }
 
   return (
-    <Dialog
+    <CommunicationDialogFrame
+      title={title}
+      maxWidth="sm"
       open={open}
       onClose={onClose}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="sm"
-      slotProps={{ transition: { onExited }, paper: { sx: { backgroundImage: 'none', borderRadius: '20px' } } }}
+      onExited={onExited}
+      busy={busy}
+      error={error}
+      onSend={sendText}
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 900, overflowWrap: 'anywhere' }}>
-        {tr(title)}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField
-          placeholder={tr('Describí qué está ocurriendo…')}
-          slotProps={{ htmlInput: { 'aria-label': tr('Describí qué está ocurriendo…') } }}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          multiline
-          minRows={4}
-          maxRows={7}
-          autoFocus
-          sx={{ mt: 1 }}
-        />
-        {error !== null && (
-          <Alert severity="error" role="alert">
-            {tr(error)}
-          </Alert>
-        )}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button onClick={onClose} sx={{ minHeight: 48, color: tarvoColors.muted }}>
-          {tr('CANCELAR')}
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => void send()}
-          aria-busy={busy}
-          sx={{ minHeight: 48, minWidth: 120 }}
-          startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-        >
-          {tr('ENVIAR')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <TextField
+        placeholder={tr('Describí qué está ocurriendo…')}
+        slotProps={{ htmlInput: { 'aria-label': tr('Describí qué está ocurriendo…') } }}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        multiline
+        minRows={4}
+        maxRows={7}
+        autoFocus
+        sx={{ mt: 1 }}
+      />
+    </CommunicationDialogFrame>
   );
 }
 

@@ -1,22 +1,15 @@
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { businessFormat, useBusinessLocale, useBusinessTr } from '../../../l10n/business-localization';
 import { tarvoColors } from '../../../ui/tarvo-colors';
-import { errorText } from '../../session/tarvo-error';
-import { showTarvoMessage } from '../../shell/tarvo-message';
+import { CommunicationDialogFrame } from './CommunicationDialogFrame';
 import { openCommunicationDialog } from './CommunicationDialogHost';
 import type { OrderCommunicationCalls } from './order-communication-calls';
+import { useSingleSend } from './use-single-send';
 
 /** The support message of a rating: "Valoración: N/5", and the trimmed comment on a second line when there is one. */
 export function ratingMessage(stars: number, comment: string): string {
@@ -40,118 +33,75 @@ export interface BusinessRatingDialogProps {
  */
 export function BusinessRatingDialog({ title, calls, open, onClose, onExited }: BusinessRatingDialogProps) {
   const tr = useBusinessTr();
-  const titleId = useId();
   const [stars, setStars] = useState(5);
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const { busy, error, send } = useSingleSend(onClose);
   const starRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const dir = useBusinessLocale() === 'ary' ? 'rtl' : 'ltr';
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  async function send() {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
+  function sendRating() {
     const chosen = stars;
-    try {
+    void send(async () => {
       const request = await calls.storedSessionRequest();
       await request('POST', '/support', { subject: title, priority: 'LOW', message: ratingMessage(chosen, comment) });
-      if (mounted.current) onClose();
-      showTarvoMessage(`Valoración de ${chosen} estrellas enviada a Tarvo.`);
-    } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      return `Valoración de ${chosen} estrellas enviada a Tarvo.`;
+    });
   }
 
   return (
-    <Dialog
+    <CommunicationDialogFrame
+      title={title}
+      maxWidth="xs"
       open={open}
       onClose={onClose}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited }, paper: { sx: { backgroundImage: 'none', borderRadius: '20px' } } }}
+      onExited={onExited}
+      busy={busy}
+      error={error}
+      onSend={sendRating}
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 900, overflowWrap: 'anywhere' }}>
-        {tr(title)}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box
-          role="radiogroup"
-          aria-label={tr('Puntuación')}
-          sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}
-          onKeyDown={(event) => {
-            const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
-            if (step === undefined) return;
-            event.preventDefault();
-            // Right-to-left rows put the first star on the right: the horizontal arrows follow the row.
-            const horizontal = event.key === 'ArrowRight' || event.key === 'ArrowLeft';
-            const next = Math.min(5, Math.max(1, stars + (dir === 'rtl' && horizontal ? -step : step)));
-            setStars(next);
-            starRefs.current[next - 1]?.focus();
-          }}
-        >
-          {[1, 2, 3, 4, 5].map((star) => (
-            <IconButton
-              key={star}
-              ref={(button) => {
-                starRefs.current[star - 1] = button;
-              }}
-              role="radio"
-              aria-checked={star === stars}
-              aria-label={businessFormat(star === 1 ? '{n} estrella' : '{n} estrellas', { n: star })}
-              tabIndex={star === stars ? 0 : -1}
-              onClick={() => setStars(star)}
-              sx={{ width: 56, height: 56, color: tarvoColors.amber }}
-            >
-              {star <= stars ? <StarIcon sx={{ fontSize: 40 }} /> : <StarBorderIcon sx={{ fontSize: 40 }} />}
-            </IconButton>
-          ))}
-        </Box>
-        <TextField
-          placeholder={tr('Comentario opcional…')}
-          slotProps={{ htmlInput: { 'aria-label': tr('Comentario opcional…') } }}
-          value={comment}
-          onChange={(event) => setComment(event.target.value)}
-          multiline
-          minRows={2}
-          maxRows={4}
-          autoFocus
-        />
-        {error !== null && (
-          <Alert severity="error" role="alert">
-            {tr(error)}
-          </Alert>
-        )}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button onClick={onClose} sx={{ minHeight: 48, color: tarvoColors.muted }}>
-          {tr('CANCELAR')}
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => void send()}
-          aria-busy={busy}
-          sx={{ minHeight: 48, minWidth: 120 }}
-          startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-        >
-          {tr('ENVIAR')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Box
+        role="radiogroup"
+        aria-label={tr('Puntuación')}
+        sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}
+        onKeyDown={(event) => {
+          const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
+          if (step === undefined) return;
+          event.preventDefault();
+          // Right-to-left rows put the first star on the right: the horizontal arrows follow the row.
+          const horizontal = event.key === 'ArrowRight' || event.key === 'ArrowLeft';
+          const next = Math.min(5, Math.max(1, stars + (dir === 'rtl' && horizontal ? -step : step)));
+          setStars(next);
+          starRefs.current[next - 1]?.focus();
+        }}
+      >
+        {[1, 2, 3, 4, 5].map((star) => (
+          <IconButton
+            key={star}
+            ref={(button) => {
+              starRefs.current[star - 1] = button;
+            }}
+            role="radio"
+            aria-checked={star === stars}
+            aria-label={businessFormat(star === 1 ? '{n} estrella' : '{n} estrellas', { n: star })}
+            tabIndex={star === stars ? 0 : -1}
+            onClick={() => setStars(star)}
+            sx={{ width: 56, height: 56, color: tarvoColors.amber }}
+          >
+            {star <= stars ? <StarIcon sx={{ fontSize: 40 }} /> : <StarBorderIcon sx={{ fontSize: 40 }} />}
+          </IconButton>
+        ))}
+      </Box>
+      <TextField
+        placeholder={tr('Comentario opcional…')}
+        slotProps={{ htmlInput: { 'aria-label': tr('Comentario opcional…') } }}
+        value={comment}
+        onChange={(event) => setComment(event.target.value)}
+        multiline
+        minRows={2}
+        maxRows={4}
+        autoFocus
+      />
+    </CommunicationDialogFrame>
   );
 }
 
