@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { useMemo } from 'react';
 import type { BusinessOrder } from '../../model/business-order';
 import type { JsonObject } from '../../model/service-values';
-import { fleetOrderRows } from '../../../tracking/fleet/fleet-order-rows';
+import { fleetOrderRows } from '../../orders-screen/fleet-order-rows';
 import { FleetMapView } from '../../../tracking/fleet/FleetMapView';
 import { BusinessText } from '../../../l10n/BusinessText';
 import { tarvoColors } from '../../../ui/tarvo-colors';
