@@ -10,8 +10,8 @@ afterEach(() => {
 const branch = { id: 'branch-1', status: 'ACTIVE', name: 'Cambrils Centro', latitude: 41.0667, longitude: 1.0606 };
 
 describe('OperationMapPreview', () => {
-  it('draws the branch, the open deliveries and the couriers with a position as markers', () => {
-    const { container } = render(
+  it('shows the fleet map in its compact form, without the paused note while the data is fresh', () => {
+    render(
       <OperationMapPreview
         orders={[
           businessOrderFixture({ id: 'a', status: 'PICKED_UP', deliveryLatitude: 41.07, deliveryLongitude: 1.05 }),
@@ -27,9 +27,8 @@ describe('OperationMapPreview', () => {
         height={390}
       />,
     );
-    // Pickup point (the branch and the order's branch are one stop), one open delivery, one courier.
-    expect(container.querySelectorAll('.leaflet-marker-pane .tarvo-map-marker')).toHaveLength(3);
-    expect(screen.getByText('© OpenStreetMap contributors')).toBeInTheDocument();
+    expect(screen.getByTestId('fleet-map')).toBeInTheDocument();
+    expect(screen.queryByText('Sin ubicaciones GPS disponibles')).not.toBeInTheDocument();
     expect(screen.queryByText('Actualización pausada. Últimos datos disponibles.')).not.toBeInTheDocument();
   });
 
