@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AccessTokens } from '../auth/access-tokens.js';
 import { authenticate } from '../auth/authenticate.js';
 import { ok } from '../http/envelope.js';
+import { jsonBodyObject } from '../http/json-body-object.js';
 import { badRequest } from '../http/errors.js';
 import { encodePolyline, type LatLng } from './encoded-polyline.js';
 import { streetRoute } from './street-route.js';
@@ -34,10 +35,7 @@ function point(value: unknown, field: string): LatLng {
 
 /** The stops of a route body, in order; a 400 names the first field that is wrong. */
 function routeStops(body: unknown): LatLng[] {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON.');
-  }
-  const b = body as Record<string, unknown>;
+  const b = jsonBodyObject(body);
   const origin = point(b.origin, 'origin');
   const destination = point(b.destination, 'destination');
   const between = b.intermediates ?? [];
