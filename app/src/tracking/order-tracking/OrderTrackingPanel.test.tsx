@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../app/model/service-values';
 import type { RequestFunction } from '../../app/session/request-function';
 import { FakePage, FakeTime, settle } from '../../app/shell/fake-shell-environment';
 import { OrderTrackingPanel } from './OrderTrackingPanel';
+import { trackingSnapshotFixture } from './tracking-snapshot-fixture';
 
 const polyline = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
 
@@ -13,27 +13,7 @@ function setup(phase: string, fixAgeSeconds: number, options: { isTest?: boolean
   const environment = { now: time.now, timers: time, lifecycle };
   const paths: string[] = [];
   const isTest = options.isTest ?? false;
-  const tracking: JsonObject = {
-    scope: options.scope ?? (isTest ? 'TEST' : 'REAL'),
-    phase,
-    assignmentId: 'asg_1',
-    order: {
-      id: 'ord_1',
-      isTest,
-      deliveryLatitude: 41.12,
-      deliveryLongitude: 1.25,
-      deliveryAddress: 'Carrer Major 1',
-      branch: { latitude: 41.11, longitude: 1.24, name: 'Centro' },
-    },
-    courier: {
-      id: 'cou_1',
-      name: 'Marta',
-      availability: 'BUSY',
-      currentLatitude: 41.115,
-      currentLongitude: 1.245,
-      lastLocationReceivedAt: new Date(time.now().getTime() - fixAgeSeconds * 1000).toISOString(),
-    },
-  };
+  const tracking = trackingSnapshotFixture({ phase, fixAgeSeconds, now: time.now(), isTest, scope: options.scope });
   const request: RequestFunction = async (_method, path) => {
     paths.push(path);
     if (path.endsWith('/tracking')) return { success: true, data: tracking };

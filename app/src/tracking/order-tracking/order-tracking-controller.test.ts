@@ -3,6 +3,7 @@ import type { JsonObject } from '../../app/model/service-values';
 import type { HttpMethod } from '../../app/session/request-function';
 import { FakePage, FakeTime, settle } from '../../app/shell/fake-shell-environment';
 import { OrderTrackingController, otherOrderMessage } from './order-tracking-controller';
+import { trackingSnapshotFixture } from './tracking-snapshot-fixture';
 
 const polyline = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
 
@@ -25,28 +26,7 @@ function trackingWorld(options: { isTest?: boolean } = {}) {
     calls,
     /** Sets what the next tracking answers hold: a phase and the courier's fix age in seconds. */
     answer(phase: string, fixAgeSeconds: number, overrides: JsonObject = {}) {
-      tracking = {
-        scope: isTest ? 'TEST' : 'REAL',
-        phase,
-        assignmentId: 'asg_1',
-        order: {
-          id: 'ord_1',
-          isTest,
-          deliveryLatitude: 41.12,
-          deliveryLongitude: 1.25,
-          deliveryAddress: 'Carrer Major 1',
-          branch: { latitude: 41.11, longitude: 1.24, name: 'Centro' },
-        },
-        courier: {
-          id: 'cou_1',
-          name: 'Marta',
-          availability: 'BUSY',
-          currentLatitude: 41.115,
-          currentLongitude: 1.245,
-          lastLocationReceivedAt: new Date(time.now().getTime() - fixAgeSeconds * 1000).toISOString(),
-        },
-        ...overrides,
-      };
+      tracking = { ...trackingSnapshotFixture({ phase, fixAgeSeconds, now: time.now(), isTest }), ...overrides };
     },
     routeCalls: () => calls.filter((call) => call.path === '/routing/compute'),
     trackingCalls: () => calls.filter((call) => call.path.endsWith('/tracking')),
