@@ -14,6 +14,7 @@ import { orderRoutes } from './orders/order-routes.js';
 import { seedDemoOrders } from './orders/demo-orders.js';
 import { runDemoSimulation } from './simulation/demo-simulation.js';
 import { addressRoutes } from './addresses/routes.js';
+import { customerRoutes } from './customers/customer-routes.js';
 import { supportRoutes } from './support/support-routes.js';
 import { trackingRoutes } from './tracking/tracking-routes.js';
 import { routingRoutes } from './routing/routing-routes.js';
@@ -137,6 +138,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       directoryRoutes(api, { ...deps, now, branchApprovalSeconds: config.branchApprovalSeconds });
       orderRoutes(api, { ...deps, now });
       addressRoutes(api, deps);
+      customerRoutes(api, { ...deps, now });
       supportRoutes(api, { ...deps, now, simulate: options.simulate === true });
       trackingRoutes(api, { ...deps, now });
       routingRoutes(api, deps);

@@ -85,6 +85,8 @@ export class Gazetteer {
   private readonly portalsById = new Map<string, Portal>();
   private readonly words: IndexedWord[];
   private readonly localities = new Map<string, Locality>();
+  /** Entrances by their resolved "address line|town", in lower case. */
+  private readonly portalsByLine = new Map<string, Portal[]>();
   readonly portalCount: number;
 
   constructor(data: GazetteerData) {
@@ -130,6 +132,10 @@ export class Gazetteer {
           };
           portals.push(portal);
           this.portalsById.set(portal.id, portal);
+          const lineKey = portalLineKey(`${source.name} ${label}`, town.name);
+          const sameLine = this.portalsByLine.get(lineKey);
+          if (sameLine) sameLine.push(portal);
+          else this.portalsByLine.set(lineKey, [portal]);
         }
         this.streets.push(street);
         for (const word of street.words) post(word, order, true);
@@ -204,6 +210,21 @@ export class Gazetteer {
   }
 
   /**
+   * The entrance an order's delivery point names: the one whose resolved
+   * address line, town and postal code are these, nearest to the point and at
+   * most `portalMatchMetres` from it; undefined when the directory has none.
+   */
+  portalAt(point: { addressLine: string; city: string; postalCode: string; latitude: number; longitude: number }) {
+    let best: { portal: Portal; metres: number } | undefined;
+    for (const portal of this.portalsByLine.get(portalLineKey(point.addressLine, point.city)) ?? []) {
+      if (portal.street.postalCode !== point.postalCode.trim()) continue;
+      const metres = metresApart(portal.latitude, portal.longitude, point.latitude, point.longitude);
+      if (metres <= portalMatchMetres && (!best || metres < best.metres)) best = { portal, metres };
+    }
+    return best ? this.resolve(best.portal.id) : undefined;
+  }
+
+  /**
    * Street order → score, for the streets every query word begins a word of (its
    * own or its town's), at least one of them its own, inside the locality.
    */
@@ -258,6 +279,22 @@ export class Gazetteer {
       yield entry;
     }
   }
+}
+
+/** How far an order's point may lie from the entrance it names. */
+export const portalMatchMetres = 25;
+
+function portalLineKey(addressLine: string, town: string): string {
+  return `${addressLine.trim().replace(/\s+/g, ' ')}|${town.trim()}`.toLowerCase();
+}
+
+/** Distance in metres on a sphere of the Earth's mean radius. */
+function metresApart(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(a));
 }
 
 function place(street: Street): string {

@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import { customerNameKey, normalizedCustomerPhone } from '../customers/customer-keys.js';
+import { demoRememberedCustomers } from '../customers/demo-customers.js';
 
 export interface Migration {
   version: number;
@@ -346,6 +348,66 @@ export const migrations: readonly Migration[] = [
     up(db) {
       // The movement tick and the courier release look assignments up by courier, many times a second with a large fleet.
       db.exec(`CREATE INDEX order_assignments_courier ON order_assignments(courier_id, status);`);
+    },
+  },
+  {
+    version: 70,
+    name: 'commercial tariffs and customer memory',
+    up(db) {
+      db.exec(`
+        ALTER TABLE businesses ADD COLUMN commercial_tariff TEXT NOT NULL DEFAULT 'TARVO_NET_2026_10_26';
+        UPDATE businesses SET commercial_tariff = 'TARVO_NET_NEW_2026_11_05' WHERE id = 'biz_other';
+        CREATE TABLE remembered_customers (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          business_id TEXT NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+          phone_key TEXT NOT NULL,
+          name_key TEXT NOT NULL,
+          name TEXT NOT NULL,
+          phone TEXT NOT NULL,
+          address_id TEXT NOT NULL,
+          address_line TEXT NOT NULL,
+          city TEXT NOT NULL,
+          postal_code TEXT NOT NULL,
+          province TEXT NOT NULL,
+          latitude REAL NOT NULL,
+          longitude REAL NOT NULL,
+          commercial_zone TEXT,
+          delivered INTEGER NOT NULL DEFAULT 0,
+          confirmed_ticket_addresses TEXT NOT NULL DEFAULT '[]',
+          last_order_at TEXT NOT NULL,
+          UNIQUE (business_id, phone_key, name_key, address_id)
+        );
+        CREATE INDEX remembered_customers_recent ON remembered_customers(business_id, last_order_at);
+        CREATE INDEX remembered_customers_phone ON remembered_customers(business_id, phone_key, last_order_at);
+        ALTER TABLE orders ADD COLUMN remembered_customer_id INTEGER REFERENCES remembered_customers(id) ON DELETE SET NULL;
+        -- Every writer of order states (actions, simulation, tools) marks the customer delivered in its own statement.
+        CREATE TRIGGER remembered_customer_delivered AFTER UPDATE OF status ON orders
+        WHEN NEW.status = 'DELIVERED' AND NEW.remembered_customer_id IS NOT NULL
+        BEGIN
+          UPDATE remembered_customers SET delivered = 1 WHERE id = NEW.remembered_customer_id;
+        END;
+      `);
+      const now = Date.now();
+      const insert = db.prepare(
+        `INSERT INTO remembered_customers (business_id, phone_key, name_key, name, phone, address_id, address_line, city,
+           postal_code, province, latitude, longitude, commercial_zone, delivered, confirmed_ticket_addresses, last_order_at)
+         SELECT @businessId, @phoneKey, @nameKey, @name, @phone, @id, @addressLine, @city, @postalCode, @province,
+           @latitude, @longitude, @commercialZone, @delivered, @confirmed, @at
+         WHERE EXISTS (SELECT 1 FROM businesses WHERE id = @businessId)`,
+      );
+      for (const customer of demoRememberedCustomers) {
+        insert.run({
+          ...customer.address,
+          businessId: customer.businessId,
+          phoneKey: normalizedCustomerPhone(customer.phone),
+          nameKey: customerNameKey(customer.name),
+          name: customer.name,
+          phone: customer.phone,
+          delivered: customer.delivered ? 1 : 0,
+          confirmed: JSON.stringify(customer.confirmedTicketAddresses),
+          at: new Date(now - customer.daysAgo * 86_400_000).toISOString(),
+        });
+      }
     },
   },
 ];

@@ -7,6 +7,7 @@ interface BusinessRow {
   name: string;
   legal_name: string;
   status: string;
+  commercial_tariff: string;
   created_at: string;
 }
 
@@ -14,6 +15,7 @@ export interface BranchRow {
   id: string;
   business_id: string;
   business_name: string;
+  business_commercial_tariff: string;
   name: string;
   address: string;
   city: string;
@@ -56,7 +58,8 @@ const columns: Record<keyof BranchChanges, string> = {
 const memberBusinesses = `SELECT m.business_id FROM business_members m JOIN users u ON u.id = m.user_id
   WHERE m.user_id = @userId AND m.active = 1 AND u.active = 1`;
 
-const branchSelect = `SELECT br.*, b.name AS business_name FROM branches br JOIN businesses b ON b.id = br.business_id`;
+const branchSelect = `SELECT br.*, b.name AS business_name, b.commercial_tariff AS business_commercial_tariff
+  FROM branches br JOIN businesses b ON b.id = br.business_id`;
 
 export function businessJson(row: BusinessRow) {
   return {
@@ -65,6 +68,7 @@ export function businessJson(row: BusinessRow) {
     displayName: row.name,
     legalName: row.legal_name,
     name: row.name,
+    commercialTariff: row.commercial_tariff,
     createdAt: row.created_at,
   };
 }
@@ -73,7 +77,7 @@ export function branchJson(row: BranchRow) {
   return {
     id: row.id,
     businessId: row.business_id,
-    business: { id: row.business_id, displayName: row.business_name },
+    business: { id: row.business_id, displayName: row.business_name, commercialTariff: row.business_commercial_tariff },
     name: row.name,
     status: row.status,
     addressLine1: row.address,

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { CustomerMemory } from '../customers/customer-memory.js';
 import type { Db } from '../db/database.js';
 import type { BranchRow } from '../directory/directory-store.js';
 import { ServiceError } from '../http/errors.js';
+import { zoneServiceFee } from './commercial-tariffs.js';
 import { demoBranches } from './demo-catalogue.js';
 import { orderPayloadFingerprint, type OrderPayload } from './order-payload.js';
 
@@ -11,9 +13,6 @@ export interface CreatedOrder {
   created: boolean;
 }
 
-/** Base price of a zone under the business's net tariff, in cents before VAT. */
-const zoneFees: Record<string, number> = { CAMBRILS: 400, LA_LLOSA: 400, VILAFORTUNY: 500, VINYOLS_PUEBLO: 500 };
-const netTariff = 'TARVO_NET_2026_10_26';
 const demoPrefixes = new Map(demoBranches.map((b) => [b.id, b.referencePrefix]));
 
 /** "CAM" for Cambrils: the first three letters of the town without accents. */
@@ -46,14 +45,18 @@ const sameRequestOtherOrder = () =>
  * Creates Tarvo-channel orders, at most one per request id and business. The
  * unique index on (business, request id) decides: the insert does nothing when
  * the id is known, and the stored order is then answered when it asks for the
- * same thing, refused when it does not.
+ * same thing, refused when it does not. A created order is priced under its
+ * business's tariff and makes its customer remembered, in the same transaction.
  */
 export class OrderCreation {
   private readonly insert;
   private readonly byRequest;
   private readonly count;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly memory: CustomerMemory = new CustomerMemory(db),
+  ) {
     this.insert = db.prepare(
       `INSERT INTO orders (id, business_id, branch_id, reference, status, origin, is_test, customer_name, customer_phone,
          delivery_address, delivery_city, delivery_postal_code, delivery_latitude, delivery_longitude, contents, notes,
@@ -83,7 +86,7 @@ export class OrderCreation {
     const fingerprint = orderPayloadFingerprint(payload);
     return this.db.transaction((): CreatedOrder => {
       if (!refusal) {
-        const fee = payload.commercialZone ? zoneFees[payload.commercialZone] : undefined;
+        const fee = zoneServiceFee(branch.business_commercial_tariff, payload.commercialZone);
         const id = `ord_${randomBytes(8).toString('hex')}`;
         const n = (this.count.get(branch.id) as { n: number }).n;
         const { changes } = this.insert.run({
@@ -95,14 +98,23 @@ export class OrderCreation {
           status: initialStatus(payload),
           cash: payload.cashOnDelivery ? 1 : 0,
           cashCents: payload.cashOnDelivery ? payload.subtotalCents : null,
-          feeCents: fee ?? null,
-          tariff: fee === undefined ? null : netTariff,
+          feeCents: fee?.feeCents ?? null,
+          tariff: fee?.tariff ?? null,
           at,
           fingerprint,
           photo: payload.photoOrder ? 1 : 0,
           receipt: payload.receipt ? JSON.stringify(payload.receipt) : null,
         });
-        if (changes === 1) return { orderId: id, created: true };
+        if (changes === 1) {
+          this.memory.remember({
+            ...payload,
+            orderId: id,
+            businessId: branch.business_id,
+            confirmedReceiptAddress: payload.receipt?.confirmedAddress ?? null,
+            at,
+          });
+          return { orderId: id, created: true };
+        }
       }
       const stored = this.byRequest.get(branch.business_id, payload.requestId) as
         | { id: string; request_fingerprint: string }

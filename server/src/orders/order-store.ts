@@ -35,6 +35,14 @@ interface RequestColumns {
   request_id: string | null;
   commercial_zone: string | null;
   photo_order: number;
+  receipt_json: string | null;
+}
+
+/** What a photographed receipt said, as the order call stored it. */
+interface StoredReceipt {
+  payment: string | null;
+  amountMissing: boolean | null;
+  confirmedAddress: string | null;
 }
 
 /** Columns written by the order actions. */
@@ -111,6 +119,7 @@ function assignmentJson(row: AssignmentRow, courier: ReturnType<typeof courierJs
 }
 
 function orderJson(row: StoredOrder, assignments: ReturnType<typeof assignmentJson>[]) {
+  const receipt = row.receipt_json ? (JSON.parse(row.receipt_json) as StoredReceipt) : null;
   return {
     id: row.id,
     reference: row.reference,
@@ -146,6 +155,9 @@ function orderJson(row: StoredOrder, assignments: ReturnType<typeof assignmentJs
     scheduledPickupAt: row.scheduled_pickup_at,
     commercialZone: row.commercial_zone,
     photoOrder: row.photo_order === 1,
+    receiptPayment: receipt?.payment ?? null,
+    receiptAmountMissing: receipt?.amountMissing ?? null,
+    confirmedReceiptAddress: receipt?.confirmedAddress ?? null,
     requestId: row.request_id,
     pickupReadyAt: row.pickup_ready_at,
     cancelledAt: row.cancelled_at,

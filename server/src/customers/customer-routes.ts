@@ -1,0 +1,57 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AccessTokens } from '../auth/access-tokens.js';
+import { authenticate } from '../auth/authenticate.js';
+import type { Db } from '../db/database.js';
+import { DirectoryStore } from '../directory/directory-store.js';
+import { ok } from '../http/envelope.js';
+import { badRequest, notFound } from '../http/errors.js';
+import { normalizedCustomerPhone } from './customer-keys.js';
+import { CustomerMemory, type CustomerFilter } from './customer-memory.js';
+
+export interface CustomerDeps {
+  db: Db;
+  accessTokens: AccessTokens;
+  now?: () => number;
+  memory?: CustomerMemory;
+}
+
+/** Customers answered per search; `hasMore` says when there were more. */
+export const customerSearchLimit = 20;
+const maxQueryLength = 100;
+const maxPhoneLength = 30;
+
+type CustomersRequest = FastifyRequest<{ Params: { id: string }; Querystring: Record<string, unknown> }>;
+
+/** The search a query string asks for, or a 400 that says what is wrong with it. */
+function customerFilter(query: Record<string, unknown>): CustomerFilter {
+  const { phone, q } = query;
+  if (phone !== undefined && q !== undefined) {
+    throw badRequest('Busca por teléfono (phone) o por nombre (q), no por los dos a la vez.');
+  }
+  if (phone !== undefined) {
+    const digits = typeof phone === 'string' && phone.length <= maxPhoneLength ? normalizedCustomerPhone(phone) : '';
+    if (digits === '') throw badRequest('El teléfono de la búsqueda (phone) no es un número válido.');
+    return { phone: digits };
+  }
+  if (q === undefined) return { query: '' };
+  if (typeof q !== 'string') throw badRequest('Indica una sola búsqueda por nombre (q).');
+  if (q.length > maxQueryLength) {
+    throw badRequest(`La búsqueda por nombre (q) admite como máximo ${maxQueryLength} caracteres.`);
+  }
+  return { query: q };
+}
+
+/** The remembered customers of a business the caller is a member of; other businesses answer 404. */
+export function customerRoutes(app: FastifyInstance, deps: CustomerDeps): void {
+  const directory = new DirectoryStore(deps.db, deps.now);
+  const memory = deps.memory ?? new CustomerMemory(deps.db);
+
+  app.get('/businesses/:id/customers', async (request: CustomersRequest) => {
+    const userId = authenticate(request, deps.accessTokens).sub;
+    // Tenancy first: a foreign business is 404 whatever the query holds.
+    const business = directory.businessOf(userId, request.params.id);
+    if (!business) throw notFound('No se ha encontrado el negocio.');
+    const found = memory.search(business.id, customerFilter(request.query), customerSearchLimit);
+    return ok({ businessId: business.id, ...found });
+  });
+}
