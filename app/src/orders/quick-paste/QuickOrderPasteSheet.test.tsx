@@ -95,13 +95,16 @@ describe('QuickOrderPasteSheet', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('removes the preview at any edit of the message', async () => {
+  it('removes the preview at any edit of the message, and prepares it again with Ctrl+Enter', async () => {
     const { user, field } = sheet(undefined);
     await user.type(field, 'Total: 12,50 €');
     await user.click(screen.getByRole('button', { name: 'Preparar borrador' }));
     expect(within(screen.getByRole('region', { name: 'Borrador del pedido' })).getByText('12.50 €')).toBeInTheDocument();
     await user.type(field, '!');
     expect(screen.queryByRole('region', { name: 'Borrador del pedido' })).not.toBeInTheDocument();
+    await user.keyboard('{Control>}{Enter}{/Control}');
+    expect(field).toHaveValue('Total: 12,50 €!');
+    expect(preview()).toContainEqual(['Importe', 'Completar en el formulario']);
   });
 
   it('closes without a draft with Escape', async () => {

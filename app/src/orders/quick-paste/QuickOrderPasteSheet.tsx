@@ -112,6 +112,13 @@ function PasteContent({ titleId, onClose }: { titleId: string; onClose: (draft: 
   const mounted = useRef(true);
   const errorId = useId();
 
+  const previewRef = useRef<HTMLElement>(null);
+
+  // A new preview is brought into view, with its "Usar estos datos" below the fold on phones.
+  useEffect(() => {
+    if (draft !== null) previewRef.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [draft]);
+
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -181,6 +188,13 @@ function PasteContent({ titleId, onClose }: { titleId: string; onClose: (draft: 
           placeholder={tr(hintExample)}
           value={text}
           onChange={(event) => edit(event.target.value)}
+          onKeyDown={(event) => {
+            // Ctrl/Cmd+Enter prepares the draft from the keyboard; Enter alone is a new line.
+            if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) {
+              event.preventDefault();
+              setDraft(parseQuickOrder(text));
+            }
+          }}
           slotProps={{
             inputLabel: { shrink: true },
             htmlInput: {
@@ -198,6 +212,7 @@ function PasteContent({ titleId, onClose }: { titleId: string; onClose: (draft: 
         {draft !== null && (
           <Box
             component="section"
+            ref={previewRef}
             aria-label={tr('Borrador del pedido')}
             sx={{ border: `1px solid ${tarvoColors.border}`, borderRadius: '14px', p: 1.5, bgcolor: tarvoColors.panelFill }}
           >
