@@ -1,4 +1,5 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommercialZoneField } from './CommercialZoneField';
@@ -6,6 +7,13 @@ import { CommercialZoneField } from './CommercialZoneField';
 afterEach(cleanup);
 
 describe('CommercialZoneField', () => {
+  it('takes the focus through its input ref (the form focuses the first failing field)', () => {
+    const ref = createRef<HTMLInputElement>();
+    render(<CommercialZoneField value={null} tariff="TARVO_NET_2026_10_26" onChange={() => undefined} inputRef={ref} />);
+    act(() => ref.current?.focus());
+    expect(screen.getByRole('combobox', { name: 'Zona del servicio Tarvo' })).toHaveFocus();
+  });
+
   it('offers the zones of the tariff from the keyboard and explains the price', async () => {
     const user = userEvent.setup();
     const onChange = vi.fn<(zone: string) => void>();

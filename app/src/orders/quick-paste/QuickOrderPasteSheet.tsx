@@ -187,6 +187,7 @@ function PasteContent({ titleId, onClose }: { titleId: string; onClose: (draft: 
           label={tr('Mensaje del pedido')}
           placeholder={tr(hintExample)}
           value={text}
+          sx={{ '& textarea::placeholder': { color: tarvoColors.muted, opacity: 0.55 } }}
           onChange={(event) => edit(event.target.value)}
           onKeyDown={(event) => {
             // Ctrl/Cmd+Enter prepares the draft from the keyboard; Enter alone is a new line.
