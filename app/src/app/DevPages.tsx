@@ -30,6 +30,12 @@ const pages: ReadonlyArray<readonly [prefix: string, page: LazyExoticComponent<C
   ],
   ['/dev/orders', lazy(() => import('./orders-screen/OrdersPreviewPage').then((module) => ({ default: module.OrdersPreviewPage })))],
   ['/dev/address', lazy(() => import('../orders/dev/AddressDevPage').then((module) => ({ default: module.AddressDevPage })))],
+  [
+    '/dev/pick',
+    lazy(() =>
+      import('../orders/customer-picker/dev/OrderHelpersDevPage').then((module) => ({ default: module.OrderHelpersDevPage })),
+    ),
+  ],
   ['/dev/fleet', lazy(() => import('../tracking/fleet/dev/FleetDevPage').then((module) => ({ default: module.FleetDevPage })))],
 ];
 
