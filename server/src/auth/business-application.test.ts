@@ -1,3 +1,4 @@
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../test-support.js';
 import { verifyPassword } from './passwords.js';
@@ -130,5 +131,53 @@ describe('GET /privacy/business', () => {
     expect(response.body).toContain('<html lang="es">');
     expect(response.body).toContain('Política de privacidad');
     expect(response.body).not.toContain('<script');
+  });
+});
+
+describe('the service and the form judge an application alike', () => {
+  // The form's own rules, loaded at run time so that the service is checked against exactly what the app enforces.
+  interface ClientFormModule {
+    businessApplicationFieldError(key: string, values: Record<string, string>): string | null;
+    businessApplicationFields: readonly { key: string; maxLength: number }[];
+  }
+  const clientForm = async () =>
+    (await import(
+      /* @vite-ignore */ pathToFileURL(fileURLToPath(new URL('../../../app/src/app/business-application-form.ts', import.meta.url))).href
+    )) as ClientFormModule;
+
+  it.each([
+    ['fullName', ' Li '],
+    ['fullName', 'L'],
+    ['email', 'a@b.c'],
+    ['email', 'a@b'],
+    ['email', 'a b@c.d'],
+    ['password', 'Abcdefg1'],
+    ['password', 'Abcdefg1+'],
+    ['password', 'Ab1+ '],
+    ['password', 'Ab1+\u00e9\u00e9\u00e9\u00e9'],
+    ['estimatedDailyDeliveries', ' 0 '],
+    ['estimatedDailyDeliveries', '+3'],
+    ['estimatedDailyDeliveries', '1e3'],
+    ['needs', '  '],
+  ])('%s = %j', async (key, value) => {
+    const client = await clientForm();
+    const values = { ...application(), confirm: password, [key]: value };
+    if (key === 'password') values.confirm = value;
+    const clientAccepts = client.businessApplicationFieldError(key, values) === null;
+    const { status } = await apply(values);
+    expect(status === 200).toBe(clientAccepts);
+  });
+
+  it('has the same longest lengths', async () => {
+    const client = await clientForm();
+    const limits = Object.fromEntries(client.businessApplicationFields.map(({ key, maxLength }) => [key, maxLength]));
+    for (const [key, max] of Object.entries(limits)) {
+      if (key === 'confirm') continue;
+      const value = key === 'email' ? `${'l'.repeat(max - 10)}@brasa.tes` : key === 'password' ? `Aa1#${'x'.repeat(max - 4)}` : '1'.repeat(max);
+      const fits = await apply(application({ [key]: value, email: key === 'email' ? value : `fit-${key}@brasa.test` }), `10.2.0.${max % 250}`);
+      expect(fits.status, key).toBe(200);
+      const over = await apply(application({ [key]: `${value}1`, email: key === 'email' ? `1${value}` : `over-${key}@brasa.test` }), `10.3.0.${max % 250}`);
+      expect(over.status, key).toBe(400);
+    }
   });
 });
