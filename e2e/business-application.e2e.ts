@@ -46,6 +46,14 @@ test.describe('applying for a business account', () => {
       deliveries: '25',
       needs: 'Repartos de cena los fines de semana.',
     });
+    // With something typed, the browser's back button asks first.
+    await page.goBack();
+    const leaving = page.getByRole('dialog', { name: '¿Salir sin enviar la solicitud?' });
+    await leaving.getByRole('button', { name: 'SEGUIR EDITANDO' }).click();
+    await expect(leaving).toBeHidden();
+    await expect.poll(() => pathname(page)).toBe('/registro');
+    await expect(form.field('Nombre comercial')).toHaveValue('Brasa del Port');
+
     await form.send.click();
     await expect(form.error).toHaveText('Selecciona la dirección y confirma que representas al negocio.');
     await form.chooseAddress('Roger de Llúria 8', 'Cambrils', 'Carrer de Roger de Llúria 8, 43850 Cambrils');

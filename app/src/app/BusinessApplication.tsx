@@ -79,11 +79,14 @@ export function BusinessApplication({ request, onBack }: { request: RequestFunct
   const shown = useRef(true);
   const left = useRef(false);
   const releaseHold = useRef<(() => void) | null>(null);
+  const title = useRef<HTMLElement>(null);
 
   const typed = Object.values(values).some((value) => value !== '') || address !== null || confirmed;
 
   useEffect(() => {
     shown.current = true;
+    // The page replaces the sign-in screen: keyboard and screen-reader users start at its title.
+    title.current?.focus();
     return () => {
       shown.current = false;
     };
@@ -202,7 +205,14 @@ export function BusinessApplication({ request, onBack }: { request: RequestFunct
           <IconButton edge="start" onClick={back} disabled={submitting} aria-label={tr('Volver')}>
             <ArrowBackIcon />
           </IconButton>
-          <BusinessText id={titleId} data="Registrar mi negocio" component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 800 }} />
+          <BusinessText
+            ref={title}
+            id={titleId}
+            tabIndex={-1}
+            data="Registrar mi negocio"
+            component="h1"
+            sx={{ m: 0, fontSize: 20, fontWeight: 800, outline: 'none' }}
+          />
         </Toolbar>
       </AppBar>
       <Box
