@@ -55,7 +55,10 @@ const typedValues: Record<string, string> = {
 };
 
 async function fillFields(user: UserEvent) {
-  for (const [label, value] of Object.entries(typedValues)) await user.type(input(label), value);
+  for (const [label, value] of Object.entries(typedValues)) {
+    await user.click(input(label));
+    await user.paste(value);
+  }
 }
 
 async function chooseAddress(user: UserEvent) {
@@ -95,7 +98,11 @@ describe('BusinessApplication', { timeout: 30_000 }, () => {
   ])('stops $label at $kept characters', async ({ label, typed, kept }) => {
     const user = userEvent.setup({ delay: null });
     show();
-    await user.type(input(label), typed);
+    await user.click(input(label));
+    await user.paste(typed.slice(0, kept - 1));
+    // Typed past the end, then pasted: the field keeps the first characters only.
+    await user.keyboard(typed.slice(kept - 1, kept + 1));
+    await user.paste('+++');
     expect(input(label)).toHaveValue(typed.slice(0, kept));
   });
 
