@@ -9,6 +9,7 @@ import { HashPool } from './auth/hash-pool.js';
 import { LoginThrottle } from './auth/login-throttle.js';
 import { RefreshTokens } from './auth/refresh-tokens.js';
 import { authRoutes } from './auth/routes.js';
+import { businessApplicationRoutes } from './auth/business-application-routes.js';
 import { directoryRoutes } from './directory/directory-routes.js';
 import { orderRoutes } from './orders/order-routes.js';
 import { seedDemoOrders } from './orders/demo-orders.js';
@@ -26,7 +27,8 @@ import { installErrorEnvelope, sendFailure } from './http/envelope.js';
 import { ServiceError } from './http/errors.js';
 import { KnownRoutes, looksLikeApiPath } from './http/known-routes.js';
 import { pathOf, stderrLog, type ServiceLog } from './http/service-log.js';
-import { apiHeaders } from './web/security-headers.js';
+import { apiHeaders, pageHeaders } from './web/security-headers.js';
+import { privacyPageRoutes } from './web/privacy-page.js';
 import { staticApp } from './web/static-app.js';
 
 export interface AppOptions {
@@ -134,10 +136,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       api.setNotFoundHandler((request, reply) => apiMiss(request, reply, pathOf(request.url)));
       // The resource routes of the service (each area registers its own).
       authRoutes(api, deps);
+      businessApplicationRoutes(api, deps);
+      privacyPageRoutes(api, pageHeaders(config.mapTiles, options.https !== undefined));
       acceptEmptyJsonBody(api);
       directoryRoutes(api, { ...deps, now, branchApprovalSeconds: config.branchApprovalSeconds });
       orderRoutes(api, { ...deps, now });
-      addressRoutes(api, deps);
+      addressRoutes(api, { ...deps, now });
       customerRoutes(api, { ...deps, now });
       supportRoutes(api, { ...deps, now, simulate: options.simulate === true });
       trackingRoutes(api, { ...deps, now });

@@ -183,9 +183,28 @@ describe('GET /addresses/resolve', () => {
     expect(body).toEqual({ success: false, message: expect.any(String) });
   });
 
-  it.each(['/addresses/suggestions', '/addresses/resolve'])('%s needs a signed-in user', async (path) => {
-    expect((await get(path, { q: 'major 3', id: 'p.0.0.3' }, null)).status).toBe(401);
-    expect((await get(path, {}, 'not.a.token')).status).toBe(401);
+  it.each(['/addresses/suggestions', '/addresses/resolve'])('%s refuses a bad session, and answers without one', async (path) => {
+    expect((await get(path, { q: 'major 3', id: 'p.0.0.3' }, 'not.a.token')).status).toBe(401);
+    expect((await get(path, { q: 'major 3', id: 'p.0.0.3' }, null)).status).toBe(200);
+  });
+
+  it('limits the calls without a session per client address and minute, not those of signed-in users', async () => {
+    const call = (auth: string | null) =>
+      service.app.inject({
+        method: 'GET',
+        url: '/api/v1/addresses/resolve?id=p.0.0.3',
+        headers: auth ? { authorization: `Bearer ${auth}` } : {},
+        remoteAddress: '10.1.2.3',
+      });
+    const statuses: number[] = [];
+    for (let i = 0; i < 61; i += 1) statuses.push((await call(null)).statusCode);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(60);
+    const blocked = await call(null);
+    expect(blocked.statusCode).toBe(429);
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await call(token)).statusCode).toBe(200);
+    service.clock.now += 61_000;
+    expect((await call(null)).statusCode).toBe(200);
   });
 });
 

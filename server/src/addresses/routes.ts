@@ -2,12 +2,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AccessTokens } from '../auth/access-tokens.js';
 import { authenticate } from '../auth/authenticate.js';
 import { ok } from '../http/envelope.js';
-import { badRequest, notFound } from '../http/errors.js';
+import { ServiceError, badRequest, notFound } from '../http/errors.js';
 import { demoGazetteer, type Gazetteer } from './gazetteer.js';
+import { SignedOutAddressLimit } from './signed-out-address-limit.js';
 
 export interface AddressDeps {
   accessTokens: AccessTokens;
   gazetteer?: Gazetteer;
+  now?: () => number;
+  /** Address calls per minute and client address without a session (the business application form). */
+  signedOutPerMinute?: number;
 }
 
 const suggestionsQuery = {
@@ -32,14 +36,25 @@ const resolveQuery = {
  */
 export function addressRoutes(app: FastifyInstance, deps: AddressDeps): void {
   const gazetteer = deps.gazetteer ?? demoGazetteer();
-  // Signed-in users only, checked before the query is looked at.
-  const signedIn = async (request: FastifyRequest) => {
-    authenticate(request, deps.accessTokens);
+  const signedOutLimit = new SignedOutAddressLimit(deps.signedOutPerMinute ?? 60, deps.now);
+  // A session is checked (a bad token is a 401, so the client renews it); without one, the business
+  // application form may search too, a limited number of times per client address.
+  const admitted = async (request: FastifyRequest) => {
+    if (request.headers.authorization !== undefined) {
+      authenticate(request, deps.accessTokens);
+      return;
+    }
+    const wait = signedOutLimit.take(request.ip);
+    if (wait > 0) {
+      throw new ServiceError(429, 'Demasiadas búsquedas de direcciones. Espera un momento y vuelve a buscar.', {
+        retryAfterSeconds: wait,
+      });
+    }
   };
 
   app.get<{ Querystring: { q: string; city?: string } }>(
     '/addresses/suggestions',
-    { onRequest: signedIn, schema: { querystring: suggestionsQuery } },
+    { onRequest: admitted, schema: { querystring: suggestionsQuery } },
     async (request) => {
       const locality = gazetteer.locality(request.query.city ?? 'ALL');
       if (locality === undefined) throw badRequest('La localidad no pertenece a la zona de servicio.');
@@ -49,7 +64,7 @@ export function addressRoutes(app: FastifyInstance, deps: AddressDeps): void {
 
   app.get<{ Querystring: { id: string } }>(
     '/addresses/resolve',
-    { onRequest: signedIn, schema: { querystring: resolveQuery } },
+    { onRequest: admitted, schema: { querystring: resolveQuery } },
     async (request) => {
       const address = gazetteer.resolve(request.query.id);
       if (!address) throw notFound('No se ha encontrado ese portal.');

@@ -42,6 +42,8 @@ export class LoginThrottle {
     private readonly db: Db,
     private readonly limits: ThrottleLimits,
     private readonly now: () => number = () => Date.now(),
+    /** Keeps the counts of another kind of attempt (business applications) apart from sign-in's. */
+    private readonly subjectPrefix = '',
   ) {
     this.count = db.prepare('SELECT COUNT(*) AS n FROM login_attempts WHERE subject = ? AND attempted_at > ?');
     this.oldest = db.prepare(
@@ -78,7 +80,10 @@ export class LoginThrottle {
 
   /** Reserves one attempt for the e-mail and the client address, or says how long to wait. */
   reserve(email: string, clientAddress: string): Reservation {
-    return this.reserveBoth.immediate(`email:${email.toLowerCase()}`, `address:${clientAddress}`);
+    return this.reserveBoth.immediate(
+      `${this.subjectPrefix}email:${email.toLowerCase()}`,
+      `${this.subjectPrefix}address:${clientAddress}`,
+    );
   }
 
   private attempt(email: string, emailRow: number, addressRow: number): LoginAttempt {

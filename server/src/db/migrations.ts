@@ -410,6 +410,35 @@ export const migrations: readonly Migration[] = [
       }
     },
   },
+  {
+    version: 71,
+    name: 'business applications',
+    up(db) {
+      // An application waits for the operator's review; one pending application per e-mail.
+      db.exec(`
+        CREATE TABLE business_applications (
+          id TEXT PRIMARY KEY,
+          email TEXT NOT NULL COLLATE NOCASE,
+          full_name TEXT NOT NULL,
+          phone TEXT NOT NULL,
+          password_hash TEXT NOT NULL,
+          business_name TEXT NOT NULL,
+          business_type TEXT NOT NULL,
+          address_id TEXT NOT NULL,
+          address_line TEXT NOT NULL,
+          city TEXT NOT NULL,
+          postal_code TEXT NOT NULL,
+          latitude REAL NOT NULL,
+          longitude REAL NOT NULL,
+          estimated_daily_deliveries INTEGER NOT NULL,
+          needs TEXT NOT NULL,
+          status TEXT NOT NULL DEFAULT 'PENDING',
+          created_at TEXT NOT NULL
+        );
+        CREATE UNIQUE INDEX business_applications_pending_email ON business_applications(email) WHERE status = 'PENDING';
+      `);
+    },
+  },
 ];
 
 /** The demo accounts whose password the demo-password setting controls. */

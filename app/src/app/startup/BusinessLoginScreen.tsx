@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
 import { BusinessDesktopLogin } from './BusinessDesktopLogin';
 import { SignInButton } from './SignInButton';
 import { SignInField } from './SignInField';
 import { SignInIcon } from './SignInIcon';
 import { BusinessSplashScreen } from './BusinessSplashScreen';
 import { preloadBusinessShell } from './LazyBusinessShell';
-import { apiBaseUrl } from '../session/api-base-url';
+import { signedOutLocation } from './signed-out-location';
+import { applicationPath, privacyPath, signedOutPageFor } from './signed-out-routes';
 import { BusinessSessionStorage, sessionNameKey } from '../session/business-session-storage';
 import { businessSession } from '../session/persistent-session';
 import { useSessionControls } from '../session/session-controls';
@@ -29,57 +30,32 @@ const storeProblemTexts: Record<SecureStoreProblem, string> = {
     'El navegador bloquea el almacenamiento de este sitio (por ejemplo, en modo privado), así que la sesión no se puede guardar. Permití el almacenamiento del sitio y recargá la página.',
 };
 
-type SignedOutPage = 'application' | 'privacy';
+// The pages opened from the sign-in (routes of the app's router) come in a chunk of their own, downloaded when opened.
+const SignedOutPages = lazy(() => import('./SignedOutPages').then((module) => ({ default: module.SignedOutPages })));
 
-// The pages opened from the sign-in come in chunks of their own, downloaded when opened.
-const BusinessApplication = lazy(() =>
-  import('../BusinessApplication').then((module) => ({ default: module.BusinessApplication })),
-);
-const AccountPrivacyScreen = lazy(() =>
-  import('../AccountPrivacyScreen').then((module) => ({ default: module.AccountPrivacyScreen })),
-);
+const subscribeLocation = signedOutLocation.subscribe;
+const currentPath = signedOutLocation.pathname;
 
-/** Signs a business user in; pages opened from here (application, privacy) stack over it. */
+/** Signs a business user in; the pages opened from here (application, privacy) have addresses of their own and show over it. */
 export function BusinessLoginScreen() {
-  const [page, setPage] = useState<SignedOutPage | null>(null);
-
-  useEffect(() => {
-    const onPop = (event: PopStateEvent) => {
-      const state: unknown = event.state;
-      setPage(isJsonObject(state) && (state.tarvoPage === 'application' || state.tarvoPage === 'privacy') ? state.tarvoPage : null);
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, []);
-
-  const open = (next: SignedOutPage) => {
-    window.history.pushState({ tarvoPage: next }, '', window.location.href);
-    setPage(next);
-  };
-  const back = () => window.history.back();
+  const page = signedOutPageFor(useSyncExternalStore(subscribeLocation, currentPath));
   const request = new TarvoApi(null).request;
 
   return (
     <>
       <Box hidden={page !== null}>
-        <BusinessDesktopLogin form={<BusinessLoginForm onOpen={open} />} />
+        <BusinessDesktopLogin form={<BusinessLoginForm />} />
       </Box>
-      <Suspense fallback={<BusinessSplashScreen />}>
-        {page === 'application' && <BusinessApplication request={request} onBack={back} />}
-        {page === 'privacy' && (
-          <AccountPrivacyScreen
-            request={request}
-            accountRole="BUSINESS"
-            privacyUrl={`${apiBaseUrl()}/privacy/business`}
-            onBack={back}
-          />
-        )}
-      </Suspense>
+      {page !== null && (
+        <Suspense fallback={<BusinessSplashScreen />}>
+          <SignedOutPages request={request} />
+        </Suspense>
+      )}
     </>
   );
 }
 
-function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }) {
+function BusinessLoginForm() {
   const { signedIn } = useSessionControls();
   const locale = useBusinessLocale();
   const [email, setEmail] = useState('');
@@ -227,10 +203,10 @@ function BusinessLoginForm({ onOpen }: { onOpen: (page: SignedOutPage) => void }
             <BusinessText component="span" variant="inherit" data={loading ? 'CONECTANDO...' : 'ENTRAR'} />
           </SignInButton>
         </Box>
-        <SignInButton variant="outlined" color="inherit" disabled={loading} onClick={() => onOpen('application')}>
+        <SignInButton variant="outlined" color="inherit" disabled={loading} onClick={() => signedOutLocation.open(applicationPath)}>
           <BusinessText component="span" variant="inherit" data={'REGISTRAR MI NEGOCIO'} />
         </SignInButton>
-        <SignInButton variant="text" color="inherit" onClick={() => onOpen('privacy')} sx={{ color: tarvoColors.muted }}>
+        <SignInButton variant="text" color="inherit" onClick={() => signedOutLocation.open(privacyPath)} sx={{ color: tarvoColors.muted }}>
           <BusinessText component="span" variant="inherit" data={'Privacidad y eliminación de cuenta'} />
         </SignInButton>
         <BusinessText

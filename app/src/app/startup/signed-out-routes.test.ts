@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { signedOutPageFor } from './signed-out-routes';
+
+describe('signedOutPageFor', () => {
+  it.each([
+    ['/registro', 'application'],
+    ['/registro/', 'application'],
+    ['/privacidad', 'privacy'],
+    ['/', null],
+    ['/pedidos', null],
+    ['/registro/otro', null],
+    ['/Registro', null],
+  ])('%s is %s', (path, page) => {
+    expect(signedOutPageFor(path)).toBe(page);
+  });
+});

@@ -1,0 +1,108 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { demoGazetteer, type Gazetteer } from '../addresses/gazetteer.js';
+import type { Db } from '../db/database.js';
+import { ok } from '../http/envelope.js';
+import { ServiceError, badRequest } from '../http/errors.js';
+import { readBusinessApplication } from './business-application-rules.js';
+import { HashQueueFull, type HashPool } from './hash-pool.js';
+import { LoginThrottle } from './login-throttle.js';
+import { hashPassword } from './passwords.js';
+
+export interface BusinessApplicationDeps {
+  db: Db;
+  hashPool: HashPool;
+  gazetteer?: Gazetteer;
+  now?: () => number;
+  /** Applications taken per client address, and per e-mail, in the throttle's window. */
+  limits?: { perAddress: number; perEmail: number };
+}
+
+const takenMessage = 'Ya existe una cuenta o una solicitud pendiente con este correo. Inicia sesión o espera la revisión de Tarvo.';
+
+/**
+ * POST /auth/apply/business: a business without an account asks for one. The application is
+ * checked field by field, its pickup address against the street directory, and kept as pending
+ * with the password hashed; nothing is activated until the operator reviews it.
+ */
+export function businessApplicationRoutes(app: FastifyInstance, deps: BusinessApplicationDeps): void {
+  const { db, hashPool } = deps;
+  const now = deps.now ?? (() => Date.now());
+  const gazetteer = deps.gazetteer ?? demoGazetteer();
+  // Counted like sign-in attempts, in counts of their own.
+  const throttle = new LoginThrottle(db, deps.limits ?? { perAddress: 5, perEmail: 3 }, now, 'apply:');
+  const accountByEmail = db.prepare('SELECT 1 FROM users WHERE email = ?');
+  const pendingByEmail = db.prepare(`SELECT 1 FROM business_applications WHERE email = ? AND status = 'PENDING'`);
+  const insert = db.prepare(`
+    INSERT INTO business_applications (
+      id, email, full_name, phone, password_hash, business_name, business_type, address_id, address_line,
+      city, postal_code, latitude, longitude, estimated_daily_deliveries, needs, status, created_at
+    ) VALUES (
+      @id, @email, @fullName, @phone, @passwordHash, @businessName, @businessType, @addressId, @address,
+      @city, @postalCode, @latitude, @longitude, @estimatedDailyDeliveries, @needs, 'PENDING', @createdAt
+    )`);
+  const emailTaken = (email: string) => accountByEmail.get(email) !== undefined || pendingByEmail.get(email) !== undefined;
+
+  app.post('/auth/apply/business', async (request) => {
+    const reading = readBusinessApplication(request.body);
+    if (!reading.ok) throw badRequest(reading.message);
+    const values = reading.values;
+    const point = gazetteer.resolve(values.addressId);
+    if (!point || point.addressLine !== values.address || point.city !== values.city || point.postalCode !== values.postalCode) {
+      throw badRequest('Dirección del establecimiento: No se ha confirmado el punto exacto de la dirección.');
+    }
+    if (hashPool.full(request.ip)) throw busy();
+    const reservation = throttle.reserve(values.email, request.ip);
+    if (!reservation.ok) {
+      throw new ServiceError(429, 'Demasiadas solicitudes desde esta conexión. Espera unos minutos antes de volver a intentarlo.', {
+        retryAfterSeconds: reservation.retryAfterSeconds,
+      });
+    }
+    // Every application that got this far keeps counting for the window, taken or refused.
+    const { attempt } = reservation;
+    if (emailTaken(values.email)) {
+      attempt.failed();
+      throw new ServiceError(409, takenMessage);
+    }
+    let passwordHash: string;
+    try {
+      passwordHash = await hashPassword(values.password, hashPool.forOwner(request.ip));
+    } catch (error) {
+      attempt.abandoned();
+      throw error instanceof HashQueueFull ? busy() : error;
+    }
+    const id = `app_${randomUUID()}`;
+    const createdAt = new Date(now()).toISOString();
+    try {
+      db.transaction(() => {
+        // Checked again: another application of the same e-mail may have been stored while hashing.
+        if (emailTaken(values.email)) throw new ServiceError(409, takenMessage);
+        insert.run({
+          id,
+          email: values.email,
+          fullName: values.fullName,
+          phone: values.phone,
+          passwordHash,
+          businessName: values.businessName,
+          businessType: values.businessType,
+          addressId: point.id,
+          address: point.addressLine,
+          city: point.city,
+          postalCode: point.postalCode,
+          latitude: point.latitude,
+          longitude: point.longitude,
+          estimatedDailyDeliveries: values.estimatedDailyDeliveries,
+          needs: values.needs,
+          createdAt,
+        });
+      }).immediate();
+    } finally {
+      attempt.failed();
+    }
+    return ok({ application: { id, status: 'PENDING', createdAt } });
+  });
+}
+
+function busy(): ServiceError {
+  return new ServiceError(503, 'El servicio está muy ocupado. Reintenta en unos segundos.', { retryAfterSeconds: 2 });
+}
