@@ -35,6 +35,23 @@ interface RequestColumns {
   request_id: string | null;
   commercial_zone: string | null;
   photo_order: number;
+  receipt_json: string | null;
+}
+
+/** What a photographed receipt said, as stored with its order; null keys when the order has no receipt. */
+function receiptKeys(text: string | null) {
+  let stored: unknown = null;
+  try {
+    stored = text === null ? null : JSON.parse(text);
+  } catch {
+    stored = null;
+  }
+  const receipt = typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {};
+  return {
+    receiptPayment: typeof receipt.payment === 'string' ? receipt.payment : null,
+    receiptAmountMissing: typeof receipt.amountMissing === 'boolean' ? receipt.amountMissing : null,
+    confirmedReceiptAddress: typeof receipt.confirmedAddress === 'string' ? receipt.confirmedAddress : null,
+  };
 }
 
 /** Columns written by the order actions. */
@@ -146,6 +163,7 @@ function orderJson(row: StoredOrder, assignments: ReturnType<typeof assignmentJs
     scheduledPickupAt: row.scheduled_pickup_at,
     commercialZone: row.commercial_zone,
     photoOrder: row.photo_order === 1,
+    ...receiptKeys(row.receipt_json),
     requestId: row.request_id,
     pickupReadyAt: row.pickup_ready_at,
     cancelledAt: row.cancelled_at,
