@@ -66,6 +66,7 @@ export class ReceiptImportController {
 
   /** The sheet is shown: the recognizer starts warming up. */
   open(): void {
+    this._closed = false;
     this.options.recognizer.warm();
   }
 
