@@ -50,7 +50,7 @@ function fakeService({ customers = [], failCreates = 0 }: ServiceSetup = {}) {
     if (url.pathname === '/addresses/suggestions') {
       return {
         data: {
-          suggestions: Object.values(addresses).map((address) => ({ ...address, label: address.addressLine, needsNumber: false })),
+          suggestions: Object.values(addresses).map((address) => ({ ...address, label: address.addressLine ?? '', needsNumber: false })),
         },
       };
     }
