@@ -204,6 +204,23 @@ describe('PhotoOrderPage', { timeout: 20_000 }, () => {
     expect(sent[1]?.requestId).toBe(sent[0]?.requestId);
   });
 
+  it('stops a receipt whose remarks do not fit, offering "REINTENTAR ENVÍO" while nothing is pending', async () => {
+    const service = fakeService();
+    const shown = page(service);
+    const longNotes = Array.from({ length: 14 }, (_, index) => `nota ${index} ${'x'.repeat(90)}`).join(' · ');
+    await readPhoto(shown, { text: tillText.replace('PAGADO', `Notas: ${longNotes}\nPAGADO`) });
+    const retry = await within(photoPage()).findByRole('button', { name: 'REINTENTAR ENVÍO' });
+    expect(
+      within(photoPage()).getByText('Las indicaciones del ticket superan el espacio del pedido. Revisa el ticket con el local.'),
+    ).toBeInTheDocument();
+    expect(within(photoPage()).queryByRole('button', { name: 'RECUPERAR PEDIDO' })).not.toBeInTheDocument();
+    await shown.user.click(retry);
+    await within(photoPage()).findByRole('button', { name: 'REINTENTAR ENVÍO' });
+    expect(service.created).toEqual([]);
+    await shown.user.click(within(photoPage()).getByRole('button', { name: 'Cerrar' }));
+    expect(shown.onClose).toHaveBeenCalledWith(null);
+  });
+
   it('starts with the unconfirmed submission of the branch instead of the receipt sheet', async () => {
     const service = fakeService();
     const stored = { requestId: '3f1c2b4a-1d2e-4f3a-8b4c-5d6e7f8a9b0c', photoOrder: true, branchId: 'port' };

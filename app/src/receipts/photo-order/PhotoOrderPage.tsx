@@ -115,7 +115,7 @@ export function PhotoOrderPage({
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           {busy && <LinearProgress aria-label={message ?? 'Enviar pedido desde foto'} />}
           {message !== null && (
-            <Typography role="status" sx={{ fontWeight: 600 }}>
+            <Typography role="status" color="text.secondary">
               {message}
             </Typography>
           )}
