@@ -200,6 +200,19 @@ describe('BusinessShellFrame', { timeout: 20_000 }, () => {
     env.controller.dispose();
   });
 
+  it('closes the photo order with its receipt sheet when the user goes back', async () => {
+    const env = shell(service(), { stored: 'br-1' });
+    await screen.findByTestId('branch-row', {}, { timeout: 5_000 });
+    act(() => {
+      void env.controller.openPhotoOrder();
+    });
+    await screen.findByRole('dialog', { name: 'Pedido desde una foto' }, { timeout: 5_000 });
+    act(() => navigateTo(-1));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(address()).toBe('/');
+    env.controller.dispose();
+  });
+
   it.each([
     { name: 'with a branch, opens its photo order', stored: 'br-1', sheet: true, at: '/pedido-foto' },
     { name: 'without a branch to order from, goes back to the section', stored: null, sheet: false, at: '/' },

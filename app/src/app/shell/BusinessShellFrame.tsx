@@ -37,6 +37,8 @@ interface PhotoOrderTarget {
   readonly branch: JsonObject;
   readonly business: JsonObject | null;
   readonly open: boolean;
+  /** The user went back from the page's address while it was open. */
+  readonly left?: boolean;
 }
 
 const BranchAddressPicker = lazy(() =>
@@ -145,12 +147,13 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   const photoOrderOpened = useRef(false);
   photoOrderOpened.current = photoOrder !== null;
 
-  // Away from its address the photo order is over; at its address without one (typed, reloaded) it starts.
+  // Away from its address the photo order ends (the page, when sending, first finishes); at its address
+  // without one (typed, reloaded) it starts.
   useEffect(() => {
     if (!photoRoute) {
       if (photoRouteSeen.current) {
         photoRouteSeen.current = false;
-        setPhotoOrder(null);
+        setPhotoOrder((current) => (current?.open === true ? { ...current, left: true } : null));
       }
       return;
     }
@@ -182,13 +185,13 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   }, [photoOrder, accessToken]);
 
   const photoOrderClosed = (result: OrderSubmissionResult | null) => {
-    setPhotoOrder((current) => current && { ...current, open: false });
-    if (result === null) {
-      leave(sectionPath(snapshot.section));
-      return;
-    }
-    controller.photoOrderSent(result);
-    navigate(sectionPath(1), { replace: true });
+    const atPage = parseShellPath(pathname.current).kind === 'page';
+    setPhotoOrder((current) => (current && atPage ? { ...current, open: false } : null));
+    if (result !== null) controller.photoOrderSent(result);
+    // Left by the back button while sending: the address has moved on already (to the orders with a result).
+    if (!atPage) return;
+    if (result === null) leave(sectionPath(snapshot.section));
+    else navigate(sectionPath(1), { replace: true });
   };
   let content: ReactNode;
   if (snapshot.loading) content = <ShellStatusPage kind="loading" />;
@@ -257,7 +260,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
           <NotAvailablePage title="Nuevo pedido" onBack={() => leave(sectionPath(snapshot.section))} />
         </PushedScreen>
       )}
-      {photoRoute && photoOrder?.open === true && photoOrderPage && !snapshot.branchesOpen && (
+      {photoOrder?.open === true && photoOrderPage && !snapshot.branchesOpen && (
         <Suspense fallback={null}>
           <PhotoOrderPage
             branches={photoOrderPage.branches}
@@ -265,6 +268,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
             selectedBranchId={photoOrderPage.branchId}
             submission={photoOrderPage.submission}
             onClose={photoOrderClosed}
+            leaving={photoOrder.left === true}
           />
         </Suspense>
       )}

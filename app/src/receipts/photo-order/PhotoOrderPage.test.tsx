@@ -35,10 +35,12 @@ const addresses: Record<string, JsonObject> = {
 interface ServiceSetup {
   customers?: JsonObject[];
   failCreates?: number;
+  /** The create call answers once this settles. */
+  createGate?: Promise<void>;
 }
 
 /** The service as the page reaches it: customers, addresses and orders. */
-function fakeService({ customers = [], failCreates = 0 }: ServiceSetup = {}) {
+function fakeService({ customers = [], failCreates = 0, createGate }: ServiceSetup = {}) {
   const paths: string[] = [];
   const created: JsonObject[] = [];
   let failures = failCreates;
@@ -56,6 +58,7 @@ function fakeService({ customers = [], failCreates = 0 }: ServiceSetup = {}) {
     }
     if (url.pathname === '/addresses/resolve') return { data: { address: addresses[url.searchParams.get('id') ?? ''] ?? null } };
     if (method === 'POST' && url.pathname === '/orders') {
+      await createGate;
       if (failures > 0) {
         failures -= 1;
         throw new SessionHttpException(503, 'El servidor Tarvo Logistics no está disponible.');
@@ -219,6 +222,30 @@ describe('PhotoOrderPage', { timeout: 20_000 }, () => {
     expect(service.created).toEqual([]);
     await shown.user.click(within(photoPage()).getByRole('button', { name: 'Cerrar' }));
     expect(shown.onClose).toHaveBeenCalledWith(null);
+  });
+
+  it('cannot be left while it sends: going back closes it once the order is created', async () => {
+    let open = () => undefined as void;
+    const service = fakeService({ createGate: new Promise<void>((resolve) => (open = resolve)) });
+    const shown = page(service);
+    await readPhoto(shown, { text: tillText });
+    await within(photoPage()).findByText('Enviando pedido…');
+    shown.view.rerender(
+      <PhotoOrderPage
+        branches={[port]}
+        request={service.request}
+        selectedBranchId="port"
+        submission={service.submission}
+        onClose={shown.onClose}
+        recognizer={shown.recognizer}
+        leaving
+      />,
+    );
+    expect(photoPage()).toBeInTheDocument();
+    expect(shown.onClose).not.toHaveBeenCalled();
+    open();
+    await vi.waitFor(() => expect(shown.onClose).toHaveBeenCalledTimes(1));
+    expect(shown.onClose.mock.calls[0]?.[0]?.order).toMatchObject({ reference: 'TRV-0001' });
   });
 
   it('starts with the unconfirmed submission of the branch instead of the receipt sheet', async () => {

@@ -34,6 +34,8 @@ export interface PhotoOrderPageProps {
   readonly pickup?: Date | null;
   /** The created order, or null when the page closed without one. */
   readonly onClose: (result: OrderSubmissionResult | null) => void;
+  /** The user went back: the page closes as soon as nothing runs (it cannot be left while sending). */
+  readonly leaving?: boolean;
   /** The text recognizer; the device's own unless a test gives another. */
   readonly recognizer?: ReceiptRecognizer;
   readonly recognitionTimers?: ReceiptTimers;
@@ -58,6 +60,7 @@ export function PhotoOrderPage({
   submission,
   pickup = null,
   onClose,
+  leaving = false,
   recognizer = onDeviceReceiptRecognizer,
   recognitionTimers,
   addressTimers,
@@ -91,6 +94,10 @@ export function PhotoOrderPage({
   useEffect(() => () => void recognizer.terminate(), [recognizer]);
 
   const { busy, recovering, message, receipt, branch, deliveryAddress, customers, importing } = snapshot;
+
+  useEffect(() => {
+    if (leaving && (!busy || importing)) controller.leave();
+  }, [leaving, busy, importing, controller]);
   const choosingBranch = !busy && !recovering && receipt !== null && branch === null;
   const confirmingAddress = !busy && !recovering && receipt !== null && branch !== null && deliveryAddress === null;
   const choices = controller.branchChoices;

@@ -176,6 +176,16 @@ export class PhotoOrderController {
     this._close(null);
   }
 
+  /** The user went back: the page closes, with the receipt sheet if it is open, unless a step runs. */
+  leave(): void {
+    if (this._snapshot.importing && this._shown) {
+      this._update({ importing: false });
+      this._close(null);
+      return;
+    }
+    this.close();
+  }
+
   /** The page is shown (again). */
   attach(): void {
     this._shown = true;
