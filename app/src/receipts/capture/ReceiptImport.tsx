@@ -78,7 +78,15 @@ function PhotoInput({
       variant={capture ? 'contained' : 'outlined'}
       startIcon={capture ? <PhotoCameraIcon /> : <PhotoLibraryIcon />}
       disabled={disabled}
-      sx={{ flex: '1 1 160px', minHeight: 48, fontWeight: 800 }}
+      // The file input inside is the one control (focus, keys, name); the label is how it looks.
+      tabIndex={-1}
+      role="presentation"
+      sx={{
+        flex: '1 1 160px',
+        minHeight: 48,
+        fontWeight: 800,
+        '&:focus-within': { outline: '3px solid', outlineColor: 'primary.light', outlineOffset: 2 },
+      }}
     >
       {label}
       <input
