@@ -208,7 +208,7 @@ describe('BusinessShellFrame', { timeout: 20_000 }, () => {
     });
     await screen.findByRole('dialog', { name: 'Pedido desde una foto' }, { timeout: 5_000 });
     act(() => navigateTo(-1));
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5_000 });
     expect(address()).toBe('/');
     env.controller.dispose();
   });

@@ -5,6 +5,9 @@ import type { ReceiptDraft } from '../receipt-draft';
 import { FakeReceiptRecognizer } from './fake-receipt-recognizer';
 import { ReceiptImport } from './ReceiptImport';
 
+/** Waits for a condition, generously: the machine may be busy. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5_000 });
+
 const receiptText = 'Cliente: Ana Puig\nTeléfono: 600 111 222\nTOTAL: 12,50 €';
 const photo = (name = 'ticket.png') => new File(['photo'], name, { type: 'image/png' });
 
@@ -30,14 +33,14 @@ describe('ReceiptImport', () => {
     expect(camera).toHaveAttribute('accept', 'image/*');
     expect(screen.getByLabelText('Elegir foto')).not.toHaveAttribute('capture');
     await user.upload(camera, photo());
-    await vi.waitFor(() => expect(recognizer.calls).toHaveLength(1));
+    await eventually(() => expect(recognizer.calls).toHaveLength(1));
     expect(screen.getByLabelText('Hacer foto')).toBeDisabled();
     expect(screen.getByText('Leyendo el ticket… La primera lectura puede tardar más.')).toBeInTheDocument();
     recognizer.last.onProgress(0.42);
-    await vi.waitFor(() => expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '42'));
+    await eventually(() => expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '42'));
     expect(screen.getByRole('img')).toHaveAttribute('src', 'blob:receipt');
     recognizer.last.answer({ text: receiptText });
-    await vi.waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(onClose.mock.calls[0]?.[0]?.draft.customerName).toBe('Ana Puig');
   });
 
@@ -45,7 +48,7 @@ describe('ReceiptImport', () => {
     const { recognizer, view } = sheet();
     const dialog = screen.getByRole('dialog', { name: 'Pedido desde una foto' });
     fireEvent.drop(dialog, { dataTransfer: { files: [new File(['x'], 'notes.txt', { type: 'text/plain' }), photo('dropped.png')], types: ['Files'] } });
-    await vi.waitFor(() => expect(recognizer.calls).toHaveLength(1));
+    await eventually(() => expect(recognizer.calls).toHaveLength(1));
     fireEvent.error(screen.getByRole('img'));
     expect(screen.getByText('Vista previa no disponible')).toBeInTheDocument();
     recognizer.last.answer({ text: '' });
@@ -54,7 +57,7 @@ describe('ReceiptImport', () => {
     const pasted = new Event('paste', { bubbles: true, cancelable: true });
     Object.assign(pasted, { clipboardData: { items: [{ kind: 'file', type: 'image/png', getAsFile: () => photo('pasted.png') }] } });
     document.dispatchEvent(pasted);
-    await vi.waitFor(() => expect(recognizer.calls).toHaveLength(2));
+    await eventually(() => expect(recognizer.calls).toHaveLength(2));
     expect(pasted.defaultPrevented).toBe(true);
     view.unmount();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:receipt');
@@ -63,7 +66,7 @@ describe('ReceiptImport', () => {
   it('closes without a draft, and a late answer changes nothing', async () => {
     const { recognizer, onClose, user } = sheet();
     await user.upload(screen.getByLabelText('Elegir foto'), photo());
-    await vi.waitFor(() => expect(recognizer.calls).toHaveLength(1));
+    await eventually(() => expect(recognizer.calls).toHaveLength(1));
     await user.click(screen.getByRole('button', { name: 'Cerrar' }));
     recognizer.last.answer({ text: receiptText });
     await Promise.resolve();

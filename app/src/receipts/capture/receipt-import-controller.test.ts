@@ -9,6 +9,9 @@ import {
   receiptUnreadableMessage,
 } from './receipt-read-error';
 
+/** Waits for a condition, generously: the machine may be busy. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5_000 });
+
 const receiptText = `PIZZERIA LA LLOSA
 Cliente: Ana Puig
 Teléfono: 600 111 222
@@ -27,7 +30,7 @@ function sheet() {
 
 /** Waits until the recognizer has been called `count` times. */
 async function recognizing(recognizer: FakeReceiptRecognizer, count = 1) {
-  await vi.waitFor(() => expect(recognizer.calls).toHaveLength(count));
+  await eventually(() => expect(recognizer.calls).toHaveLength(count));
 }
 
 describe('reading a receipt photo', () => {

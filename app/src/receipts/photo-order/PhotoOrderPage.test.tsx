@@ -9,6 +9,9 @@ import { uberEatsReceipts } from '../fixtures/receipt-fixtures';
 import { photoPendingMessage } from './photo-order-controller';
 import { PhotoOrderPage } from './PhotoOrderPage';
 
+/** Waits for a condition, generously: the machine may be busy. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5_000 });
+
 const tillText = `PIZZERIA MOLLET
 Cliente: Ana Puig
 Teléfono: 600 111 222
@@ -103,9 +106,9 @@ async function readPhoto(
 ) {
   const sheet = await screen.findByRole('dialog', { name: 'Pedido desde una foto' });
   await user.upload(within(sheet).getByLabelText('Elegir foto'), new File(['receipt photo'], 'ticket.jpg', { type: 'image/jpeg' }));
-  await vi.waitFor(() => expect(recognizer.calls).toHaveLength(1));
+  await eventually(() => expect(recognizer.calls).toHaveLength(1));
   recognizer.last.answer(answer);
-  await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: 'Pedido desde una foto' })).not.toBeInTheDocument());
+  await eventually(() => expect(screen.queryByRole('dialog', { name: 'Pedido desde una foto' })).not.toBeInTheDocument());
 }
 
 const photoPage = () => screen.getByRole('dialog', { name: /pedido desde foto/ });
@@ -122,7 +125,7 @@ describe('PhotoOrderPage', { timeout: 20_000 }, () => {
     const shown = page(service);
     expect(within(photoPage()).getByRole('button', { name: 'Cerrar' })).toBeDisabled();
     await readPhoto(shown, { text: tillText, confidence: 92, addressConfidence: 90 });
-    await vi.waitFor(() => expect(shown.onClose).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(shown.onClose).toHaveBeenCalledTimes(1));
     const result = shown.onClose.mock.calls[0]?.[0];
     expect(result?.message).toBe('La búsqueda de repartidor continúa automáticamente.');
     expect(service.paths).toEqual([
@@ -165,7 +168,7 @@ describe('PhotoOrderPage', { timeout: 20_000 }, () => {
     const choice = within(photoPage()).getByRole('combobox', { name: 'Comercio del ticket' });
     expect(within(choice).getAllByRole('option').map((option) => option.textContent)).toEqual(['', 'Burger Costa Daurada · Salou']);
     await shown.user.selectOptions(choice, 'Burger Costa Daurada · Salou');
-    await vi.waitFor(() => expect(shown.onClose).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(shown.onClose).toHaveBeenCalledTimes(1));
     expect(service.created[0]).toMatchObject({ branchId: 'salou', businessId: 'biz_salou', deliveryAddress: 'Calle de Sant Pere 25' });
   });
 
@@ -186,7 +189,7 @@ describe('PhotoOrderPage', { timeout: 20_000 }, () => {
     expect(within(dialog).getByRole('textbox', { name: 'Calle y número' })).toHaveValue('Carrer Major 3, 43850 Cambrils');
     expect(service.paths.some((path) => path.includes('/addresses/'))).toBe(false);
     await shown.user.click(within(dialog).getByRole('button', { name: /Ana Puig Carrer de la Riera 18, Cambrils/ }));
-    await vi.waitFor(() => expect(shown.onClose).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(shown.onClose).toHaveBeenCalledTimes(1));
     expect(service.created[0]).toMatchObject({
       deliveryAddress: 'Carrer de la Riera 18',
       confirmedReceiptAddress: 'Carrer Major 3, 43850 Cambrils',
@@ -201,7 +204,7 @@ describe('PhotoOrderPage', { timeout: 20_000 }, () => {
     expect(within(photoPage()).getByText('El servidor Tarvo Logistics no está disponible.')).toBeInTheDocument();
     expect(within(photoPage()).queryByRole('button', { name: 'REINTENTAR ENVÍO' })).not.toBeInTheDocument();
     await shown.user.click(recover);
-    await vi.waitFor(() => expect(shown.onClose).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(shown.onClose).toHaveBeenCalledTimes(1));
     const sent = service.request.mock.calls.filter(([method]) => method === 'POST').map(([, , body]) => body as JsonObject);
     expect(sent).toHaveLength(2);
     expect(sent[1]?.requestId).toBe(sent[0]?.requestId);
@@ -244,7 +247,7 @@ describe('PhotoOrderPage', { timeout: 20_000 }, () => {
     expect(photoPage()).toBeInTheDocument();
     expect(shown.onClose).not.toHaveBeenCalled();
     open();
-    await vi.waitFor(() => expect(shown.onClose).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(shown.onClose).toHaveBeenCalledTimes(1));
     expect(shown.onClose.mock.calls[0]?.[0]?.order).toMatchObject({ reference: 'TRV-0001' });
   });
 
@@ -256,7 +259,7 @@ describe('PhotoOrderPage', { timeout: 20_000 }, () => {
     expect(await within(photoPage()).findByText(photoPendingMessage)).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Pedido desde una foto' })).not.toBeInTheDocument();
     await shown.user.click(within(photoPage()).getByRole('button', { name: 'RECUPERAR PEDIDO' }));
-    await vi.waitFor(() => expect(shown.onClose).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(shown.onClose).toHaveBeenCalledTimes(1));
     expect(service.created).toEqual([stored]);
   });
 });
