@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type ChangeEvent, type DragEvent } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import type { ReceiptDraft } from '../receipt-draft';
 import { ReceiptImportController } from './receipt-import-controller';
 import { onDeviceReceiptRecognizer, type ReceiptRecognizer } from './receipt-recognizer';
@@ -147,18 +147,33 @@ export function ReceiptImport({ onClose, recognizer = onDeviceReceiptRecognizer,
     closed.current(null);
   };
 
-  const dragOver = (event: DragEvent<HTMLElement>) => {
-    if (!event.dataTransfer.types.includes('Files')) return;
-    event.preventDefault();
-    event.dataTransfer.dropEffect = snapshot.busy ? 'none' : 'copy';
-    setDragging(true);
-  };
-  const dropped = (event: DragEvent<HTMLElement>) => {
-    event.preventDefault();
-    setDragging(false);
-    const file = firstImage(Array.from(event.dataTransfer.files));
-    if (file) void controller.pick(file);
-  };
+  // A photo dropped anywhere while the sheet is shown is read; the browser never opens it in place of the app.
+  useEffect(() => {
+    const carriesFiles = (event: DragEvent) => Array.from(event.dataTransfer?.types ?? []).includes('Files');
+    const over = (event: DragEvent) => {
+      if (!carriesFiles(event)) return;
+      event.preventDefault();
+      setDragging(true);
+    };
+    const left = (event: DragEvent) => {
+      if (event.relatedTarget === null) setDragging(false);
+    };
+    const dropped = (event: DragEvent) => {
+      if (!carriesFiles(event) && (event.dataTransfer?.files.length ?? 0) === 0) return;
+      event.preventDefault();
+      setDragging(false);
+      const file = firstImage(Array.from(event.dataTransfer?.files ?? []));
+      if (file) void controller.pick(file);
+    };
+    document.addEventListener('dragover', over);
+    document.addEventListener('dragleave', left);
+    document.addEventListener('drop', dropped);
+    return () => {
+      document.removeEventListener('dragover', over);
+      document.removeEventListener('dragleave', left);
+      document.removeEventListener('drop', dropped);
+    };
+  }, [controller]);
 
   const { busy, error, canRetry, progress } = snapshot;
   const readingText = tr('Leyendo el ticket… La primera lectura puede tardar más.');
@@ -173,9 +188,6 @@ export function ReceiptImport({ onClose, recognizer = onDeviceReceiptRecognizer,
           role: 'dialog',
           'aria-modal': true,
           'aria-labelledby': titleId,
-          onDragOver: dragOver,
-          onDragLeave: () => setDragging(false),
-          onDrop: dropped,
           sx: {
             width: '100%',
             maxWidth: 720,
