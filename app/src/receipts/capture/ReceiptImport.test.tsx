@@ -38,7 +38,7 @@ describe('ReceiptImport', () => {
     expect(screen.getByText('Leyendo el ticket… La primera lectura puede tardar más.')).toBeInTheDocument();
     recognizer.last.onProgress(0.42);
     await eventually(() => expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '42'));
-    expect(screen.getByRole('img')).toHaveAttribute('src', 'blob:receipt');
+    expect(await screen.findByRole('img')).toHaveAttribute('src', 'blob:receipt');
     recognizer.last.answer({ text: receiptText });
     await eventually(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(onClose.mock.calls[0]?.[0]?.draft.customerName).toBe('Ana Puig');
@@ -49,7 +49,7 @@ describe('ReceiptImport', () => {
     const dialog = screen.getByRole('dialog', { name: 'Pedido desde una foto' });
     fireEvent.drop(dialog, { dataTransfer: { files: [new File(['x'], 'notes.txt', { type: 'text/plain' }), photo('dropped.png')], types: ['Files'] } });
     await eventually(() => expect(recognizer.calls).toHaveLength(1));
-    fireEvent.error(screen.getByRole('img'));
+    fireEvent.error(await screen.findByRole('img'));
     expect(screen.getByText('Vista previa no disponible')).toBeInTheDocument();
     recognizer.last.answer({ text: '' });
     expect(await screen.findByRole('alert')).toHaveTextContent('No se distingue el texto.');
