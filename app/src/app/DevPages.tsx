@@ -37,6 +37,10 @@ const pages: ReadonlyArray<readonly [prefix: string, page: LazyExoticComponent<C
     ),
   ],
   ['/dev/fleet', lazy(() => import('../tracking/fleet/dev/FleetDevPage').then((module) => ({ default: module.FleetDevPage })))],
+  [
+    '/dev/photo',
+    lazy(() => import('../receipts/photo-order/dev/PhotoOrderDevPage').then((module) => ({ default: module.PhotoOrderDevPage }))),
+  ],
 ];
 
 /** The development page for a path, or null when the path has none. */

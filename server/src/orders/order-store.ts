@@ -38,11 +38,20 @@ interface RequestColumns {
   receipt_json: string | null;
 }
 
-/** What a photographed receipt said, as the order call stored it. */
-interface StoredReceipt {
-  payment: string | null;
-  amountMissing: boolean | null;
-  confirmedAddress: string | null;
+/** What a photographed receipt said, as stored with its order; null keys when the order has no receipt. */
+function receiptKeys(text: string | null) {
+  let stored: unknown = null;
+  try {
+    stored = text === null ? null : JSON.parse(text);
+  } catch {
+    stored = null;
+  }
+  const receipt = typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {};
+  return {
+    receiptPayment: typeof receipt.payment === 'string' ? receipt.payment : null,
+    receiptAmountMissing: typeof receipt.amountMissing === 'boolean' ? receipt.amountMissing : null,
+    confirmedReceiptAddress: typeof receipt.confirmedAddress === 'string' ? receipt.confirmedAddress : null,
+  };
 }
 
 /** Columns written by the order actions. */
@@ -119,7 +128,6 @@ function assignmentJson(row: AssignmentRow, courier: ReturnType<typeof courierJs
 }
 
 function orderJson(row: StoredOrder, assignments: ReturnType<typeof assignmentJson>[]) {
-  const receipt = row.receipt_json ? (JSON.parse(row.receipt_json) as StoredReceipt) : null;
   return {
     id: row.id,
     reference: row.reference,
@@ -155,9 +163,7 @@ function orderJson(row: StoredOrder, assignments: ReturnType<typeof assignmentJs
     scheduledPickupAt: row.scheduled_pickup_at,
     commercialZone: row.commercial_zone,
     photoOrder: row.photo_order === 1,
-    receiptPayment: receipt?.payment ?? null,
-    receiptAmountMissing: receipt?.amountMissing ?? null,
-    confirmedReceiptAddress: receipt?.confirmedAddress ?? null,
+    ...receiptKeys(row.receipt_json),
     requestId: row.request_id,
     pickupReadyAt: row.pickup_ready_at,
     cancelledAt: row.cancelled_at,

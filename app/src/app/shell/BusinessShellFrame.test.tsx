@@ -184,6 +184,45 @@ describe('BusinessShellFrame', { timeout: 20_000 }, () => {
     env.controller.dispose();
   });
 
+  it('opens the photo order for the chosen branch at /pedido-foto, and leaves it when its sheet closes', async () => {
+    const user = userEvent.setup();
+    const env = shell(service(), { stored: 'br-1' });
+    await screen.findByTestId('branch-row', {}, { timeout: 5_000 });
+    act(() => {
+      void env.controller.openPhotoOrder();
+    });
+    await vi.waitFor(() => expect(address()).toBe('/pedido-foto'));
+    const sheet = await screen.findByRole('dialog', { name: 'Pedido desde una foto' }, { timeout: 5_000 });
+    expect(within(sheet).getByLabelText('Hacer foto')).toHaveAttribute('capture', 'environment');
+    await user.click(within(sheet).getByRole('button', { name: 'Cerrar' }));
+    await vi.waitFor(() => expect(address()).toBe('/'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    env.controller.dispose();
+  });
+
+  it('closes the photo order with its receipt sheet when the user goes back', async () => {
+    const env = shell(service(), { stored: 'br-1' });
+    await screen.findByTestId('branch-row', {}, { timeout: 5_000 });
+    act(() => {
+      void env.controller.openPhotoOrder();
+    });
+    await screen.findByRole('dialog', { name: 'Pedido desde una foto' }, { timeout: 5_000 });
+    act(() => navigateTo(-1));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5_000 });
+    expect(address()).toBe('/');
+    env.controller.dispose();
+  });
+
+  it.each([
+    { name: 'with a branch, opens its photo order', stored: 'br-1', sheet: true, at: '/pedido-foto' },
+    { name: 'without a branch to order from, goes back to the section', stored: null, sheet: false, at: '/' },
+  ])('at a typed /pedido-foto $name', async ({ stored, sheet, at }) => {
+    const env = shell(service(), { at: '/pedido-foto', stored });
+    if (sheet) expect(await screen.findByRole('dialog', { name: 'Pedido desde una foto' }, { timeout: 5_000 })).toBeInTheDocument();
+    await vi.waitFor(() => expect(address()).toBe(at));
+    env.controller.dispose();
+  });
+
   it('offers sign-out on the branch choice page', async () => {
     const user = userEvent.setup();
     const env = shell(service());

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { Suspense, lazy, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { BusinessBranchRow } from './BusinessBranchRow';
 import { BusinessDesktopWorkspace } from './BusinessDesktopWorkspace';
@@ -14,16 +14,32 @@ import { createOrderPath, orderPath, parseShellPath, photoOrderPath, sectionPath
 import { useShellUrlSync } from './use-shell-url-sync';
 import { breakpoints } from '../breakpoints';
 import type { BusinessOrder } from '../model/business-order';
-import { serviceText } from '../model/service-values';
+import { serviceText, type JsonObject } from '../model/service-values';
 import { NotAvailablePage } from '../NotAvailablePage';
 import { ShowOrderDetailsContext, type ShowOrderDetailsOptions } from '../orders-screen/order-screen-inputs';
 import type { RequestFunction } from '../session/request-function';
 import type { BusinessPushSeam } from '../../push/push-service';
+import type { OrderSubmissionResult } from '../../orders/order-submission';
 import type { AddressSelection } from '../../orders/address-selection';
+import { businessOrderSubmission } from '../../orders/business-order-submission';
 
 const BranchManagementScreen = lazy(() =>
   import('../branches/BranchManagementScreen').then((module) => ({ default: module.BranchManagementScreen })),
 );
+
+// The photo order page brings the receipt recognizer: loaded only when a photo order opens.
+const PhotoOrderPage = lazy(() =>
+  import('../../receipts/photo-order/PhotoOrderPage').then((module) => ({ default: module.PhotoOrderPage })),
+);
+
+/** The branch a photo order was opened for; `open` until the page closed. */
+interface PhotoOrderTarget {
+  readonly branch: JsonObject;
+  readonly business: JsonObject | null;
+  readonly open: boolean;
+  /** The user went back from the page's address while it was open. */
+  readonly left?: boolean;
+}
 
 const BranchAddressPicker = lazy(() =>
   import('../branches/BranchAddressPicker').then((module) => ({ default: module.BranchAddressPicker })),
@@ -61,12 +77,17 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   const navigate = useNavigate();
   const wide = useMediaQuery(`(min-width:${breakpoints.wide}px)`, { noSsr: true });
   const route = parseShellPath(location.pathname);
+  const pathname = useRef(location.pathname);
+  pathname.current = location.pathname;
   const state = (location.state ?? {}) as ShellLocationState;
   useShellUrlSync(controller, snapshot);
   const [addressDialog, setAddressDialog] = useState<{
     dialog: BranchAddressDialog;
     answer: (selection: AddressSelection | null) => void;
   } | null>(null);
+  const [photoOrder, setPhotoOrder] = useState<PhotoOrderTarget | null>(null);
+  const photoOrderStarting = useRef(false);
+  const photoRouteSeen = useRef(false);
 
   const showOrderDetails = useCallback(
     (order: BusinessOrder, options?: ShowOrderDetailsOptions) => {
@@ -89,7 +110,12 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
         openOrderDetails: showOrderDetails,
         orderDetailsOpen: () => parseShellPath(window.location.pathname).kind === 'order',
         openCreateOrder: () => navigate(createOrderPath, { state: { fromShell: true } }),
-        openPhotoOrder: () => navigate(photoOrderPath, { state: { fromShell: true } }),
+        openPhotoOrder: (branch, business) => {
+          setPhotoOrder({ branch, business, open: true });
+          // Opened for an address typed or reloaded: that history entry becomes the page.
+          if (parseShellPath(pathname.current).kind === 'page') navigate(photoOrderPath, { replace: true });
+          else navigate(photoOrderPath, { state: { fromShell: true } });
+        },
         pickBranchAddress: (dialog) =>
           new Promise<AddressSelection | null>((answer) => setAddressDialog({ dialog, answer })),
       }),
@@ -117,6 +143,56 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   );
 
   const ready = !snapshot.loading && snapshot.selectedBranch !== null && snapshot.selectedBusiness !== null;
+  const photoRoute = route.kind === 'page' && route.page === 'photoOrder';
+  const photoOrderOpened = useRef(false);
+  photoOrderOpened.current = photoOrder !== null;
+
+  // Away from its address the photo order ends (the page, when sending, first finishes); at its address
+  // without one (typed, reloaded) it starts.
+  useEffect(() => {
+    if (!photoRoute) {
+      if (photoRouteSeen.current) {
+        photoRouteSeen.current = false;
+        setPhotoOrder((current) => (current?.open === true ? { ...current, left: true } : null));
+      }
+      return;
+    }
+    photoRouteSeen.current = true;
+    if (photoOrder !== null || photoOrderStarting.current || snapshot.loading) return;
+    if (!ready) {
+      // No branch in use: the shell asks for one first.
+      navigate(sectionPath(controller.getSnapshot().section), { replace: true });
+      return;
+    }
+    photoOrderStarting.current = true;
+    void controller.openPhotoOrder().finally(() => {
+      photoOrderStarting.current = false;
+      // No branch to order from (the shell said why): back to the section.
+      if (parseShellPath(pathname.current).kind === 'page' && !photoOrderOpened.current) {
+        navigate(sectionPath(controller.getSnapshot().section), { replace: true });
+      }
+    });
+  }, [photoRoute, ready, photoOrder, controller, navigate, snapshot.loading]);
+
+  const photoOrderPage = useMemo(() => {
+    if (photoOrder === null) return null;
+    const { branch, business } = photoOrder;
+    return {
+      branches: [{ ...branch, business }],
+      branchId: serviceText(branch.id),
+      submission: businessOrderSubmission(accessToken, serviceText(branch.businessId), serviceText(branch.id), 'single'),
+    };
+  }, [photoOrder, accessToken]);
+
+  const photoOrderClosed = (result: OrderSubmissionResult | null) => {
+    const atPage = parseShellPath(pathname.current).kind === 'page';
+    setPhotoOrder((current) => (current && atPage ? { ...current, open: false } : null));
+    if (result !== null) controller.photoOrderSent(result);
+    // Left by the back button while sending: the address has moved on already (to the orders with a result).
+    if (!atPage) return;
+    if (result === null) leave(sectionPath(snapshot.section));
+    else navigate(sectionPath(1), { replace: true });
+  };
   let content: ReactNode;
   if (snapshot.loading) content = <ShellStatusPage kind="loading" />;
   else if (snapshot.error !== null && snapshot.businesses.length === 0) {
@@ -179,13 +255,22 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
           </Suspense>
         </PushedScreen>
       )}
-      {route.kind === 'page' && !snapshot.branchesOpen && (
+      {route.kind === 'page' && route.page === 'createOrder' && !snapshot.branchesOpen && (
         <PushedScreen>
-          <NotAvailablePage
-            title={route.page === 'createOrder' ? 'Nuevo pedido' : 'Pedido con foto'}
-            onBack={() => leave(sectionPath(snapshot.section))}
-          />
+          <NotAvailablePage title="Nuevo pedido" onBack={() => leave(sectionPath(snapshot.section))} />
         </PushedScreen>
+      )}
+      {photoOrder?.open === true && photoOrderPage && !snapshot.branchesOpen && (
+        <Suspense fallback={null}>
+          <PhotoOrderPage
+            branches={photoOrderPage.branches}
+            request={request}
+            selectedBranchId={photoOrderPage.branchId}
+            submission={photoOrderPage.submission}
+            onClose={photoOrderClosed}
+            leaving={photoOrder.left === true}
+          />
+        </Suspense>
       )}
       {ready && route.kind === 'order' && !snapshot.branchesOpen && (
         <ShellOrderDetails

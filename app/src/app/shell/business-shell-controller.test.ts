@@ -548,3 +548,22 @@ describe('picking the branch for a new order', () => {
     }
   });
 });
+
+describe('a sent photo order', () => {
+  it('goes first in the list, opens the orders and is announced with its reference and follow-up', async () => {
+    const service = fakeService();
+    const env = started(shellEnvironment(service.handler));
+    await settle();
+    env.controller.photoOrderSent({
+      order: order({ reference: 'TRV-0042', status: 'OFFERED' }),
+      message: 'La búsqueda de repartidor continúa automáticamente.',
+    });
+    env.controller.photoOrderSent({ order: order({ reference: 'TRV-0043' }), message: undefined });
+    const { orders, section } = env.controller.getSnapshot();
+    expect([orders.map((entry) => entry.reference), section]).toEqual([['TRV-0043', 'TRV-0042'], 1]);
+    expect(env.messages).toEqual([
+      'Pedido TRV-0042 enviado. La búsqueda de repartidor continúa automáticamente.',
+      'Pedido TRV-0043 enviado. ',
+    ]);
+  });
+});

@@ -23,6 +23,7 @@ import { errorText, TarvoError } from '../session/tarvo-error';
 import type { Preferences } from '../../platform/preferences';
 import type { BusinessPushSeam } from '../../push/push-service';
 import type { AddressSelection } from '../../orders/address-selection';
+import type { OrderSubmissionResult } from '../../orders/order-submission';
 
 /** The five sections: 0 Inicio, 1 Pedidos, 2 Mapa, 3 Estadísticas, 4 Negocio. */
 export type ShellSection = 0 | 1 | 2 | 3 | 4;
@@ -546,6 +547,13 @@ export class BusinessShellController {
     } finally {
       this._photoOrderOpen = false;
     }
+  }
+
+  /** The photo order page sent an order: it goes first in the list, and the shell says so. */
+  photoOrderSent(result: OrderSubmissionResult): void {
+    const order = BusinessOrder.fromApi(result.order, this.options.now());
+    this.addOrder(order);
+    this.options.showMessage(`Pedido ${order.reference} enviado. ${result.message ?? ''}`);
   }
 
   // ---- orders and sections ----

@@ -1,0 +1,270 @@
+// The photo order page's flow: the receipt sheet, then the branch, the
+// delivery entrance (a remembered customer or the one exact match of the
+// address service) and the submission, asking the user only for what stays
+// uncertain.
+
+import { serviceText, serviceTrimmedText, type JsonObject } from '../../app/model/service-values';
+import type { RequestFunction } from '../../app/session/request-function';
+import type { AddressSelection } from '../../orders/address-selection';
+import { loadCustomers, type RememberedCustomer } from '../../orders/customer-memory';
+import type { OrderSubmission, OrderSubmissionResult } from '../../orders/order-submission';
+import { matchReceiptCustomer, receiptWithCustomer } from '../receipt-customer-match';
+import type { ReceiptDraft } from '../receipt-draft';
+import { photoOrderErrorText } from './photo-order-error';
+import { photoOrderPayload, type PhotoDeliveryAddress } from './photo-order-payload';
+import { receiptBranch } from './receipt-branch';
+import { resolvePhotoAddress } from './resolve-photo-address';
+
+export const photoPendingMessage = 'Hay un envío sin confirmar. Recuperarlo comprobará el mismo pedido sin duplicarlo.';
+export const photoChooseBranchMessage = 'Elige el comercio del ticket. Los demás datos se completan solos.';
+export const photoLocatingMessage = 'Confirmando la dirección y enviando el pedido…';
+export const photoSendingMessage = 'Enviando pedido…';
+const defaultTown = 'Cambrils';
+
+export interface PhotoOrderSnapshot {
+  readonly busy: boolean;
+  readonly recovering: boolean;
+  readonly storeMismatch: boolean;
+  /** The text under the title (shown as written), or null. */
+  readonly message: string | null;
+  /** The receipt sheet is open. */
+  readonly importing: boolean;
+  readonly receipt: ReceiptDraft | null;
+  readonly branch: JsonObject | null;
+  readonly deliveryAddress: PhotoDeliveryAddress | null;
+  readonly customers: readonly RememberedCustomer[];
+  readonly addressConfirmed: boolean;
+}
+
+export interface PhotoOrderOptions {
+  readonly branches: readonly JsonObject[];
+  readonly request: RequestFunction;
+  readonly selectedBranchId: string;
+  readonly submission: OrderSubmission;
+  readonly pickup?: Date | null;
+  /** The created order, or null; the page is then gone. */
+  readonly onClose: (result: OrderSubmissionResult | null) => void;
+  readonly now?: () => Date;
+}
+
+/** The branch's town for the address search. */
+export function photoBranchTown(branch: JsonObject | null): string {
+  return serviceTrimmedText(branch?.city) || defaultTown;
+}
+
+export class PhotoOrderController {
+  private _snapshot: PhotoOrderSnapshot = {
+    busy: true,
+    recovering: false,
+    storeMismatch: false,
+    message: null,
+    importing: false,
+    receipt: null,
+    branch: null,
+    deliveryAddress: null,
+    customers: [],
+    addressConfirmed: false,
+  };
+  private _shown = true;
+  private _started = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly options: PhotoOrderOptions) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): PhotoOrderSnapshot => this._snapshot;
+
+  /** The branches the drop-down offers: all, or after a store mismatch only those the receipt names. */
+  get branchChoices(): readonly JsonObject[] {
+    const { receipt, storeMismatch } = this._snapshot;
+    if (!storeMismatch || receipt === null) return this.options.branches;
+    const named = receiptBranch(receipt, this.options.branches);
+    return named ? [named] : [];
+  }
+
+  /** The page is shown: an unconfirmed submission first, else the receipt sheet. */
+  async start(): Promise<void> {
+    if (this._started) return;
+    this._started = true;
+    try {
+      if (await this.options.submission.hasPending()) {
+        this._update({ busy: false, recovering: true, message: photoPendingMessage });
+        return;
+      }
+      this._update({ importing: true });
+    } catch (error) {
+      this._fail(error);
+    }
+  }
+
+  /** The receipt sheet closed with a draft, or with nothing (the page then closes too). */
+  async receiptRead(receipt: ReceiptDraft | null): Promise<void> {
+    if (!this._shown || !this._snapshot.importing) return;
+    if (receipt === null) {
+      this._update({ importing: false });
+      this._close(null);
+      return;
+    }
+    this._update({ importing: false, receipt });
+    try {
+      const { branches, selectedBranchId } = this.options;
+      const preselected =
+        branches.find((branch) => serviceText(branch.id) === selectedBranchId) ?? (branches.length === 1 ? branches[0] : undefined);
+      if (preselected && receipt.storeName !== '' && receiptBranch(receipt, [preselected]) === undefined) {
+        this._update({
+          storeMismatch: true,
+          branch: null,
+          busy: false,
+          message: `El ticket pertenece a ${receipt.storeName}. Elige su comercio antes de enviarlo.`,
+        });
+        return;
+      }
+      if (!preselected) {
+        this._update({ busy: false, message: photoChooseBranchMessage });
+        return;
+      }
+      this._update({ branch: preselected });
+      await this._locateAndSend();
+    } catch (error) {
+      this._fail(error);
+    }
+  }
+
+  /** The user chose the receipt's branch in the drop-down. */
+  async chooseBranch(branch: JsonObject): Promise<void> {
+    if (!this._idle() || this._snapshot.receipt === null || this._snapshot.recovering) return;
+    this._update({ branch });
+    await this._locateAndSend();
+  }
+
+  /** The user tapped a remembered customer: their confirmed address is the delivery point. */
+  async chooseCustomer(customer: RememberedCustomer): Promise<void> {
+    const { receipt } = this._snapshot;
+    if (!this._idle() || receipt === null) return;
+    this._update({
+      receipt: receiptWithCustomer(receipt, customer),
+      deliveryAddress: customer.addressJson,
+      addressConfirmed: true,
+    });
+    await this._send();
+  }
+
+  /** The user chose the entrance in the address selector. */
+  async chooseAddress(selection: AddressSelection): Promise<void> {
+    if (!this._idle() || this._snapshot.receipt === null) return;
+    const { id, addressLine, city, postalCode, latitude, longitude } = selection;
+    this._update({ deliveryAddress: { id, addressLine, city, postalCode, latitude, longitude }, addressConfirmed: true });
+    await this._send();
+  }
+
+  /** "RECUPERAR PEDIDO" and "REINTENTAR ENVÍO". */
+  async resend(): Promise<void> {
+    const { recovering, deliveryAddress } = this._snapshot;
+    if (!this._idle() || (!recovering && deliveryAddress === null)) return;
+    await this._send();
+  }
+
+  /** "Cerrar": only when nothing runs. */
+  close(): void {
+    if (this._snapshot.busy) return;
+    this._close(null);
+  }
+
+  /** The user went back: the page closes, with the receipt sheet if it is open, unless a step runs. */
+  leave(): void {
+    if (this._snapshot.importing && this._shown) {
+      this._update({ importing: false });
+      this._close(null);
+      return;
+    }
+    this.close();
+  }
+
+  /** The page is shown (again). */
+  attach(): void {
+    this._shown = true;
+  }
+
+  /** The page is gone: nothing changes any more. */
+  dispose(): void {
+    this._shown = false;
+  }
+
+  private _idle(): boolean {
+    return this._shown && !this._snapshot.busy;
+  }
+
+  private async _locateAndSend(): Promise<void> {
+    const { receipt, branch } = this._snapshot;
+    if (receipt === null || branch === null) return;
+    this._update({ busy: true, message: photoLocatingMessage });
+    try {
+      const customers = await loadCustomers(this.options.request, serviceText(branch.businessId), receipt.draft.customerPhone);
+      if (!this._shown) return;
+      this._update({ customers });
+      const customer = matchReceiptCustomer(receipt, customers);
+      if (customer) {
+        this._update({ receipt: receiptWithCustomer(receipt, customer), deliveryAddress: customer.addressJson });
+        await this._send();
+        return;
+      }
+    } catch {
+      // Without remembered customers the address service decides.
+    }
+    if (!this._shown) return;
+    try {
+      const address = await resolvePhotoAddress(receipt, this.options.request, photoBranchTown(branch));
+      if (!this._shown) return;
+      this._update({ deliveryAddress: address });
+    } catch (error) {
+      this._fail(error);
+      return;
+    }
+    await this._send();
+  }
+
+  private async _send(): Promise<void> {
+    const { recovering, receipt, branch, deliveryAddress, addressConfirmed } = this._snapshot;
+    if (!this._shown || (!recovering && (receipt === null || branch === null || deliveryAddress === null))) return;
+    this._update({ busy: true, message: photoSendingMessage });
+    try {
+      const payloads: JsonObject[] = [];
+      if (!recovering && receipt !== null && branch !== null && deliveryAddress !== null) {
+        const now = this.options.now?.() ?? new Date();
+        payloads.push(await photoOrderPayload(receipt, branch, deliveryAddress, addressConfirmed, this.options.pickup ?? null, now));
+      }
+      const results = await this.options.submission.submit(payloads);
+      if (this._shown) this._close(results[0] ?? null);
+    } catch (error) {
+      let pending: boolean;
+      try {
+        pending = await this.options.submission.hasPending();
+      } catch {
+        pending = true;
+      }
+      if (!this._shown) return;
+      this._update({ busy: false, recovering: pending, message: photoOrderErrorText(error) });
+    }
+  }
+
+  private _fail(error: unknown): void {
+    if (this._shown) this._update({ busy: false, message: photoOrderErrorText(error) });
+  }
+
+  private _close(result: OrderSubmissionResult | null): void {
+    if (!this._shown) return;
+    this._shown = false;
+    this.options.onClose(result);
+  }
+
+  private _update(change: Partial<PhotoOrderSnapshot>): void {
+    this._snapshot = { ...this._snapshot, ...change };
+    for (const listener of this._listeners) listener();
+  }
+}
