@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { Suspense, lazy, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { BusinessBranchRow } from './BusinessBranchRow';
 import { BusinessDesktopWorkspace } from './BusinessDesktopWorkspace';
@@ -8,7 +8,10 @@ import type { BranchAddressDialog, BusinessShellController, ShellSection } from 
 import { MarketplaceStrip } from './MarketplaceStrip';
 import { ShellBottomNavigation } from './ShellBottomNavigation';
 import { ShellSectionStack } from './ShellSectionStack';
+import { CreateOrderOpenerContext, type CreateOrderOpener, type CreateOrderTarget } from './create-order-opener';
+import { ShellCreateOrder } from './ShellCreateOrder';
 import { ShellOrderDetails } from './ShellOrderDetails';
+import { useNewOrderShortcut } from './use-new-order-shortcut';
 import { ShellStatusPage } from './ShellStatusPage';
 import { createOrderPath, orderPath, parseShellPath, photoOrderPath, sectionPath } from './shell-routes';
 import { useShellUrlSync } from './use-shell-url-sync';
@@ -45,6 +48,9 @@ export interface BusinessShellFrameProps {
   unscopedRequest: RequestFunction;
 }
 
+/** The create-order page's target and the promise of whoever opened it. */
+type OpenCreateTarget = CreateOrderTarget & { readonly settle: (order: BusinessOrder | null) => void };
+
 /** A screen pushed over the shell, which stays alive under it. */
 function PushedScreen({ children }: { children: ReactNode }) {
   return (
@@ -63,6 +69,8 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   const route = parseShellPath(location.pathname);
   const state = (location.state ?? {}) as ShellLocationState;
   useShellUrlSync(controller, snapshot);
+  const [createTarget, setCreateTarget] = useState<OpenCreateTarget | null>(null);
+  const createdOrder = useRef<BusinessOrder | null>(null);
   const [addressDialog, setAddressDialog] = useState<{
     dialog: BranchAddressDialog;
     answer: (selection: AddressSelection | null) => void;
@@ -83,17 +91,34 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     [navigate, controller],
   );
 
+  /** Shows the create-order page for a target; the promise settles when it is left. */
+  const openCreatePage = useCallback(
+    (target: CreateOrderTarget) =>
+      new Promise<BusinessOrder | null>((settle) => {
+        setCreateTarget((previous) => {
+          previous?.settle(null);
+          return { ...target, settle };
+        });
+        navigate(createOrderPath, { state: { fromShell: true } });
+      }),
+    [navigate],
+  );
+  const openCreateOrder: CreateOrderOpener = openCreatePage;
+
   useEffect(
     () =>
       controller.listen({
         openOrderDetails: showOrderDetails,
         orderDetailsOpen: () => parseShellPath(window.location.pathname).kind === 'order',
-        openCreateOrder: () => navigate(createOrderPath, { state: { fromShell: true } }),
+        openCreateOrder: (branch, business) => {
+          if (business === null) return;
+          openCreatePage({ branch, business });
+        },
         openPhotoOrder: () => navigate(photoOrderPath, { state: { fromShell: true } }),
         pickBranchAddress: (dialog) =>
           new Promise<AddressSelection | null>((answer) => setAddressDialog({ dialog, answer })),
       }),
-    [controller, navigate, showOrderDetails],
+    [controller, navigate, showOrderDetails, openCreatePage],
   );
 
   /** Leaves a pushed address: back when the shell pushed it, else to `fallback`. */
@@ -104,6 +129,38 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     },
     [navigate, state.fromShell],
   );
+
+  /** The create-order page was left, with the created order or none; `steps` history entries were its own. */
+  const createDone = useCallback(
+    (order: BusinessOrder | null, steps: number) => {
+      setCreateTarget((previous) => {
+        previous?.settle(order);
+        return null;
+      });
+      if (state.fromShell) {
+        createdOrder.current = order;
+        navigate(-steps);
+        return;
+      }
+      if (order) controller.addOrder(order);
+      navigate(sectionPath(order ? 1 : controller.getSnapshot().section), { replace: true });
+    },
+    [controller, navigate, state.fromShell],
+  );
+
+  // Back under the page: a created order joins the list and the orders open (not the details left below).
+  useEffect(() => {
+    if (route.kind === 'page') return;
+    if (createTarget) {
+      createTarget.settle(null);
+      setCreateTarget(null);
+    }
+    const order = createdOrder.current;
+    if (!order) return;
+    createdOrder.current = null;
+    controller.addOrder(order);
+    if (route.kind === 'order') navigate(sectionPath(1), { replace: true });
+  }, [route.kind, createTarget, controller, navigate]);
 
   const actions = useMemo(
     () => ({
@@ -117,6 +174,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   );
 
   const ready = !snapshot.loading && snapshot.selectedBranch !== null && snapshot.selectedBusiness !== null;
+  useNewOrderShortcut(controller, ready && route.kind === 'section' && !snapshot.branchesOpen);
   let content: ReactNode;
   if (snapshot.loading) content = <ShellStatusPage kind="loading" />;
   else if (snapshot.error !== null && snapshot.businesses.length === 0) {
@@ -159,6 +217,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
 
   return (
     <ShowOrderDetailsContext.Provider value={showOrderDetails}>
+      <CreateOrderOpenerContext.Provider value={openCreateOrder}>
       <Box data-testid="business-shell" inert={covered} aria-hidden={covered || undefined}>
         {content}
       </Box>
@@ -179,10 +238,22 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
           </Suspense>
         </PushedScreen>
       )}
-      {route.kind === 'page' && !snapshot.branchesOpen && (
+      {route.kind === 'page' && route.page === 'createOrder' && !snapshot.branchesOpen && (
+        <PushedScreen>
+          <ShellCreateOrder
+            controller={controller}
+            target={createTarget}
+            ready={ready}
+            accessToken={accessToken}
+            request={request}
+            onDone={createDone}
+          />
+        </PushedScreen>
+      )}
+      {route.kind === 'page' && route.page === 'photoOrder' && !snapshot.branchesOpen && (
         <PushedScreen>
           <NotAvailablePage
-            title={route.page === 'createOrder' ? 'Nuevo pedido' : 'Pedido con foto'}
+            title="Pedido con foto"
             onBack={() => leave(sectionPath(snapshot.section))}
           />
         </PushedScreen>
@@ -214,6 +285,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
           />
         </Suspense>
       )}
+      </CreateOrderOpenerContext.Provider>
     </ShowOrderDetailsContext.Provider>
   );
 }

@@ -12,7 +12,7 @@ import { commercialZoneError, hasCommercialTariff, restaurantTariff } from '../c
 import type { RememberedCustomer } from '../customer-memory';
 import { validateOrderAmount } from '../order-amount';
 import { notesWithoutMissingAmount, orderNotes, orderNotesSeparator } from '../order-notes';
-import { preparationFieldMinutes, validatePreparation } from '../order-preparation';
+import { validatePreparation } from '../order-preparation';
 import type { OrderSubmission, OrderSubmissionResult } from '../order-submission';
 import type { QuickOrderDraft } from '../quick-order-draft';
 import { requiredValidator } from '../required-validator';
