@@ -109,7 +109,8 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     () =>
       controller.listen({
         openOrderDetails: showOrderDetails,
-        orderDetailsOpen: () => parseShellPath(window.location.pathname).kind === 'order',
+        // A new order also waits while a page covers the shell (a form being filled).
+        orderDetailsOpen: () => ['order', 'page'].includes(parseShellPath(window.location.pathname).kind),
         openCreateOrder: (branch, business) => {
           if (business === null) return;
           openCreatePage({ branch, business });

@@ -1,0 +1,130 @@
+import { test as base, expect, type Page, type Response } from '@playwright/test';
+import { CreateOrderPage } from './pages/create-order-page';
+import { LoginPage } from './pages/login-page';
+import { OrderDetailsPage } from './pages/order-details-page';
+import { ShellPage } from './pages/shell-page';
+import { ServiceCalls, type ServiceOrder } from './support/service-calls';
+import { startService, type RunningService } from './support/service';
+
+interface Fixtures {
+  /** A service of its own for each flow: the flows create orders. */
+  service: RunningService;
+  shellPage: ShellPage;
+  form: CreateOrderPage;
+  details: OrderDetailsPage;
+}
+
+const test = base.extend<Fixtures>({
+  service: async ({}, use) => {
+    const service = await startService();
+    await use(service);
+    await service.stop();
+  },
+  shellPage: async ({ page }, use) => use(new ShellPage(page)),
+  form: async ({ page }, use) => use(new CreateOrderPage(page)),
+  details: async ({ page }, use) => use(new OrderDetailsPage(page)),
+});
+
+const wide = { width: 1440, height: 900 };
+
+function isCreateCall(response: Response): boolean {
+  return response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/api/v1/orders');
+}
+
+/** Signs in, enters the Cambrils branch and keeps the shell's own new-order sheets out of the way. */
+async function signInToCambrils(shell: ShellPage, serviceUrl: string): Promise<void> {
+  const page = shell.page;
+  const loginPage = new LoginPage(page);
+  await loginPage.open(serviceUrl);
+  await loginPage.signIn();
+  await shell.chooseBranch('Cambrils');
+  await shell.closeOrderSheetsAutomatically();
+  await shell.expectBranch('Cambrils');
+}
+
+/** The order's card in the orders section (phones) or its row in the orders table (wide). */
+function listed(page: Page, reference: string) {
+  return page.getByRole('listitem').or(page.getByRole('row')).filter({ hasText: reference });
+}
+
+async function createdOrder(response: Promise<Response>): Promise<ServiceOrder & { customerName: string; scheduledPickupAt: string | null }> {
+  const answer = await response;
+  expect(answer.status()).toBeLessThan(300);
+  return ((await answer.json()) as { data: { order: ServiceOrder & { customerName: string; scheduledPickupAt: string | null } } }).data.order;
+}
+
+test.describe('create order', () => {
+  test('fills the form by hand with a gazetteer address, sends it, and the order is in Pedidos with its details', async ({
+    page,
+    service,
+    shellPage,
+    form,
+    details,
+  }) => {
+    await signInToCambrils(shellPage, service.url);
+    await page.getByRole('button', { name: 'Crear manual o programar' }).click();
+    await expect(page).toHaveURL(/\/nuevo-pedido$/);
+    await form.expectShown();
+
+    await form.fillQuickOrder({ name: 'Laia Ferrer', phone: '+34 611 222 333' });
+    await expect(form.zone).toContainText('Cambrils · 4 € + IVA');
+    await form.notes.fill('Segundo piso, puerta B');
+    await page.screenshot({ path: '../.shots/create-order-390.png', fullPage: true, animations: 'disabled' });
+
+    const sent = page.waitForResponse(isCreateCall);
+    await form.preparation.fill('20');
+    // Enter in the last field sends, once.
+    await form.preparation.press('Enter');
+    const order = await createdOrder(sent);
+    expect(order.customerName).toBe('Laia Ferrer');
+    await expect(form.message).toContainText(`Pedido ${order.reference} guardado. Servicio Tarvo:`);
+    await expect(page).toHaveURL(/\/pedidos$/);
+    await expect(form.root).toBeHidden();
+
+    await shellPage.keepOrderSheetsOpen();
+    await listed(page, order.reference).first().click();
+    await details.expectOrder(order.reference);
+    await expect(details.sheet).toContainText('Laia Ferrer');
+    await expect(details.sheet).toContainText('Segundo piso, puerta B');
+    const calls = await ServiceCalls.signIn(page.request, service.url);
+    expect((await calls.ordersOf(order.branchId)).filter((entry) => entry.reference === order.reference)).toHaveLength(1);
+  });
+
+  test('schedules a pickup for tomorrow: the details show it and offer only CANCELAR PROGRAMADO', async ({
+    page,
+    service,
+    shellPage,
+    form,
+    details,
+  }) => {
+    await page.setViewportSize(wide);
+    await signInToCambrils(shellPage, service.url);
+    // The shortcut of "Nuevo pedido", with nothing focused.
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('n');
+    await form.expectShown();
+    await form.fillQuickOrder({ name: 'Pau Roig', phone: '622333444' });
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    await form.schedule(tomorrow, 13, 30);
+    await expect(form.scheduleButton).toHaveText(new RegExp(`^Recogida ${tomorrow.getDate()}/${tomorrow.getMonth() + 1} · `));
+    await expect(form.sendButton).toHaveText('GUARDAR PEDIDO PROGRAMADO');
+    await page.screenshot({ path: '../.shots/create-order-1440.png', fullPage: true, animations: 'disabled' });
+
+    const sent = page.waitForResponse(isCreateCall);
+    // Ctrl+Enter sends from anywhere in the form.
+    await form.name.press('Control+Enter');
+    const order = await createdOrder(sent);
+    expect(order.scheduledPickupAt).not.toBeNull();
+    await expect(form.message).toContainText('Recogida programada. La búsqueda empieza cinco minutos antes.');
+
+    await shellPage.keepOrderSheetsOpen();
+    await listed(page, order.reference).first().click();
+    await details.expectOrder(order.reference);
+    await expect(details.sheet).toContainText(`Recogida ${tomorrow.getDate()}/${tomorrow.getMonth() + 1} a las 13:30`);
+    await expect(details.action('CANCELAR PROGRAMADO')).toBeVisible();
+    for (const other of ['MARCAR PEDIDO LISTO', 'ACEPTAR Y PREPARAR', 'CANCELAR PEDIDO']) {
+      await expect(details.action(other)).toHaveCount(0);
+    }
+  });
+});
