@@ -127,4 +127,83 @@ test.describe('create order', () => {
       await expect(details.action(other)).toHaveCount(0);
     }
   });
+
+  test('repeats a delivered order: the form opens prefilled and the new order is sent', async ({ page, service, shellPage, form, details }) => {
+    await signInToCambrils(shellPage, service.url);
+    const calls = await ServiceCalls.signIn(page.request, service.url);
+    const branchId = (await calls.get<{ branches: { id: string; name: string }[] }>('/branches/me')).body.data!.branches.find((branch) =>
+      branch.name.includes('Cambrils'),
+    )!.id;
+    const delivered = (await calls.ordersOf(branchId)).find((order) => order.status === 'DELIVERED' && order.origin === 'TARVO')!;
+    const previous = (await calls.get<{ order: { customerName: string; customerPhone: string } }>(`/orders/${delivered.id}`)).body.data!.order;
+
+    await shellPage.keepOrderSheetsOpen();
+    await page.goto(`${service.url}/pedidos/${delivered.id}`);
+    await details.expectOrder(delivered.reference);
+    await details.sheet.getByRole('button', { name: 'USAR COMO NUEVO PEDIDO' }).click();
+    await form.expectShown();
+    await expect(form.name).toHaveValue(previous.customerName);
+    await expect(form.phone).toHaveValue(previous.customerPhone);
+    // The address is confirmed again, to one entrance.
+    await form.chooseAddress('major 3', 'Carrer Major 3');
+    const sent = page.waitForResponse(isCreateCall);
+    await form.sendButton.click();
+    const order = await createdOrder(sent);
+    expect(order.customerName).toBe(previous.customerName);
+    expect(order.reference).not.toBe(delivered.reference);
+    await expect(page).toHaveURL(/\/pedidos$/);
+    await expect(listed(page, order.reference).first()).toBeVisible();
+  });
+
+  test('the service stops while sending: after a reload only RECUPERAR PEDIDO is offered, and it makes exactly one order', async ({
+    page,
+    shellPage,
+    form,
+  }) => {
+    let running = await startService();
+    const port = Number(new URL(running.url).port);
+    const dataDir = running.dataDir;
+    try {
+      await signInToCambrils(shellPage, running.url);
+      await page.getByRole('button', { name: 'Crear manual o programar' }).click();
+      await form.expectShown();
+      await form.fillQuickOrder({ name: 'Nil Casals', phone: '633444555' });
+
+      // The service stores the order, then stops before its answer leaves.
+      const stopped = running;
+      await page.route('**/api/v1/orders', async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        await route.fetch();
+        await stopped.stop({ keepData: true });
+        return route.abort('connectionrefused');
+      });
+      await form.sendButton.click();
+      await expect(form.recoverButton).toBeVisible({ timeout: 20_000 });
+      await expect(form.pendingNotice).toBeVisible();
+      await page.unroute('**/api/v1/orders');
+
+      running = await startService({}, { dataDir, port });
+      await page.reload();
+      await form.expectShown();
+      await expect(form.recoverButton).toBeVisible();
+      await expect(form.pendingNotice).toBeVisible();
+      for (const entry of ['PEDIDO EXPRÉS', 'FOTO Y ENVIAR PEDIDO', 'CLIENTE HABITUAL']) {
+        await expect(form.root.getByRole('button', { name: entry })).toBeDisabled();
+      }
+      await expect(form.name).toBeDisabled();
+
+      const resent = page.waitForResponse(isCreateCall);
+      await form.recoverButton.click();
+      const order = await createdOrder(resent);
+      expect(order.customerName).toBe('Nil Casals');
+      await expect(form.message).toContainText(`Pedido ${order.reference} guardado.`);
+      await expect(page).toHaveURL(/\/pedidos$/);
+
+      const calls = await ServiceCalls.signIn(page.request, running.url);
+      const orders = (await calls.ordersOf(order.branchId)) as (ServiceOrder & { customerName: string })[];
+      expect(orders.filter((entry) => entry.customerName === 'Nil Casals')).toHaveLength(1);
+    } finally {
+      await running.stop();
+    }
+  });
 });

@@ -150,8 +150,15 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   );
 
   // Back under the page: a created order joins the list and the orders open (not the details left below).
+  const createPageShown = useRef(false);
   useEffect(() => {
-    if (route.kind === 'page') return;
+    if (route.kind === 'page') {
+      createPageShown.current = true;
+      return;
+    }
+    // A target set just now waits for its page (the address changes a little later).
+    if (!createPageShown.current) return;
+    createPageShown.current = false;
     if (createTarget) {
       createTarget.settle(null);
       setCreateTarget(null);
