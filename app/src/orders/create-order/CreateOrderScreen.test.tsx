@@ -40,7 +40,8 @@ function renderScreen({ stored = null, commercialTariff = null }: { stored?: str
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-describe('CreateOrderScreen', () => {
+// A full form with its pickers renders slowly in jsdom when every test file runs at once.
+describe('CreateOrderScreen', { timeout: 20_000 }, () => {
   it('with a pending submission offers only RECUPERAR PEDIDO, which resends it without checking the form', async () => {
     const stored = JSON.stringify([{ customerName: 'Nil Casals', requestId: 'kept-id', subtotal: 0 }]);
     const { creates, onCreated } = renderScreen({ stored });

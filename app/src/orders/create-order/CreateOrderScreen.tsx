@@ -40,6 +40,7 @@ import {
 } from 'react';
 import { CreateOrderController, type CreateOrderCheckedField, type CreateOrderTextField } from './create-order-controller';
 import { PickupScheduleDialog } from './PickupScheduleDialog';
+import { useKeyboardInset } from './use-keyboard-inset';
 import type { JsonObject } from '../../app/model/service-values';
 import type { BusinessOrder } from '../../app/model/business-order';
 import type { RequestFunction } from '../../app/session/request-function';
@@ -154,6 +155,7 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
   const preparationRef = useRef<HTMLInputElement>(null);
   const zoneRef = useRef<HTMLInputElement>(null);
   const addressBox = useRef<HTMLDivElement>(null);
+  const keyboardInset = useKeyboardInset();
   const helpTitleId = useId();
   const leaveTitleId = useId();
 
@@ -545,7 +547,7 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
               <Box
                 sx={{
                   position: { xs: 'sticky', md: 'static' },
-                  bottom: 0,
+                  bottom: keyboardInset,
                   zIndex: 2,
                   py: { xs: 1.25, md: 0 },
                   mx: { xs: -2, sm: -3, md: 0 },
