@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { BusinessShellController } from './business-shell-controller';
 
 /** Where typing goes: a key pressed there is text, not a shortcut. */
-const typingTarget = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], [role="textbox"], [role="combobox"], [role="spinbutton"]';
+const typingTarget = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], [role="textbox"], [role="combobox"], [role="spinbutton"], [role="listbox"], [role="menu"]';
 
 /** True when the key N should open a new order: nothing typed into, no dialog open, no modifier held. */
 export function isNewOrderShortcut(event: KeyboardEvent, document: Document): boolean {

@@ -206,6 +206,8 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
 
   const onFormKeyDown = (event: KeyboardEvent<HTMLFormElement>) => {
     if (event.key !== 'Enter' || event.repeat || event.nativeEvent.isComposing) return;
+    // Keys of the dialogs opened from the form (the address search) reach it too: only the form's own count.
+    if (!(event.target instanceof Node) || !formRef.current?.contains(event.target)) return;
     if (event.ctrlKey || event.metaKey) {
       event.preventDefault();
       void send();
