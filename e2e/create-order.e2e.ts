@@ -206,4 +206,33 @@ test.describe('create order', () => {
       await running.stop();
     }
   });
+
+  test('the back button with typed values asks first; staying keeps them, leaving returns to the shell', async ({
+    page,
+    service,
+    shellPage,
+    form,
+  }) => {
+    await signInToCambrils(shellPage, service.url);
+    await page.getByRole('button', { name: 'Crear manual o programar' }).click();
+    await form.expectShown();
+    await form.name.fill('Laia Ferrer');
+    // The page keeps an extra history entry while typed values would be lost.
+    const guarded = () => page.evaluate(() => (history.state as { usr?: { createGuard?: boolean } } | null)?.usr?.createGuard === true);
+    await expect.poll(guarded).toBe(true);
+    const ask = page.getByRole('dialog', { name: '¿Salir sin crear el pedido?' });
+    await page.goBack();
+    await expect(ask).toBeVisible();
+    await ask.getByRole('button', { name: 'SEGUIR EDITANDO' }).click();
+    await expect(ask).toBeHidden();
+    await expect(form.name).toHaveValue('Laia Ferrer');
+    await expect(page).toHaveURL(/\/nuevo-pedido$/);
+
+    await expect.poll(guarded).toBe(true);
+    await page.goBack();
+    await ask.getByRole('button', { name: 'SALIR' }).click();
+    await expect(form.root).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`^${service.url}/?$`));
+    await shellPage.expectBranch('Cambrils');
+  });
 });
