@@ -11,6 +11,11 @@ const CreateOrderScreen = lazy(() =>
   import('../../orders/create-order/CreateOrderScreen').then((module) => ({ default: module.CreateOrderScreen })),
 );
 
+/** The browser is on the page's guard entry. */
+function onGuardEntry(): boolean {
+  return (window.history.state as { usr?: CreatePageState } | null)?.usr?.createGuard === true;
+}
+
 /** What the shell keeps in the history entries of the create-order page. */
 interface CreatePageState {
   fromShell?: boolean;
@@ -46,7 +51,6 @@ export function ShellCreateOrder({ controller, target, ready, accessToken, reque
   const [dirty, setDirty] = useState(false);
   const [leaveAttempt, setLeaveAttempt] = useState(0);
   const leaving = useRef(false);
-  const wasGuarded = useRef(guarded);
   const shown = target ?? picked;
 
   // Opened by its address (a reload): the branch is picked as the shell does it.
@@ -58,44 +62,64 @@ export function ShellCreateOrder({ controller, target, ready, accessToken, reque
       picking.current = false;
       if (!branch) {
         leaving.current = true;
-        onDone(null, guarded ? 2 : 1);
+        onDone(null, onGuardEntry() ? 2 : 1);
         return;
       }
       const business = controller.getSnapshot().businesses.find((entry) => sameJsonValue(entry.id, branch.businessId));
       if (!business) {
         leaving.current = true;
-        onDone(null, guarded ? 2 : 1);
+        onDone(null, onGuardEntry() ? 2 : 1);
         return;
       }
       setPicked({ branch, business });
     });
-  }, [target, picked, ready, controller, onDone, guarded]);
+  }, [target, picked, ready, controller, onDone]);
 
+  // The guard entry is pushed once typed values would be lost; when the address is back on the
+  // entry below it, the back button took it away: ask, and push nothing until the user has answered.
+  const guardPushed = useRef(guarded);
+  const asking = useRef(false);
+  // A move through the history may render no address in between (the guard's own rendering can be
+  // dropped when the back button comes right after it): every move looks again.
+  const [moves, setMoves] = useState(0);
   useEffect(() => {
-    const before = wasGuarded.current;
-    wasGuarded.current = guarded;
-    if (leaving.current) return;
-    // The back button took the guard entry away: ask.
-    if (before && !guarded && dirty) {
+    const moved = () => setMoves((count) => count + 1);
+    window.addEventListener('popstate', moved);
+    return () => window.removeEventListener('popstate', moved);
+  }, []);
+  useEffect(() => {
+    if (leaving.current || asking.current) return;
+    if (guarded || onGuardEntry()) {
+      guardPushed.current = true;
+      return;
+    }
+    if (!dirty) return;
+    if (guardPushed.current) {
+      guardPushed.current = false;
+      asking.current = true;
       setLeaveAttempt((count) => count + 1);
       return;
     }
-    if (dirty && !guarded) navigate(createOrderPath, { state: { ...entryState.current, createGuard: true } });
-  }, [dirty, guarded, navigate]);
+    guardPushed.current = true;
+    navigate(createOrderPath, { state: { ...entryState.current, createGuard: true } });
+  }, [dirty, guarded, navigate, moves]);
 
   const stay = useCallback(() => {
-    if (!wasGuarded.current) navigate(createOrderPath, { state: { ...entryState.current, createGuard: true } });
+    asking.current = false;
+    if (onGuardEntry()) return;
+    guardPushed.current = true;
+    navigate(createOrderPath, { state: { ...entryState.current, createGuard: true } });
   }, [navigate]);
 
   const close = useCallback(() => {
     leaving.current = true;
-    onDone(null, wasGuarded.current ? 2 : 1);
+    onDone(null, onGuardEntry() ? 2 : 1);
   }, [onDone]);
 
   const created = useCallback(
     (order: BusinessOrder) => {
       leaving.current = true;
-      onDone(order, wasGuarded.current ? 2 : 1);
+      onDone(order, onGuardEntry() ? 2 : 1);
     },
     [onDone],
   );
