@@ -1,6 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { demoPassword, startService } from './support/service';
+import { CreateOrderPage } from './pages/create-order-page';
 
 interface OrdersAnswer {
   data: { branchId: string; orders: { id: string; reference: string; status: string; origin: string }[] };
@@ -163,11 +164,15 @@ test.describe('the signed-in shell', () => {
     await dialog.getByRole('button', { name: 'Entendido' }).click();
     await expect(dialog).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Nuevo pedido' }).click();
+    const newOrder = page.getByRole('button', { name: 'Nuevo pedido' });
+    await newOrder.hover();
+    await expect(page.getByRole('tooltip')).toHaveText('Nuevo pedido (N)');
+    await newOrder.click();
     await expect(page).toHaveURL(/\/nuevo-pedido$/);
-    await expect(page.getByText('Esta sección todavía no está disponible en esta versión del panel.')).toBeVisible();
+    const form = new CreateOrderPage(page);
+    await form.expectShown();
     await page.goBack();
-    await expect(page.getByText('Esta sección todavía no está disponible en esta versión del panel.')).toHaveCount(0);
+    await expect(form.root).toHaveCount(0);
 
     await page.setViewportSize({ width: 999, height: 900 });
     await expect(shellPage.sidebar).toHaveCount(0);

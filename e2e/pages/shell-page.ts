@@ -45,6 +45,13 @@ export class ShellPage {
     });
   }
 
+  /** Lets order sheets stay open again, before the flow opens one itself. */
+  async keepOrderSheetsOpen(): Promise<void> {
+    if (!this._closingSheets) return;
+    this._closingSheets = false;
+    await this.page.removeLocatorHandler(this.orderSheet);
+  }
+
   /** Closes the open order's details as a keyboard user does. */
   async closeOrderSheet(): Promise<void> {
     await this.orderSheet.focus();

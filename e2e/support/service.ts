@@ -10,18 +10,27 @@ export const demoPassword = 'e2e-demo-password';
 
 export interface RunningService {
   url: string;
-  stop(): Promise<void>;
+  /** The service's data folder: a later start with it finds the same data. */
+  dataDir: string;
+  /** Stops the service; its data folder goes too unless `keepData`. */
+  stop(options?: { keepData?: boolean }): Promise<void>;
+}
+
+/** Where a service starts: by default a free port and a fresh data folder. */
+export interface ServicePlace {
+  dataDir?: string;
+  port?: number;
 }
 
 /** Starts the reference service on a free port with a fresh data folder, serving the built client. */
-export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-e2e-'));
+export async function startService(env: Record<string, string> = {}, place: ServicePlace = {}): Promise<RunningService> {
+  const dataDir = place.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: '0',
+      PORT: String(place.port ?? 0),
       TARVO_DATA_DIR: dataDir,
       TARVO_DEMO_PASSWORD: demoPassword,
       TARVO_WEB_DIR: path.join(root, 'app/dist'),
@@ -51,7 +60,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   });
   return {
     url,
-    async stop() {
+    dataDir,
+    async stop({ keepData = false } = {}) {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
@@ -60,7 +70,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
         await exited;
         clearTimeout(forced);
       }
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -17,7 +17,7 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BusinessText } from '../../l10n/BusinessText';
 import { businessFormat, businessTr } from '../../l10n/business-localization';
 import { DetailRow } from '../../ui/DetailRow';
@@ -42,6 +42,7 @@ import { OrderCommunicationPanel } from './communication/OrderCommunicationPanel
 import { OrderDetailsFrame } from './OrderDetailsFrame';
 import { OrderTrackingPanel } from './OrderTrackingPanel';
 import { repeatExistingBusinessOrder } from './repeat-existing-business-order';
+import { CreateOrderOpenerContext } from '../shell/create-order-opener';
 
 export interface BusinessOrderDetailsSheetProps {
   order: BusinessOrder;
@@ -76,6 +77,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 export function BusinessOrderDetailsSheet(props: BusinessOrderDetailsSheetProps) {
   const { order, accessToken, incomingAlert, onUpdated, onClose, request } = props;
   const call = useMemo(() => request ?? new TarvoApi(accessToken).request, [request, accessToken]);
+  const openCreateOrder = useContext(CreateOrderOpenerContext);
   const titleId = useId();
   const open = useRef(true);
   useEffect(() => {
@@ -256,7 +258,7 @@ export function BusinessOrderDetailsSheet(props: BusinessOrderDetailsSheetProps)
               color="inherit"
               fullWidth
               startIcon={<ContentCopy />}
-              onClick={() => repeatExistingBusinessOrder(accessToken, order, onUpdated)}
+              onClick={() => void repeatExistingBusinessOrder(openCreateOrder, call, order)}
               sx={{ minHeight: 52 }}
             >
               <BusinessText component="span" variant="inherit" data="USAR COMO NUEVO PEDIDO" />

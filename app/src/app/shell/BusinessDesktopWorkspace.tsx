@@ -209,14 +209,17 @@ export function BusinessDesktopWorkspace({
               <RefreshIcon />
             </IconButton>
           </Tooltip>
-          <Button
-            variant="contained"
-            startIcon={<AddIcon />}
-            onClick={onCreate}
-            sx={{ bgcolor: sidebarRed, '&:hover': { bgcolor: '#C00510' } }}
-          >
-            <BusinessText component="span" variant="inherit" data="Nuevo pedido" />
-          </Button>
+          <Tooltip describeChild title={`${tr('Nuevo pedido')} (N)`}>
+            <Button
+              variant="contained"
+              startIcon={<AddIcon />}
+              onClick={onCreate}
+              aria-keyshortcuts="N"
+              sx={{ bgcolor: sidebarRed, '&:hover': { bgcolor: '#C00510' } }}
+            >
+              <BusinessText component="span" variant="inherit" data="Nuevo pedido" />
+            </Button>
+          </Tooltip>
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{child}</Box>
       </Box>

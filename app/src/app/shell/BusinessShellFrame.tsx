@@ -8,14 +8,16 @@ import type { BranchAddressDialog, BusinessShellController, ShellSection } from 
 import { MarketplaceStrip } from './MarketplaceStrip';
 import { ShellBottomNavigation } from './ShellBottomNavigation';
 import { ShellSectionStack } from './ShellSectionStack';
+import { CreateOrderOpenerContext, type CreateOrderOpener, type CreateOrderTarget } from './create-order-opener';
+import { ShellCreateOrder } from './ShellCreateOrder';
 import { ShellOrderDetails } from './ShellOrderDetails';
+import { useNewOrderShortcut } from './use-new-order-shortcut';
 import { ShellStatusPage } from './ShellStatusPage';
 import { createOrderPath, orderPath, parseShellPath, photoOrderPath, sectionPath } from './shell-routes';
 import { useShellUrlSync } from './use-shell-url-sync';
 import { breakpoints } from '../breakpoints';
 import type { BusinessOrder } from '../model/business-order';
 import { serviceText, type JsonObject } from '../model/service-values';
-import { NotAvailablePage } from '../NotAvailablePage';
 import { ShowOrderDetailsContext, type ShowOrderDetailsOptions } from '../orders-screen/order-screen-inputs';
 import type { RequestFunction } from '../session/request-function';
 import type { BusinessPushSeam } from '../../push/push-service';
@@ -61,6 +63,9 @@ export interface BusinessShellFrameProps {
   unscopedRequest: RequestFunction;
 }
 
+/** The create-order page's target and the promise of whoever opened it. */
+type OpenCreateTarget = CreateOrderTarget & { readonly settle: (order: BusinessOrder | null) => void };
+
 /** A screen pushed over the shell, which stays alive under it. */
 function PushedScreen({ children }: { children: ReactNode }) {
   return (
@@ -81,6 +86,8 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   pathname.current = location.pathname;
   const state = (location.state ?? {}) as ShellLocationState;
   useShellUrlSync(controller, snapshot);
+  const [createTarget, setCreateTarget] = useState<OpenCreateTarget | null>(null);
+  const createdOrder = useRef<BusinessOrder | null>(null);
   const [addressDialog, setAddressDialog] = useState<{
     dialog: BranchAddressDialog;
     answer: (selection: AddressSelection | null) => void;
@@ -104,12 +111,30 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     [navigate, controller],
   );
 
+  /** Shows the create-order page for a target; the promise settles when it is left. */
+  const openCreatePage = useCallback(
+    (target: CreateOrderTarget) =>
+      new Promise<BusinessOrder | null>((settle) => {
+        setCreateTarget((previous) => {
+          previous?.settle(null);
+          return { ...target, settle };
+        });
+        navigate(createOrderPath, { state: { fromShell: true } });
+      }),
+    [navigate],
+  );
+  const openCreateOrder: CreateOrderOpener = openCreatePage;
+
   useEffect(
     () =>
       controller.listen({
         openOrderDetails: showOrderDetails,
-        orderDetailsOpen: () => parseShellPath(window.location.pathname).kind === 'order',
-        openCreateOrder: () => navigate(createOrderPath, { state: { fromShell: true } }),
+        // A new order also waits while a page covers the shell (a form being filled, a photo order).
+        orderDetailsOpen: () => ['order', 'page'].includes(parseShellPath(window.location.pathname).kind),
+        openCreateOrder: (branch, business) => {
+          if (business === null) return;
+          openCreatePage({ branch, business });
+        },
         openPhotoOrder: (branch, business) => {
           setPhotoOrder({ branch, business, open: true });
           // Opened for an address typed or reloaded: that history entry becomes the page.
@@ -119,7 +144,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
         pickBranchAddress: (dialog) =>
           new Promise<AddressSelection | null>((answer) => setAddressDialog({ dialog, answer })),
       }),
-    [controller, navigate, showOrderDetails],
+    [controller, navigate, showOrderDetails, openCreatePage],
   );
 
   /** Leaves a pushed address: back when the shell pushed it, else to `fallback`. */
@@ -130,6 +155,45 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     },
     [navigate, state.fromShell],
   );
+
+  /** The create-order page was left, with the created order or none; `steps` history entries were its own. */
+  const createDone = useCallback(
+    (order: BusinessOrder | null, steps: number) => {
+      setCreateTarget((previous) => {
+        previous?.settle(order);
+        return null;
+      });
+      if (state.fromShell) {
+        createdOrder.current = order;
+        navigate(-steps);
+        return;
+      }
+      if (order) controller.addOrder(order);
+      navigate(sectionPath(order ? 1 : controller.getSnapshot().section), { replace: true });
+    },
+    [controller, navigate, state.fromShell],
+  );
+
+  // Back under the page: a created order joins the list and the orders open (not the details left below).
+  const createPageShown = useRef(false);
+  useEffect(() => {
+    if (route.kind === 'page') {
+      createPageShown.current = true;
+      return;
+    }
+    // A target set just now waits for its page (the address changes a little later).
+    if (!createPageShown.current) return;
+    createPageShown.current = false;
+    if (createTarget) {
+      createTarget.settle(null);
+      setCreateTarget(null);
+    }
+    const order = createdOrder.current;
+    if (!order) return;
+    createdOrder.current = null;
+    controller.addOrder(order);
+    if (route.kind === 'order') navigate(sectionPath(1), { replace: true });
+  }, [route.kind, createTarget, controller, navigate]);
 
   const actions = useMemo(
     () => ({
@@ -193,6 +257,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     if (result === null) leave(sectionPath(snapshot.section));
     else navigate(sectionPath(1), { replace: true });
   };
+  useNewOrderShortcut(controller, ready && route.kind === 'section' && !snapshot.branchesOpen);
   let content: ReactNode;
   if (snapshot.loading) content = <ShellStatusPage kind="loading" />;
   else if (snapshot.error !== null && snapshot.businesses.length === 0) {
@@ -235,6 +300,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
 
   return (
     <ShowOrderDetailsContext.Provider value={showOrderDetails}>
+      <CreateOrderOpenerContext.Provider value={openCreateOrder}>
       <Box data-testid="business-shell" inert={covered} aria-hidden={covered || undefined}>
         {content}
       </Box>
@@ -257,7 +323,14 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
       )}
       {route.kind === 'page' && route.page === 'createOrder' && !snapshot.branchesOpen && (
         <PushedScreen>
-          <NotAvailablePage title="Nuevo pedido" onBack={() => leave(sectionPath(snapshot.section))} />
+          <ShellCreateOrder
+            controller={controller}
+            target={createTarget}
+            ready={ready}
+            accessToken={accessToken}
+            request={request}
+            onDone={createDone}
+          />
         </PushedScreen>
       )}
       {photoOrder?.open === true && photoOrderPage && !snapshot.branchesOpen && (
@@ -299,6 +372,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
           />
         </Suspense>
       )}
+      </CreateOrderOpenerContext.Provider>
     </ShowOrderDetailsContext.Provider>
   );
 }

@@ -1,0 +1,238 @@
+import { test as base, expect, type Page, type Response } from '@playwright/test';
+import { CreateOrderPage } from './pages/create-order-page';
+import { LoginPage } from './pages/login-page';
+import { OrderDetailsPage } from './pages/order-details-page';
+import { ShellPage } from './pages/shell-page';
+import { ServiceCalls, type ServiceOrder } from './support/service-calls';
+import { startService, type RunningService } from './support/service';
+
+interface Fixtures {
+  /** A service of its own for each flow: the flows create orders. */
+  service: RunningService;
+  shellPage: ShellPage;
+  form: CreateOrderPage;
+  details: OrderDetailsPage;
+}
+
+const test = base.extend<Fixtures>({
+  service: async ({}, use) => {
+    const service = await startService();
+    await use(service);
+    await service.stop();
+  },
+  shellPage: async ({ page }, use) => use(new ShellPage(page)),
+  form: async ({ page }, use) => use(new CreateOrderPage(page)),
+  details: async ({ page }, use) => use(new OrderDetailsPage(page)),
+});
+
+const wide = { width: 1440, height: 900 };
+
+function isCreateCall(response: Response): boolean {
+  return response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/api/v1/orders');
+}
+
+/** Signs in, enters the Cambrils branch and keeps the shell's own new-order sheets out of the way. */
+async function signInToCambrils(shell: ShellPage, serviceUrl: string): Promise<void> {
+  const page = shell.page;
+  const loginPage = new LoginPage(page);
+  await loginPage.open(serviceUrl);
+  await loginPage.signIn();
+  await shell.chooseBranch('Cambrils');
+  await shell.closeOrderSheetsAutomatically();
+  await shell.expectBranch('Cambrils');
+}
+
+/** The order's card in the orders section (phones) or its row in the orders table (wide). */
+function listed(page: Page, reference: string) {
+  return page.getByRole('listitem').or(page.getByRole('row')).filter({ hasText: reference });
+}
+
+async function createdOrder(response: Promise<Response>): Promise<ServiceOrder & { customerName: string; scheduledPickupAt: string | null }> {
+  const answer = await response;
+  expect(answer.status()).toBeLessThan(300);
+  return ((await answer.json()) as { data: { order: ServiceOrder & { customerName: string; scheduledPickupAt: string | null } } }).data.order;
+}
+
+test.describe('create order', () => {
+  test('fills the form by hand with a gazetteer address, sends it, and the order is in Pedidos with its details', async ({
+    page,
+    service,
+    shellPage,
+    form,
+    details,
+  }) => {
+    await signInToCambrils(shellPage, service.url);
+    await page.getByRole('button', { name: 'Crear manual o programar' }).click();
+    await expect(page).toHaveURL(/\/nuevo-pedido$/);
+    await form.expectShown();
+
+    await form.fillQuickOrder({ name: 'Laia Ferrer', phone: '+34 611 222 333' });
+    await expect(form.zone).toContainText('Cambrils · 4 € + IVA');
+    await form.notes.fill('Segundo piso, puerta B');
+    await page.screenshot({ path: '../.shots/create-order-390.png', fullPage: true, animations: 'disabled' });
+
+    const sent = page.waitForResponse(isCreateCall);
+    await form.preparation.fill('20');
+    // Enter in the last field sends, once.
+    await form.preparation.press('Enter');
+    const order = await createdOrder(sent);
+    expect(order.customerName).toBe('Laia Ferrer');
+    await expect(form.message).toContainText(`Pedido ${order.reference} guardado. Servicio Tarvo:`);
+    await expect(page).toHaveURL(/\/pedidos$/);
+    await expect(form.root).toBeHidden();
+
+    await shellPage.keepOrderSheetsOpen();
+    await listed(page, order.reference).first().click();
+    await details.expectOrder(order.reference);
+    await expect(details.sheet).toContainText('Laia Ferrer');
+    await expect(details.sheet).toContainText('Segundo piso, puerta B');
+    const calls = await ServiceCalls.signIn(page.request, service.url);
+    expect((await calls.ordersOf(order.branchId)).filter((entry) => entry.reference === order.reference)).toHaveLength(1);
+  });
+
+  test('schedules a pickup for tomorrow: the details show it and offer only CANCELAR PROGRAMADO', async ({
+    page,
+    service,
+    shellPage,
+    form,
+    details,
+  }) => {
+    await page.setViewportSize(wide);
+    await signInToCambrils(shellPage, service.url);
+    // The shortcut of "Nuevo pedido", with nothing focused.
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('n');
+    await form.expectShown();
+    await form.fillQuickOrder({ name: 'Pau Roig', phone: '622333444' });
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    await form.schedule(tomorrow, 13, 30);
+    await expect(form.scheduleButton).toHaveText(new RegExp(`^Recogida ${tomorrow.getDate()}/${tomorrow.getMonth() + 1} · `));
+    await expect(form.sendButton).toHaveText('GUARDAR PEDIDO PROGRAMADO');
+    await page.screenshot({ path: '../.shots/create-order-1440.png', fullPage: true, animations: 'disabled' });
+
+    const sent = page.waitForResponse(isCreateCall);
+    // Ctrl+Enter sends from anywhere in the form.
+    await form.name.press('Control+Enter');
+    const order = await createdOrder(sent);
+    expect(order.scheduledPickupAt).not.toBeNull();
+    await expect(form.message).toContainText('Recogida programada. La búsqueda empieza cinco minutos antes.');
+
+    await shellPage.keepOrderSheetsOpen();
+    await listed(page, order.reference).first().click();
+    await details.expectOrder(order.reference);
+    await expect(details.sheet).toContainText(`Recogida ${tomorrow.getDate()}/${tomorrow.getMonth() + 1} a las 13:30`);
+    await expect(details.action('CANCELAR PROGRAMADO')).toBeVisible();
+    for (const other of ['MARCAR PEDIDO LISTO', 'ACEPTAR Y PREPARAR', 'CANCELAR PEDIDO']) {
+      await expect(details.action(other)).toHaveCount(0);
+    }
+  });
+
+  test('repeats a delivered order: the form opens prefilled and the new order is sent', async ({ page, service, shellPage, form, details }) => {
+    await signInToCambrils(shellPage, service.url);
+    const calls = await ServiceCalls.signIn(page.request, service.url);
+    const branchId = (await calls.get<{ branches: { id: string; name: string }[] }>('/branches/me')).body.data!.branches.find((branch) =>
+      branch.name.includes('Cambrils'),
+    )!.id;
+    const delivered = (await calls.ordersOf(branchId)).find((order) => order.status === 'DELIVERED' && order.origin === 'TARVO')!;
+    const previous = (await calls.get<{ order: { customerName: string; customerPhone: string } }>(`/orders/${delivered.id}`)).body.data!.order;
+
+    await shellPage.keepOrderSheetsOpen();
+    await page.goto(`${service.url}/pedidos/${delivered.id}`);
+    await details.expectOrder(delivered.reference);
+    await details.sheet.getByRole('button', { name: 'USAR COMO NUEVO PEDIDO' }).click();
+    await form.expectShown();
+    await expect(form.name).toHaveValue(previous.customerName);
+    await expect(form.phone).toHaveValue(previous.customerPhone);
+    // The address is confirmed again, to one entrance.
+    await form.chooseAddress('major 3', 'Carrer Major 3');
+    const sent = page.waitForResponse(isCreateCall);
+    await form.sendButton.click();
+    const order = await createdOrder(sent);
+    expect(order.customerName).toBe(previous.customerName);
+    expect(order.reference).not.toBe(delivered.reference);
+    await expect(page).toHaveURL(/\/pedidos$/);
+    await expect(listed(page, order.reference).first()).toBeVisible();
+  });
+
+  test('the service stops while sending: after a reload only RECUPERAR PEDIDO is offered, and it makes exactly one order', async ({
+    page,
+    shellPage,
+    form,
+  }) => {
+    let running = await startService();
+    const port = Number(new URL(running.url).port);
+    const dataDir = running.dataDir;
+    try {
+      await signInToCambrils(shellPage, running.url);
+      await page.getByRole('button', { name: 'Crear manual o programar' }).click();
+      await form.expectShown();
+      await form.fillQuickOrder({ name: 'Nil Casals', phone: '633444555' });
+
+      // The service stores the order, then stops before its answer leaves.
+      const stopped = running;
+      await page.route('**/api/v1/orders', async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        await route.fetch();
+        await stopped.stop({ keepData: true });
+        return route.abort('connectionrefused');
+      });
+      await form.sendButton.click();
+      await expect(form.recoverButton).toBeVisible({ timeout: 20_000 });
+      await expect(form.pendingNotice).toBeVisible();
+      await page.unroute('**/api/v1/orders');
+
+      running = await startService({}, { dataDir, port });
+      await page.reload();
+      await form.expectShown();
+      await expect(form.recoverButton).toBeVisible();
+      await expect(form.pendingNotice).toBeVisible();
+      for (const entry of ['PEDIDO EXPRÉS', 'FOTO Y ENVIAR PEDIDO', 'CLIENTE HABITUAL']) {
+        await expect(form.root.getByRole('button', { name: entry })).toBeDisabled();
+      }
+      await expect(form.name).toBeDisabled();
+
+      const resent = page.waitForResponse(isCreateCall);
+      await form.recoverButton.click();
+      const order = await createdOrder(resent);
+      expect(order.customerName).toBe('Nil Casals');
+      await expect(form.message).toContainText(`Pedido ${order.reference} guardado.`);
+      await expect(page).toHaveURL(/\/pedidos$/);
+
+      const calls = await ServiceCalls.signIn(page.request, running.url);
+      const orders = (await calls.ordersOf(order.branchId)) as (ServiceOrder & { customerName: string })[];
+      expect(orders.filter((entry) => entry.customerName === 'Nil Casals')).toHaveLength(1);
+    } finally {
+      await running.stop();
+    }
+  });
+
+  test('the back button with typed values asks first; staying keeps them, leaving returns to the shell', async ({
+    page,
+    service,
+    shellPage,
+    form,
+  }) => {
+    await signInToCambrils(shellPage, service.url);
+    await page.getByRole('button', { name: 'Crear manual o programar' }).click();
+    await form.expectShown();
+    await form.name.fill('Laia Ferrer');
+    // The page keeps an extra history entry while typed values would be lost.
+    const guarded = () => page.evaluate(() => (history.state as { usr?: { createGuard?: boolean } } | null)?.usr?.createGuard === true);
+    await expect.poll(guarded).toBe(true);
+    const ask = page.getByRole('dialog', { name: '¿Salir sin crear el pedido?' });
+    await page.goBack();
+    await expect(ask).toBeVisible();
+    await ask.getByRole('button', { name: 'SEGUIR EDITANDO' }).click();
+    await expect(ask).toBeHidden();
+    await expect(form.name).toHaveValue('Laia Ferrer');
+    await expect(page).toHaveURL(/\/nuevo-pedido$/);
+
+    await expect.poll(guarded).toBe(true);
+    await page.goBack();
+    await ask.getByRole('button', { name: 'SALIR' }).click();
+    await expect(form.root).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`^${service.url}/?$`));
+    await shellPage.expectBranch('Cambrils');
+  });
+});
