@@ -8,7 +8,14 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { receiptPhotoFields, receiptPhotoFolder, receiptPhotoReading, receiptPhotos } from '../src/receipts/fixtures/receipt-photos';
 import { parseReceipt } from '../src/receipts/receipt-draft';
-import { recognizeReceiptImage, terminateReceiptRecognizer } from '../src/receipts/receipt-recognition';
+import {
+  receiptRecognitionSettings,
+  recognizeReceiptImage,
+  terminateReceiptRecognizer,
+} from '../src/receipts/receipt-recognition';
+
+// Settings to try, as JSON: OCR_SETTINGS='{"flatten":false}'
+Object.assign(receiptRecognitionSettings, JSON.parse(process.env.OCR_SETTINGS ?? '{}'));
 
 const engines = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['app', 'spa', 'cat+spa'];
 const verbose = process.env.VERBOSE === '1';

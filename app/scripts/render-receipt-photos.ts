@@ -125,7 +125,7 @@ function shotFor(index: number, variant: number): Shot {
     tiltX: sign() * between(2, harsh ? 9 : 6),
     tiltY: sign() * between(2, harsh ? 8 : 5),
     blur: between(0.3, harsh ? 0.9 : 0.6),
-    shade: between(0.45, harsh ? 0.8 : 0.65),
+    shade: between(0.3, harsh ? 0.55 : 0.45),
     lightAngle: Math.floor(between(0, 360)),
     noise: between(0.08, harsh ? 0.22 : 0.15),
     quality: Math.round(between(harsh ? 45 : 55, harsh ? 60 : 75)),

@@ -6,11 +6,11 @@
 // whole page's, and the mean word confidence of the address lines the receipt
 // readers take. The same module runs in the browser and under Node.
 
-import type { Block, LoggerMessage, Page } from 'tesseract.js';
+import type { Block, LoggerMessage, Page, PSM } from 'tesseract.js';
 import { addressConfidence } from './recognition/address-confidence';
 import type { RecognisedLine } from './recognition/address-confidence';
 import { decodeReceiptPhoto } from './recognition/decode-receipt-photo';
-import { encodePgm, flattenLight, rotateGrey, scaleGrey } from './recognition/receipt-image';
+import { cropToPaper, encodePgm, flattenLight, rotateGrey, scaleGrey } from './recognition/receipt-image';
 import type { GreyImage } from './recognition/receipt-image';
 import { endReceiptEngine, listenToReceiptEngine, receiptEngine } from './recognition/receipt-engine';
 import { parseReceipt } from './receipt-draft';
@@ -28,22 +28,36 @@ export interface ReceiptRecognitionOptions {
   readonly onProgress?: (fraction: number) => void;
 }
 
-/** Photos are read with their longer side at most this many pixels… */
-const maxSide = 1800;
-/** …and their shorter side at least this many (small photos are enlarged). */
-const minShortSide = 1100;
-/** Below this page confidence the photo is also read turned a quarter either way. */
-const uprightConfidence = 55;
-/** Pages with fewer words than this are taken as not read upright either. */
-const uprightWords = 8;
+/** How photos are prepared and read; tuned on the rendered receipt photos. */
+export const receiptRecognitionSettings = {
+  /** Photos are read with their longer side at most this many pixels… */
+  maxSide: 1800,
+  /** …and their shorter side at least this many (small photos are enlarged). */
+  minShortSide: 1100,
+  /** Flatten uneven light before the engine's own thresholding. */
+  flatten: false,
+  /** Cut the photo down to the paper, dropping the table around it. */
+  crop: true,
+  /** The engine's page segmentation mode. */
+  pageSegmentation: '3',
+  /** The engine's thresholding: 0 global (Otsu), 1 local normalised, 2 Sauvola. */
+  thresholding: '2',
+  /** Below this page confidence the photo is also read turned a quarter either way. */
+  uprightConfidence: 55,
+  /** Pages with fewer words than this are taken as not read upright either. */
+  uprightWords: 8,
+};
+const settings = receiptRecognitionSettings;
 
 /** One engine job at a time: progress messages belong to the job in front. */
 let queue: Promise<unknown> = Promise.resolve();
 
-function preparedImage(image: GreyImage): GreyImage {
+function preparedImage(photo: GreyImage): GreyImage {
+  const image = settings.crop ? cropToPaper(photo) : photo;
   const shortSide = Math.min(image.width, image.height);
-  const enlarged = shortSide < minShortSide ? scaleGrey(image, Math.min(2, minShortSide / shortSide)) : image;
-  return flattenLight(enlarged);
+  const wanted = settings.minShortSide;
+  const enlarged = shortSide < wanted ? scaleGrey(image, Math.min(2, wanted / shortSide)) : image;
+  return settings.flatten ? flattenLight(enlarged) : enlarged;
 }
 
 function pageLines(page: Page): RecognisedLine[] {
@@ -71,6 +85,12 @@ function meanOf(values: readonly number[]): number | undefined {
 
 async function read(image: GreyImage, onProgress: (fraction: number) => void): Promise<Reading> {
   const engine = await receiptEngine();
+  await engine.setParameters({
+    tessedit_pageseg_mode: settings.pageSegmentation as PSM,
+    thresholding_method: settings.thresholding,
+    // The prepared picture carries no resolution; receipts photographed at reading distance are about this.
+    user_defined_dpi: '300',
+  });
   listenToReceiptEngine((message: LoggerMessage) => {
     if (message.status === 'recognizing text') onProgress(message.progress);
   });
@@ -85,16 +105,16 @@ async function read(image: GreyImage, onProgress: (fraction: number) => void): P
 }
 
 function readsUpright(reading: Reading): boolean {
-  return reading.words >= uprightWords && (reading.confidence ?? 0) >= uprightConfidence;
+  return reading.words >= settings.uprightWords && (reading.confidence ?? 0) >= settings.uprightConfidence;
 }
 
 async function recognize(bytes: Uint8Array, report: (fraction: number) => void): Promise<ReceiptRecognition> {
-  const image = preparedImage(await decodeReceiptPhoto(bytes, maxSide));
+  const image = preparedImage(await decodeReceiptPhoto(bytes, settings.maxSide));
   let best = await read(image, (fraction) => report(0.05 + 0.85 * fraction));
   if (!readsUpright(best)) {
     for (const [index, turn] of ([90, 270] as const).entries()) {
       const turned = await read(rotateGrey(image, turn), (fraction) => report(0.9 + 0.05 * (index + fraction)));
-      if ((turned.confidence ?? 0) * Math.min(1, turned.words / uprightWords) > (best.confidence ?? 0) * Math.min(1, best.words / uprightWords)) {
+      if ((turned.confidence ?? 0) * Math.min(1, turned.words / settings.uprightWords) > (best.confidence ?? 0) * Math.min(1, best.words / settings.uprightWords)) {
         best = turned;
       }
       if (readsUpright(best)) break;

@@ -69,6 +69,9 @@ export function scaleGrey(image: GreyImage, factor: number): GreyImage {
  * mean brightness of a large window around it, taken from an integral image),
  * then the result is stretched so that the paper is white and the print black.
  */
+/** Windows darker than this share of the paper's brightness are taken as background. */
+const notPaperShare = 0.55;
+
 export function flattenLight(image: GreyImage, radius = Math.max(8, Math.round(Math.min(image.width, image.height) / 16))): GreyImage {
   const { width, height, pixels: source } = image;
   const stride = width + 1;
@@ -80,6 +83,16 @@ export function flattenLight(image: GreyImage, radius = Math.max(8, Math.round(M
       integral[(y + 1) * stride + x + 1] = (integral[y * stride + x + 1] ?? 0) + rowSum;
     }
   }
+  // The paper's brightness: the level that a tenth of the picture exceeds. Windows much darker than it
+  // (the table, the hand, a deep shadow) are not paper: they become white instead of amplified noise.
+  const levels = new Uint32Array(256);
+  for (const value of source) levels[value] = (levels[value] ?? 0) + 1;
+  let paper = 255;
+  for (let seen = 0; paper > 0; paper -= 1) {
+    seen += levels[paper] ?? 0;
+    if (seen >= source.length / 10) break;
+  }
+  const notPaper = paper * notPaperShare;
   const ratios = new Float32Array(width * height);
   for (let y = 0; y < height; y += 1) {
     const top = Math.max(0, y - radius);
@@ -93,7 +106,7 @@ export function flattenLight(image: GreyImage, radius = Math.max(8, Math.round(M
         (integral[bottom * stride + left] ?? 0) +
         (integral[top * stride + left] ?? 0);
       const mean = sum / ((bottom - top) * (right - left));
-      ratios[y * width + x] = (source[y * width + x] ?? 0) / Math.max(1, mean);
+      ratios[y * width + x] = mean < notPaper ? 2 : (source[y * width + x] ?? 0) / Math.max(1, mean);
     }
   }
   return stretchContrast(ratios, width, height);
@@ -154,4 +167,72 @@ export function encodePgm(image: GreyImage): Uint8Array {
   file.set(header, 0);
   file.set(image.pixels, header.length);
   return file;
+}
+
+/** Otsu's threshold of the picture's grey levels: the level that best splits it into two classes. */
+export function otsuLevel(image: GreyImage): number {
+  const histogram = new Float64Array(256);
+  for (const value of image.pixels) histogram[value] = (histogram[value] ?? 0) + 1;
+  const total = image.pixels.length;
+  let sum = 0;
+  for (let level = 0; level < 256; level += 1) sum += level * (histogram[level] ?? 0);
+  let below = 0;
+  let belowSum = 0;
+  let best = 0;
+  let bestLevel = 128;
+  for (let level = 0; level < 256; level += 1) {
+    below += histogram[level] ?? 0;
+    if (below === 0 || below === total) continue;
+    belowSum += level * (histogram[level] ?? 0);
+    const meanBelow = belowSum / below;
+    const meanAbove = (sum - belowSum) / (total - below);
+    const between = below * (total - below) * (meanBelow - meanAbove) ** 2;
+    if (between > best) {
+      best = between;
+      bestLevel = level;
+    }
+  }
+  return bestLevel;
+}
+
+/**
+ * The paper of the photo: the box of the rows and columns that are mostly
+ * brighter than the background (the table, the hand), with a small margin.
+ * The whole picture when no such box stands out.
+ */
+export function cropToPaper(image: GreyImage): GreyImage {
+  const { width, height, pixels } = image;
+  const level = otsuLevel(image);
+  const rows = new Uint32Array(height);
+  const columns = new Uint32Array(width);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      if ((pixels[y * width + x] ?? 0) > level) {
+        rows[y] = (rows[y] ?? 0) + 1;
+        columns[x] = (columns[x] ?? 0) + 1;
+      }
+    }
+  }
+  const span = (counts: Uint32Array, across: number): [number, number] => {
+    const wanted = across * 0.3;
+    let first = counts.findIndex((count) => count >= wanted);
+    let last = counts.length - 1;
+    while (last > 0 && (counts[last] ?? 0) < wanted) last -= 1;
+    if (first < 0 || last <= first) return [0, counts.length];
+    const margin = Math.round(counts.length * 0.02);
+    first = Math.max(0, first - margin);
+    last = Math.min(counts.length - 1, last + margin);
+    return [first, last + 1];
+  };
+  const [top, bottom] = span(rows, width);
+  const [left, right] = span(columns, height);
+  const cropWidth = right - left;
+  const cropHeight = bottom - top;
+  // A box that keeps nearly everything, or a sliver, is no paper found.
+  if (cropWidth * cropHeight > 0.95 * width * height || cropWidth < width * 0.2 || cropHeight < height * 0.2) return image;
+  const cropped = new Uint8Array(cropWidth * cropHeight);
+  for (let y = 0; y < cropHeight; y += 1) {
+    cropped.set(pixels.subarray((top + y) * width + left, (top + y) * width + right), y * cropWidth);
+  }
+  return { width: cropWidth, height: cropHeight, pixels: cropped };
 }
