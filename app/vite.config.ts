@@ -110,6 +110,10 @@ export default defineConfig({
     // Font files stay files: inlined into a stylesheet they would all be downloaded, used or not.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
+      // The receipt recognizer is also an entry of its own (loaded by nothing at start, and shared with the
+      // photo order page's lazy chunk) so that browser checks can import the exact built module.
+      input: { index: 'index.html', 'receipt-recognition': 'src/receipts/receipt-recognition.ts' },
+      preserveEntrySignatures: 'exports-only',
       output: {
         // Font files and the font stylesheets of each script under assets/fonts/, named by their package.
         assetFileNames: (asset) => {

@@ -16,6 +16,10 @@ import {
 
 // Settings to try, as JSON: OCR_SETTINGS='{"flatten":false}'
 Object.assign(receiptRecognitionSettings, JSON.parse(process.env.OCR_SETTINGS ?? '{}'));
+if (process.env.OCR_LANGUAGES) {
+  const { receiptEngineLanguages } = await import('../src/receipts/recognition/receipt-engine');
+  receiptEngineLanguages.splice(0, receiptEngineLanguages.length, ...process.env.OCR_LANGUAGES.split('+'));
+}
 
 const engines = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['app', 'spa', 'cat+spa'];
 const verbose = process.env.VERBOSE === '1';

@@ -10,7 +10,7 @@ import type { Block, LoggerMessage, Page, PSM } from 'tesseract.js';
 import { addressConfidence } from './recognition/address-confidence';
 import type { RecognisedLine } from './recognition/address-confidence';
 import { decodeReceiptPhoto } from './recognition/decode-receipt-photo';
-import { cropToPaper, encodePgm, flattenLight, rotateGrey, scaleGrey } from './recognition/receipt-image';
+import { cropToPaper, encodePgm, flattenLight, sharpenGrey, stretchGrey, rotateGrey, scaleGrey } from './recognition/receipt-image';
 import type { GreyImage } from './recognition/receipt-image';
 import { endReceiptEngine, listenToReceiptEngine, receiptEngine } from './recognition/receipt-engine';
 import { parseReceipt } from './receipt-draft';
@@ -38,6 +38,10 @@ export const receiptRecognitionSettings = {
   flatten: false,
   /** Cut the photo down to the paper, dropping the table around it. */
   crop: true,
+  /** Stretch the grey levels so that the paper is white and the print black. */
+  stretch: false,
+  /** Unsharp-mask strength against blur (0: none). */
+  sharpen: 0,
   /** The engine's page segmentation mode. */
   pageSegmentation: '3',
   /** The engine's thresholding: 0 global (Otsu), 1 local normalised, 2 Sauvola. */
@@ -57,7 +61,9 @@ function preparedImage(photo: GreyImage): GreyImage {
   const shortSide = Math.min(image.width, image.height);
   const wanted = settings.minShortSide;
   const enlarged = shortSide < wanted ? scaleGrey(image, Math.min(2, wanted / shortSide)) : image;
-  return settings.flatten ? flattenLight(enlarged) : enlarged;
+  const sharpened = sharpenGrey(enlarged, settings.sharpen);
+  const stretched = settings.stretch ? stretchGrey(sharpened) : sharpened;
+  return settings.flatten ? flattenLight(stretched) : stretched;
 }
 
 function pageLines(page: Page): RecognisedLine[] {

@@ -11,7 +11,7 @@ import type { LoggerMessage, Worker } from 'tesseract.js';
 export const receiptEngineFolder = '/ocr/';
 
 /** The languages in the order the engine weighs them: Spanish first, Catalan for names and streets. */
-export const receiptEngineLanguages = ['spa', 'cat'] as const;
+export const receiptEngineLanguages: string[] = ['spa', 'cat'];
 
 type ProgressListener = (message: LoggerMessage) => void;
 

@@ -236,3 +236,66 @@ export function cropToPaper(image: GreyImage): GreyImage {
   }
   return { width: cropWidth, height: cropHeight, pixels: cropped };
 }
+
+/** Mean of the (2·radius+1)² window around each pixel, from an integral image. */
+function boxMean(image: GreyImage, radius: number): Float32Array {
+  const { width, height, pixels } = image;
+  const stride = width + 1;
+  const integral = new Float64Array(stride * (height + 1));
+  for (let y = 0; y < height; y += 1) {
+    let rowSum = 0;
+    for (let x = 0; x < width; x += 1) {
+      rowSum += pixels[y * width + x] ?? 0;
+      integral[(y + 1) * stride + x + 1] = (integral[y * stride + x + 1] ?? 0) + rowSum;
+    }
+  }
+  const means = new Float32Array(width * height);
+  for (let y = 0; y < height; y += 1) {
+    const top = Math.max(0, y - radius);
+    const bottom = Math.min(height, y + radius + 1);
+    for (let x = 0; x < width; x += 1) {
+      const left = Math.max(0, x - radius);
+      const right = Math.min(width, x + radius + 1);
+      const sum =
+        (integral[bottom * stride + right] ?? 0) -
+        (integral[top * stride + right] ?? 0) -
+        (integral[bottom * stride + left] ?? 0) +
+        (integral[top * stride + left] ?? 0);
+      means[y * width + x] = sum / ((bottom - top) * (right - left));
+    }
+  }
+  return means;
+}
+
+/** Unsharp masking: each pixel pushed away from its neighbourhood's mean by `amount`, against a blurred photo. */
+export function sharpenGrey(image: GreyImage, amount: number, radius = 2): GreyImage {
+  if (amount <= 0) return image;
+  const means = boxMean(image, radius);
+  const pixels = new Uint8Array(image.pixels.length);
+  for (let index = 0; index < pixels.length; index += 1) {
+    const value = image.pixels[index] ?? 0;
+    pixels[index] = Math.max(0, Math.min(255, value + amount * (value - (means[index] ?? 0))));
+  }
+  return { width: image.width, height: image.height, pixels };
+}
+
+/** Grey levels stretched so that the darkest 0.5 % become black and the brightest 10 % white. */
+export function stretchGrey(image: GreyImage): GreyImage {
+  const levels = new Uint32Array(256);
+  for (const value of image.pixels) levels[value] = (levels[value] ?? 0) + 1;
+  const level = (share: number) => {
+    let seen = 0;
+    for (let value = 0; value < 256; value += 1) {
+      seen += levels[value] ?? 0;
+      if (seen >= share * image.pixels.length) return value;
+    }
+    return 255;
+  };
+  const low = level(0.005);
+  const high = Math.max(low + 16, level(0.9));
+  const pixels = new Uint8Array(image.pixels.length);
+  for (let index = 0; index < pixels.length; index += 1) {
+    pixels[index] = Math.max(0, Math.min(255, (((image.pixels[index] ?? 0) - low) * 255) / (high - low)));
+  }
+  return { width: image.width, height: image.height, pixels };
+}
