@@ -33,7 +33,7 @@ export const receiptRecognitionSettings = {
   /** Photos are read with their longer side at most this many pixels… */
   maxSide: 1800,
   /** …and their shorter side at least this many (small photos are enlarged). */
-  minShortSide: 1100,
+  minShortSide: 950,
   /** Flatten uneven light before the engine's own thresholding. */
   flatten: false,
   /** Cut the photo down to the paper, dropping the table around it. */

@@ -10,8 +10,11 @@ import type { LoggerMessage, Worker } from 'tesseract.js';
 /** Where the browser build serves the worker script, the three core builds and the trained data. */
 export const receiptEngineFolder = '/ocr/';
 
-/** The languages in the order the engine weighs them: Spanish first, Catalan for names and streets. */
-export const receiptEngineLanguages: string[] = ['spa', 'cat'];
+/**
+ * The languages in the order the engine weighs them. Catalan first: it reads the Catalan names and streets
+ * ("Plaça", "Vallès") and, on the receipt photos, the Spanish text as well as the other order does.
+ */
+export const receiptEngineLanguages: string[] = ['cat', 'spa'];
 
 type ProgressListener = (message: LoggerMessage) => void;
 
