@@ -10,6 +10,7 @@ import type { Block, LoggerMessage, Page, PSM } from 'tesseract.js';
 import { addressConfidence } from './recognition/address-confidence';
 import type { RecognisedLine } from './recognition/address-confidence';
 import { decodeReceiptPhoto } from './recognition/decode-receipt-photo';
+import { withOrdinalIndicators } from './recognition/ordinal-indicators';
 import { cropToPaper, encodePgm, flattenLight, sharpenGrey, stretchGrey, rotateGrey, scaleGrey } from './recognition/receipt-image';
 import type { GreyImage } from './recognition/receipt-image';
 import { endReceiptEngine, listenToReceiptEngine, receiptEngine } from './recognition/receipt-engine';
@@ -71,7 +72,7 @@ function pageLines(page: Page): RecognisedLine[] {
   return blocks.flatMap((block) =>
     block.paragraphs.flatMap((paragraph) =>
       paragraph.lines.map((line) => ({
-        text: line.text.trim(),
+        text: line.words.map((word) => (word.symbols.length > 0 ? withOrdinalIndicators(word.symbols) : word.text)).join(' '),
         wordConfidences: line.words.map((word) => word.confidence),
       })),
     ),
