@@ -1,17 +1,18 @@
 // On-device text recognition of a receipt photo. The photo is prepared here
-// (decoded, scaled to the size the engine reads best, light flattened and
-// contrast stretched), read by one long-lived engine (a tesseract.js worker
-// with the Spanish and Catalan models), turned a quarter when the photo was
-// taken sideways, and answered as the text with two confidences on 0–100: the
-// whole page's, and the mean word confidence of the address lines the receipt
-// readers take. The same module runs in the browser and under Node.
+// (decoded, cut down to the paper, scaled to the size the engine reads best),
+// read by one long-lived engine (a tesseract.js worker with the Catalan and
+// Spanish models, local thresholding, automatic page layout), turned a quarter
+// when the photo was taken sideways, and answered as the text with two
+// confidences on 0–100: the whole page's mean word confidence, and the mean
+// word confidence of the lines the receipt readers take as the address. The
+// same module runs in the browser and under Node.
 
 import type { Block, LoggerMessage, Page, PSM } from 'tesseract.js';
 import { addressConfidence } from './recognition/address-confidence';
 import type { RecognisedLine } from './recognition/address-confidence';
 import { decodeReceiptPhoto } from './recognition/decode-receipt-photo';
 import { withOrdinalIndicators } from './recognition/ordinal-indicators';
-import { cropToPaper, encodePgm, flattenLight, sharpenGrey, stretchGrey, rotateGrey, scaleGrey } from './recognition/receipt-image';
+import { cropToPaper, encodePgm, rotateGrey, scaleGrey } from './recognition/receipt-image';
 import type { GreyImage } from './recognition/receipt-image';
 import { endReceiptEngine, listenToReceiptEngine, receiptEngine } from './recognition/receipt-engine';
 import { parseReceipt } from './receipt-draft';
@@ -35,14 +36,8 @@ export const receiptRecognitionSettings = {
   maxSide: 1800,
   /** …and their shorter side at least this many (small photos are enlarged). */
   minShortSide: 950,
-  /** Flatten uneven light before the engine's own thresholding. */
-  flatten: false,
   /** Cut the photo down to the paper, dropping the table around it. */
   crop: true,
-  /** Stretch the grey levels so that the paper is white and the print black. */
-  stretch: false,
-  /** Unsharp-mask strength against blur (0: none). */
-  sharpen: 0,
   /** The engine's page segmentation mode. */
   pageSegmentation: '3',
   /** The engine's thresholding: 0 global (Otsu), 1 local normalised, 2 Sauvola. */
@@ -61,10 +56,7 @@ function preparedImage(photo: GreyImage): GreyImage {
   const image = settings.crop ? cropToPaper(photo) : photo;
   const shortSide = Math.min(image.width, image.height);
   const wanted = settings.minShortSide;
-  const enlarged = shortSide < wanted ? scaleGrey(image, Math.min(2, wanted / shortSide)) : image;
-  const sharpened = sharpenGrey(enlarged, settings.sharpen);
-  const stretched = settings.stretch ? stretchGrey(sharpened) : sharpened;
-  return settings.flatten ? flattenLight(stretched) : stretched;
+  return shortSide < wanted ? scaleGrey(image, Math.min(2, wanted / shortSide)) : image;
 }
 
 function pageLines(page: Page): RecognisedLine[] {
@@ -72,7 +64,9 @@ function pageLines(page: Page): RecognisedLine[] {
   return blocks.flatMap((block) =>
     block.paragraphs.flatMap((paragraph) =>
       paragraph.lines.map((line) => ({
-        text: line.words.map((word) => (word.symbols.length > 0 ? withOrdinalIndicators(word.symbols) : word.text)).join(' '),
+        text: line.words
+          .map((word) => (word.symbols.length > 0 ? withOrdinalIndicators(word.symbols) : word.text))
+          .join(' '),
         wordConfidences: line.words.map((word) => word.confidence),
       })),
     ),
@@ -80,7 +74,6 @@ function pageLines(page: Page): RecognisedLine[] {
 }
 
 interface Reading {
-  readonly page: Page;
   readonly lines: RecognisedLine[];
   readonly words: number;
   readonly confidence: number | undefined;
@@ -90,7 +83,18 @@ function meanOf(values: readonly number[]): number | undefined {
   return values.length === 0 ? undefined : values.reduce((sum, value) => sum + value, 0) / values.length;
 }
 
+/**
+ * One reading by the engine. `onProgress` gets the engine's progress: while it
+ * starts (loading the models, only on the first photo) as the first tenth, then
+ * the recognition itself.
+ */
 async function read(image: GreyImage, onProgress: (fraction: number) => void): Promise<Reading> {
+  listenToReceiptEngine((message: LoggerMessage) => {
+    if (message.status === 'recognizing text') onProgress(0.1 + 0.9 * message.progress);
+    else if (message.status.startsWith('loading') || message.status.startsWith('initializ')) {
+      onProgress(0.1 * message.progress);
+    }
+  });
   const engine = await receiptEngine();
   await engine.setParameters({
     tessedit_pageseg_mode: settings.pageSegmentation as PSM,
@@ -98,14 +102,11 @@ async function read(image: GreyImage, onProgress: (fraction: number) => void): P
     // The prepared picture carries no resolution; receipts photographed at reading distance are about this.
     user_defined_dpi: '300',
   });
-  listenToReceiptEngine((message: LoggerMessage) => {
-    if (message.status === 'recognizing text') onProgress(message.progress);
-  });
   try {
     const { data: page } = await engine.recognize(encodePgm(image) as unknown as Buffer, {}, { text: true, blocks: true });
     const lines = pageLines(page);
     const confidences = lines.flatMap((line) => line.wordConfidences);
-    return { page, lines, words: confidences.length, confidence: meanOf(confidences) };
+    return { lines, words: confidences.length, confidence: meanOf(confidences) };
   } finally {
     listenToReceiptEngine(undefined);
   }
@@ -115,21 +116,28 @@ function readsUpright(reading: Reading): boolean {
   return reading.words >= settings.uprightWords && (reading.confidence ?? 0) >= settings.uprightConfidence;
 }
 
+/** A reading's weight when choosing between turns: its confidence, less when it found few words. */
+function uprightScore(reading: Reading): number {
+  return (reading.confidence ?? 0) * Math.min(1, reading.words / settings.uprightWords);
+}
+
 async function recognize(bytes: Uint8Array, report: (fraction: number) => void): Promise<ReceiptRecognition> {
   const image = preparedImage(await decodeReceiptPhoto(bytes, settings.maxSide));
-  let best = await read(image, (fraction) => report(0.05 + 0.85 * fraction));
+  let best = await read(image, (fraction) => report(0.9 * fraction));
   if (!readsUpright(best)) {
     for (const [index, turn] of ([90, 270] as const).entries()) {
       const turned = await read(rotateGrey(image, turn), (fraction) => report(0.9 + 0.05 * (index + fraction)));
-      if ((turned.confidence ?? 0) * Math.min(1, turned.words / settings.uprightWords) > (best.confidence ?? 0) * Math.min(1, best.words / settings.uprightWords)) {
-        best = turned;
-      }
+      if (uprightScore(turned) > uprightScore(best)) best = turned;
       if (readsUpright(best)) break;
     }
   }
   const text = best.lines.map((line) => line.text).join('\n');
   const draft = parseReceipt(text, undefined, best.confidence);
-  return { text, confidence: best.confidence, addressConfidence: addressConfidence(best.lines, draft.draft.deliveryAddress) };
+  return {
+    text,
+    confidence: best.confidence,
+    addressConfidence: addressConfidence(best.lines, draft.draft.deliveryAddress),
+  };
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cropToPaper, encodePgm, rotateGrey, scaleGrey } from './receipt-image';
 import type { GreyImage } from './receipt-image';
 import { addressConfidence } from './address-confidence';
+import { withOrdinalIndicators } from './ordinal-indicators';
 
 const image: GreyImage = { width: 3, height: 2, pixels: Uint8Array.from([1, 2, 3, 4, 5, 6]) };
 
@@ -56,5 +57,18 @@ describe('addressConfidence', () => {
 
   it.each([[''], ['Calle Mayor 5']])('is missing when the address %j is not among the lines', (address) => {
     expect(addressConfidence(lines, address)).toBeUndefined();
+  });
+});
+
+describe('withOrdinalIndicators', () => {
+  const digit = { text: '2', bbox: { y0: 100, y1: 130 } };
+  it.each([
+    ['a raised small "2" after a digit is º', [digit, { text: '2', bbox: { y0: 100, y1: 121 } }], '2º'],
+    ['a raised small ":" after a digit is ª', [digit, { text: ':', bbox: { y0: 99, y1: 120 } }], '2ª'],
+    ['a full-size digit stays', [digit, { text: '2', bbox: { y0: 101, y1: 130 } }], '22'],
+    ['a low small symbol (a comma) stays', [digit, { text: ',', bbox: { y0: 120, y1: 136 } }], '2,'],
+    ['nothing after a letter changes', [{ text: 'B', bbox: { y0: 100, y1: 130 } }, { text: '2', bbox: { y0: 100, y1: 118 } }], 'B2'],
+  ])('%s', (_case, symbols, text) => {
+    expect(withOrdinalIndicators(symbols)).toBe(text);
   });
 });

@@ -1,8 +1,9 @@
 // Image preparation for receipt recognition, on plain grey pixel arrays so that
-// the same code runs in the browser and under Node: scale to the size the
-// engine reads best, flatten uneven light, stretch the contrast, and turn a
-// sideways photo. Every step is a single pass over the pixels (or an integral
-// image), cheap enough for a phone.
+// the same code runs in the browser and under Node: cut the photo down to the
+// paper, scale it to the size the engine reads best, and turn a sideways
+// photo. Uneven light and contrast are left to the engine's local (Sauvola)
+// thresholding, which on receipt photos did better than flattening here.
+// Every step is a single pass over the pixels, cheap enough for a phone.
 
 /** A grey picture, one byte per pixel, row after row. */
 export interface GreyImage {
@@ -69,77 +70,6 @@ export function scaleGrey(image: GreyImage, factor: number): GreyImage {
  * mean brightness of a large window around it, taken from an integral image),
  * then the result is stretched so that the paper is white and the print black.
  */
-/** Windows darker than this share of the paper's brightness are taken as background. */
-const notPaperShare = 0.55;
-
-export function flattenLight(image: GreyImage, radius = Math.max(8, Math.round(Math.min(image.width, image.height) / 16))): GreyImage {
-  const { width, height, pixels: source } = image;
-  const stride = width + 1;
-  const integral = new Float64Array(stride * (height + 1));
-  for (let y = 0; y < height; y += 1) {
-    let rowSum = 0;
-    for (let x = 0; x < width; x += 1) {
-      rowSum += source[y * width + x] ?? 0;
-      integral[(y + 1) * stride + x + 1] = (integral[y * stride + x + 1] ?? 0) + rowSum;
-    }
-  }
-  // The paper's brightness: the level that a tenth of the picture exceeds. Windows much darker than it
-  // (the table, the hand, a deep shadow) are not paper: they become white instead of amplified noise.
-  const levels = new Uint32Array(256);
-  for (const value of source) levels[value] = (levels[value] ?? 0) + 1;
-  let paper = 255;
-  for (let seen = 0; paper > 0; paper -= 1) {
-    seen += levels[paper] ?? 0;
-    if (seen >= source.length / 10) break;
-  }
-  const notPaper = paper * notPaperShare;
-  const ratios = new Float32Array(width * height);
-  for (let y = 0; y < height; y += 1) {
-    const top = Math.max(0, y - radius);
-    const bottom = Math.min(height, y + radius + 1);
-    for (let x = 0; x < width; x += 1) {
-      const left = Math.max(0, x - radius);
-      const right = Math.min(width, x + radius + 1);
-      const sum =
-        (integral[bottom * stride + right] ?? 0) -
-        (integral[top * stride + right] ?? 0) -
-        (integral[bottom * stride + left] ?? 0) +
-        (integral[top * stride + left] ?? 0);
-      const mean = sum / ((bottom - top) * (right - left));
-      ratios[y * width + x] = mean < notPaper ? 2 : (source[y * width + x] ?? 0) / Math.max(1, mean);
-    }
-  }
-  return stretchContrast(ratios, width, height);
-}
-
-/** Values mapped so that the darkest 1 % become black and the brightest 5 % white. */
-function stretchContrast(values: Float32Array, width: number, height: number): GreyImage {
-  const bins = 1024;
-  const histogram = new Uint32Array(bins);
-  const ceiling = 2;
-  for (const value of values) {
-    const bin = Math.min(bins - 1, Math.floor((value / ceiling) * bins));
-    histogram[bin] = (histogram[bin] ?? 0) + 1;
-  }
-  const percentile = (share: number) => {
-    const wanted = share * values.length;
-    let seen = 0;
-    for (let bin = 0; bin < bins; bin += 1) {
-      seen += histogram[bin] ?? 0;
-      if (seen >= wanted) return ((bin + 0.5) / bins) * ceiling;
-    }
-    return ceiling;
-  };
-  const low = percentile(0.01);
-  const high = Math.max(low + 0.05, percentile(0.95));
-  const pixels = new Uint8Array(width * height);
-  const scale = 255 / (high - low);
-  for (let index = 0; index < values.length; index += 1) {
-    pixels[index] = Math.max(0, Math.min(255, ((values[index] ?? 0) - low) * scale));
-  }
-  return { width, height, pixels };
-}
-
 /** The picture turned clockwise by a quarter turn (90), half a turn (180) or three quarters (270). */
 export function rotateGrey(image: GreyImage, degrees: 0 | 90 | 180 | 270): GreyImage {
   if (degrees === 0) return image;
@@ -237,65 +167,3 @@ export function cropToPaper(image: GreyImage): GreyImage {
   return { width: cropWidth, height: cropHeight, pixels: cropped };
 }
 
-/** Mean of the (2·radius+1)² window around each pixel, from an integral image. */
-function boxMean(image: GreyImage, radius: number): Float32Array {
-  const { width, height, pixels } = image;
-  const stride = width + 1;
-  const integral = new Float64Array(stride * (height + 1));
-  for (let y = 0; y < height; y += 1) {
-    let rowSum = 0;
-    for (let x = 0; x < width; x += 1) {
-      rowSum += pixels[y * width + x] ?? 0;
-      integral[(y + 1) * stride + x + 1] = (integral[y * stride + x + 1] ?? 0) + rowSum;
-    }
-  }
-  const means = new Float32Array(width * height);
-  for (let y = 0; y < height; y += 1) {
-    const top = Math.max(0, y - radius);
-    const bottom = Math.min(height, y + radius + 1);
-    for (let x = 0; x < width; x += 1) {
-      const left = Math.max(0, x - radius);
-      const right = Math.min(width, x + radius + 1);
-      const sum =
-        (integral[bottom * stride + right] ?? 0) -
-        (integral[top * stride + right] ?? 0) -
-        (integral[bottom * stride + left] ?? 0) +
-        (integral[top * stride + left] ?? 0);
-      means[y * width + x] = sum / ((bottom - top) * (right - left));
-    }
-  }
-  return means;
-}
-
-/** Unsharp masking: each pixel pushed away from its neighbourhood's mean by `amount`, against a blurred photo. */
-export function sharpenGrey(image: GreyImage, amount: number, radius = 2): GreyImage {
-  if (amount <= 0) return image;
-  const means = boxMean(image, radius);
-  const pixels = new Uint8Array(image.pixels.length);
-  for (let index = 0; index < pixels.length; index += 1) {
-    const value = image.pixels[index] ?? 0;
-    pixels[index] = Math.max(0, Math.min(255, value + amount * (value - (means[index] ?? 0))));
-  }
-  return { width: image.width, height: image.height, pixels };
-}
-
-/** Grey levels stretched so that the darkest 0.5 % become black and the brightest 10 % white. */
-export function stretchGrey(image: GreyImage): GreyImage {
-  const levels = new Uint32Array(256);
-  for (const value of image.pixels) levels[value] = (levels[value] ?? 0) + 1;
-  const level = (share: number) => {
-    let seen = 0;
-    for (let value = 0; value < 256; value += 1) {
-      seen += levels[value] ?? 0;
-      if (seen >= share * image.pixels.length) return value;
-    }
-    return 255;
-  };
-  const low = level(0.005);
-  const high = Math.max(low + 16, level(0.9));
-  const pixels = new Uint8Array(image.pixels.length);
-  for (let index = 0; index < pixels.length; index += 1) {
-    pixels[index] = Math.max(0, Math.min(255, (((image.pixels[index] ?? 0) - low) * 255) / (high - low)));
-  }
-  return { width: image.width, height: image.height, pixels };
-}
