@@ -47,7 +47,13 @@ test('the built recognizer reads a receipt photo from files of the app origin on
   expect(chunk, 'the build writes the recognizer as its own module').toBeDefined();
   const result = await page.evaluate(
     async ({ module, data }) => {
-      const recognizer = (await import(module)) as typeof import('../app/src/receipts/receipt-recognition');
+      const recognizer = (await import(module)) as {
+        recognizeReceiptImage(
+          bytes: Uint8Array,
+          options: { onProgress: (fraction: number) => void },
+        ): Promise<{ text: string; confidence?: number; addressConfidence?: number }>;
+        terminateReceiptRecognizer(): Promise<void>;
+      };
       const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
       const progress: number[] = [];
       const answer = await recognizer.recognizeReceiptImage(bytes, { onProgress: (fraction) => progress.push(fraction) });
