@@ -6,7 +6,13 @@
 
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { receiptPhotoFields, receiptPhotoFolder, receiptPhotoReading, receiptPhotos } from '../src/receipts/fixtures/receipt-photos';
+import {
+  receiptPhotoBytes,
+  receiptPhotoFields,
+  receiptPhotoFolder,
+  receiptPhotoReading,
+  receiptPhotos,
+} from '../src/receipts/fixtures/receipt-photos';
 import { parseReceipt } from '../src/receipts/receipt-draft';
 import {
   receiptRecognitionSettings,
@@ -25,10 +31,7 @@ const engines = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['app
 const verbose = process.env.VERBOSE === '1';
 
 async function textOf(engine: string, file: string): Promise<{ text: string; confidence?: number; addressConfidence?: number }> {
-  if (engine === 'app') {
-    const { readFileSync } = await import('node:fs');
-    return recognizeReceiptImage(new Uint8Array(readFileSync(path.join(receiptPhotoFolder, file))));
-  }
+  if (engine === 'app') return recognizeReceiptImage(receiptPhotoBytes(file));
   const text = execFileSync('tesseract', [path.join(receiptPhotoFolder, file), 'stdout', '-l', engine], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'ignore'],
