@@ -7,6 +7,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const require = createRequire(import.meta.url);
+const receiptPhotoTests = ['src/receipts/receipt-recognition.test.ts'];
+const receiptPhotoBenches = ['bench/receipt-recognition.bench.ts'];
 const engineVersion = (require('tesseract.js/package.json') as { version: string }).version;
 
 /**
@@ -132,5 +134,26 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          exclude: [...receiptPhotoTests, 'node_modules/**'],
+          benchmark: { include: ['bench/**/*.bench.ts'], exclude: receiptPhotoBenches },
+        },
+      },
+      // The receipt photo readings keep a core busy for half a minute: they run after the other tests (and
+      // benchmarks), so that neither disturbs the other's timing.
+      {
+        test: {
+          name: 'receipt-photos',
+          environment: 'node',
+          include: receiptPhotoTests,
+          benchmark: { include: receiptPhotoBenches },
+          sequence: { groupOrder: 1 },
+        },
+      },
+    ],
   },
 });
