@@ -1,12 +1,65 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+const require = createRequire(import.meta.url);
+const receiptPhotoTests = ['src/receipts/receipt-recognition.test.ts'];
+const receiptPhotoBenches = ['bench/receipt-recognition.bench.ts'];
+const engineVersion = (require('tesseract.js/package.json') as { version: string }).version;
+
+/**
+ * The on-device receipt reader's engine files, served from the app's own origin under /ocr/: the worker
+ * script, the three core builds (relaxed SIMD, SIMD, plain; the worker picks one) and the Spanish and
+ * Catalan models. Nothing imports them: the recognizer's worker fetches them when a photo is first read.
+ */
+function receiptEngineFiles(): Record<string, string> {
+  const inPackage = (name: string, file: string) => path.join(path.dirname(require.resolve(`${name}/package.json`)), file);
+  return {
+    'worker.min.js': inPackage('tesseract.js', 'dist/worker.min.js'),
+    ...Object.fromEntries(
+      ['tesseract-core-relaxedsimd-lstm.wasm.js', 'tesseract-core-simd-lstm.wasm.js', 'tesseract-core-lstm.wasm.js'].map(
+        (file) => [file, inPackage('tesseract.js-core', file)],
+      ),
+    ),
+    ...Object.fromEntries(
+      ['spa', 'cat'].map((code) => [
+        `${code}.traineddata.gz`,
+        inPackage(`@tesseract.js-data/${code}`, `4.0.0_best_int/${code}.traineddata.gz`),
+      ]),
+    ),
+  };
+}
+
+function receiptEngine(): Plugin {
+  const files = receiptEngineFiles();
+  return {
+    name: 'tarvo-receipt-engine',
+    configureServer(server) {
+      server.middlewares.use('/ocr/', (request, response, next) => {
+        const source = files[(request.url ?? '').replace(/^\//, '').split('?')[0] ?? ''];
+        if (!source) return next();
+        response.setHeader('content-type', source.endsWith('.js') ? 'text/javascript' : 'application/gzip');
+        fs.createReadStream(source).pipe(response);
+      });
+    },
+    generateBundle() {
+      for (const [file, source] of Object.entries(files)) {
+        this.emitFile({ type: 'asset', fileName: `ocr/${file}`, source: fs.readFileSync(source) });
+      }
+    },
+  };
+}
 
 const serviceUrl = process.env.TARVO_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   plugins: [
     react(),
+    receiptEngine(),
     VitePWA({
       // The manifest is a static file of its own; the service worker keeps the app shell offline.
       manifest: false,
@@ -26,7 +79,8 @@ export default defineConfig({
           // The kitchen ticket embeds Roboto from its .woff files: a Spanish ticket prints offline too.
           'assets/fonts/roboto-latin-{400,700}-normal-*.woff',
         ],
-        globIgnores: ['**/*.map', 'assets/fonts/*.css'],
+        // The receipt reader's engine (~16 MB) is not part of the shell: it is cached when first used.
+        globIgnores: ['**/*.map', 'assets/fonts/*.css', 'ocr/**'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,
@@ -37,6 +91,13 @@ export default defineConfig({
             urlPattern: ({ url }) => url.pathname.startsWith('/assets/fonts/'),
             handler: 'CacheFirst',
             options: { cacheName: 'tarvo-fonts', expiration: { maxEntries: 400 } },
+          },
+          {
+            // The receipt reader's worker, core and models: fetched on the first photo, then read offline.
+            // Their names carry no hash: the cache is named after the engine's version instead.
+            urlPattern: ({ url }) => url.pathname.startsWith('/ocr/'),
+            handler: 'CacheFirst',
+            options: { cacheName: `tarvo-receipt-engine-${engineVersion}`, expiration: { maxEntries: 12 } },
           },
         ],
       },
@@ -51,6 +112,10 @@ export default defineConfig({
     // Font files stay files: inlined into a stylesheet they would all be downloaded, used or not.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
+      // The receipt recognizer is also an entry of its own (loaded by nothing at start, and shared with the
+      // photo order page's lazy chunk) so that browser checks can import the exact built module.
+      input: { index: 'index.html', 'receipt-recognition': 'src/receipts/receipt-recognition.ts' },
+      preserveEntrySignatures: 'exports-only',
       output: {
         // Font files and the font stylesheets of each script under assets/fonts/, named by their package.
         assetFileNames: (asset) => {
@@ -69,5 +134,26 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          exclude: [...receiptPhotoTests, 'node_modules/**'],
+          benchmark: { include: ['bench/**/*.bench.ts'], exclude: receiptPhotoBenches },
+        },
+      },
+      // The receipt photo readings keep a core busy for half a minute: they run after the other tests (and
+      // benchmarks), so that neither disturbs the other's timing.
+      {
+        test: {
+          name: 'receipt-photos',
+          environment: 'node',
+          include: receiptPhotoTests,
+          benchmark: { include: receiptPhotoBenches },
+          sequence: { groupOrder: 1 },
+        },
+      },
+    ],
   },
 });

@@ -1,23 +1,181 @@
-// stub: replaced when merged
+// On-device text recognition of a receipt photo. The photo is prepared here
+// (decoded, cut down to the paper, scaled to the size the engine reads best),
+// read by one long-lived engine (a tesseract.js worker with the Catalan and
+// Spanish models, local thresholding, automatic page layout), turned a quarter
+// when the photo was taken sideways, and answered as the text with two
+// confidences on 0–100: the whole page's mean word confidence, and the mean
+// word confidence of the lines the receipt readers take as the address. The
+// same module runs in the browser and under Node.
 
-/** What the recognizer read: the whole text and its confidences on 0–100 (undefined when unknown). */
+import type { Block, LoggerMessage, Page, PSM } from 'tesseract.js';
+import { addressConfidence } from './recognition/address-confidence';
+import type { RecognisedLine } from './recognition/address-confidence';
+import { decodeReceiptPhoto } from './recognition/decode-receipt-photo';
+import { withOrdinalIndicators } from './recognition/ordinal-indicators';
+import { cropToPaper, encodePgm, rotateGrey, scaleGrey } from './recognition/receipt-image';
+import type { GreyImage } from './recognition/receipt-image';
+import { endReceiptEngine, listenToReceiptEngine, receiptEngine } from './recognition/receipt-engine';
+import { parseReceipt } from './receipt-draft';
+
 export interface ReceiptRecognition {
-  text: string;
-  confidence?: number;
-  addressConfidence?: number;
+  readonly text: string;
+  /** The page's mean word confidence, 0–100; undefined when no word was read. */
+  readonly confidence?: number;
+  /** The mean word confidence of the address lines, 0–100; undefined when no address was read. */
+  readonly addressConfidence?: number;
 }
 
+export interface ReceiptRecognitionOptions {
+  /** The engine's progress, from 0 to 1, never going back. */
+  readonly onProgress?: (fraction: number) => void;
+}
+
+/** How photos are prepared and read; tuned on the rendered receipt photos. */
+export const receiptRecognitionSettings = {
+  /** Photos are read with their longer side at most this many pixels… */
+  maxSide: 1800,
+  /** …and their shorter side at least this many (small photos are enlarged). */
+  minShortSide: 950,
+  /** Cut the photo down to the paper, dropping the table around it. */
+  crop: true,
+  /** The engine's page segmentation mode. */
+  pageSegmentation: '3',
+  /** The engine's thresholding: 0 global (Otsu), 1 local normalised, 2 Sauvola. */
+  thresholding: '2',
+  /** Below this page confidence the photo is also read turned a quarter either way. */
+  uprightConfidence: 55,
+  /** Pages with fewer words than this are taken as not read upright either. */
+  uprightWords: 8,
+};
+const settings = receiptRecognitionSettings;
+
+/** One engine job at a time: progress messages belong to the job in front. */
+let queue: Promise<unknown> = Promise.resolve();
+
+function preparedImage(photo: GreyImage): GreyImage {
+  const image = settings.crop ? cropToPaper(photo) : photo;
+  const shortSide = Math.min(image.width, image.height);
+  const wanted = settings.minShortSide;
+  return shortSide < wanted ? scaleGrey(image, Math.min(2, wanted / shortSide)) : image;
+}
+
+function pageLines(page: Page): RecognisedLine[] {
+  const blocks: Block[] = page.blocks ?? [];
+  return blocks.flatMap((block) =>
+    block.paragraphs.flatMap((paragraph) =>
+      paragraph.lines.map((line) => ({
+        text: line.words
+          .map((word) => (word.symbols.length > 0 ? withOrdinalIndicators(word.symbols) : word.text))
+          .join(' '),
+        wordConfidences: line.words.map((word) => word.confidence),
+      })),
+    ),
+  );
+}
+
+interface Reading {
+  readonly lines: RecognisedLine[];
+  readonly words: number;
+  readonly confidence: number | undefined;
+}
+
+function meanOf(values: readonly number[]): number | undefined {
+  return values.length === 0 ? undefined : values.reduce((sum, value) => sum + value, 0) / values.length;
+}
+
+/**
+ * One reading by the engine. `onProgress` gets the engine's progress: while it
+ * starts (loading the models, only on the first photo) as the first tenth, then
+ * the recognition itself.
+ */
+async function read(image: GreyImage, onProgress: (fraction: number) => void): Promise<Reading> {
+  listenToReceiptEngine((message: LoggerMessage) => {
+    if (message.status === 'recognizing text') onProgress(0.1 + 0.9 * message.progress);
+    else if (message.status.startsWith('loading') || message.status.startsWith('initializ')) {
+      onProgress(0.1 * message.progress);
+    }
+  });
+  const engine = await receiptEngine();
+  await engine.setParameters({
+    tessedit_pageseg_mode: settings.pageSegmentation as PSM,
+    thresholding_method: settings.thresholding,
+    // The prepared picture carries no resolution; receipts photographed at reading distance are about this.
+    user_defined_dpi: '300',
+  });
+  try {
+    const { data: page } = await engine.recognize(encodePgm(image) as unknown as Buffer, {}, { text: true, blocks: true });
+    const lines = pageLines(page);
+    const confidences = lines.flatMap((line) => line.wordConfidences);
+    return { lines, words: confidences.length, confidence: meanOf(confidences) };
+  } finally {
+    listenToReceiptEngine(undefined);
+  }
+}
+
+function readsUpright(reading: Reading): boolean {
+  return reading.words >= settings.uprightWords && (reading.confidence ?? 0) >= settings.uprightConfidence;
+}
+
+/** A reading's weight when choosing between turns: its confidence, less when it found few words. */
+function uprightScore(reading: Reading): number {
+  return (reading.confidence ?? 0) * Math.min(1, reading.words / settings.uprightWords);
+}
+
+async function recognize(bytes: Uint8Array, report: (fraction: number) => void): Promise<ReceiptRecognition> {
+  const image = preparedImage(await decodeReceiptPhoto(bytes, settings.maxSide));
+  let best = await read(image, (fraction) => report(0.9 * fraction));
+  if (!readsUpright(best)) {
+    for (const [index, turn] of ([90, 270] as const).entries()) {
+      const turned = await read(rotateGrey(image, turn), (fraction) => report(0.9 + 0.05 * (index + fraction)));
+      if (uprightScore(turned) > uprightScore(best)) best = turned;
+      if (readsUpright(best)) break;
+    }
+  }
+  const text = best.lines.map((line) => line.text).join('\n');
+  const draft = parseReceipt(text, undefined, best.confidence);
+  return {
+    text,
+    confidence: best.confidence,
+    addressConfidence: addressConfidence(best.lines, draft.draft.deliveryAddress),
+  };
+}
+
+/**
+ * Reads the text of a receipt photo (JPEG or PNG bytes; in the browser any
+ * format it decodes) on the device. Fails with an error when the bytes are no
+ * image or the engine cannot start.
+ */
 export function recognizeReceiptImage(
   bytes: Uint8Array,
-  options?: { onProgress?: (fraction: number) => void },
+  options: ReceiptRecognitionOptions = {},
 ): Promise<ReceiptRecognition> {
-  void bytes;
-  options?.onProgress?.(1);
-  return Promise.resolve({ text: '' });
+  let shown = 0;
+  const report = (fraction: number) => {
+    const next = Math.min(1, Math.max(shown, fraction));
+    if (next === shown) return;
+    shown = next;
+    options.onProgress?.(next);
+  };
+  const job = queue.then(async () => {
+    const result = await recognize(bytes, report);
+    report(1);
+    return result;
+  });
+  queue = job.catch(() => undefined);
+  return job;
 }
 
-export function warmReceiptRecognizer(): void {}
+/** Starts the engine ahead of the first photo (e.g. when the receipt sheet opens). Never throws. */
+export function warmReceiptRecognizer(): void {
+  try {
+    receiptEngine().catch(() => undefined);
+  } catch {
+    // The engine could not even be asked for; the first photo will report it.
+  }
+}
 
-export function terminateReceiptRecognizer(): Promise<void> {
-  return Promise.resolve();
+/** Ends the engine's worker (when the photo page closes, or a Node caller is done). */
+export async function terminateReceiptRecognizer(): Promise<void> {
+  await queue;
+  await endReceiptEngine();
 }

@@ -21,7 +21,8 @@ export function pageHeaders(tiles: MapTileSource, https: boolean): Record<string
     `img-src 'self' data: blob:${extra}`,
     `connect-src 'self'${extra}`,
     "font-src 'self' data:",
-    "worker-src 'self' blob:",
+    // The receipt reader's engine runs in a worker loaded from the app's own files.
+    "worker-src 'self'",
     // The kitchen ticket is printed from a PDF built in the page and shown in a hidden frame.
     "frame-src 'self' blob:",
     "manifest-src 'self'",

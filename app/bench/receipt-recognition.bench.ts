@@ -1,0 +1,60 @@
+// @vitest-environment node
+// Recognition and reading of a 1200×1600 receipt photo in Node, the app's own
+// path (recognizeReceiptImage, then parseReceipt), beside Debian's native
+// `tesseract` command with the Spanish data on the same image when it is
+// installed. Median of 5 runs each after one warm-up; prints both and the ratio.
+
+import { execFileSync, spawnSync } from 'node:child_process';
+import { afterAll, bench, describe } from 'vitest';
+import { receiptPhotoBytes, receiptPhotoFolder } from '../src/receipts/fixtures/receipt-photos';
+import { parseReceipt } from '../src/receipts/receipt-draft';
+import { recognizeReceiptImage, terminateReceiptRecognizer } from '../src/receipts/receipt-recognition';
+
+const photo = 'bench-1200x1600.jpg';
+const runs = 5;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
+  await run();
+  const times: number[] = [];
+  for (let index = 0; index < runs; index += 1) {
+    const started = performance.now();
+    await run();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+const nativeInstalled = spawnSync('tesseract', ['--version'], { stdio: 'ignore' }).status === 0;
+
+afterAll(() => terminateReceiptRecognizer());
+
+describe('receipt recognition, 1200×1600 photo', async () => {
+  const bytes = receiptPhotoBytes(photo);
+  const readPhoto = async () => {
+    const { text, confidence, addressConfidence } = await recognizeReceiptImage(bytes);
+    return parseReceipt(text.trim(), addressConfidence, confidence);
+  };
+  const app = await timed(readPhoto);
+  const lines = [`recognizeReceiptImage + parseReceipt: median ${app.toFixed(0)} ms of ${runs} (engine warm)`];
+  if (nativeInstalled) {
+    const path = `${receiptPhotoFolder}/${photo}`;
+    const native = await timed(() =>
+      execFileSync('tesseract', [path, 'stdout', '-l', 'spa'], { stdio: ['ignore', 'pipe', 'ignore'] }),
+    );
+    lines.push(`native tesseract -l spa (whole command): median ${native.toFixed(0)} ms of ${runs}`);
+    lines.push(`ratio app / native: ${(app / native).toFixed(2)}× (goal ≤ 1.5×)`);
+  } else {
+    lines.push('native tesseract not installed: no side-by-side figure (apt-get install tesseract-ocr tesseract-ocr-spa)');
+  }
+  console.log(lines.join('\n'));
+
+  bench('recognizeReceiptImage + parseReceipt', async () => {
+    await readPhoto();
+  }, { iterations: runs, time: 0, warmupIterations: 0 });
+});
