@@ -207,6 +207,106 @@ test.describe('create order', () => {
     }
   });
 
+  test('a pasted WhatsApp message fills the form: the portal is confirmed, the order is sent, its details show the message', async ({
+    page,
+    service,
+    shellPage,
+    form,
+    details,
+  }) => {
+    await signInToCambrils(shellPage, service.url);
+    await page.getByRole('button', { name: 'Crear manual o programar' }).click();
+    await form.expectShown();
+
+    const message = [
+      'Cliente: Jordi Bonet',
+      'Teléfono: 612 345 678',
+      'Dirección: Carrer Major 3, Cambrils',
+      'Total: 23,50 €',
+      'Notas: Timbre 2B, llamar al llegar',
+    ].join('\n');
+    await form.pasteMessage(message);
+    const preview = form.pasteSheet.getByRole('region', { name: 'Borrador del pedido' });
+    await expect(preview).toContainText('Jordi Bonet');
+    await expect(preview).toContainText('612345678');
+    await expect(preview).toContainText('Carrer Major 3, Cambrils');
+    await form.useDraft();
+
+    await expect(form.name).toHaveValue('Jordi Bonet');
+    await expect(form.phone).toHaveValue('612345678');
+    await expect(form.amount).toHaveValue('23.50');
+    await expect(form.notes).toHaveValue('Timbre 2B, llamar al llegar');
+    // The address still needs its entrance: the search starts from the pasted line.
+    await expect(form.address).toHaveValue('Carrer Major 3, Cambrils');
+    await form.confirmEntrance('Carrer Major 3');
+    if ((await form.zone.textContent())?.trim() === '') await form.chooseZone('Cambrils · 4 € + IVA');
+    await expect(form.zone).toContainText('Cambrils · 4 € + IVA');
+
+    const original = form.root.getByRole('button', { name: 'Ver mensaje original' });
+    await original.click();
+    await expect(form.root.getByTestId('pasted-message')).toHaveText(message);
+
+    const sent = page.waitForResponse(isCreateCall);
+    await form.sendButton.click();
+    const order = await createdOrder(sent);
+    expect(order.customerName).toBe('Jordi Bonet');
+    await expect(page).toHaveURL(/\/pedidos$/);
+
+    await shellPage.keepOrderSheetsOpen();
+    await listed(page, order.reference).first().click();
+    await details.expectOrder(order.reference);
+    await expect(details.sheet).toContainText('Jordi Bonet');
+    await expect(details.sheet).toContainText(/612\s?345\s?678/);
+    await expect(details.sheet).toContainText('Timbre 2B, llamar al llegar');
+  });
+
+  test('a regular customer found by name and then by phone fills the form; the zone is chosen again and the order is sent', async ({
+    page,
+    service,
+    shellPage,
+    form,
+    details,
+  }) => {
+    await signInToCambrils(shellPage, service.url);
+    await page.getByRole('button', { name: 'Crear manual o programar' }).click();
+    await form.expectShown();
+
+    const byName = await form.searchCustomer('marc');
+    await expect(byName.filter({ hasText: 'Marc Puig' })).toBeVisible();
+    await expect(byName.filter({ hasText: 'Núria Vives' })).toHaveCount(0);
+    const byPhone = await form.searchCustomer('611 204 318');
+    const nuria = byPhone.filter({ hasText: 'Passeig Marítim de Vilafortuny 12' });
+    await expect(nuria).toBeVisible();
+    await expect(byPhone).toHaveCount(2);
+    await expect(byPhone.filter({ hasText: 'Marc Puig' })).toHaveCount(0);
+    await nuria.click();
+    await expect(form.customerSheet).toBeHidden();
+
+    await expect(form.name).toHaveValue('Núria Vives');
+    await expect(form.phone).toHaveValue('+34 611 204 318');
+    await expect(form.address).toHaveValue(/Passeig Marítim de Vilafortuny 12/);
+    await expect(form.root.getByText(/^Ubicación confirmada · /)).toBeVisible();
+    // The zone is chosen anew after a customer, even though the address has one: sending is blocked until then.
+    await expect(form.zone).not.toContainText('Vilafortuny');
+    await form.sendButton.click();
+    await expect(form.root.getByText('Confirma la zona para aplicar la tarifa del local.')).toBeVisible();
+    await expect(page).toHaveURL(/\/nuevo-pedido$/);
+    await form.chooseZone('Vilafortuny · 5 € + IVA');
+    await expect(form.root.getByText('Confirma la zona para aplicar la tarifa del local.')).toHaveCount(0);
+
+    const sent = page.waitForResponse(isCreateCall);
+    await form.sendButton.click();
+    const order = await createdOrder(sent);
+    expect(order.customerName).toBe('Núria Vives');
+    await expect(page).toHaveURL(/\/pedidos$/);
+
+    await shellPage.keepOrderSheetsOpen();
+    await listed(page, order.reference).first().click();
+    await details.expectOrder(order.reference);
+    await expect(details.sheet).toContainText('Núria Vives');
+    await expect(details.sheet).toContainText('Passeig Marítim de Vilafortuny 12');
+  });
+
   test('the back button with typed values asks first; staying keeps them, leaving returns to the shell', async ({
     page,
     service,
