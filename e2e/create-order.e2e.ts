@@ -341,7 +341,8 @@ test.describe('create order', () => {
     await form.expectShown();
 
     await form.root.getByRole('button', { name: 'Consultar tarifas Tarvo' }).click();
-    await expect(form.root.getByText(/^Cambrils y La Llosa: 4 €\./)).toBeVisible();
+    // The prices agree with the zone field: Vinyols pueblo at 7,50 € under this tariff.
+    await expect(form.root.getByText(/^Cambrils y La Llosa: 4 €\. Vilafortuny: 5 €\. Vinyols pueblo: 7,50 €\./)).toBeVisible();
 
     const laura = (await form.searchCustomer('laura')).filter({ hasText: 'Rambla Nova 45' });
     await laura.click();

@@ -594,9 +594,12 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
           <Collapsible title="Consultar tarifas Tarvo">
             <BusinessText
               data={
-                state.hasTariff
-                  ? 'Cambrils y La Llosa: 4 €. Vilafortuny y Vinyols pueblo: 5 €. Precios base más IVA 21 % solo en pedidos nuevos, por separado del ticket.'
-                  : 'Consulta el acuerdo de tu local con Tarvo. No se debe utilizar la tarifa general como confirmación de un precio negociado.'
+                !state.hasTariff
+                  ? 'Consulta el acuerdo de tu local con Tarvo. No se debe utilizar la tarifa general como confirmación de un precio negociado.'
+                  : // The newer tariff serves Vinyols pueblo at its own price, as its zone field says.
+                    state.tariff === 'TARVO_NET_NEW_2026_11_05'
+                    ? 'Cambrils y La Llosa: 4 €. Vilafortuny: 5 €. Vinyols pueblo: 7,50 €. Precios base más IVA 21 % solo en pedidos nuevos, por separado del ticket.'
+                    : 'Cambrils y La Llosa: 4 €. Vilafortuny y Vinyols pueblo: 5 €. Precios base más IVA 21 % solo en pedidos nuevos, por separado del ticket.'
               }
               sx={{ fontSize: 14 }}
             />
