@@ -47,10 +47,17 @@ function listed(page: Page, reference: string) {
   return page.getByRole('listitem').or(page.getByRole('row')).filter({ hasText: reference });
 }
 
-async function createdOrder(response: Promise<Response>): Promise<ServiceOrder & { customerName: string; scheduledPickupAt: string | null }> {
+type CreatedOrder = ServiceOrder & {
+  customerName: string;
+  scheduledPickupAt: string | null;
+  commercialZone: string | null;
+  serviceFeeCents: number | null;
+};
+
+async function createdOrder(response: Promise<Response>): Promise<CreatedOrder> {
   const answer = await response;
   expect(answer.status()).toBeLessThan(300);
-  return ((await answer.json()) as { data: { order: ServiceOrder & { customerName: string; scheduledPickupAt: string | null } } }).data.order;
+  return ((await answer.json()) as { data: { order: CreatedOrder } }).data.order;
 }
 
 test.describe('create order', () => {
@@ -205,6 +212,185 @@ test.describe('create order', () => {
     } finally {
       await running.stop();
     }
+  });
+
+  test('a pasted WhatsApp message fills the form: the portal is confirmed, the order is sent, its details show the message', async ({
+    page,
+    service,
+    shellPage,
+    form,
+    details,
+  }) => {
+    await signInToCambrils(shellPage, service.url);
+    await page.getByRole('button', { name: 'Crear manual o programar' }).click();
+    await form.expectShown();
+
+    const message = [
+      'Cliente: Jordi Bonet',
+      'Teléfono: 612 345 678',
+      'Dirección: Carrer Major 3, Cambrils',
+      'Total: 23,50 €',
+      'Notas: Timbre 2B, llamar al llegar',
+    ].join('\n');
+    await form.pasteMessage(message);
+    const preview = form.pasteSheet.getByRole('region', { name: 'Borrador del pedido' });
+    await expect(preview).toContainText('Jordi Bonet');
+    await expect(preview).toContainText('612345678');
+    await expect(preview).toContainText('Carrer Major 3, Cambrils');
+    await form.useDraft();
+
+    await expect(form.name).toHaveValue('Jordi Bonet');
+    await expect(form.phone).toHaveValue('612345678');
+    await expect(form.amount).toHaveValue('23.50');
+    await expect(form.notes).toHaveValue('Timbre 2B, llamar al llegar');
+    // The address still needs its entrance: the search starts from the pasted line.
+    await expect(form.address).toHaveValue('Carrer Major 3, Cambrils');
+    await form.confirmEntrance('Carrer Major 3');
+    // The confirmed entrance brings its zone.
+    await expect(form.zone).toContainText('Cambrils · 4 € + IVA');
+
+    const original = form.root.getByRole('button', { name: 'Ver mensaje original' });
+    await original.click();
+    await expect(form.root.getByTestId('pasted-message')).toHaveText(message);
+    await page.screenshot({ path: '../.shots/create-order-pasted-390.png', fullPage: true, animations: 'disabled' });
+    // The rest of the journey on a desktop.
+    await page.setViewportSize(wide);
+    await expect(form.root.getByTestId('pasted-message')).toBeVisible();
+    await page.screenshot({ path: '../.shots/create-order-pasted-1440.png', fullPage: true, animations: 'disabled' });
+
+    const sent = page.waitForResponse(isCreateCall);
+    await form.sendButton.click();
+    const order = await createdOrder(sent);
+    expect(order.customerName).toBe('Jordi Bonet');
+    expect(order.commercialZone).toBe('CAMBRILS');
+    await expect(page).toHaveURL(/\/pedidos$/);
+
+    await shellPage.keepOrderSheetsOpen();
+    await listed(page, order.reference).first().click();
+    await details.expectOrder(order.reference);
+    await expect(details.sheet).toContainText('Jordi Bonet');
+    await expect(details.sheet).toContainText(/612\s?345\s?678/);
+    await expect(details.sheet).toContainText('Timbre 2B, llamar al llegar');
+  });
+
+  test('a regular customer found by name and then by phone fills the form; the zone is chosen again and the order is sent', async ({
+    page,
+    service,
+    shellPage,
+    form,
+    details,
+  }) => {
+    await signInToCambrils(shellPage, service.url);
+    await page.getByRole('button', { name: 'Crear manual o programar' }).click();
+    await form.expectShown();
+
+    const byName = await form.searchCustomer('marc');
+    await expect(byName.filter({ hasText: 'Marc Puig' })).toBeVisible();
+    await expect(byName.filter({ hasText: 'Núria Vives' })).toHaveCount(0);
+    const byPhone = await form.searchCustomer('611 204 318');
+    const nuria = byPhone.filter({ hasText: 'Passeig Marítim de Vilafortuny 12' });
+    await expect(nuria).toBeVisible();
+    await expect(byPhone).toHaveCount(2);
+    await expect(byPhone.filter({ hasText: 'Marc Puig' })).toHaveCount(0);
+    await page.screenshot({ path: '../.shots/customer-picker-390.png', animations: 'disabled' });
+    await page.setViewportSize(wide);
+    await expect(nuria).toBeVisible();
+    await page.screenshot({ path: '../.shots/customer-picker-1440.png', animations: 'disabled' });
+    await nuria.click();
+    await expect(form.customerSheet).toBeHidden();
+
+    await expect(form.name).toHaveValue('Núria Vives');
+    await expect(form.phone).toHaveValue('+34 611 204 318');
+    await expect(form.address).toHaveValue(/Passeig Marítim de Vilafortuny 12/);
+    await expect(form.root.getByText(/^Ubicación confirmada · /)).toBeVisible();
+    // The zone is chosen anew after a customer, even though the address has one: sending is blocked until then.
+    await expect(form.zone).not.toContainText('Vilafortuny');
+    await form.sendButton.click();
+    await expect(form.root.getByText('Confirma la zona para aplicar la tarifa del local.')).toBeVisible();
+    await expect(page).toHaveURL(/\/nuevo-pedido$/);
+    await form.chooseZone('Vilafortuny · 5 € + IVA');
+    await expect(form.root.getByText('Confirma la zona para aplicar la tarifa del local.')).toHaveCount(0);
+
+    const sent = page.waitForResponse(isCreateCall);
+    await form.sendButton.click();
+    const order = await createdOrder(sent);
+    expect(order.customerName).toBe('Núria Vives');
+    expect(order.commercialZone).toBe('VILAFORTUNY');
+    await expect(page).toHaveURL(/\/pedidos$/);
+
+    await shellPage.keepOrderSheetsOpen();
+    await listed(page, order.reference).first().click();
+    await details.expectOrder(order.reference);
+    await expect(details.sheet).toContainText('Núria Vives');
+    await expect(details.sheet).toContainText('Passeig Marítim de Vilafortuny 12');
+  });
+
+  test('a business on the newer tariff: Vinyols pueblo is offered at 7,50 €, the zone is required and the order carries its fee', async ({
+    page,
+    service,
+    shellPage,
+    form,
+  }) => {
+    const loginPage = new LoginPage(page);
+    await loginPage.open(service.url);
+    await loginPage.signIn('otro@negocio.test');
+    // Its only branch is entered at once.
+    await shellPage.closeOrderSheetsAutomatically();
+    await shellPage.expectBranch('Tarragona');
+    await page.getByRole('button', { name: 'Crear manual o programar' }).click();
+    await form.expectShown();
+
+    await form.root.getByRole('button', { name: 'Consultar tarifas Tarvo' }).click();
+    // The prices agree with the zone field: Vinyols pueblo at 7,50 € under this tariff.
+    await expect(form.root.getByText(/^Cambrils y La Llosa: 4 €\. Vilafortuny: 5 €\. Vinyols pueblo: 7,50 €\./)).toBeVisible();
+
+    const laura = (await form.searchCustomer('laura')).filter({ hasText: 'Rambla Nova 45' });
+    await laura.click();
+    await expect(form.name).toHaveValue('Laura Giménez');
+    const sent = page.waitForResponse(isCreateCall);
+    let calls = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/v1/orders')) calls += 1;
+    });
+    await form.sendButton.click();
+    await expect(form.root.getByText('Confirma la zona para aplicar la tarifa del local.')).toBeVisible();
+    await expect(form.zone).toBeFocused();
+    expect(calls).toBe(0);
+
+    await form.zone.click();
+    const zones = page.getByRole('listbox').getByRole('option');
+    await expect(zones).toHaveText(['Cambrils · 4 € + IVA', 'La Llosa · 4 € + IVA', 'Vilafortuny · 5 € + IVA', 'Vinyols pueblo · 7,50 € + IVA']);
+    await zones.filter({ hasText: 'Vinyols pueblo' }).click();
+    await expect(form.zone).toContainText('Vinyols pueblo · 7,50 € + IVA');
+    await page.screenshot({ path: '../.shots/create-order-zone-390.png', fullPage: true, animations: 'disabled' });
+
+    await form.sendButton.click();
+    const order = await createdOrder(sent);
+    expect(order.customerName).toBe('Laura Giménez');
+    expect(order.commercialZone).toBe('VINYOLS_PUEBLO');
+    expect(order.serviceFeeCents).toBe(750);
+    expect(calls).toBe(1);
+  });
+
+  test('on a phone every field reached with Tab stays clear of the send button at the bottom', async ({ page, service, shellPage, form }) => {
+    await signInToCambrils(shellPage, service.url);
+    await page.getByRole('button', { name: 'Crear manual o programar' }).click();
+    await form.expectShown();
+    await form.name.focus();
+    const covered: string[] = [];
+    // From the name to the send button itself.
+    for (let step = 0; step < 20; step += 1) {
+      await page.keyboard.press('Tab');
+      if (await form.sendButton.evaluate((button) => button === document.activeElement)) break;
+      const focused = await page.evaluate(() => {
+        const field = document.activeElement as HTMLElement;
+        const send = document.querySelector<HTMLElement>('[data-testid="create-order-screen"] button[type="submit"]')!;
+        const label = field.getAttribute('aria-labelledby') ?? field.id ?? field.tagName;
+        return { label: `${label} ${field.textContent?.slice(0, 30) ?? ''}`, bottom: field.getBoundingClientRect().bottom, barTop: send.parentElement!.getBoundingClientRect().top };
+      });
+      if (focused.bottom > focused.barTop) covered.push(focused.label);
+    }
+    expect(covered).toEqual([]);
   });
 
   test('the back button with typed values asks first; staying keeps them, leaving returns to the shell', async ({

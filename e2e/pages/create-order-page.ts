@@ -18,6 +18,8 @@ export class CreateOrderPage {
   readonly backButton: Locator;
   readonly searchSheet: Locator;
   readonly message: Locator;
+  readonly pasteSheet: Locator;
+  readonly customerSheet: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('create-order-screen');
@@ -37,6 +39,55 @@ export class CreateOrderPage {
     this.backButton = this.root.getByRole('button', { name: 'Volver' });
     this.searchSheet = page.getByRole('dialog', { name: 'Buscar dirección' });
     this.message = page.locator('.MuiSnackbarContent-message');
+    this.pasteSheet = page.getByRole('dialog', { name: 'Pedido exprés desde WhatsApp' });
+    this.customerSheet = page.getByRole('dialog', { name: 'Clientes habituales' });
+  }
+
+  /** "PEDIDO EXPRÉS" with the message typed into the sheet's field (no clipboard in a headless browser), then "Usar estos datos". */
+  async pasteMessage(message: string): Promise<void> {
+    await this.root.getByRole('button', { name: 'PEDIDO EXPRÉS' }).click();
+    await expect(this.pasteSheet).toBeVisible();
+    await this.pasteSheet.getByRole('textbox', { name: 'Mensaje del pedido' }).fill(message);
+    await this.pasteSheet.getByRole('button', { name: 'Preparar borrador' }).click();
+    await expect(this.pasteSheet.getByRole('region', { name: 'Borrador del pedido' })).toBeVisible();
+  }
+
+  /** "Usar estos datos" of the paste sheet's preview. */
+  async useDraft(): Promise<void> {
+    await this.pasteSheet.getByRole('button', { name: 'Usar estos datos' }).click();
+    await expect(this.pasteSheet).toBeHidden();
+  }
+
+  /** Opens "CLIENTE HABITUAL" and searches `text` (a name or a phone). */
+  async searchCustomer(text: string): Promise<Locator> {
+    if (!(await this.customerSheet.isVisible())) {
+      await this.root.getByRole('button', { name: 'CLIENTE HABITUAL' }).click();
+      await expect(this.customerSheet).toBeVisible();
+    }
+    await this.customerSheet.getByRole('textbox', { name: 'Nombre o teléfono' }).fill(text);
+    return this.customerSheet.getByRole('list', { name: 'Clientes encontrados' }).getByRole('button');
+  }
+
+  /** The search sheet of the address selector, already searching its start text: picks the entrance whose label has `entrance`. */
+  async confirmEntrance(entrance: string): Promise<void> {
+    await this.address.click();
+    await expect(this.searchSheet).toBeVisible();
+    const option = this.searchSheet
+      .getByRole('listbox', { name: 'Direcciones encontradas' })
+      .getByRole('option')
+      .filter({ hasText: entrance })
+      .first();
+    await expect(option).toBeVisible();
+    await option.click();
+    await expect(this.searchSheet).toBeHidden();
+    await expect(this.root.getByText(/^Ubicación confirmada · /)).toBeVisible();
+  }
+
+  /** Chooses a zone of "Zona del servicio Tarvo" by its label. */
+  async chooseZone(label: string): Promise<void> {
+    await this.zone.click();
+    await this.page.getByRole('listbox').getByRole('option', { name: label }).click();
+    await expect(this.zone).toContainText(label);
   }
 
   async expectShown(): Promise<void> {

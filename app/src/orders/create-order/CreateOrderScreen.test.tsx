@@ -55,7 +55,8 @@ describe('CreateOrderScreen', { timeout: 20_000 }, () => {
   });
 
   it.each([
-    { tariff: null, zoneShown: true, prices: 'Cambrils y La Llosa: 4 €.' },
+    { tariff: null, zoneShown: true, prices: 'Cambrils y La Llosa: 4 €. Vilafortuny y Vinyols pueblo: 5 €.' },
+    { tariff: 'TARVO_NET_NEW_2026_11_05', zoneShown: true, prices: 'Cambrils y La Llosa: 4 €. Vilafortuny: 5 €. Vinyols pueblo: 7,50 €.' },
     { tariff: 'CUSTOM_2027', zoneShown: false, prices: 'Consulta el acuerdo de tu local con Tarvo.' },
   ])('tariff $tariff: zone field shown $zoneShown', async ({ tariff, zoneShown, prices }) => {
     renderScreen({ commercialTariff: tariff });

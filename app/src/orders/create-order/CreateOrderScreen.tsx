@@ -35,6 +35,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
@@ -149,6 +150,7 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const formRef = useRef<HTMLFormElement>(null);
+  const sendBarRef = useRef<HTMLDivElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
   const nameRef = useRef<HTMLInputElement>(null);
   const amountRef = useRef<HTMLInputElement>(null);
@@ -202,6 +204,14 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
     const errors = controller.getSnapshot().errors;
     const first = fieldOrder.find((field) => errors[field] !== undefined);
     if (first) focusField(first);
+  };
+
+  // The browser does not always scroll a focused field (a text area) clear of the sticky send button: scroll it here.
+  const onFormFocus = (event: FocusEvent<HTMLFormElement>) => {
+    const bar = sendBarRef.current;
+    const field = event.target;
+    if (!bar || bar.contains(field) || getComputedStyle(bar).position !== 'sticky') return;
+    if (field.getBoundingClientRect().bottom > bar.getBoundingClientRect().top) field.scrollIntoView({ block: 'nearest' });
   };
 
   const onFormKeyDown = (event: KeyboardEvent<HTMLFormElement>) => {
@@ -344,9 +354,14 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
             noValidate
             aria-label={tr('Nuevo pedido')}
             onKeyDown={onFormKeyDown}
+            onFocus={onFormFocus}
             onSubmit={(event) => {
               event.preventDefault();
               void send();
+            }}
+            sx={{
+              // A field reached with Tab scrolls clear of the sticky app bar and, on phones, of the sticky send button.
+              '& :is(input, textarea, button, [tabindex="0"])': { scrollMarginTop: 80, scrollMarginBottom: { xs: 96, md: 16 } },
             }}
           >
             <Stack spacing={2.5}>
@@ -547,6 +562,7 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
               />
               {/* On phones the button stays at the bottom of the screen, above the on-screen keyboard. */}
               <Box
+                ref={sendBarRef}
                 sx={{
                   position: { xs: 'sticky', md: 'static' },
                   bottom: keyboardInset,
@@ -578,9 +594,12 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
           <Collapsible title="Consultar tarifas Tarvo">
             <BusinessText
               data={
-                state.hasTariff
-                  ? 'Cambrils y La Llosa: 4 €. Vilafortuny y Vinyols pueblo: 5 €. Precios base más IVA 21 % solo en pedidos nuevos, por separado del ticket.'
-                  : 'Consulta el acuerdo de tu local con Tarvo. No se debe utilizar la tarifa general como confirmación de un precio negociado.'
+                !state.hasTariff
+                  ? 'Consulta el acuerdo de tu local con Tarvo. No se debe utilizar la tarifa general como confirmación de un precio negociado.'
+                  : // The newer tariff serves Vinyols pueblo at its own price, as its zone field says.
+                    state.tariff === 'TARVO_NET_NEW_2026_11_05'
+                    ? 'Cambrils y La Llosa: 4 €. Vilafortuny: 5 €. Vinyols pueblo: 7,50 €. Precios base más IVA 21 % solo en pedidos nuevos, por separado del ticket.'
+                    : 'Cambrils y La Llosa: 4 €. Vilafortuny y Vinyols pueblo: 5 €. Precios base más IVA 21 % solo en pedidos nuevos, por separado del ticket.'
               }
               sx={{ fontSize: 14 }}
             />
