@@ -116,7 +116,7 @@ test.describe('photo order', () => {
 
     const sent = page.waitForResponse(isCreateCall, { timeout: 90_000 });
     const started = Date.now();
-    const progress = await photoPage.choose(portalReceipt);
+    const progress = await photoPage.choose(portalReceipt, { shot: '../.shots/photo-order-reading-390.png' });
     const order = await createdOrder(sent);
     test.info().annotations.push({ type: 'read and sent', description: `${Date.now() - started} ms` });
     expectRealProgress(progress);
@@ -165,14 +165,16 @@ test.describe('photo order', () => {
     photoPage,
     outside,
   }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
     await signInToCambrils(shellPage, service.url);
     await page.getByRole('button', { name: 'Crear manual o programar' }).click();
     await page.getByRole('button', { name: 'FOTO Y ENVIAR PEDIDO' }).click();
     await photoPage.expectReceiptSheet();
 
-    const progress = await photoPage.choose(unknownStreetReceipt);
+    const progress = await photoPage.choose(unknownStreetReceipt, { shot: '../.shots/photo-order-reading-1440.png' });
     expectRealProgress(progress);
     await expect(photoPage.addressQuestion).toBeVisible({ timeout: 30_000 });
+    await page.screenshot({ path: '../.shots/photo-order-address-1440.png' });
     await expect(photoPage.receiptSheet).toBeHidden();
     await expect(photoPage.addressField).toHaveValue(/Riera 18/);
     // Only the address: no branch to choose, no customer field to fill.

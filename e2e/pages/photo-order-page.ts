@@ -43,31 +43,27 @@ export class PhotoOrderPage {
 
   /**
    * Chooses the photo file at `file` through "Elegir foto" and waits until the
-   * sheet reads it: the progress bar shows. Answers the recognizer's progress
-   * values seen (0–100) while the sheet stays open.
+   * sheet has read it (its progress bar gone). Answers the progress values the
+   * bar showed (0–100). With `shot`, a screenshot is saved there while reading.
    */
-  async choose(file: string): Promise<number[]> {
+  async choose(file: string, { shot }: { shot?: string } = {}): Promise<number[]> {
+    // Every value the bar takes is noted as it changes.
+    await this.page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { receiptProgress: number[] }).receiptProgress = seen;
+      const observer = new MutationObserver((changes) => {
+        for (const change of changes) {
+          const value = (change.target as Element).getAttribute('aria-valuenow');
+          if (value !== null && seen.at(-1) !== Number(value)) seen.push(Number(value));
+        }
+      });
+      observer.observe(document.body, { subtree: true, attributeFilter: ['aria-valuenow'] });
+    });
     await this.choosePhoto.setInputFiles(file);
     await expect(this.readingText).toBeVisible();
-    return this.page.evaluate(
-      () =>
-        new Promise<number[]>((resolve) => {
-          const seen: number[] = [];
-          const look = () => {
-            const bar = [...document.querySelectorAll('[role="dialog"] [role="progressbar"]')].find((element) =>
-              element.getAttribute('aria-label')?.startsWith('Leyendo el ticket'),
-            );
-            if (!bar) {
-              resolve(seen);
-              return;
-            }
-            const value = bar.getAttribute('aria-valuenow');
-            if (value !== null && seen.at(-1) !== Number(value)) seen.push(Number(value));
-            requestAnimationFrame(look);
-          };
-          look();
-        }),
-    );
+    if (shot) await this.page.screenshot({ path: shot });
+    await expect(this.readingProgress).toBeHidden({ timeout: 90_000 });
+    return this.page.evaluate(() => [...(window as unknown as { receiptProgress: number[] }).receiptProgress]);
   }
 
   /** Confirms the delivery entrance the page asks for: looks `text` up and picks the first entrance whose label has `entrance`. */
