@@ -99,9 +99,12 @@ export interface ParsedAddressQuery {
   readonly number: string | undefined;
   /** The leading digits of the house number. */
   readonly numberBase: string | undefined;
+  /** A five-digit postal code written in the query ("… 22, 43201 Reus"), or undefined. */
+  readonly postalCode?: string;
 }
 
 const digits = /^\d{1,4}$/;
+const postalCodeToken = /^\d{5}$/;
 const letterSuffix = /^[A-H]$/;
 
 /**
@@ -111,7 +114,10 @@ const letterSuffix = /^[A-H]$/;
  * words.
  */
 export function parseAddressQuery(text: string): ParsedAddressQuery {
-  const tokens = foldAddressText(text).split(' ').filter((token) => token !== '');
+  const all = foldAddressText(text).split(' ').filter((token) => token !== '');
+  // A postal code (as the receipts and the suggestion labels write it) is neither a street word nor the number.
+  const postalCode = all.find((token) => postalCodeToken.test(token));
+  const tokens = all.filter((token) => !postalCodeToken.test(token));
   let numberAt = -1;
   for (let index = tokens.length - 1; index > 0; index -= 1) {
     if (digits.test(tokens[index] ?? '')) {
@@ -139,7 +145,7 @@ export function parseAddressQuery(text: string): ParsedAddressQuery {
     if (kind) kinds.push(kind);
     else if (!isSmallWord(token)) words.push(catalanForms[token] ?? token);
   }
-  return { words, kinds, number, numberBase };
+  return { words, kinds, number, numberBase, ...(postalCode ? { postalCode } : {}) };
 }
 
 /** A house number label ("3-5", "17 A") folded the way queries are. */

@@ -76,6 +76,9 @@ describe('GET /addresses/suggestions', () => {
     { q: 'brusselles 4', city: 'Salou', first: 'Carrer de Brussel·les 4' },
     { q: 'av. alcalde pere molas 12', city: 'Vila-seca', first: "Avinguda de l'Alcalde Pere Molas 12" },
     { q: 'major 3 salou', city: 'ALL', first: 'Carrer Major 3' },
+    // The postal code as a receipt or a suggestion's label writes it.
+    { q: 'CARRER DE SANT JOAN 22 43201 REUS', city: 'ALL', first: 'Carrer de Sant Joan 22' },
+    { q: 'Avinguda de la Generalitat 45, 43480 Vila-seca', city: 'ALL', first: 'Avinguda de la Generalitat 45' },
   ])('"$q" in $city → $first', async ({ q, city, first }) => {
     const found = await suggestions(q, city);
     if (first === null) {
@@ -139,6 +142,12 @@ describe('GET /addresses/suggestions', () => {
     const { status: answered, body } = await get('/addresses/suggestions', query);
     expect(answered).toBe(status);
     expect(body).toEqual({ success: false, message: expect.any(String) });
+  });
+
+  it('puts the streets of a postal code written in the query first, without taking it for the number', async () => {
+    const found = await suggestions('major 3 43840');
+    expect(found[0]).toMatchObject({ addressLine: 'Carrer Major 3', city: 'Salou' });
+    expect((await suggestions('major 3, 43850', 'Cambrils'))[0]?.addressLine).toBe('Carrer Major 3');
   });
 
   it('answers nothing for a query without street words', async () => {

@@ -163,7 +163,7 @@ export class Gazetteer {
     // A street kind half typed ("carr", "avin") that begins no name is no street word.
     const words = parsed.words.filter((word) => !isStreetKindPrefix(word) || !this.wordsStartingWith(word).next().done);
     if (words.length === 0) return [];
-    const scores = this.streetScores(words, parsed.kinds, locality);
+    const scores = this.streetScores(words, parsed.kinds, locality, parsed.postalCode);
     if (scores.size === 0) return [];
     const ranked = [...scores.entries()]
       .map(([order, score]) => ({ street: this.streets[order] as Street, score }))
@@ -228,7 +228,12 @@ export class Gazetteer {
    * Street order → score, for the streets every query word begins a word of (its
    * own or its town's), at least one of them its own, inside the locality.
    */
-  private streetScores(words: readonly string[], kinds: readonly string[], locality: Locality | null): Map<number, number> {
+  private streetScores(
+    words: readonly string[],
+    kinds: readonly string[],
+    locality: Locality | null,
+    postalCode?: string,
+  ): Map<number, number> {
     let scores: Map<number, { score: number; own: boolean }> | null = null;
     for (const word of words) {
       const next = new Map<number, { score: number; own: boolean }>();
@@ -260,6 +265,8 @@ export class Gazetteer {
       // A query that names every word of the street beats one it only begins.
       if (street.words.every((streetWord) => words.some((word) => streetWord.startsWith(word)))) total += 2;
       for (const kind of kinds) total += street.kinds.has(kind) ? 1 : -1;
+      // The postal code written in the query puts its streets first.
+      if (postalCode !== undefined && street.postalCode === postalCode) total += 2;
       result.set(order, total);
     }
     return result;
