@@ -17,7 +17,6 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { isJsonObject, serviceText, type JsonObject } from '../../app/model/service-values';
 import type { RequestFunction } from '../../app/session/request-function';
-import { useBusinessTr } from '../../l10n/business-localization';
 import { AddressSelector } from '../../orders/AddressSelector';
 import type { AddressSearchTimers } from '../../orders/address-search-controller';
 import type { OrderSubmission, OrderSubmissionResult } from '../../orders/order-submission';
@@ -80,7 +79,6 @@ export function PhotoOrderPage({
       }),
   );
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const tr = useBusinessTr();
   const theme = useTheme();
   const phone = useMediaQuery(theme.breakpoints.down('sm'), { noSsr: true });
   const titleId = useId();
@@ -119,20 +117,20 @@ export function PhotoOrderPage({
         slotProps={{ paper: { sx: phone ? undefined : { width: 580, maxWidth: 'calc(100% - 32px)', borderRadius: '20px' } } }}
       >
         <DialogTitle id={titleId} sx={{ fontWeight: 800 }}>
-          {tr(pickup ? 'Programar pedido desde foto' : 'Enviar pedido desde foto')}
+          {pickup ? 'Programar pedido desde foto' : 'Enviar pedido desde foto'}
         </DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {busy && <LinearProgress aria-label={tr(message ?? 'Enviar pedido desde foto')} />}
+          {busy && <LinearProgress aria-label={message ?? 'Enviar pedido desde foto'} />}
           {message !== null && (
             <Typography role="status" color="text.secondary">
-              {tr(message)}
+              {message}
             </Typography>
           )}
           {choosingBranch && (
             <TextField
               id={branchFieldId}
               select
-              label={tr('Comercio del ticket')}
+              label="Comercio del ticket"
               value=""
               onChange={(event) => {
                 const chosen = choices[Number(event.target.value)];
@@ -150,9 +148,9 @@ export function PhotoOrderPage({
           )}
           {confirmingAddress && (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              <Typography sx={{ fontWeight: 700 }}>{tr('Solo falta confirmar la dirección de entrega.')}</Typography>
+              <Typography sx={{ fontWeight: 700 }}>Solo falta confirmar la dirección de entrega.</Typography>
               {customers.length > 0 && (
-                <List dense disablePadding aria-label={tr('Clientes habituales')}>
+                <List dense disablePadding aria-label="Clientes habituales">
                   {customers.slice(0, 5).map((customer, index) => (
                     <ListItemButton
                       key={`${customer.phone}-${customer.address.id}-${index}`}
@@ -172,7 +170,7 @@ export function PhotoOrderPage({
               )}
               <AddressSelector
                 request={request}
-                label={tr('Calle y número')}
+                label="Calle y número"
                 startText={receipt.draft.deliveryAddress}
                 defaultCity={photoBranchTown(branch)}
                 enabled={!busy}
@@ -187,16 +185,16 @@ export function PhotoOrderPage({
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2, flexWrap: 'wrap', gap: 1 }}>
           <Button onClick={() => controller.close()} disabled={busy}>
-            {tr('Cerrar')}
+            Cerrar
           </Button>
           {!busy && recovering && (
             <Button variant="contained" onClick={() => void controller.resend()}>
-              {tr('RECUPERAR PEDIDO')}
+              RECUPERAR PEDIDO
             </Button>
           )}
           {!busy && !recovering && deliveryAddress !== null && (
             <Button variant="contained" onClick={() => void controller.resend()}>
-              {tr('REINTENTAR ENVÍO')}
+              REINTENTAR ENVÍO
             </Button>
           )}
         </DialogActions>
