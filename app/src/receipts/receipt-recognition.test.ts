@@ -3,6 +3,7 @@
 // uses: recognition, then the receipt readers. Prints the share of fields read
 // exactly and fails below 90 %.
 
+import jpeg from 'jpeg-js';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   receiptPhotoBytes,
@@ -12,6 +13,16 @@ import {
 } from './fixtures/receipt-photos';
 import { parseReceipt } from './receipt-draft';
 import { recognizeReceiptImage, terminateReceiptRecognizer } from './receipt-recognition';
+import { greyFromRgba, rotateGrey } from './recognition/receipt-image';
+
+/** The photo turned half a turn, as a JPEG: the receipt photographed upside down. */
+function upsideDown(bytes: Uint8Array): Uint8Array {
+  const decoded = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
+  const turned = rotateGrey(greyFromRgba(decoded.data, decoded.width, decoded.height), 180);
+  const rgba = new Uint8Array(turned.pixels.length * 4);
+  turned.pixels.forEach((value, index) => rgba.fill(value, 4 * index, 4 * index + 3).fill(255, 4 * index + 3, 4 * index + 4));
+  return new Uint8Array(jpeg.encode({ data: rgba, width: turned.width, height: turned.height }, 90).data);
+}
 
 afterAll(() => terminateReceiptRecognizer());
 
@@ -51,6 +62,14 @@ describe('recognizeReceiptImage', () => {
     expect(progress.length).toBeGreaterThan(2);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(progress.at(-1)).toBe(1);
+  });
+
+  it('reads a receipt photographed upside down', { timeout: 120_000 }, async () => {
+    const photo = receiptPhotos().find((candidate) => candidate.file.startsWith('06-') && candidate.file.endsWith('-a.jpg'));
+    if (!photo) throw new Error('no upright Riudoms receipt photo');
+    const recognised = await recognizeReceiptImage(upsideDown(receiptPhotoBytes(photo.file)));
+    const reading = receiptPhotoReading(parseReceipt(recognised.text.trim(), recognised.addressConfidence, recognised.confidence));
+    expect(reading).toEqual(photo.expected);
   });
 
   it('fails on bytes that are no image, and reads the next photo after it', { timeout: 120_000 }, async () => {

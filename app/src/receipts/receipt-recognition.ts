@@ -2,8 +2,8 @@
 // (decoded, cut down to the paper, scaled to the size the engine reads best),
 // read by one long-lived engine (a tesseract.js worker with the Catalan and
 // Spanish models, local thresholding, automatic page layout), turned a quarter
-// when the photo was taken sideways, and answered as the text with two
-// confidences on 0–100: the whole page's mean word confidence, and the mean
+// or half when the photo was taken sideways or upside down, and answered as
+// the text with two confidences on 0–100: the whole page's mean word confidence, and the mean
 // word confidence of the lines the receipt readers take as the address. The
 // same module runs in the browser and under Node.
 
@@ -42,8 +42,13 @@ export const receiptRecognitionSettings = {
   pageSegmentation: '3',
   /** The engine's thresholding: 0 global (Otsu), 1 local normalised, 2 Sauvola. */
   thresholding: '2',
-  /** Below this page confidence the photo is also read turned a quarter either way. */
-  uprightConfidence: 55,
+  /**
+   * Below this page confidence the photo is also read turned: a quarter either way, then half a turn.
+   * Upright receipts read at 80 and more even when blurred; text upside down still reads at 55–60.
+   */
+  uprightConfidence: 70,
+  /** A turned reading at least this confident is taken without reading the other turns. */
+  sureUprightConfidence: 80,
   /** Pages with fewer words than this are taken as not read upright either. */
   uprightWords: 8,
 };
@@ -116,6 +121,10 @@ function readsUpright(reading: Reading): boolean {
   return reading.words >= settings.uprightWords && (reading.confidence ?? 0) >= settings.uprightConfidence;
 }
 
+function readsSurelyUpright(reading: Reading): boolean {
+  return reading.words >= settings.uprightWords && (reading.confidence ?? 0) >= settings.sureUprightConfidence;
+}
+
 /** A reading's weight when choosing between turns: its confidence, less when it found few words. */
 function uprightScore(reading: Reading): number {
   return (reading.confidence ?? 0) * Math.min(1, reading.words / settings.uprightWords);
@@ -125,10 +134,15 @@ async function recognize(bytes: Uint8Array, report: (fraction: number) => void):
   const image = preparedImage(await decodeReceiptPhoto(bytes, settings.maxSide));
   let best = await read(image, (fraction) => report(0.9 * fraction));
   if (!readsUpright(best)) {
-    for (const [index, turn] of ([90, 270] as const).entries()) {
-      const turned = await read(rotateGrey(image, turn), (fraction) => report(0.9 + 0.05 * (index + fraction)));
+    // A quarter turn the wrong way reads the text upside down, which the engine still reads at a middling
+    // confidence: the other quarter turn is read too unless the first one is surely upright, and half a
+    // turn when neither quarter reads upright.
+    const turns = [90, 270, 180] as const;
+    for (const [index, turn] of turns.entries()) {
+      if (turn === 180 && readsUpright(best)) break;
+      const turned = await read(rotateGrey(image, turn), (fraction) => report(0.9 + 0.03 * (index + fraction)));
       if (uprightScore(turned) > uprightScore(best)) best = turned;
-      if (readsUpright(best)) break;
+      if (readsSurelyUpright(best)) break;
     }
   }
   const text = best.lines.map((line) => line.text).join('\n');

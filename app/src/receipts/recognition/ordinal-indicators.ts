@@ -1,8 +1,9 @@
 // Spanish and Catalan receipts write floors and doors with the raised ordinal
 // indicators º and ª ("2º 1ª", "4º 2ª"). Receipt fonts print them small and
-// high, and the engine tends to read them as a full-size "2", "1", "o" or ":".
-// A symbol right after a digit of the same word that is clearly smaller and
-// sits clearly higher than that digit is taken back as the indicator.
+// high, and the engine tends to read them as a full-size "2", "1", "o", "%",
+// "8" or ":". A symbol right after a digit of the same word that is clearly
+// smaller and sits clearly higher than that digit is taken back as the
+// indicator.
 
 /** A recognised symbol: its text and its box (top `y0`, bottom `y1`, in pixels). */
 export interface RecognisedSymbol {
@@ -11,8 +12,8 @@ export interface RecognisedSymbol {
 }
 
 const digit = /^\d$/;
-const masculine = /^[2oO0º°9]$/;
-const feminine = /^[1aª:;lI|]$/;
+const masculine = /^[2oO0º°9%]$/;
+const feminine = /^[1aª:;lI|8]$/;
 
 /** The word's text with raised small symbols after a digit read as º or ª. */
 export function withOrdinalIndicators(symbols: readonly RecognisedSymbol[]): string {

@@ -65,6 +65,9 @@ describe('withOrdinalIndicators', () => {
   it.each([
     ['a raised small "2" after a digit is º', [digit, { text: '2', bbox: { y0: 100, y1: 121 } }], '2º'],
     ['a raised small ":" after a digit is ª', [digit, { text: ':', bbox: { y0: 99, y1: 120 } }], '2ª'],
+    ['a raised small "%" after a digit is º', [digit, { text: '%', bbox: { y0: 103, y1: 122 } }], '2º'],
+    ['a raised small "8" after a digit is ª', [digit, { text: '8', bbox: { y0: 103, y1: 122 } }], '2ª'],
+    ['a full-size "8" after a digit stays', [digit, { text: '8', bbox: { y0: 100, y1: 130 } }], '28'],
     ['a full-size digit stays', [digit, { text: '2', bbox: { y0: 101, y1: 130 } }], '22'],
     ['a low small symbol (a comma) stays', [digit, { text: ',', bbox: { y0: 120, y1: 136 } }], '2,'],
     ['nothing after a letter changes', [{ text: 'B', bbox: { y0: 100, y1: 130 } }, { text: '2', bbox: { y0: 100, y1: 118 } }], 'B2'],
