@@ -214,7 +214,7 @@ test.describe('create order', () => {
     }
   });
 
-  test('a pasted WhatsApp message fills the form: the portal is confirmed, the order is sent, its details show the message', async ({
+  test('a pasted WhatsApp message fills the form: its one matching entrance is confirmed, the order is sent, its details show the message', async ({
     page,
     service,
     shellPage,
@@ -228,7 +228,7 @@ test.describe('create order', () => {
     const message = [
       'Cliente: Jordi Bonet',
       'Teléfono: 612 345 678',
-      'Dirección: Carrer Major 3, Cambrils',
+      'Dirección: Carrer Major 12, Cambrils',
       'Total: 23,50 €',
       'Notas: Timbre 2B, llamar al llegar',
     ].join('\n');
@@ -236,16 +236,20 @@ test.describe('create order', () => {
     const preview = form.pasteSheet.getByRole('region', { name: 'Borrador del pedido' });
     await expect(preview).toContainText('Jordi Bonet');
     await expect(preview).toContainText('612345678');
-    await expect(preview).toContainText('Carrer Major 3, Cambrils');
+    await expect(preview).toContainText('Carrer Major 12, Cambrils');
+    const searched = page.waitForResponse((response) => response.url().includes('/addresses/suggestions?'));
     await form.useDraft();
 
     await expect(form.name).toHaveValue('Jordi Bonet');
     await expect(form.phone).toHaveValue('612345678');
     await expect(form.amount).toHaveValue('23.50');
     await expect(form.notes).toHaveValue('Timbre 2B, llamar al llegar');
-    // The address still needs its entrance: the search starts from the pasted line.
-    await expect(form.address).toHaveValue('Carrer Major 3, Cambrils');
-    await form.confirmEntrance('Carrer Major 3');
+    // The gazetteer has exactly one Carrer Major 12 in Cambrils: it is confirmed without a search by the user.
+    expect(new URL((await searched).url()).searchParams.get('city')).toBe('ALL');
+    await expect(form.root.getByText('Ubicación confirmada · 43850 Cambrils')).toBeVisible();
+    await expect(form.address).toHaveValue('Carrer Major 12, Cambrils');
+    await expect(form.searchSheet).toBeHidden();
+    await expect(form.root.getByTestId('delivery-address-map')).toBeVisible();
     // The confirmed entrance brings its zone.
     await expect(form.zone).toContainText('Cambrils · 4 € + IVA');
 
@@ -271,6 +275,7 @@ test.describe('create order', () => {
     await expect(details.sheet).toContainText('Jordi Bonet');
     await expect(details.sheet).toContainText(/612\s?345\s?678/);
     await expect(details.sheet).toContainText('Timbre 2B, llamar al llegar');
+    await expect(details.sheet).toContainText('Carrer Major 12');
   });
 
   test('a regular customer found by name and then by phone fills the form; the zone is chosen again and the order is sent', async ({

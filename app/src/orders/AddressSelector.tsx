@@ -36,6 +36,8 @@ export interface AddressSelectorProps {
   /** Shows the chosen point on a small map below the field. */
   readonly showMap?: boolean;
   readonly timers?: AddressSearchTimers;
+  /** The user opened the search. */
+  readonly onSearchOpen?: () => void;
 }
 
 const fieldText = (selection: AddressSelection) => `${selection.addressLine}, ${selection.city}`;
@@ -56,6 +58,7 @@ export function AddressSelector({
   showValidation = false,
   showMap = true,
   timers,
+  onSearchOpen,
 }: AddressSelectorProps) {
   const tr = useBusinessTr();
   const [selection, setSelection] = useState<AddressSelection | null>(initialSelection);
@@ -75,6 +78,7 @@ export function AddressSelector({
   const open = () => {
     if (!enabled || sheetOpen) return;
     setSheetOpen(true);
+    onSearchOpen?.();
   };
 
   const closed = (chosen: AddressSelection | null) => {

@@ -16,6 +16,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -145,6 +146,7 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
         now: now ?? (() => new Date()),
         showMessage: showTarvoMessage,
         onCreated: (order) => created.current(order),
+        request,
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -411,7 +413,14 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
                     initialSelection={state.addressSelection}
                     showValidation={state.errors.address !== undefined}
                     showMap={false}
+                    onSearchOpen={() => controller.addressSearchOpened()}
                   />
+                  {state.addressLookup && (
+                    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75, ml: 1.75, color: tarvoColors.muted }}>
+                      <CircularProgress size={12} color="inherit" aria-hidden />
+                      <BusinessText data="Buscando el portal de la dirección…" component="span" sx={{ fontSize: 13 }} />
+                    </Box>
+                  )}
                 </Box>
                 {point && <DeliveryAddressMap key={`${point.latitude},${point.longitude}`} latitude={point.latitude} longitude={point.longitude} />}
                 {state.hasTariff && (

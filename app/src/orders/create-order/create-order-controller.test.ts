@@ -39,12 +39,15 @@ function setUp({
   business = { id: 'biz 1', commercialTariff: null },
   repeatOrder,
   readFails = false,
+  addresses = () => Promise.resolve({ data: { suggestions: [] } }),
 }: {
   stored?: string | null;
   failCreate?: boolean;
   business?: JsonObject;
   repeatOrder?: JsonObject;
   readFails?: boolean;
+  /** The address service's answer to a suggestion or resolve call. */
+  addresses?: (path: string) => Promise<JsonObject>;
 } = {}) {
   let slot = stored;
   const sent: Sent[] = [];
@@ -52,6 +55,7 @@ function setUp({
   const created: BusinessOrder[] = [];
   const request: RequestFunction = (method, path, body) => {
     sent.push({ method, path, body });
+    if (path.startsWith('/addresses/')) return addresses(path);
     if (path === '/orders') {
       if (failCreate) return Promise.reject(new SessionHttpException(503, 'Servicio no disponible.'));
       const payload = body as JsonObject;
@@ -87,6 +91,7 @@ function setUp({
     now: () => now,
     showMessage: (text) => messages.push(text),
     onCreated: (order) => created.push(order),
+    request,
   };
   const controller = new CreateOrderController(options);
   const creates = () => sent.filter((call) => call.path === '/orders').map((call) => call.body as JsonObject);
@@ -310,6 +315,171 @@ describe('CreateOrderController', () => {
     controller.addBag();
     controller.removeBag();
     expect(controller.getSnapshot()).toMatchObject({ bags: 2, dirty: true });
+  });
+});
+
+describe('CreateOrderController: the entrance of a pasted address', () => {
+  const pasted = (deliveryAddress: string): QuickOrderDraft => ({
+    customerName: 'Jordi Bonet',
+    customerPhone: '612345678',
+    deliveryAddress,
+    amount: '',
+    notes: '',
+    text: `Dirección: ${deliveryAddress}`,
+    contents: '',
+    access: '',
+    parking: '',
+  });
+  const portal = (id: string, addressLine: string, city = 'Cambrils'): JsonObject => ({ id, addressLine, city, needsNumber: false });
+  const resolved = (id: string, addressLine: string, overrides: JsonObject = {}): JsonObject => ({
+    data: {
+      address: {
+        id,
+        addressLine,
+        city: 'Cambrils',
+        postalCode: '43850',
+        province: 'Tarragona',
+        latitude: 41.0766,
+        longitude: 1.054,
+        commercialZone: 'CAMBRILS',
+        ...overrides,
+      },
+    },
+  });
+  /** An address service answering `suggestions` and resolving ids with `resolveAnswer`. */
+  const service =
+    (suggestions: JsonObject[], resolveAnswer: (id: string) => Promise<JsonObject>) =>
+    (path: string): Promise<JsonObject> => {
+      if (path.startsWith('/addresses/suggestions')) return Promise.resolve({ data: { suggestions } });
+      return resolveAnswer(decodeURIComponent(path.slice(path.indexOf('id=') + 3)));
+    };
+  const addressCalls = (sent: readonly Sent[]) => sent.filter((call) => call.path.startsWith('/addresses/')).map((call) => call.path);
+
+  it('exactly one matching entrance is selected as if picked: point, zone, fields and a fresh selector', async () => {
+    const { controller, sent } = await started({
+      addresses: service([portal('p.0.0.12', 'Carrer Major 12'), portal('p.1.0.12', 'Carrer Major 12', 'Salou')], (id) =>
+        Promise.resolve(resolved(id, 'Carrer Major 12')),
+      ),
+    });
+    controller.applyQuickDraft(pasted('Carrer Major 12, Cambrils'));
+    expect(controller.getSnapshot()).toMatchObject({ addressLookup: true, addressSelection: null, addressQuery: 'Carrer Major 12, Cambrils' });
+    const before = controller.getSnapshot();
+    await settle();
+
+    const state = controller.getSnapshot();
+    expect(addressCalls(sent)).toEqual([
+      '/addresses/suggestions?q=CARRER%20MAJOR%2012%20CAMBRILS&city=ALL',
+      '/addresses/resolve?id=p.0.0.12',
+    ]);
+    expect(state.addressSelection?.id).toBe('p.0.0.12');
+    expect(state).toMatchObject({
+      addressLookup: false,
+      deliveryAddress: 'Carrer Major 12',
+      deliveryCity: 'Cambrils',
+      deliveryPostalCode: '43850',
+      deliveryLatitude: 41.0766,
+      deliveryLongitude: 1.054,
+      commercialZone: 'CAMBRILS',
+      customerName: 'Jordi Bonet',
+    });
+    expect([state.addressSelectorGeneration, state.zoneFieldGeneration]).toEqual([
+      before.addressSelectorGeneration + 1,
+      before.zoneFieldGeneration + 1,
+    ]);
+    controller.setText('amount', '');
+    expect(await controller.submit()).toBe('sent');
+  });
+
+  it.each<{ name: string; address: string; addresses: (path: string) => Promise<JsonObject>; calls: number }>([
+    {
+      name: 'two entrances match the number (3 and 3-5)',
+      address: 'Carrer Major 3, Cambrils',
+      addresses: service([portal('p.0.0.3', 'Carrer Major 3'), portal('p.0.0.3-5', 'Carrer Major 3-5')], (id) =>
+        Promise.resolve(resolved(id, 'Carrer Major 3')),
+      ),
+      calls: 1,
+    },
+    {
+      name: 'the street has no such number',
+      address: 'Carrer Major 99, Cambrils',
+      addresses: service([portal('p.0.0.9', 'Carrer Major 9')], (id) => Promise.resolve(resolved(id, 'Carrer Major 9'))),
+      calls: 1,
+    },
+    {
+      name: 'the suggestions fail',
+      address: 'Carrer Major 12, Cambrils',
+      addresses: () => Promise.reject(new SessionHttpException(503, 'Servicio no disponible.')),
+      calls: 1,
+    },
+    {
+      name: 'the resolve fails',
+      address: 'Carrer Major 12, Cambrils',
+      addresses: service([portal('p.0.0.12', 'Carrer Major 12')], () => Promise.reject(new SessionHttpException(503, 'No.'))),
+      calls: 2,
+    },
+    {
+      name: 'the resolved entrance is another one',
+      address: 'Carrer Major 12, Cambrils',
+      addresses: service([portal('p.0.0.12', 'Carrer Major 12')], () => Promise.resolve(resolved('p.0.0.21', 'Carrer Major 21'))),
+      calls: 2,
+    },
+    {
+      name: 'the resolved entrance has no point',
+      address: 'Carrer Major 12, Cambrils',
+      addresses: service([portal('p.0.0.12', 'Carrer Major 12')], (id) =>
+        Promise.resolve(resolved(id, 'Carrer Major 12', { latitude: null, longitude: null })),
+      ),
+      calls: 2,
+    },
+  ])('$name: nothing is selected and the search starts from the pasted text', async ({ address, addresses, calls }) => {
+    const { controller, sent } = await started({ addresses });
+    controller.applyQuickDraft(pasted(address));
+    const generation = controller.getSnapshot().addressSelectorGeneration;
+    await settle();
+    expect(addressCalls(sent)).toHaveLength(calls);
+    expect(controller.getSnapshot()).toMatchObject({
+      addressLookup: false,
+      addressSelection: null,
+      addressQuery: address,
+      addressSelectorGeneration: generation,
+      deliveryLatitude: null,
+      commercialZone: null,
+    });
+  });
+
+  it.each<{ name: string; act: (controller: CreateOrderController) => void; selected: string | null; shown: boolean }>([
+    {
+      name: 'the user picked an address',
+      act: (controller) => controller.changeAddress(selection({ id: 'addr-9' })),
+      selected: 'addr-9',
+      shown: true,
+    },
+    { name: 'the user opened the address search', act: (controller) => controller.addressSearchOpened(), selected: null, shown: true },
+    { name: 'the user left the screen', act: (controller) => controller.dispose(), selected: null, shown: false },
+  ])('an answer after $name changes nothing', async ({ act, selected, shown }) => {
+    let answer: (value: JsonObject) => void = () => undefined;
+    const { controller } = await started({
+      addresses: service([portal('p.0.0.12', 'Carrer Major 12')], () => new Promise((resolve) => (answer = resolve))),
+    });
+    controller.applyQuickDraft(pasted('Carrer Major 12, Cambrils'));
+    await settle();
+    act(controller);
+    const before = controller.getSnapshot();
+    // The busy hint goes with the lookup (a closed screen shows nothing).
+    if (shown) expect(before.addressLookup).toBe(false);
+    answer(resolved('p.0.0.12', 'Carrer Major 12'));
+    await settle();
+    expect(controller.getSnapshot()).toBe(before);
+    expect(before.addressSelection?.id ?? null).toBe(selected);
+  });
+
+  it('a pasted address is not looked up when the form already has a point', async () => {
+    const { controller, sent } = await started({ addresses: service([], () => Promise.reject(new Error('unused'))) });
+    controller.changeAddress(selection());
+    controller.applyQuickDraft(pasted('Carrer Major 12, Cambrils'));
+    await settle();
+    expect(addressCalls(sent)).toEqual([]);
+    expect(controller.getSnapshot()).toMatchObject({ addressLookup: false, addressQuery: '', deliveryAddress: 'Carrer Major 3' });
   });
 });
 

@@ -3,10 +3,13 @@
 // schedule and the submission. Plain TypeScript with an injected clock and
 // submission; `CreateOrderScreen` reads it through `useSyncExternalStore`.
 import { repeatBusinessOrderDraft } from './repeat-business-order-draft';
+import { resolvePastedAddress } from './resolve-pasted-address';
 import { BusinessOrder, hasUnspecifiedPaidAmount } from '../../app/model/business-order';
 import { serviceNumber, serviceText, type JsonObject } from '../../app/model/service-values';
+import type { RequestFunction } from '../../app/session/request-function';
 import { errorText } from '../../app/session/tarvo-error';
 import { businessFormat, businessTr } from '../../l10n/business-localization';
+import type { AddressSearchTimers } from '../address-search-controller';
 import type { AddressSelection } from '../address-selection';
 import { commercialZoneError, hasCommercialTariff, restaurantTariff } from '../commercial-tariff/commercial-tariff';
 import type { RememberedCustomer } from '../customer-memory';
@@ -64,6 +67,8 @@ export interface CreateOrderSnapshot extends CreateOrderValues {
   readonly readError: string | null;
   readonly addressSelectorGeneration: number;
   readonly zoneFieldGeneration: number;
+  /** A pasted address is being looked up for its one exact entrance. */
+  readonly addressLookup: boolean;
   /** The business's tariff asks for a zone. */
   readonly hasTariff: boolean;
   /** The business's tariff, normalised. */
@@ -90,6 +95,10 @@ export interface CreateOrderControllerOptions {
   /** Shows a message (Spanish, or already in the user's language) in the snack bar. */
   readonly showMessage: (text: string) => void;
   readonly onCreated: (order: BusinessOrder) => void;
+  /** The address service, for the entrance of a pasted address; without it the user always confirms the entrance. */
+  readonly request?: RequestFunction;
+  /** Timers of the address calls' time limit. */
+  readonly timers?: AddressSearchTimers;
 }
 
 export const noPointMessage = 'Elegí una dirección de la lista para confirmar el punto en el mapa.';
@@ -98,6 +107,11 @@ export const pastPickupMessage = 'Selecciona una hora futura de recogida.';
 export const pendingReadErrorMessage = 'No se pudo leer el envío guardado. Vuelve a abrir esta pantalla.';
 export const customerNameMessage = 'Escribe el nombre del cliente.';
 const addressRequiredMessage = 'Busca y selecciona el portal de entrega.';
+
+const browserTimers: AddressSearchTimers = {
+  setTimeout: (callback, milliseconds) => globalThis.setTimeout(callback, milliseconds),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
+};
 
 const noFollowUp = 'Consulta su estado en Pedidos.';
 const errorLabels = /^(?:Exception|FormatException|Bad state): /;
@@ -180,6 +194,8 @@ export class CreateOrderController {
   private _lastFailure: unknown = undefined;
   private _shown = false;
   private _checkGeneration = 0;
+  private _addressLookupGeneration = 0;
+  private _addressLookup = false;
   private readonly _hasTariff: boolean;
   private readonly _tariff: string;
   private readonly _listeners = new Set<() => void>();
@@ -250,6 +266,7 @@ export class CreateOrderController {
   /** The screen has closed: later answers only touch the pending check. */
   dispose(): void {
     this._shown = false;
+    this._dropAddressLookup();
   }
 
   /** Reads the pending slot again (after a resend, a photo order or a discarded slot). */
@@ -305,6 +322,18 @@ export class CreateOrderController {
 
   /** The address selector reported a confirmed entrance, or its removal. */
   changeAddress(selection: AddressSelection | null): void {
+    this._dropAddressLookup();
+    this._selectAddress(selection);
+  }
+
+  /** The user opened the address search: a pasted address's lookup no longer applies. */
+  addressSearchOpened(): void {
+    if (!this._addressLookup) return;
+    this._dropAddressLookup();
+    this._emit();
+  }
+
+  private _selectAddress(selection: AddressSelection | null): void {
     this._zoneFieldGeneration += 1;
     this._set({
       addressSelection: selection,
@@ -321,6 +350,7 @@ export class CreateOrderController {
   applyCustomer(customer: RememberedCustomer): void {
     if (this._pending || this._submitting) return;
     const address = customer.address;
+    this._dropAddressLookup();
     this._addressSelectorGeneration += 1;
     this._zoneFieldGeneration += 1;
     this._set({
@@ -337,7 +367,11 @@ export class CreateOrderController {
     });
   }
 
-  /** A pasted message was read: blank fields are filled, notes merged, the address searched. */
+  /**
+   * A pasted message was read: blank fields are filled, notes merged, and,
+   * with no point yet, the address becomes the search's start text and is
+   * looked up: exactly one matching entrance is selected as if picked.
+   */
   applyQuickDraft(draft: QuickOrderDraft): void {
     if (this._pending || this._submitting) return;
     const values = this._values;
@@ -358,11 +392,54 @@ export class CreateOrderController {
       }
       next.notes = merged.join(orderNotesSeparator);
     }
-    if (values.deliveryLatitude === null && values.deliveryLongitude === null && draft.deliveryAddress.trim() !== '') {
+    const lookUp =
+      values.deliveryLatitude === null && values.deliveryLongitude === null && draft.deliveryAddress.trim() !== '';
+    if (lookUp) {
       next.addressQuery = draft.deliveryAddress;
       this._addressSelectorGeneration += 1;
+      this._dropAddressLookup();
     }
     this._set(next);
+    if (lookUp) void this._lookUpPastedAddress(draft.deliveryAddress);
+  }
+
+  /** Selects the one exact entrance of a pasted address; anything else leaves the search to the user. */
+  private async _lookUpPastedAddress(address: string): Promise<void> {
+    const request = this.options.request;
+    if (!request || !this._shown) return;
+    const generation = this._addressLookupGeneration;
+    const selectorGeneration = this._addressSelectorGeneration;
+    this._addressLookup = true;
+    this._emit();
+    let found: AddressSelection | null = null;
+    try {
+      found = await resolvePastedAddress(address, request, this.defaultCity, this.options.timers ?? browserTimers);
+    } catch {
+      found = null;
+    }
+    if (generation !== this._addressLookupGeneration) return;
+    this._addressLookup = false;
+    const values = this._values;
+    const still =
+      this._shown &&
+      !this._pending &&
+      !this._submitting &&
+      selectorGeneration === this._addressSelectorGeneration &&
+      values.addressSelection === null &&
+      values.deliveryLatitude === null &&
+      values.deliveryLongitude === null;
+    if (!found || !still) {
+      this._emit();
+      return;
+    }
+    this._addressSelectorGeneration += 1;
+    this._selectAddress(found);
+  }
+
+  /** Later answers of a running address lookup change nothing. */
+  private _dropAddressLookup(): void {
+    this._addressLookupGeneration += 1;
+    this._addressLookup = false;
   }
 
   /**
@@ -538,6 +615,7 @@ export class CreateOrderController {
       readError: this._readError,
       addressSelectorGeneration: this._addressSelectorGeneration,
       zoneFieldGeneration: this._zoneFieldGeneration,
+      addressLookup: this._addressLookup,
       hasTariff: this._hasTariff,
       tariff: this._tariff,
       errors: this._validated && !this._pending ? Object.freeze(this._errors()) : noErrors,
