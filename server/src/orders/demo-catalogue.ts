@@ -205,9 +205,14 @@ export function demoOrderDraft(branch: DemoBranch, random: () => number): DemoOr
   };
 }
 
-/** The branch's reference for its n-th order (counted from 0). */
+/**
+ * The branch's reference for its n-th order (counted from 0). Marketplace codes are the platform's own and
+ * unique across its restaurants, so each branch has its own block of them.
+ */
 export function demoReference(branch: DemoBranch, origin: string, n: number): string {
-  return origin === 'BROLO' ? `QD-${52001 + n}` : `${branch.referencePrefix}-${1001 + n}`;
+  if (origin !== 'BROLO') return `${branch.referencePrefix}-${1001 + n}`;
+  const block = Math.max(0, demoBranches.findIndex((b) => b.id === branch.id));
+  return `QD-${52001 + block * 10_000 + n}`;
 }
 
 /** Service fee agreed for a dispatched order, by channel. */

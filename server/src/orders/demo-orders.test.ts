@@ -19,6 +19,18 @@ afterEach(async () => {
 const expectedAssignment: Record<string, string> = { ASSIGNED: 'ACTIVE', PICKED_UP: 'PICKED_UP', DELIVERED: 'COMPLETED' };
 
 describe('demo orders', () => {
+  it('never give two orders of one business the same reference, marketplace codes included', async () => {
+    service = await startTestService();
+    const demo = await signedInCalls(service, 'demo@negocio.test');
+    const references: string[] = [];
+    for (const branchId of ['br_cambrils_port', 'br_salou_centre']) {
+      const { orders } = (await demo('GET', `/orders/me?branchId=${branchId}`)).body.data;
+      references.push(...orders.map((o: { reference: string }) => o.reference));
+    }
+    expect(references.some((r) => r.startsWith('QD-'))).toBe(true);
+    expect(new Set(references).size).toBe(references.length);
+  });
+
   it('give the first demo branch a day of orders in every state, relative to the start', async () => {
     service = await startTestService();
     const now = service.clock.now;
