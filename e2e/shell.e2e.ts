@@ -217,12 +217,14 @@ test.describe('live orders', () => {
         { timeout: 60_000 },
       );
       const answer = await ordersOf(withNew);
-      const fresh = answer.orders.find((order) => !known.has(order.id))!;
+      // On a busy machine one poll can bring two new orders at once.
+      const fresh = answer.orders.filter((order) => !known.has(order.id));
       // The same poll shows it: the open-orders badge counts it, and a new marketplace order opens by itself.
       const open = answer.orders.filter((order) => order.status !== 'DELIVERED' && order.status !== 'CANCELLED');
       await expect(page.getByTestId('active-orders-badge')).toHaveText(String(open.length), { timeout: 2_000 });
-      if (fresh.status === 'PENDING') {
-        await expect(shellPage.orderSheet).toContainText(fresh.reference, { timeout: 2_000 });
+      const pending = fresh.filter((order) => order.status === 'PENDING').map((order) => order.reference);
+      if (pending.length > 0) {
+        await expect(shellPage.orderSheet).toContainText(new RegExp(pending.join('|')), { timeout: 2_000 });
       }
       expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
     } finally {
