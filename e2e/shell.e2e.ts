@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { demoPassword, startService } from './support/service';
 import { CreateOrderPage } from './pages/create-order-page';
+import { ServiceCalls } from './support/service-calls';
 
 interface OrdersAnswer {
   data: { branchId: string; orders: { id: string; reference: string; status: string; origin: string }[] };
@@ -198,10 +199,15 @@ test.describe('the signed-in shell', () => {
 });
 
 test.describe('live orders', () => {
-  test('a simulated new order appears without a reload within one poll', async ({ page, loginPage, shellPage }) => {
+  test('a simulated new order appears without a reload within one poll', async ({ page, request, loginPage, shellPage }) => {
     test.setTimeout(90_000);
     const service = await startService({ TARVO_SIMULATION: 'on', TARVO_SIMULATION_SECONDS: '2' });
     try {
+      // The seeded day's waiting marketplace orders are accepted first: each would open before a new one.
+      const calls = await ServiceCalls.signIn(request, service.url);
+      for (const order of await calls.ordersOf('br_cambrils_port')) {
+        if (order.status === 'PENDING') await calls.post(`/orders/${order.id}/accept`);
+      }
       await page.setViewportSize({ width: 1440, height: 900 });
       await loginPage.open(service.url);
       await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
@@ -222,8 +228,10 @@ test.describe('live orders', () => {
       // The same poll shows it: the open-orders badge counts it, and a new marketplace order opens by itself.
       const open = answer.orders.filter((order) => order.status !== 'DELIVERED' && order.status !== 'CANCELLED');
       await expect(page.getByTestId('active-orders-badge')).toHaveText(String(open.length), { timeout: 2_000 });
-      const pending = fresh.filter((order) => order.status === 'PENDING').map((order) => order.reference);
-      if (pending.length > 0) {
+      // A waiting marketplace order opens by itself; while one is open, later ones wait their turn, so any
+      // waiting order of the answer may be the one shown (the simulation may bring one during sign-in).
+      const pending = answer.orders.filter((order) => order.status === 'PENDING').map((order) => order.reference);
+      if (fresh.some((order) => order.status === 'PENDING')) {
         await expect(shellPage.orderSheet).toContainText(new RegExp(pending.join('|')), { timeout: 2_000 });
       }
       expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
