@@ -4,14 +4,11 @@ import SearchIcon from '@mui/icons-material/Search';
 import SignpostIcon from '@mui/icons-material/Signpost';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import {
   AddressSearchController,
@@ -21,10 +18,10 @@ import {
 } from './address-search-controller';
 import { addressSearchLocalities, allAddressLocalities } from './address-localities';
 import type { AddressSelection } from './address-selection';
-import { breakpoints } from '../app/breakpoints';
 import type { RequestFunction } from '../app/session/request-function';
 import { businessFormat, useBusinessTr } from '../l10n/business-localization';
 import { BusinessText } from '../l10n/BusinessText';
+import { ResponsiveSheet } from '../ui/ResponsiveSheet';
 import { tarvoColors } from '../ui/tarvo-colors';
 
 export interface AddressSearchSheetProps {
@@ -43,7 +40,6 @@ export interface AddressSearchSheetProps {
  * Enter picks). Mount it to show it; it is gone when closed.
  */
 export function AddressSearchSheet({ request, startLocality, startText, onClose, timers }: AddressSearchSheetProps) {
-  const wide = useMediaQuery(`(min-width:${breakpoints.wide}px)`, { noSsr: true });
   const [controller] = useState(() => new AddressSearchController({ request, startLocality, startText, timers }));
   const closing = useRef(false);
 
@@ -61,38 +57,16 @@ export function AddressSearchSheet({ request, startLocality, startText, onClose,
 
   const titleId = useId();
   const content = <SheetContent controller={controller} titleId={titleId} onClose={close} />;
-  if (wide) {
-    return (
-      <Dialog
-        open
-        onClose={() => close(null)}
-        aria-labelledby={titleId}
-        fullWidth
-        maxWidth="sm"
-        slotProps={{ paper: { sx: { height: 'min(720px, 90dvh)', borderRadius: '20px' } } }}
-      >
-        {content}
-      </Dialog>
-    );
-  }
   return (
-    <Drawer
-      open
-      anchor="bottom"
-      onClose={() => close(null)}
-      // Above the dialogs it may be opened from.
-      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: { height: '94dvh', borderTopLeftRadius: '20px', borderTopRightRadius: '20px' },
-        },
-      }}
+    <ResponsiveSheet
+      titleId={titleId}
+      onDismiss={() => close(null)}
+      phoneHeight="94dvh"
+      widePaperSx={{ height: 'min(720px, 90dvh)' }}
+      aboveModals
     >
       {content}
-    </Drawer>
+    </ResponsiveSheet>
   );
 }
 

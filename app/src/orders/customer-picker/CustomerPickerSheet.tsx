@@ -2,20 +2,16 @@ import CloseIcon from '@mui/icons-material/Close';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { CustomerPickerController, type CustomerPickerTimers } from './customer-picker-controller';
 import type { RememberedCustomer } from '../customer-memory';
-import { breakpoints } from '../../app/breakpoints';
 import type { RequestFunction } from '../../app/session/request-function';
-import { useOnScreenKeyboardInset } from '../../platform/on-screen-keyboard';
+import { ResponsiveSheet } from '../../ui/ResponsiveSheet';
 import { tarvoColors } from '../../ui/tarvo-colors';
 
 export interface CustomerPickerSheetProps {
@@ -36,8 +32,6 @@ export interface CustomerPickerSheetProps {
  * Spanish. Mount it to show it; it is gone when closed.
  */
 export function CustomerPickerSheet({ request, businessId, startText, onClose, timers }: CustomerPickerSheetProps) {
-  const wide = useMediaQuery(`(min-width:${breakpoints.wide}px)`, { noSsr: true });
-  const keyboard = useOnScreenKeyboardInset();
   const [controller] = useState(() => new CustomerPickerController({ request, businessId, startText, timers }));
   const closing = useRef(false);
 
@@ -55,41 +49,16 @@ export function CustomerPickerSheet({ request, businessId, startText, onClose, t
 
   const titleId = useId();
   const content = <PickerContent controller={controller} titleId={titleId} onClose={close} />;
-  if (wide) {
-    return (
-      <Dialog
-        open
-        onClose={() => close(null)}
-        aria-labelledby={titleId}
-        fullWidth
-        maxWidth="sm"
-        slotProps={{ paper: { sx: { height: 'min(640px, 80dvh)', borderRadius: '20px' } } }}
-      >
-        {content}
-      </Dialog>
-    );
-  }
   return (
-    <Drawer
-      open
-      anchor="bottom"
-      onClose={() => close(null)}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: {
-            height: `min(65dvh, calc(100dvh - ${keyboard}px))`,
-            bottom: `${keyboard}px`,
-            borderTopLeftRadius: '20px',
-            borderTopRightRadius: '20px',
-          },
-        },
-      }}
+    <ResponsiveSheet
+      titleId={titleId}
+      onDismiss={() => close(null)}
+      phoneHeight="65dvh"
+      widePaperSx={{ height: 'min(640px, 80dvh)' }}
+      liftWithKeyboard
     >
       {content}
-    </Drawer>
+    </ResponsiveSheet>
   );
 }
 

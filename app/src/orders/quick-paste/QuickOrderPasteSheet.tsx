@@ -2,19 +2,15 @@ import CloseIcon from '@mui/icons-material/Close';
 import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useId, useRef, useState } from 'react';
 import { parseQuickOrder, type QuickOrderDraft } from '../quick-order-draft';
-import { breakpoints } from '../../app/breakpoints';
 import { BusinessText } from '../../l10n/BusinessText';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { readClipboardText } from '../../platform/clipboard';
-import { useOnScreenKeyboardInset } from '../../platform/on-screen-keyboard';
+import { ResponsiveSheet } from '../../ui/ResponsiveSheet';
 import { tarvoColors } from '../../ui/tarvo-colors';
 
 export interface QuickOrderPasteSheetProps {
@@ -52,8 +48,6 @@ const previewRows: ReadonlyArray<readonly [label: string, value: (draft: QuickOr
  * when closed.
  */
 export function QuickOrderPasteSheet({ onClose }: QuickOrderPasteSheetProps) {
-  const wide = useMediaQuery(`(min-width:${breakpoints.wide}px)`, { noSsr: true });
-  const keyboard = useOnScreenKeyboardInset();
   const closing = useRef(false);
   const titleId = useId();
 
@@ -64,41 +58,16 @@ export function QuickOrderPasteSheet({ onClose }: QuickOrderPasteSheetProps) {
   };
 
   const content = <PasteContent titleId={titleId} onClose={close} />;
-  if (wide) {
-    return (
-      <Dialog
-        open
-        onClose={() => close(null)}
-        aria-labelledby={titleId}
-        fullWidth
-        maxWidth="sm"
-        slotProps={{ paper: { sx: { maxHeight: '88dvh', borderRadius: '20px' } } }}
-      >
-        {content}
-      </Dialog>
-    );
-  }
   return (
-    <Drawer
-      open
-      anchor="bottom"
-      onClose={() => close(null)}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: {
-            height: `min(88dvh, calc(100dvh - ${keyboard}px))`,
-            bottom: `${keyboard}px`,
-            borderTopLeftRadius: '20px',
-            borderTopRightRadius: '20px',
-          },
-        },
-      }}
+    <ResponsiveSheet
+      titleId={titleId}
+      onDismiss={() => close(null)}
+      phoneHeight="88dvh"
+      widePaperSx={{ maxHeight: '88dvh' }}
+      liftWithKeyboard
     >
       {content}
-    </Drawer>
+    </ResponsiveSheet>
   );
 }
 
