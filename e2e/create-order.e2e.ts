@@ -32,16 +32,6 @@ function isCreateCall(response: Response): boolean {
 }
 
 /** Signs in, enters the Cambrils branch and keeps the shell's own new-order sheets out of the way. */
-async function signInToCambrils(shell: ShellPage, serviceUrl: string): Promise<void> {
-  const page = shell.page;
-  const loginPage = new LoginPage(page);
-  await loginPage.open(serviceUrl);
-  await loginPage.signIn();
-  await shell.chooseBranch('Cambrils');
-  await shell.closeOrderSheetsAutomatically();
-  await shell.expectBranch('Cambrils');
-}
-
 /** The order's card in the orders section (phones) or its row in the orders table (wide). */
 function listed(page: Page, reference: string) {
   return page.getByRole('listitem').or(page.getByRole('row')).filter({ hasText: reference });
@@ -68,7 +58,7 @@ test.describe('create order', () => {
     form,
     details,
   }) => {
-    await signInToCambrils(shellPage, service.url);
+    await shellPage.signInToBranch(service.url, 'Cambrils');
     await page.getByRole('button', { name: 'Crear manual o programar' }).click();
     await expect(page).toHaveURL(/\/nuevo-pedido$/);
     await form.expectShown();
@@ -105,7 +95,7 @@ test.describe('create order', () => {
     details,
   }) => {
     await page.setViewportSize(wide);
-    await signInToCambrils(shellPage, service.url);
+    await shellPage.signInToBranch(service.url, 'Cambrils');
     // The shortcut of "Nuevo pedido", with nothing focused.
     await page.locator('body').click({ position: { x: 5, y: 5 } });
     await page.keyboard.press('n');
@@ -136,7 +126,7 @@ test.describe('create order', () => {
   });
 
   test('repeats a delivered order: the form opens prefilled and the new order is sent', async ({ page, service, shellPage, form, details }) => {
-    await signInToCambrils(shellPage, service.url);
+    await shellPage.signInToBranch(service.url, 'Cambrils');
     const calls = await ServiceCalls.signIn(page.request, service.url);
     const branchId = (await calls.get<{ branches: { id: string; name: string }[] }>('/branches/me')).body.data!.branches.find((branch) =>
       branch.name.includes('Cambrils'),
@@ -171,7 +161,7 @@ test.describe('create order', () => {
     const port = Number(new URL(running.url).port);
     const dataDir = running.dataDir;
     try {
-      await signInToCambrils(shellPage, running.url);
+      await shellPage.signInToBranch(running.url, 'Cambrils');
       await page.getByRole('button', { name: 'Crear manual o programar' }).click();
       await form.expectShown();
       await form.fillQuickOrder({ name: 'Nil Casals', phone: '633444555' });
@@ -221,7 +211,7 @@ test.describe('create order', () => {
     form,
     details,
   }) => {
-    await signInToCambrils(shellPage, service.url);
+    await shellPage.signInToBranch(service.url, 'Cambrils');
     await page.getByRole('button', { name: 'Crear manual o programar' }).click();
     await form.expectShown();
 
@@ -285,7 +275,7 @@ test.describe('create order', () => {
     form,
     details,
   }) => {
-    await signInToCambrils(shellPage, service.url);
+    await shellPage.signInToBranch(service.url, 'Cambrils');
     await page.getByRole('button', { name: 'Crear manual o programar' }).click();
     await form.expectShown();
 
@@ -378,7 +368,7 @@ test.describe('create order', () => {
   });
 
   test('on a phone every field reached with Tab stays clear of the send button at the bottom', async ({ page, service, shellPage, form }) => {
-    await signInToCambrils(shellPage, service.url);
+    await shellPage.signInToBranch(service.url, 'Cambrils');
     await page.getByRole('button', { name: 'Crear manual o programar' }).click();
     await form.expectShown();
     await form.name.focus();
@@ -404,7 +394,7 @@ test.describe('create order', () => {
     shellPage,
     form,
   }) => {
-    await signInToCambrils(shellPage, service.url);
+    await shellPage.signInToBranch(service.url, 'Cambrils');
     await page.getByRole('button', { name: 'Crear manual o programar' }).click();
     await form.expectShown();
     await form.name.fill('Laia Ferrer');

@@ -6,7 +6,6 @@
 
 import path from 'node:path';
 import { test as base, expect, type Page, type Response } from '@playwright/test';
-import { LoginPage } from './pages/login-page';
 import { OrderDetailsPage } from './pages/order-details-page';
 import { PhotoOrderPage } from './pages/photo-order-page';
 import { ShellPage } from './pages/shell-page';
@@ -78,15 +77,6 @@ async function createdOrder(response: Promise<Response>): Promise<CreatedOrder> 
 }
 
 /** Signs in, enters the Cambrils branch and keeps the shell's own new-order sheets out of the way. */
-async function signInToCambrils(shell: ShellPage, serviceUrl: string): Promise<void> {
-  const loginPage = new LoginPage(shell.page);
-  await loginPage.open(serviceUrl);
-  await loginPage.signIn();
-  await shell.chooseBranch('Cambrils');
-  await shell.closeOrderSheetsAutomatically();
-  await shell.expectBranch('Cambrils');
-}
-
 /** The order's card in the orders section (phones) or its row in the orders table (wide). */
 function listed(page: Page, reference: string) {
   return page.getByRole('listitem').or(page.getByRole('row')).filter({ hasText: reference });
@@ -110,7 +100,7 @@ test.describe('photo order', () => {
     details,
     outside,
   }) => {
-    await signInToCambrils(shellPage, service.url);
+    await shellPage.signInToBranch(service.url, 'Cambrils');
     await page.getByRole('button', { name: 'FOTO Y ENVIAR', exact: true }).click();
     await photoPage.expectReceiptSheet();
 
@@ -166,7 +156,7 @@ test.describe('photo order', () => {
     outside,
   }) => {
     await page.setViewportSize({ width: 1440, height: 900 });
-    await signInToCambrils(shellPage, service.url);
+    await shellPage.signInToBranch(service.url, 'Cambrils');
     await page.getByRole('button', { name: 'Crear manual o programar' }).click();
     await page.getByRole('button', { name: 'FOTO Y ENVIAR PEDIDO' }).click();
     await photoPage.expectReceiptSheet();

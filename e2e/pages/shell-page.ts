@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { LoginPage } from './login-page';
 
 /** The signed-in shell: its first pages, the branch screen, the sections and the order sheet. */
 export class ShellPage {
@@ -78,6 +79,16 @@ export class ShellPage {
   async expectBranch(name: string): Promise<void> {
     await expect(this.branchRow).toBeVisible({ timeout: 15_000 });
     await expect(this.branchRow).toContainText(name);
+  }
+
+  /** Signs the demo user in and works in the branch, with new-order sheets closed as they open. */
+  async signInToBranch(serviceUrl: string, branch: string): Promise<void> {
+    const loginPage = new LoginPage(this.page);
+    await loginPage.open(serviceUrl);
+    await loginPage.signIn();
+    await this.chooseBranch(branch);
+    await this.closeOrderSheetsAutomatically();
+    await this.expectBranch(branch);
   }
 
   /** A section by its label in the bottom bar (narrow) or the sidebar (wide). */
