@@ -6,9 +6,10 @@
 // function; the sheet reads it through `useSyncExternalStore`.
 import { AddressSelection } from './address-selection';
 import { addressSearchLocalities, addressServiceTowns, allAddressLocalities, canonicalAddressCity } from './address-localities';
-import { isJsonObject, serviceTrimmedText, type JsonObject } from '../app/model/service-values';
+import { isJsonObject, serviceData, serviceTrimmedText, type JsonObject } from '../app/model/service-values';
 import type { RequestFunction } from '../app/session/request-function';
 import { TarvoError } from '../app/session/tarvo-error';
+import { withinTimeLimit } from '../app/session/within-time-limit';
 
 export const addressSearchDelayMilliseconds = 350;
 export const addressCallTimeLimitMilliseconds = 12_000;
@@ -185,7 +186,7 @@ export class AddressSearchController {
         this.options.request('GET', `/addresses/resolve?id=${encodeURIComponent(suggestion.id)}`),
       );
       if (!current()) return null;
-      const data = isJsonObject(answer.data) ? answer.data : {};
+      const data = serviceData(answer);
       if (!isJsonObject(data.address)) throw new TarvoError(entranceNotConfirmedMessage);
       const selection = AddressSelection.fromJson(data.address);
       if (locality !== allAddressLocalities && selection.city !== canonicalAddressCity(locality)) {
@@ -254,22 +255,12 @@ export class AddressSearchController {
 
   /** The call, failing with a time-out after 12 seconds. */
   private _limited<T>(call: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = this._timers.setTimeout(
-        () => reject(new TarvoError('La consulta de direcciones ha tardado demasiado.')),
-        addressCallTimeLimitMilliseconds,
-      );
-      call.then(
-        (value) => {
-          this._timers.clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          this._timers.clearTimeout(timer);
-          reject(error instanceof Error ? error : new TarvoError(String(error)));
-        },
-      );
-    });
+    return withinTimeLimit(
+      call,
+      addressCallTimeLimitMilliseconds,
+      () => new TarvoError('La consulta de direcciones ha tardado demasiado.'),
+      this._timers,
+    );
   }
 
   private _cancelTimer(): void {

@@ -5,6 +5,7 @@ import { AddressFormatError, AddressSelection } from './address-selection';
 import { isJsonObject, serviceTrimmedText } from '../app/model/service-values';
 import type { JsonObject } from '../app/model/service-values';
 import type { RequestFunction } from '../app/session/request-function';
+import { withinTimeLimit } from '../app/session/within-time-limit';
 
 const phoneCharacters = /^[+\d\s().-]+$/;
 const nonDigits = /\D+/g;
@@ -96,22 +97,6 @@ export class RememberedCustomer implements RememberedCustomerFields {
 const customersTimeLimitMs = 3000;
 const timedOut = 'El servidor Tarvo Logistics tardó demasiado en responder.';
 
-function withinTimeLimit<T>(pending: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(timedOut)), limitMs);
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /**
  * The business's remembered customers for a phone (only those whose phone is
  * the same number) or, without a phone, for a search text. A phone that is not
@@ -136,6 +121,7 @@ export async function loadCustomers(
   const answer = await withinTimeLimit(
     request('GET', `/businesses/${encodeURIComponent(businessId)}/customers?${filter}`),
     customersTimeLimitMs,
+    () => new Error(timedOut),
   );
   const data = answer.data;
   if (!isJsonObject(data) || serviceTrimmedText(data.businessId) !== businessId || !Array.isArray(data.customers)) {

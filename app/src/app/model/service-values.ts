@@ -9,6 +9,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The `data` object of a service answer; an empty object when it has none. */
+export function serviceData(answer: JsonObject): JsonObject {
+  return isJsonObject(answer.data) ? answer.data : {};
+}
+
 /**
  * The text form of a value: absent or null is "null", a number its shortest
  * decimal form, a boolean "true" / "false", a text itself. Lists and objects

@@ -10,6 +10,7 @@ import { resolveSelectedBranch } from './resolve-selected-branch';
 import { BusinessOrder } from '../model/business-order';
 import {
   isJsonObject,
+  serviceData,
   serviceNumber,
   serviceText,
   serviceTrimmedText,
@@ -272,8 +273,8 @@ export class BusinessShellController {
         this.options.unscopedRequest('GET', '/branches/me'),
       ]);
       if (stale()) return;
-      this._businesses = sharedList(this._businesses, objectList(dataOf(businessesAnswer).businesses));
-      this._branches = sharedList(this._branches, objectList(dataOf(branchesAnswer).branches));
+      this._businesses = sharedList(this._businesses, objectList(serviceData(businessesAnswer).businesses));
+      this._branches = sharedList(this._branches, objectList(serviceData(branchesAnswer).branches));
 
       if (!this._branchPreferenceRead) {
         const stored = this._readStoredBranchId();
@@ -302,7 +303,7 @@ export class BusinessShellController {
 
       const ordersAnswer = await this.options.request('GET', '/orders/me');
       if (stale()) return;
-      const data = dataOf(ordersAnswer);
+      const data = serviceData(ordersAnswer);
       if (!sameJsonValue(data.branchId, branch.id)) throw new TarvoError(branchNotConfirmedMessage);
       const now = this.options.now();
       this._orders = this._readOrders(data.orders, branch.id, now);
@@ -514,7 +515,7 @@ export class BusinessShellController {
         `/branches/${encodeURIComponent(serviceText(candidate.id))}`,
         branchAddressBody(address),
       );
-      const placed = dataOf(answer).branch;
+      const placed = serviceData(answer).branch;
       if (!isJsonObject(placed)) throw new TarvoError(branchNotReturnedMessage);
       // A poll begun before the change would bring the old point: load afresh.
       await this.loadData({ force: true });
@@ -660,6 +661,3 @@ function sameInstant(a: Date | null, b: Date | null): boolean {
   return a === b || (a !== null && b !== null && a.getTime() === b.getTime());
 }
 
-function dataOf(answer: JsonObject): JsonObject {
-  return isJsonObject(answer.data) ? answer.data : {};
-}

@@ -1,5 +1,6 @@
 import { ReceiptFormatError, ReceiptRecognitionTimeoutError } from './receipt-capture-errors';
 import type { ReceiptRecognizer } from './receipt-recognizer';
+import { withinTimeLimit } from '../../app/session/within-time-limit';
 
 /** Timers of the receipt sheet, injected so tests move time themselves. */
 export interface ReceiptTimers {
@@ -24,23 +25,14 @@ export function recognizeReceipt(
   bytes: Uint8Array,
   options: { onProgress: (fraction: number) => void; timers?: ReceiptTimers },
 ): Promise<Record<string, unknown>> {
-  const timers = options.timers ?? browserReceiptTimers;
-  return new Promise((resolve, reject) => {
-    const timer = timers.setTimeout(
-      () => reject(new ReceiptRecognitionTimeoutError(receiptRecognitionLimitSeconds)),
-      receiptRecognitionLimitSeconds * 1000,
-    );
-    recognizer.recognize(bytes, { onProgress: options.onProgress }).then(
-      (answer) => {
-        timers.clearTimeout(timer);
-        if (answer === null || answer === undefined || typeof answer !== 'object') {
-          reject(new ReceiptFormatError('receipt-empty'));
-        } else resolve({ ...(answer as Record<string, unknown>) });
-      },
-      (error: unknown) => {
-        timers.clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+  const answer = withinTimeLimit(
+    recognizer.recognize(bytes, { onProgress: options.onProgress }),
+    receiptRecognitionLimitSeconds * 1000,
+    () => new ReceiptRecognitionTimeoutError(receiptRecognitionLimitSeconds),
+    options.timers ?? browserReceiptTimers,
+  );
+  return answer.then((value) => {
+    if (value === null || value === undefined || typeof value !== 'object') throw new ReceiptFormatError('receipt-empty');
+    return { ...(value as Record<string, unknown>) };
   });
 }

@@ -1,6 +1,7 @@
-import { isJsonObject, serviceText, type JsonObject } from '../../app/model/service-values';
+import { isJsonObject, serviceData, serviceText, type JsonObject } from '../../app/model/service-values';
 import type { RequestFunction } from '../../app/session/request-function';
 import { TarvoError } from '../../app/session/tarvo-error';
+import { withinTimeLimit } from '../../app/session/within-time-limit';
 import { receiptAddressSearchQuery, receiptMatchesPortal, uniqueReceiptPortal } from '../receipt-address-match';
 import type { ReceiptDraft } from '../receipt-draft';
 import { PhotoOrderError } from './photo-order-error';
@@ -11,25 +12,7 @@ export const photoAddressMismatchMessage = 'La dirección encontrada no coincide
 const addressTimeLimitMs = 12_000;
 const timedOut = 'El servidor Tarvo Logistics tardó demasiado en responder.';
 
-function withinTimeLimit<T>(pending: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TarvoError(timedOut)), addressTimeLimitMs);
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
-function dataOf(answer: JsonObject): JsonObject {
-  return isJsonObject(answer.data) ? answer.data : {};
-}
+const limited = <T>(call: Promise<T>) => withinTimeLimit(call, addressTimeLimitMs, () => new TarvoError(timedOut));
 
 /**
  * The exact entrance of the receipt's address: the one suggestion of the
@@ -45,12 +28,12 @@ export async function resolvePhotoAddress(
   const address = receipt.draft.deliveryAddress;
   if (receipt.addressNeedsReview || address.trim() === '') throw new PhotoOrderError(photoAddressReviewMessage);
   const query = encodeURIComponent(receiptAddressSearchQuery(address));
-  const found = dataOf(await withinTimeLimit(request('GET', `/addresses/suggestions?q=${query}&city=ALL`)));
+  const found = serviceData(await limited(request('GET', `/addresses/suggestions?q=${query}&city=ALL`)));
   const suggestions = Array.isArray(found.suggestions) ? found.suggestions.filter(isJsonObject) : [];
   const suggestion = uniqueReceiptPortal(address, suggestions, branchTown);
   if (!suggestion) throw new PhotoOrderError(photoPortalMessage);
   const id = serviceText(suggestion.id);
-  const resolved = dataOf(await withinTimeLimit(request('GET', `/addresses/resolve?id=${encodeURIComponent(id)}`))).address;
+  const resolved = serviceData(await limited(request('GET', `/addresses/resolve?id=${encodeURIComponent(id)}`))).address;
   if (!isJsonObject(resolved) || serviceText(resolved.id) !== id || !receiptMatchesPortal(address, resolved)) {
     throw new PhotoOrderError(photoAddressMismatchMessage);
   }
