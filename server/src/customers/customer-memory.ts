@@ -4,23 +4,26 @@
 import type { Statement } from 'better-sqlite3';
 import { demoGazetteer, type Gazetteer } from '../addresses/gazetteer.js';
 import type { Db } from '../db/database.js';
+import type { OrderPayload } from '../orders/order-payload.js';
 import { customerNameKey, isPlaceholderCustomerName, normalizedCustomerPhone } from './customer-keys.js';
 
 /** What a created order tells the memory. */
-export interface RememberedOrder {
+export type RememberedOrder = Pick<
+  OrderPayload,
+  | 'customerName'
+  | 'customerPhone'
+  | 'deliveryAddress'
+  | 'deliveryCity'
+  | 'deliveryPostalCode'
+  | 'deliveryLatitude'
+  | 'deliveryLongitude'
+> & {
   orderId: string;
   businessId: string;
-  customerName: string;
-  customerPhone: string;
-  deliveryAddress: string;
-  deliveryCity: string;
-  deliveryPostalCode: string;
-  deliveryLatitude: number;
-  deliveryLongitude: number;
   /** The receipt's address line the user confirmed for this delivery, if any. */
   confirmedReceiptAddress: string | null;
   at: string;
-}
+};
 
 /** A normalised phone ("34600111222") or the words of a name ("" for the most recent customers). */
 export type CustomerFilter = { phone: string } | { query: string };
