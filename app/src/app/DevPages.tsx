@@ -20,20 +20,20 @@ const pages: ReadonlyArray<readonly [prefix: string, page: LazyExoticComponent<C
   [
     '/dev/chat',
     lazy(() =>
-      import('./order-details/communication/OrderChatDevPage').then((module) => ({ default: module.OrderChatDevPage })),
+      import('../orders/chat/OrderChatDevPage').then((module) => ({ default: module.OrderChatDevPage })),
     ),
   ],
-  ['/dev/profile', lazy(() => import('./profile/ProfileDevPage').then((module) => ({ default: module.ProfileDevPage })))],
+  ['/dev/profile', lazy(() => import('../business/profile/ProfileDevPage').then((module) => ({ default: module.ProfileDevPage })))],
   [
     '/dev/details',
-    lazy(() => import('./order-details/dev/OrderDetailsDevPage').then((module) => ({ default: module.OrderDetailsDevPage }))),
+    lazy(() => import('../orders/details/dev/OrderDetailsDevPage').then((module) => ({ default: module.OrderDetailsDevPage }))),
   ],
-  ['/dev/orders', lazy(() => import('./orders-screen/OrdersPreviewPage').then((module) => ({ default: module.OrdersPreviewPage })))],
-  ['/dev/address', lazy(() => import('../orders/dev/AddressDevPage').then((module) => ({ default: module.AddressDevPage })))],
+  ['/dev/orders', lazy(() => import('../orders/board/OrdersPreviewPage').then((module) => ({ default: module.OrdersPreviewPage })))],
+  ['/dev/address', lazy(() => import('../create-order/dev/AddressDevPage').then((module) => ({ default: module.AddressDevPage })))],
   [
     '/dev/pick',
     lazy(() =>
-      import('../orders/customer-picker/dev/OrderHelpersDevPage').then((module) => ({ default: module.OrderHelpersDevPage })),
+      import('../create-order/customer-picker/dev/OrderHelpersDevPage').then((module) => ({ default: module.OrderHelpersDevPage })),
     ),
   ],
   ['/dev/fleet', lazy(() => import('../tracking/fleet/dev/FleetDevPage').then((module) => ({ default: module.FleetDevPage })))],

@@ -1,21 +1,21 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, useEffect, useMemo, type ReactNode } from 'react';
-import { BusinessStartupGate } from './startup/BusinessStartupGate';
+import { BusinessStartupGate } from '../session/startup/BusinessStartupGate';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
 import { HostOnDemand } from './HostOnDemand';
-import { subscribeBusinessDialogs } from './shell/business-dialog';
-import { subscribeTarvoMessages } from './shell/tarvo-message';
+import { subscribeBusinessDialogs } from '../ui/business-dialog';
+import { subscribeTarvoMessages } from '../ui/tarvo-message';
 import { tarvoTheme } from './tarvo-theme';
 import { useBusinessLocale } from '../l10n/business-localization';
 import { BusinessLanguageDialogHost } from '../l10n/BusinessLanguageDialogHost';
 import { applyDocumentLanguage } from '../l10n/toolkit-locale';
 
 const TarvoMessageHost = lazy(() =>
-  import('./shell/TarvoMessageHost').then((module) => ({ default: module.TarvoMessageHost })),
+  import('../ui/TarvoMessageHost').then((module) => ({ default: module.TarvoMessageHost })),
 );
 const BusinessDialogHost = lazy(() =>
-  import('./shell/BusinessDialogHost').then((module) => ({ default: module.BusinessDialogHost })),
+  import('../ui/BusinessDialogHost').then((module) => ({ default: module.BusinessDialogHost })),
 );
 
 /** The app root: theme and toolkit texts for the current language, messages, dialogs and the gate. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../app/model/service-values';
-import { RememberedCustomer } from '../orders/customer-memory';
-import type { QuickOrderDraft } from '../orders/quick-order-draft';
+import type { JsonObject } from '../session/service-values';
+import { RememberedCustomer } from '../create-order/customer-memory';
+import type { QuickOrderDraft } from '../create-order/quick-order-draft';
 import type { ReceiptDraft } from './receipt-draft';
 import { matchReceiptCustomer, receiptWithCustomer } from './receipt-customer-match';
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { adversarialReceipts } from './fixtures/adversarial-receipts';
 import { parseJustEatReceipt } from './just-eat-receipt';
-import { receiptAddressSearchQuery, receiptMatchesPortal } from './receipt-address-match';
+import { receiptAddressSearchQuery, receiptMatchesPortal } from '../create-order/receipt-address-match';
 import { receiptCustomerLines, receiptDeliveryContact, receiptStreetAddress } from './receipt-contact';
 import { parseReceipt, ReceiptPayment } from './receipt-draft';
 import { normalizeUberReceipt } from './uber-receipt';

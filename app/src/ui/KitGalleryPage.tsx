@@ -12,7 +12,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { businessOrderStatuses } from '../app/model/business-order';
+import { businessOrderStatuses } from './order-status';
 import {
   BusinessLocaleScope,
   businessLocales,

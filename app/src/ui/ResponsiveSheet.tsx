@@ -2,7 +2,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
-import { breakpoints } from '../app/breakpoints';
+import { breakpoints } from './breakpoints';
 import { useOnScreenKeyboardInset } from '../platform/on-screen-keyboard';
 
 export interface ResponsiveSheetProps {

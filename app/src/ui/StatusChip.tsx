@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { _statusVisual, type BusinessOrderStatus } from '../app/model/business-order';
+import { _statusVisual, type BusinessOrderStatus } from './order-status';
 import { BusinessText } from '../l10n/BusinessText';
 
 export interface StatusChipProps {

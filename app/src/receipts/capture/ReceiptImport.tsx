@@ -13,15 +13,16 @@ import { useEffect, useId, useRef, useState, useSyncExternalStore, type ChangeEv
 import type { ReceiptDraft } from '../receipt-draft';
 import { ReceiptImportController } from './receipt-import-controller';
 import { onDeviceReceiptRecognizer, type ReceiptRecognizer } from './receipt-recognizer';
-import type { ReceiptTimers } from './recognize-receipt';
+
 import { useBusinessTr } from '../../l10n/business-localization';
 import { tarvoColors } from '../../ui/tarvo-colors';
+import type { TimeoutTimers } from '../../platform/timers';
 
 export interface ReceiptImportProps {
   /** The draft read from the photo, or null when the user closed the sheet. */
   readonly onClose: (draft: ReceiptDraft | null) => void;
   readonly recognizer?: ReceiptRecognizer;
-  readonly timers?: ReceiptTimers;
+  readonly timers?: TimeoutTimers;
 }
 
 /** The first image among dropped or pasted files, else the first file. */

@@ -1,7 +1,7 @@
 // A recognizer for tests: each call waits until the test answers it.
 
 import type { ReceiptRecognizer } from './receipt-recognizer';
-import type { ReceiptTimers } from './recognize-receipt';
+import type { TimeoutTimers, Timers } from '../../platform/timers';
 
 interface PendingRecognition {
   readonly bytes: Uint8Array;
@@ -39,7 +39,7 @@ export class FakeReceiptRecognizer implements ReceiptRecognizer {
 }
 
 /** Timers that run only when the test fires them. */
-export class FakeReceiptTimers implements ReceiptTimers {
+export class FakeReceiptTimers implements TimeoutTimers {
   private readonly _pending = new Map<number, { callback: () => void; milliseconds: number }>();
   private _next = 1;
 

@@ -9,7 +9,8 @@ import { photoFingerprint } from './photo-fingerprint';
 import { ReceiptFormatError } from './receipt-capture-errors';
 import { receiptReadError } from './receipt-read-error';
 import type { ReceiptRecognizer } from './receipt-recognizer';
-import { recognizeReceipt, type ReceiptTimers } from './recognize-receipt';
+import { recognizeReceipt } from './recognize-receipt';
+import type { TimeoutTimers } from '../../platform/timers';
 
 /** Photos above 12 MiB are refused before they are read. */
 export const receiptPhotoMaxBytes = 12 * 1024 * 1024;
@@ -32,7 +33,7 @@ export interface ReceiptImportOptions {
   readonly recognizer: ReceiptRecognizer;
   /** The draft read from the photo; the sheet closes with it. */
   readonly onResult: (draft: ReceiptDraft) => void;
-  readonly timers?: ReceiptTimers;
+  readonly timers?: TimeoutTimers;
 }
 
 /** A confidence of the answer: a number, or undefined when missing; anything else is a failure. */

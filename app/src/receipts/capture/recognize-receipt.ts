@@ -1,17 +1,8 @@
 import { ReceiptFormatError, ReceiptRecognitionTimeoutError } from './receipt-capture-errors';
 import type { ReceiptRecognizer } from './receipt-recognizer';
-import { withinTimeLimit } from '../../app/session/within-time-limit';
-
-/** Timers of the receipt sheet, injected so tests move time themselves. */
-export interface ReceiptTimers {
-  setTimeout(callback: () => void, milliseconds: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const browserReceiptTimers: ReceiptTimers = {
-  setTimeout: (callback, milliseconds) => globalThis.setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-};
+import { withinTimeLimit } from '../../session/within-time-limit';
+import type { TimeoutTimers } from '../../platform/timers';
+import { browserTimers } from '../../platform/browser-timers';
 
 export const receiptRecognitionLimitSeconds = 60;
 
@@ -23,13 +14,13 @@ export const receiptRecognitionLimitSeconds = 60;
 export function recognizeReceipt(
   recognizer: ReceiptRecognizer,
   bytes: Uint8Array,
-  options: { onProgress: (fraction: number) => void; timers?: ReceiptTimers },
+  options: { onProgress: (fraction: number) => void; timers?: TimeoutTimers },
 ): Promise<Record<string, unknown>> {
   const answer = withinTimeLimit(
     recognizer.recognize(bytes, { onProgress: options.onProgress }),
     receiptRecognitionLimitSeconds * 1000,
     () => new ReceiptRecognitionTimeoutError(receiptRecognitionLimitSeconds),
-    options.timers ?? browserReceiptTimers,
+    options.timers ?? browserTimers,
   );
   return answer.then((value) => {
     if (value === null || value === undefined || typeof value !== 'object') throw new ReceiptFormatError('receipt-empty');

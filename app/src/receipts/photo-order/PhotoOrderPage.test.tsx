@@ -1,9 +1,9 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../app/model/service-values';
-import { SessionHttpException } from '../../app/session/session-http-exception';
-import { OrderSubmission, type OrderSubmissionResult } from '../../orders/order-submission';
+import type { JsonObject } from '../../session/service-values';
+import { SessionHttpException } from '../../session/session-http-exception';
+import { OrderSubmission, type OrderSubmissionResult } from '../../create-order/order-submission';
 import { FakeReceiptRecognizer } from '../capture/fake-receipt-recognizer';
 import { uberEatsReceipts } from '../fixtures/receipt-fixtures';
 import { photoPendingMessage } from './photo-order-controller';

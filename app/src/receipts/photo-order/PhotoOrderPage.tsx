@@ -15,15 +15,16 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import { isJsonObject, serviceText, type JsonObject } from '../../app/model/service-values';
-import type { RequestFunction } from '../../app/session/request-function';
-import { AddressSelector } from '../../orders/AddressSelector';
-import type { AddressSearchTimers } from '../../orders/address-search-controller';
-import type { OrderSubmission, OrderSubmissionResult } from '../../orders/order-submission';
+import { isJsonObject, serviceText, type JsonObject } from '../../session/service-values';
+import type { RequestFunction } from '../../session/request-function';
+import { AddressSelector } from '../../create-order/AddressSelector';
+
+import type { OrderSubmission, OrderSubmissionResult } from '../../create-order/order-submission';
 import { ReceiptImport } from '../capture/ReceiptImport';
 import { onDeviceReceiptRecognizer, type ReceiptRecognizer } from '../capture/receipt-recognizer';
-import type { ReceiptTimers } from '../capture/recognize-receipt';
+
 import { PhotoOrderController, photoBranchTown } from './photo-order-controller';
+import type { TimeoutTimers } from '../../platform/timers';
 
 export interface PhotoOrderPageProps {
   readonly branches: readonly JsonObject[];
@@ -38,8 +39,8 @@ export interface PhotoOrderPageProps {
   readonly leaving?: boolean;
   /** The text recognizer; the device's own unless a test gives another. */
   readonly recognizer?: ReceiptRecognizer;
-  readonly recognitionTimers?: ReceiptTimers;
-  readonly addressTimers?: AddressSearchTimers;
+  readonly recognitionTimers?: TimeoutTimers;
+  readonly addressTimers?: TimeoutTimers;
 }
 
 /** "Business · Branch", as the drop-down lists a branch. */

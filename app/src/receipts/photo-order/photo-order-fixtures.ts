@@ -1,7 +1,7 @@
 // Receipt drafts and branches for the photo order's tests.
 
-import type { JsonObject } from '../../app/model/service-values';
-import type { QuickOrderDraft } from '../../orders/quick-order-draft';
+import type { JsonObject } from '../../session/service-values';
+import type { QuickOrderDraft } from '../../create-order/quick-order-draft';
 import type { ReceiptDraft } from '../receipt-draft';
 
 type DraftChange = Partial<Omit<ReceiptDraft, 'draft'>> & { draft?: Partial<QuickOrderDraft> };

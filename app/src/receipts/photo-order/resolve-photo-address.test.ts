@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../app/model/service-values';
+import type { JsonObject } from '../../session/service-values';
 import { receiptDraft } from './photo-order-fixtures';
 import {
   photoAddressMismatchMessage,

@@ -1,8 +1,8 @@
-import { isJsonObject, serviceData, serviceText, type JsonObject } from '../../app/model/service-values';
-import type { RequestFunction } from '../../app/session/request-function';
-import { TarvoError } from '../../app/session/tarvo-error';
-import { withinTimeLimit } from '../../app/session/within-time-limit';
-import { receiptAddressSearchQuery, receiptMatchesPortal, uniqueReceiptPortal } from '../receipt-address-match';
+import { isJsonObject, serviceData, serviceText, type JsonObject } from '../../session/service-values';
+import type { RequestFunction } from '../../session/request-function';
+import { TarvoError } from '../../session/tarvo-error';
+import { withinTimeLimit } from '../../session/within-time-limit';
+import { receiptAddressSearchQuery, receiptMatchesPortal, uniqueReceiptPortal } from '../../create-order/receipt-address-match';
 import type { ReceiptDraft } from '../receipt-draft';
 import { PhotoOrderError } from './photo-order-error';
 

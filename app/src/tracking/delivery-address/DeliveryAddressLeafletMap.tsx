@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
-import { clientSettings } from '../../app/session/api-base-url';
+import { clientSettings } from '../../session/api-base-url';
 
 export interface DeliveryAddressLeafletMapProps {
   readonly latitude: number;

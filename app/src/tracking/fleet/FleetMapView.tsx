@@ -12,21 +12,22 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import type { JsonObject } from '../../app/model/service-values';
-import type { ShellTimers } from '../../app/shell/business-shell-controller';
+import type { JsonObject } from '../../session/service-values';
+
 import { useBusinessLocale, useBusinessTr } from '../../l10n/business-localization';
 import { BusinessText } from '../../l10n/BusinessText';
 import { tarvoColors } from '../../ui/tarvo-colors';
 import { fleetGpsAge } from '../gps/fleet-gps-age';
 import { fleetGpsFresh } from '../gps/fleet-gps-fresh';
 import { fleetStatus } from '../gps/fleet-status';
-import { browserFrames } from '../maps/browser-frames';
-import { browserTimers } from '../maps/browser-timers';
-import { prefersReducedMotion } from '../maps/reduced-motion';
+import { browserFrames } from '../../platform/browser-frames';
+import { browserTimers } from '../../platform/browser-timers';
+import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { FleetCourierList } from './FleetCourierList';
 import { fleetCourierName } from './fleet-courier-name';
-import { FleetMapController, type FrameScheduler } from './fleet-map-controller';
+import { FleetMapController } from './fleet-map-controller';
 import { fleetAvailabilityColor } from './fleet-marker-style';
+import type { FrameScheduler, Timers } from '../../platform/timers';
 
 const FleetLeafletMap = lazy(() => import('./FleetLeafletMap'));
 
@@ -46,7 +47,7 @@ export interface FleetMapViewProps {
   /** The compact form: the map alone, without header and list. */
   readonly embedded?: boolean;
   /** For tests and development pages. */
-  readonly clock?: { now: () => Date; timers: ShellTimers; frames: FrameScheduler };
+  readonly clock?: { now: () => Date; timers: Timers; frames: FrameScheduler };
 }
 
 function Legend() {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../app/model/service-values';
-import { FakeTime } from '../../app/shell/fake-shell-environment';
+import type { JsonObject } from '../../session/service-values';
+import { FakeTime } from '../../platform/fake-timers';
 import type { GeoPoint } from '../gps/fleet-coordinates';
-import { FleetMapController, type FrameScheduler } from './fleet-map-controller';
+import { FleetMapController } from './fleet-map-controller';
+import type { FrameScheduler } from '../../platform/timers';
 
 class FakeFrames implements FrameScheduler {
   private _pending: ((time: number) => void) | null = null;

@@ -1,13 +1,14 @@
 // The fleet map's state outside React: the courier motion and its one shared 900-ms animation, selection,
 // following, the search text, the tile state and the 15-second redraw. The map view reads it through
 // `useSyncExternalStore`; the marker layer reads positions on every animation frame through `onFrame`.
-import { serviceText, type JsonObject } from '../../app/model/service-values';
-import type { ShellTimers } from '../../app/shell/business-shell-controller';
+import { serviceText, type JsonObject } from '../../session/service-values';
+
 import type { GeoPoint } from '../gps/fleet-coordinates';
 import { fleetGpsFresh } from '../gps/fleet-gps-fresh';
 import { fleetPosition } from '../gps/fleet-position';
 import { FleetMotion, glideMilliseconds } from './fleet-motion';
 import { fleetStops, type FleetStop } from './fleet-stops';
+import type { FrameScheduler, Timers } from '../../platform/timers';
 
 export const fleetRedrawMilliseconds = 15_000;
 export const selectedZoom = 16;
@@ -20,12 +21,6 @@ export interface FleetCamera {
   fit(points: readonly GeoPoint[]): void;
 }
 
-/** Animation frames (`requestAnimationFrame` in the browser). */
-export interface FrameScheduler {
-  request(callback: (time: number) => void): unknown;
-  cancel(handle: unknown): void;
-}
-
 export interface FleetMapInputs {
   readonly couriers: readonly JsonObject[];
   readonly branches: readonly JsonObject[];
@@ -36,7 +31,7 @@ export interface FleetMapInputs {
 
 export interface FleetMapControllerOptions {
   readonly now: () => Date;
-  readonly timers: ShellTimers;
+  readonly timers: Timers;
   readonly frames: FrameScheduler;
   /** True when the user asked for reduced motion: markers jump instead of gliding. */
   readonly reducedMotion: () => boolean;

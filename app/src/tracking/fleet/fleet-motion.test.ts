@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../app/model/service-values';
+import type { JsonObject } from '../../session/service-values';
 import { FleetMotion } from './fleet-motion';
 import { fleetStops } from './fleet-stops';
 

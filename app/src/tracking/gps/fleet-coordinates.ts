@@ -1,4 +1,4 @@
-import { serviceNumber } from '../../app/model/service-values';
+import { serviceNumber } from '../../session/service-values';
 
 /** A latitude/longitude pair in degrees. */
 export interface GeoPoint {

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RequestFunction } from '../../app/session/request-function';
-import { FakePage, FakeTime, settle } from '../../app/shell/fake-shell-environment';
+import type { RequestFunction } from '../../session/request-function';
+import { FakePage, FakeTime, settle } from '../../platform/fake-timers';
 import { OrderTrackingPanel } from './OrderTrackingPanel';
 import { trackingSnapshotFixture } from './tracking-snapshot-fixture';
 

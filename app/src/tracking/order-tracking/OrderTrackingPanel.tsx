@@ -6,16 +6,17 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { serviceText } from '../../app/model/service-values';
-import type { RequestFunction } from '../../app/session/request-function';
-import type { ShellLifecycle, ShellTimers } from '../../app/shell/business-shell-controller';
-import { pageVisibility } from '../../app/shell/page-visibility';
+import { serviceText } from '../../session/service-values';
+import type { RequestFunction } from '../../session/request-function';
+
+import { pageVisibility } from '../../platform/page-visibility';
 import { TarvoPanel } from '../../ui/TarvoPanel';
 import { tarvoColors } from '../../ui/tarvo-colors';
 import { fleetGpsAge } from '../gps/fleet-gps-age';
-import { browserTimers } from '../maps/browser-timers';
+import { browserTimers } from '../../platform/browser-timers';
 import { mapAttributionText } from '../maps/map-tiles';
 import { OrderTrackingController, type OrderTrackingState } from './order-tracking-controller';
+import type { PageLifecycle, Timers } from '../../platform/timers';
 
 const OrderLeafletMap = lazy(() => import('./OrderLeafletMap'));
 
@@ -24,7 +25,7 @@ export interface OrderTrackingPanelProps {
   readonly isTest: boolean;
   readonly request: RequestFunction;
   /** For tests: the clock, timers and page visibility (the browser's by default). */
-  readonly environment?: { now: () => Date; timers: ShellTimers; lifecycle: ShellLifecycle };
+  readonly environment?: { now: () => Date; timers: Timers; lifecycle: PageLifecycle };
 }
 
 const idleState: OrderTrackingState = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../app/model/service-values';
-import type { HttpMethod } from '../../app/session/request-function';
-import { FakePage, FakeTime, settle } from '../../app/shell/fake-shell-environment';
+import type { JsonObject } from '../../session/service-values';
+import type { HttpMethod } from '../../session/request-function';
+import { FakePage, FakeTime, settle } from '../../platform/fake-timers';
 import { OrderTrackingController, otherOrderMessage } from './order-tracking-controller';
 import { trackingSnapshotFixture } from './tracking-snapshot-fixture';
 

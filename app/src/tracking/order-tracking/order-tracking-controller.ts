@@ -1,11 +1,12 @@
 // The live tracking of one order: polls the tracking endpoint every 10 s while the page is in the
 // foreground, refuses answers for another order, and asks the routing service for the restaurant-to-customer
 // route and for the courier's current leg at most once a minute each.
-import { isJsonObject, serviceText, type JsonObject } from '../../app/model/service-values';
-import type { RequestFunction } from '../../app/session/request-function';
-import type { ShellLifecycle, ShellTimers } from '../../app/shell/business-shell-controller';
+import { isJsonObject, serviceText, type JsonObject } from '../../session/service-values';
+import type { RequestFunction } from '../../session/request-function';
+
 import { OrderTrackingSnapshot, trackingPhases } from './order-tracking-snapshot';
 import { TrackingRoute } from './tracking-route';
+import type { PageLifecycle, Timers } from '../../platform/timers';
 
 export const trackingPollMilliseconds = 10_000;
 export const routeThrottleMilliseconds = 60_000;
@@ -23,8 +24,8 @@ export interface OrderTrackingControllerOptions {
   readonly isTest: boolean;
   readonly request: RequestFunction;
   readonly now: () => Date;
-  readonly timers: ShellTimers;
-  readonly lifecycle: ShellLifecycle;
+  readonly timers: Timers;
+  readonly lifecycle: PageLifecycle;
 }
 
 /** What the tracking card shows. Immutable; a new object only when something changed. */
@@ -52,7 +53,7 @@ const initialState: OrderTrackingState = {
   lastRefresh: null,
 };
 
-function withTimeLimit<T>(work: Promise<T>, timers: ShellTimers, milliseconds: number): Promise<T> {
+function withTimeLimit<T>(work: Promise<T>, timers: Timers, milliseconds: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     timers.setTimeout(() => reject(new Error('Tiempo de espera agotado.')), milliseconds);
     work.then(resolve, reject);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeTrackingPolyline } from './decode-tracking-polyline';
 import { TrackingRoute } from './tracking-route';
-import type { JsonObject } from '../../app/model/service-values';
+import type { JsonObject } from '../../session/service-values';
 
 const standard = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../app/model/service-values';
+import type { JsonObject } from '../../session/service-values';
 
 /** A tracking answer for order `ord_1` with courier Marta, whose last fix is `fixAgeSeconds` old at `now`. */
 export function trackingSnapshotFixture(options: {

@@ -2,7 +2,7 @@
 // every second, each a few dozen metres on, so that every marker keeps gliding.
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
-import type { JsonObject } from '../../../app/model/service-values';
+import type { JsonObject } from '../../../session/service-values';
 import { FleetMapView } from '../FleetMapView';
 
 const center = { latitude: 41.0667, longitude: 1.0606 };

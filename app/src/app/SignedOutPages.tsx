@@ -1,0 +1,53 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { BusinessSplashScreen } from '../session/startup/BusinessSplashScreen';
+import { signedOutLocation } from '../session/startup/signed-out-location';
+import { applicationPath, privacyPath } from '../session/startup/signed-out-routes';
+import { apiBaseUrl } from '../session/api-base-url';
+import type { RequestFunction } from '../session/request-function';
+
+const BusinessApplication = lazy(() =>
+  import('../business/application/BusinessApplication').then((module) => ({ default: module.BusinessApplication })),
+);
+const AccountPrivacyScreen = lazy(() =>
+  import('../business/privacy/AccountPrivacyScreen').then((module) => ({ default: module.AccountPrivacyScreen })),
+);
+
+/** The pages opened from the sign-in screen, as routes of the app's router (a link, a reload and "back" work). */
+export function SignedOutPages({ request }: { request: RequestFunction }) {
+  return (
+    <BrowserRouter>
+      <SignedOutRoutes request={request} />
+    </BrowserRouter>
+  );
+}
+
+function SignedOutRoutes({ request }: { request: RequestFunction }) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  useEffect(() => signedOutLocation.changed(), [location]);
+  // Back to the sign-in screen: the entry it came from, or, opened by a link or a reload, a fresh one in its place.
+  const back = () => {
+    if (signedOutLocation.openedFromSignIn()) void navigate(-1);
+    else void navigate('/', { replace: true });
+  };
+  return (
+    <Suspense fallback={<BusinessSplashScreen />}>
+      <Routes>
+        <Route path={applicationPath} element={<BusinessApplication request={request} onBack={back} />} />
+        <Route
+          path={privacyPath}
+          element={
+            <AccountPrivacyScreen
+              request={request}
+              accountRole="BUSINESS"
+              privacyUrl={`${apiBaseUrl()}/privacy/business`}
+              onBack={back}
+            />
+          }
+        />
+        <Route path="*" element={null} />
+      </Routes>
+    </Suspense>
+  );
+}

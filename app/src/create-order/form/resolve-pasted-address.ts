@@ -1,0 +1,39 @@
+import { isJsonObject, serviceData, serviceText } from '../../session/service-values';
+import type { RequestFunction } from '../../session/request-function';
+import { TarvoError } from '../../session/tarvo-error';
+import { withinTimeLimit } from '../../session/within-time-limit';
+import { receiptAddressSearchQuery, receiptMatchesPortal, uniqueReceiptPortal } from '../receipt-address-match';
+import { allAddressLocalities } from '../address-localities';
+import { addressCallTimeLimitMilliseconds } from '../address-search-controller';
+import { AddressSelection } from '../address-selection';
+import type { TimeoutTimers } from '../../platform/timers';
+
+const timedOut = 'La consulta de direcciones ha tardado demasiado.';
+
+/**
+ * The confirmed entrance of a pasted address when the address service has
+ * exactly one that matches it (street, number, locality and postal code; in
+ * the branch's town when the message names none), else null. Each call has
+ * 12 seconds; a failure or a time-out rejects.
+ */
+export async function resolvePastedAddress(
+  address: string,
+  request: RequestFunction,
+  branchTown: string,
+  timers: TimeoutTimers,
+): Promise<AddressSelection | null> {
+  if (address.trim() === '') return null;
+  const query = encodeURIComponent(receiptAddressSearchQuery(address));
+  const limited = <T>(call: Promise<T>) =>
+    withinTimeLimit(call, addressCallTimeLimitMilliseconds, () => new TarvoError(timedOut), timers);
+  const found = serviceData(await limited(request('GET', `/addresses/suggestions?q=${query}&city=${allAddressLocalities}`)));
+  const suggestions = Array.isArray(found.suggestions) ? found.suggestions.filter(isJsonObject) : [];
+  const suggestion = uniqueReceiptPortal(address, suggestions, branchTown);
+  if (!suggestion) return null;
+  const id = serviceText(suggestion.id);
+  const resolved = serviceData(await limited(request('GET', `/addresses/resolve?id=${encodeURIComponent(id)}`))).address;
+  if (!isJsonObject(resolved) || serviceText(resolved.id) !== id || !receiptMatchesPortal(address, resolved)) return null;
+  const selection = AddressSelection.fromJson(resolved);
+  const suggestedCity = serviceText(suggestion.city ?? '');
+  return suggestedCity === '' || suggestedCity === selection.city ? selection : null;
+}

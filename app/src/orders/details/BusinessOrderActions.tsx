@@ -1,0 +1,274 @@
+import Inventory2 from '@mui/icons-material/Inventory2';
+import Navigation from '@mui/icons-material/Navigation';
+import Refresh from '@mui/icons-material/Refresh';
+import Restaurant from '@mui/icons-material/Restaurant';
+import SearchIcon from '@mui/icons-material/Search';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import DeliveryDining from '@mui/icons-material/DeliveryDining';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import Stack from '@mui/material/Stack';
+import { alpha } from '@mui/material/styles';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BusinessText } from '../../l10n/BusinessText';
+import { useBusinessTr } from '../../l10n/business-localization';
+import { TarvoNotice } from '../../ui/TarvoNotice';
+import { tarvoColors } from '../../ui/tarvo-colors';
+import { BusinessOrder } from '../model/business-order';
+import { isJsonObject, type JsonObject } from '../../session/service-values';
+import type { RequestFunction } from '../../session/request-function';
+import { TarvoApi } from '../../session/tarvo-api';
+import { errorText } from '../../session/tarvo-error';
+import { showTarvoMessage } from '../../ui/tarvo-message';
+import { BusinessCancellationDialog } from './BusinessCancellationDialog';
+import { QuendoChangesPage } from './QuendoChangesPage';
+
+export interface BusinessOrderActionsProps {
+  order: BusinessOrder;
+  accessToken: string;
+  onUpdated: (order: BusinessOrder) => void;
+  /** The request function; a scoped `TarvoApi` with the token when not given. */
+  request?: RequestFunction;
+}
+
+const invalidAnswer = 'Tarvo Logistics devolvió una respuesta no válida. Reintentá la operación.';
+
+/** `BusinessOrder.fromApi` of `data.order` of an answer. */
+export function orderOfAnswer(answer: JsonObject): BusinessOrder {
+  const order = isJsonObject(answer.data) ? answer.data.order : undefined;
+  if (!isJsonObject(order)) throw new Error(invalidAnswer);
+  return BusinessOrder.fromApi(order);
+}
+
+const bigButton = { minHeight: 52, fontSize: 15 } as const;
+
+function Label({ text }: { text: string }) {
+  return <BusinessText component="span" variant="inherit" data={text} />;
+}
+
+/**
+ * The actions that move an order on. One flag, `busy`, guards them all: a
+ * second tap while an action runs does nothing, and the panel shows only a
+ * progress indicator until the action ends.
+ */
+export function BusinessOrderActions({ order, accessToken, onUpdated, request }: BusinessOrderActionsProps) {
+  const call = useMemo(() => request ?? new TarvoApi(accessToken).request, [request, accessToken]);
+  const tr = useBusinessTr();
+  const [busy, setBusy] = useState(false);
+  // The flag as the handlers see it at once, before React re-renders.
+  const busyNow = useRef(false);
+  const shown = useRef(true);
+  const [askReason, setAskReason] = useState<((reason: string | null) => void) | null>(null);
+  const [changesOpen, setChangesOpen] = useState(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const reasonOfCancellation = useCallback(
+    () => new Promise<string | null>((resolve) => setAskReason(() => resolve)),
+    [],
+  );
+
+  const _run = useCallback(
+    async (path: string, options: { dispatchAfter?: boolean } = {}) => {
+      if (busyNow.current) return;
+      busyNow.current = true;
+      setBusy(true);
+      try {
+        let body: { reason: string } | undefined;
+        if (path.endsWith('/cancel')) {
+          const reason = await reasonOfCancellation();
+          if (reason === null || !shown.current) return;
+          body = { reason };
+        }
+        const answer = await call('POST', path, body);
+        if (options.dispatchAfter) {
+          await call('POST', `/dispatch/orders/${order.id}`);
+          onUpdated(orderOfAnswer(await call('GET', `/orders/${order.id}`)));
+        } else {
+          onUpdated(orderOfAnswer(answer));
+        }
+      } catch (error) {
+        if (shown.current) showTarvoMessage(errorText(error));
+      } finally {
+        busyNow.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [call, onUpdated, order.id, reasonOfCancellation],
+  );
+
+  const closeChanges = useCallback(async () => {
+    setChangesOpen(false);
+    if (!shown.current) return;
+    try {
+      onUpdated(orderOfAnswer(await call('GET', `/orders/${order.id}`)));
+    } catch (error) {
+      if (shown.current) showTarvoMessage(errorText(error));
+    }
+  }, [call, onUpdated, order.id]);
+
+  const base = `/orders/${order.id}`;
+  const cancelButton = (text: string) => (
+    <Button variant="outlined" color="inherit" fullWidth sx={bigButton} onClick={() => void _run(`${base}/cancel`)}>
+      <Label text={text} />
+    </Button>
+  );
+
+  const _statusActions = (): ReactNode => {
+    switch (order.status) {
+      case 'newOrder':
+        return (
+          <Stack direction="row" spacing={1.5}>
+            <Button variant="outlined" color="inherit" sx={{ ...bigButton, flex: 1 }} onClick={() => void _run(`${base}/cancel`)}>
+              <Label text="RECHAZAR" />
+            </Button>
+            <Button
+              variant="contained"
+              startIcon={<Restaurant />}
+              sx={{ ...bigButton, flex: 2, bgcolor: tarvoColors.brandRed }}
+              onClick={() => void _run(`${base}/accept`)}
+            >
+              <Label text="ACEPTAR Y PREPARAR" />
+            </Button>
+          </Stack>
+        );
+      case 'preparing':
+        return (
+          <Button
+            variant="contained"
+            fullWidth
+            startIcon={<Inventory2 />}
+            sx={{ ...bigButton, bgcolor: tarvoColors.green, color: '#062814', '&:hover': { bgcolor: alpha(tarvoColors.green, 0.85) } }}
+            onClick={() => void _run(`${base}/ready`, { dispatchAfter: true })}
+          >
+            <Label text="SOLICITAR REPARTIDOR" />
+          </Button>
+        );
+      case 'ready':
+      case 'searchingCourier':
+      case 'courierAssigned':
+        if (order.status === 'courierAssigned' && order.courierName !== null) {
+          return (
+            <Stack spacing={1.5}>
+              <TarvoNotice
+                icon={DeliveryDining}
+                text="Repartidor asignado. Podés escribirle desde Comunicación y ayuda o cancelar con un motivo."
+              />
+              {cancelButton('CANCELAR Y AVISAR AL REPARTIDOR')}
+            </Stack>
+          );
+        }
+        return (
+          <Stack spacing={1.5}>
+            <TarvoNotice icon={SearchIcon} text="Tarvo está buscando un repartidor disponible." />
+            <Stack direction="row" spacing={1.5}>
+              {cancelButton('CANCELAR PEDIDO')}
+              <Button
+                variant="contained"
+                fullWidth
+                startIcon={<Refresh />}
+                sx={bigButton}
+                onClick={() => void _run(`${base}/retry-dispatch`, { dispatchAfter: true })}
+              >
+                <Label text="REENVIAR" />
+              </Button>
+            </Stack>
+          </Stack>
+        );
+      case 'onTheWay':
+        return (
+          <Stack spacing={1.5}>
+            <TarvoNotice
+              icon={Navigation}
+              text="El repartidor está en camino. Para un cambio, escribile desde Comunicación y ayuda. También podés cancelar dejando el motivo."
+            />
+            {cancelButton('CANCELAR VIAJE CON MOTIVO')}
+          </Stack>
+        );
+      case 'delivered':
+      case 'cancelled':
+        return null;
+    }
+  };
+
+  const canMarkPickupReady = ['newOrder', 'preparing', 'ready', 'searchingCourier', 'courierAssigned'].includes(
+    order.status,
+  );
+
+  return (
+    <Box aria-busy={busy} aria-live="polite">
+      {busy ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+          <CircularProgress aria-label={tr('Procesando…')} />
+        </Box>
+      ) : (
+        <Stack spacing={1.5}>
+          {order.isBrolo ? (
+            <Button
+              variant="outlined"
+              color="inherit"
+              fullWidth
+              startIcon={<SwapHoriz />}
+              sx={bigButton}
+              onClick={() => setChangesOpen(true)}
+            >
+              <Label text="Cambios y alternativas de Quendo" />
+            </Button>
+          ) : null}
+          {order.pickupScheduleLabel !== null ? (
+            <BusinessText
+              data={`${order.pickupScheduleLabel}. La búsqueda comienza cinco minutos antes.`}
+              sx={{ fontSize: 14, fontWeight: 700, color: tarvoColors.amber }}
+            />
+          ) : null}
+          {canMarkPickupReady ? (
+            order.pickupReadyAt === null ? (
+              <Button
+                variant="contained"
+                fullWidth
+                startIcon={<Inventory2 />}
+                sx={bigButton}
+                onClick={() => void _run(`${base}/pickup-ready`)}
+              >
+                <Label text="PEDIDO LISTO · AVISAR AL REPARTIDOR" />
+              </Button>
+            ) : (
+              <BusinessText
+                data="PEDIDO LISTO PARA RECOGER"
+                sx={{ color: tarvoColors.green, fontWeight: 900, textAlign: 'center', py: 1 }}
+              />
+            )
+          ) : null}
+          {order.awaitingScheduledDispatch ? (
+            <>
+              <BusinessText
+                data="Programado. Puedes cerrar Business; Tarvo iniciará la búsqueda automáticamente."
+                sx={{ fontSize: 14, color: tarvoColors.muted }}
+              />
+              {cancelButton('CANCELAR PROGRAMADO')}
+            </>
+          ) : (
+            _statusActions()
+          )}
+        </Stack>
+      )}
+      <BusinessCancellationDialog
+        open={askReason !== null}
+        onClose={(reason) => {
+          askReason?.(reason);
+          setAskReason(null);
+        }}
+      />
+      <Dialog fullScreen open={changesOpen} onClose={() => void closeChanges()} aria-label={tr('Cambios y alternativas de Quendo')}>
+        <QuendoChangesPage request={call} orderId={order.id} onClose={() => void closeChanges()} />
+      </Dialog>
+    </Box>
+  );
+}

@@ -1,0 +1,55 @@
+import type { BusinessOrder } from '../model/business-order';
+import { isJsonObject, serviceText, serviceTrimmedText, type JsonObject } from '../../session/service-values';
+import type { RequestFunction } from '../../session/request-function';
+import { errorText, TarvoError } from '../../session/tarvo-error';
+import type { CreateOrderOpener } from '../create-order-opener';
+import { showTarvoMessage } from '../../ui/tarvo-message';
+
+export const inactiveForRepeatMessage =
+  'El comercio o la sucursal ya no están activos. Crea el pedido desde una sucursal disponible.';
+
+/** Orders being repeated right now, in this tab: a second tap on one of them does nothing. */
+const repeating = new Set<string>();
+
+function answered(answer: JsonObject, key: string, missing: string): JsonObject {
+  const data = answer.data;
+  const value = isJsonObject(data) ? data[key] : undefined;
+  if (!isJsonObject(value)) throw new TarvoError(missing);
+  return value;
+}
+
+/**
+ * "USAR COMO NUEVO PEDIDO": loads the order, its business and its branch
+ * afresh, and, when both are still active, opens the create-order form
+ * prefilled from the order; waits until the form is closed. The created order
+ * goes to `onCreated`. A failure is shown as a message.
+ */
+export async function repeatExistingBusinessOrder(
+  open: CreateOrderOpener | null,
+  request: RequestFunction,
+  order: BusinessOrder,
+  onCreated?: (order: BusinessOrder) => void,
+): Promise<void> {
+  const id = order.id;
+  if (repeating.has(id)) return;
+  repeating.add(id);
+  try {
+    if (!open) throw new TarvoError('No se puede abrir el formulario de pedidos desde aquí.');
+    const loaded = answered(await request('GET', `/orders/${encodeURIComponent(id)}`), 'order', 'El servicio no ha devuelto el pedido.');
+    const [businessAnswer, branchAnswer] = await Promise.all([
+      request('GET', `/businesses/${encodeURIComponent(serviceText(loaded.businessId))}`),
+      request('GET', `/branches/${encodeURIComponent(serviceText(loaded.branchId))}`),
+    ]);
+    const business = answered(businessAnswer, 'business', inactiveForRepeatMessage);
+    const branch = answered(branchAnswer, 'branch', inactiveForRepeatMessage);
+    if (serviceTrimmedText(business.status) !== 'ACTIVE' || serviceTrimmedText(branch.status) !== 'ACTIVE') {
+      throw new TarvoError(inactiveForRepeatMessage);
+    }
+    const created = await open({ business, branch, repeatOrder: loaded });
+    if (created) onCreated?.(created);
+  } catch (error) {
+    showTarvoMessage(errorText(error));
+  } finally {
+    repeating.delete(id);
+  }
+}

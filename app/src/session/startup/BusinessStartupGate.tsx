@@ -1,0 +1,94 @@
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { BusinessLoginScreen } from './BusinessLoginScreen';
+import { BusinessSplashScreen } from './BusinessSplashScreen';
+import { LazyBusinessShell, preloadBusinessShell } from '../../app/LazyBusinessShell';
+import { ShellLoadBoundary } from './ShellLoadBoundary';
+import { BusinessSessionStorage } from '../business-session-storage';
+import { restoreBusinessSession } from './business-startup';
+import { CrossFade } from './CrossFade';
+import { businessSession, sessionRefreshTokenKey } from '../persistent-session';
+import { SessionControlsContext, type SessionControls } from '../session-controls';
+import { TarvoApi } from '../tarvo-api';
+import { announceSignOut, onSignOutElsewhere } from '../../platform/session-sync';
+
+/** Revokes the refresh token at the service; never blocks or fails the sign-out. */
+async function revokeRefreshToken(): Promise<void> {
+  try {
+    const refreshToken = await BusinessSessionStorage.read(sessionRefreshTokenKey);
+    if (!refreshToken) return;
+    await Promise.race([
+      new TarvoApi(null, true).request('POST', '/auth/logout', { refreshToken }),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]);
+  } catch {
+    // Best effort: the token expires on its own.
+  }
+}
+
+/** Splash first, then the sign-in screen or the shell, depending on the saved session. */
+export function BusinessStartupGate() {
+  const [restoreDone, setRestoreDone] = useState(false);
+  const [token, setToken] = useState<string | null>(null);
+  const [loginGeneration, setLoginGeneration] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    void restoreBusinessSession().then(async (restored) => {
+      // With a session to open, the splash stays until the shell's code is there (a failure shows later).
+      if (restored !== null) await preloadBusinessShell().catch(() => undefined);
+      if (!shown) return;
+      setToken(restored);
+      setRestoreDone(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const returnToSignIn = useCallback(() => {
+    window.history.replaceState(null, '', '/');
+    setToken(null);
+    setLoginGeneration((value) => value + 1);
+  }, []);
+
+  useEffect(
+    () =>
+      onSignOutElsewhere(() => {
+        businessSession().forgetInThisTab();
+        returnToSignIn();
+      }),
+    [returnToSignIn],
+  );
+
+  const controls = useMemo<SessionControls>(
+    () => ({
+      signedIn: (accessToken) => setToken(accessToken),
+      signOut: async () => {
+        await revokeRefreshToken();
+        await BusinessSessionStorage.deleteAll();
+        announceSignOut();
+        returnToSignIn();
+      },
+    }),
+    [returnToSignIn],
+  );
+
+  const [key, screen] = !restoreDone
+    ? ['business-splash', <BusinessSplashScreen />]
+    : token === null
+      ? [`business-login-${loginGeneration}`, <BusinessLoginScreen />]
+      : [
+          'business-home',
+          <ShellLoadBoundary>
+            <Suspense fallback={<BusinessSplashScreen />}>
+              <LazyBusinessShell accessToken={token} />
+            </Suspense>
+          </ShellLoadBoundary>,
+        ];
+
+  return (
+    <SessionControlsContext.Provider value={controls}>
+      <CrossFade contentKey={key}>{screen}</CrossFade>
+    </SessionControlsContext.Provider>
+  );
+}

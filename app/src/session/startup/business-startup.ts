@@ -1,0 +1,45 @@
+import { BusinessSessionStorage } from '../business-session-storage';
+import { businessSession, sessionTokenKey } from '../persistent-session';
+import { SessionHttpException } from '../session-http-exception';
+import { TarvoApi } from '../tarvo-api';
+import { businessPushService } from '../../push/push-service';
+
+export const splashMinimumMs = 1200;
+
+/**
+ * Restores the saved session at start: after the splash's minimum time, checks
+ * the stored token against the profile. Answers the token to open the shell
+ * with, or null for the sign-in screen.
+ */
+export async function restoreBusinessSession(
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+): Promise<string | null> {
+  await wait(splashMinimumMs);
+  let stored: string | null;
+  try {
+    stored = await BusinessSessionStorage.read(sessionTokenKey);
+  } catch {
+    return null;
+  }
+  if (!stored) return null;
+  try {
+    const profile = await new TarvoApi(stored).request('GET', '/auth/profile');
+    const data = profile.data;
+    const role = typeof data === 'object' && data !== null && !Array.isArray(data) ? data.role : undefined;
+    if (role !== 'BUSINESS') {
+      await BusinessSessionStorage.deleteAll();
+      return null;
+    }
+    const token = businessSession().resolve(stored);
+    await businessPushService.registerSession(token);
+    return token;
+  } catch (error) {
+    if (error instanceof SessionHttpException && error.statusCode === 401) {
+      await BusinessSessionStorage.deleteAll();
+      return null;
+    }
+    // No network or a failing service: open with the saved session; the shell reports its own errors.
+    void businessPushService.registerSession(stored).catch(() => undefined);
+    return stored;
+  }
+}

@@ -1,0 +1,35 @@
+import { apiBaseUrl } from './api-base-url';
+import { activeBranchScope } from './branch-context';
+import { BusinessApi } from './business-api';
+import { businessSession } from './persistent-session';
+import type { HttpMethod, RequestFunction } from './request-function';
+import type { JsonObject } from './service-values';
+
+const exportPath = '/reports/export';
+
+/** The way screens call the service: token resolution, one renewal on 401, branch scope. */
+export class TarvoApi {
+  constructor(
+    readonly accessToken: string | null = null,
+    readonly unscoped = false,
+    private readonly baseUrl: () => string = apiBaseUrl,
+  ) {}
+
+  /** The request function, bound, to hand to screens. */
+  readonly request: RequestFunction = async (method: HttpMethod, path: string, body?: unknown): Promise<JsonObject> => {
+    const scope = this.unscoped ? null : activeBranchScope();
+    const baseUrl = this.baseUrl();
+    const result = await businessSession().request(
+      (refreshToken) =>
+        new BusinessApi(baseUrl, null, 15_000).request('POST', '/auth/session/refresh', { refreshToken }),
+      (token) =>
+        new BusinessApi(baseUrl, token, path === exportPath ? 90_000 : 15_000).request(
+          method,
+          scope ? scope.path(path) : path,
+          scope ? scope.body(path, body) : body,
+        ),
+      this.accessToken,
+    );
+    return scope ? scope.filterDirectory(path, result) : result;
+  };
+}

@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { BrowserRouter } from 'react-router';
+import { BusinessShellController } from './business-shell-controller';
+import { BusinessShellFrame } from './BusinessShellFrame';
+import { pageVisibility } from '../platform/page-visibility';
+import { ShellStatusPage } from './ShellStatusPage';
+import { showTarvoMessage } from '../ui/tarvo-message';
+import { TarvoApi } from '../session/tarvo-api';
+import { browserPreferences } from '../platform/preferences';
+import { businessPushService } from '../push/push-service';
+import { browserTimers } from '../platform/browser-timers';
+
+/** The signed-in home: the shell controller for this session, shown at the browser's address. */
+export function BusinessShell({ accessToken }: { accessToken: string }) {
+  const [shell, setShell] = useState<{ controller: BusinessShellController; api: TarvoApi; unscoped: TarvoApi } | null>(
+    null,
+  );
+
+  useEffect(() => {
+    const api = new TarvoApi(accessToken);
+    const unscoped = new TarvoApi(accessToken, true);
+    const controller = new BusinessShellController({
+      accessToken,
+      request: api.request,
+      unscopedRequest: unscoped.request,
+      now: () => new Date(),
+      timers: browserTimers,
+      preferences: browserPreferences,
+      push: businessPushService,
+      lifecycle: pageVisibility,
+      showMessage: showTarvoMessage,
+    });
+    controller.start();
+    setShell({ controller, api, unscoped });
+    return () => controller.dispose();
+  }, [accessToken]);
+
+  return (
+    <BrowserRouter>
+      {shell ? (
+        <BusinessShellFrame
+          controller={shell.controller}
+          accessToken={accessToken}
+          push={businessPushService}
+          request={shell.api.request}
+          unscopedRequest={shell.unscoped.request}
+        />
+      ) : (
+        <ShellStatusPage kind="loading" />
+      )}
+    </BrowserRouter>
+  );
+}

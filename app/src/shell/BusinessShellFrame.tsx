@@ -1,0 +1,378 @@
+import Box from '@mui/material/Box';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { BusinessBranchRow } from './BusinessBranchRow';
+import { BusinessDesktopWorkspace } from './BusinessDesktopWorkspace';
+import type { BranchAddressDialog, BusinessShellController, ShellSection } from './business-shell-controller';
+import { MarketplaceStrip } from './MarketplaceStrip';
+import { ShellBottomNavigation } from './ShellBottomNavigation';
+import { ShellSectionStack } from './ShellSectionStack';
+import { CreateOrderOpenerContext, type CreateOrderOpener, type CreateOrderTarget } from '../orders/create-order-opener';
+import { ShellCreateOrder } from './ShellCreateOrder';
+import { ShellOrderDetails } from './ShellOrderDetails';
+import { useNewOrderShortcut } from './use-new-order-shortcut';
+import { ShellStatusPage } from './ShellStatusPage';
+import { createOrderPath, orderPath, parseShellPath, photoOrderPath, sectionPath } from './shell-routes';
+import { useShellUrlSync } from './use-shell-url-sync';
+import { breakpoints } from '../ui/breakpoints';
+import type { BusinessOrder } from '../orders/model/business-order';
+import { serviceText, type JsonObject } from '../session/service-values';
+import { ShowOrderDetailsContext, type ShowOrderDetailsOptions } from '../orders/board/order-screen-inputs';
+import type { RequestFunction } from '../session/request-function';
+import type { BusinessPushSeam } from '../push/push-service';
+import type { OrderSubmissionResult } from '../create-order/order-submission';
+import type { AddressSelection } from '../create-order/address-selection';
+import { businessOrderSubmission } from '../create-order/business-order-submission';
+
+const BranchManagementScreen = lazy(() =>
+  import('../business/branches/BranchManagementScreen').then((module) => ({ default: module.BranchManagementScreen })),
+);
+
+// The photo order page brings the receipt recognizer: loaded only when a photo order opens.
+const PhotoOrderPage = lazy(() =>
+  import('../receipts/photo-order/PhotoOrderPage').then((module) => ({ default: module.PhotoOrderPage })),
+);
+
+/** The branch a photo order was opened for; `open` until the page closed. */
+interface PhotoOrderTarget {
+  readonly branch: JsonObject;
+  readonly business: JsonObject | null;
+  readonly open: boolean;
+  /** The user went back from the page's address while it was open. */
+  readonly left?: boolean;
+}
+
+const BranchAddressPicker = lazy(() =>
+  import('../business/branches/BranchAddressPicker').then((module) => ({ default: module.BranchAddressPicker })),
+);
+
+/** What the shell keeps in the history entries it pushes. */
+interface ShellLocationState {
+  fromShell?: boolean;
+  incomingAlert?: boolean;
+  /** The section under an order opened from the shell. */
+  underSection?: ShellSection;
+}
+
+export interface BusinessShellFrameProps {
+  controller: BusinessShellController;
+  accessToken: string;
+  push: BusinessPushSeam;
+  request: RequestFunction;
+  unscopedRequest: RequestFunction;
+}
+
+/** The create-order page's target and the promise of whoever opened it. */
+type OpenCreateTarget = CreateOrderTarget & { readonly settle: (order: BusinessOrder | null) => void };
+
+/** A screen pushed over the shell, which stays alive under it. */
+function PushedScreen({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, zIndex: 1200, overflowY: 'auto', bgcolor: 'background.default' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** The signed-in shell as its controller describes it, inside a router. */
+export function BusinessShellFrame({ controller, accessToken, push, request, unscopedRequest }: BusinessShellFrameProps) {
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const location = useLocation();
+  const navigate = useNavigate();
+  const wide = useMediaQuery(`(min-width:${breakpoints.wide}px)`, { noSsr: true });
+  const route = parseShellPath(location.pathname);
+  const pathname = useRef(location.pathname);
+  pathname.current = location.pathname;
+  const state = (location.state ?? {}) as ShellLocationState;
+  useShellUrlSync(controller, snapshot);
+  const [createTarget, setCreateTarget] = useState<OpenCreateTarget | null>(null);
+  const createdOrder = useRef<BusinessOrder | null>(null);
+  const [addressDialog, setAddressDialog] = useState<{
+    dialog: BranchAddressDialog;
+    answer: (selection: AddressSelection | null) => void;
+  } | null>(null);
+  const [photoOrder, setPhotoOrder] = useState<PhotoOrderTarget | null>(null);
+  const photoOrderStarting = useRef(false);
+  const photoRouteSeen = useRef(false);
+
+  const showOrderDetails = useCallback(
+    (order: BusinessOrder, options?: ShowOrderDetailsOptions) => {
+      const path = orderPath(order.id);
+      const incomingAlert = options?.incomingAlert === true;
+      // The order already open stays one history entry.
+      if (window.location.pathname === path) {
+        const current = (window.history.state as { usr?: ShellLocationState } | null)?.usr ?? {};
+        navigate(path, { replace: true, state: { ...current, incomingAlert } });
+        return;
+      }
+      navigate(path, { state: { fromShell: true, incomingAlert, underSection: controller.getSnapshot().section } });
+    },
+    [navigate, controller],
+  );
+
+  /** Shows the create-order page for a target; the promise settles when it is left. */
+  const openCreatePage = useCallback(
+    (target: CreateOrderTarget) =>
+      new Promise<BusinessOrder | null>((settle) => {
+        setCreateTarget((previous) => {
+          previous?.settle(null);
+          return { ...target, settle };
+        });
+        navigate(createOrderPath, { state: { fromShell: true } });
+      }),
+    [navigate],
+  );
+  const openCreateOrder: CreateOrderOpener = openCreatePage;
+
+  useEffect(
+    () =>
+      controller.listen({
+        openOrderDetails: showOrderDetails,
+        // A new order also waits while a page covers the shell (a form being filled, a photo order).
+        orderDetailsOpen: () => ['order', 'page'].includes(parseShellPath(window.location.pathname).kind),
+        openCreateOrder: (branch, business) => {
+          if (business === null) return;
+          openCreatePage({ branch, business });
+        },
+        openPhotoOrder: (branch, business) => {
+          setPhotoOrder({ branch, business, open: true });
+          // Opened for an address typed or reloaded: that history entry becomes the page.
+          if (parseShellPath(pathname.current).kind === 'page') navigate(photoOrderPath, { replace: true });
+          else navigate(photoOrderPath, { state: { fromShell: true } });
+        },
+        pickBranchAddress: (dialog) =>
+          new Promise<AddressSelection | null>((answer) => setAddressDialog({ dialog, answer })),
+      }),
+    [controller, navigate, showOrderDetails, openCreatePage],
+  );
+
+  /** Leaves a pushed address: back when the shell pushed it, else to `fallback`. */
+  const leave = useCallback(
+    (fallback: string) => {
+      if (state.fromShell) navigate(-1);
+      else navigate(fallback, { replace: true });
+    },
+    [navigate, state.fromShell],
+  );
+
+  /** The create-order page was left, with the created order or none; `steps` history entries were its own. */
+  const createDone = useCallback(
+    (order: BusinessOrder | null, steps: number) => {
+      setCreateTarget((previous) => {
+        previous?.settle(order);
+        return null;
+      });
+      if (state.fromShell) {
+        createdOrder.current = order;
+        navigate(-steps);
+        return;
+      }
+      if (order) controller.addOrder(order);
+      navigate(sectionPath(order ? 1 : controller.getSnapshot().section), { replace: true });
+    },
+    [controller, navigate, state.fromShell],
+  );
+
+  // Back under the page: a created order joins the list and the orders open (not the details left below).
+  const createPageShown = useRef(false);
+  useEffect(() => {
+    if (route.kind === 'page') {
+      createPageShown.current = true;
+      return;
+    }
+    // A target set just now waits for its page (the address changes a little later).
+    if (!createPageShown.current) return;
+    createPageShown.current = false;
+    if (createTarget) {
+      createTarget.settle(null);
+      setCreateTarget(null);
+    }
+    const order = createdOrder.current;
+    if (!order) return;
+    createdOrder.current = null;
+    controller.addOrder(order);
+    if (route.kind === 'order') navigate(sectionPath(1), { replace: true });
+  }, [route.kind, createTarget, controller, navigate]);
+
+  const actions = useMemo(
+    () => ({
+      openBranches: () => void controller.openBranches(),
+      retry: () => void controller.loadData(),
+      navigate: (index: 0 | 1 | 2 | 3 | 4) => controller.navigate(index),
+      create: () => void controller.openCreateOrder(),
+      refresh: () => void controller.loadData(),
+    }),
+    [controller],
+  );
+
+  const ready = !snapshot.loading && snapshot.selectedBranch !== null && snapshot.selectedBusiness !== null;
+  const photoRoute = route.kind === 'page' && route.page === 'photoOrder';
+  const photoOrderOpened = useRef(false);
+  photoOrderOpened.current = photoOrder !== null;
+
+  // Away from its address the photo order ends (the page, when sending, first finishes); at its address
+  // without one (typed, reloaded) it starts.
+  useEffect(() => {
+    if (!photoRoute) {
+      if (photoRouteSeen.current) {
+        photoRouteSeen.current = false;
+        setPhotoOrder((current) => (current?.open === true ? { ...current, left: true } : null));
+      }
+      return;
+    }
+    photoRouteSeen.current = true;
+    if (photoOrder !== null || photoOrderStarting.current || snapshot.loading) return;
+    if (!ready) {
+      // No branch in use: the shell asks for one first.
+      navigate(sectionPath(controller.getSnapshot().section), { replace: true });
+      return;
+    }
+    photoOrderStarting.current = true;
+    void controller.openPhotoOrder().finally(() => {
+      photoOrderStarting.current = false;
+      // No branch to order from (the shell said why): back to the section.
+      if (parseShellPath(pathname.current).kind === 'page' && !photoOrderOpened.current) {
+        navigate(sectionPath(controller.getSnapshot().section), { replace: true });
+      }
+    });
+  }, [photoRoute, ready, photoOrder, controller, navigate, snapshot.loading]);
+
+  const photoOrderPage = useMemo(() => {
+    if (photoOrder === null) return null;
+    const { branch, business } = photoOrder;
+    return {
+      branches: [{ ...branch, business }],
+      branchId: serviceText(branch.id),
+      submission: businessOrderSubmission(accessToken, serviceText(branch.businessId), serviceText(branch.id), 'single'),
+    };
+  }, [photoOrder, accessToken]);
+
+  const photoOrderClosed = (result: OrderSubmissionResult | null) => {
+    const atPage = parseShellPath(pathname.current).kind === 'page';
+    setPhotoOrder((current) => (current && atPage ? { ...current, open: false } : null));
+    if (result !== null) controller.photoOrderSent(result);
+    // Left by the back button while sending: the address has moved on already (to the orders with a result).
+    if (!atPage) return;
+    if (result === null) leave(sectionPath(snapshot.section));
+    else navigate(sectionPath(1), { replace: true });
+  };
+  useNewOrderShortcut(controller, ready && route.kind === 'section' && !snapshot.branchesOpen);
+  let content: ReactNode;
+  if (snapshot.loading) content = <ShellStatusPage kind="loading" />;
+  else if (snapshot.error !== null && snapshot.businesses.length === 0) {
+    content = <ShellStatusPage kind="error" message={snapshot.error} onRetry={actions.retry} />;
+  } else if (!ready) content = <ShellStatusPage kind="chooseBranch" onOpenBranches={actions.openBranches} />;
+  else {
+    const main = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: wide ? '100%' : '100dvh', minHeight: 0 }}>
+        <BusinessBranchRow name={serviceText(snapshot.selectedBranch?.name)} onOpen={actions.openBranches} />
+        <MarketplaceStrip orders={snapshot.orders} accessToken={accessToken} push={push} />
+        <ShellSectionStack
+          key={snapshot.selectedBranchId ?? ''}
+          snapshot={snapshot}
+          controller={controller}
+          accessToken={accessToken}
+        />
+        {!wide && <ShellBottomNavigation section={snapshot.section} onNavigate={actions.navigate} />}
+      </Box>
+    );
+    content = wide ? (
+      <BusinessDesktopWorkspace
+        child={main}
+        selectedIndex={snapshot.section}
+        activeOrders={snapshot.activeOrders}
+        businessName={snapshot.businessName}
+        onNavigate={actions.navigate}
+        onCreate={actions.create}
+        onRefresh={actions.refresh}
+        lastUpdatedAt={snapshot.lastUpdatedAt}
+        offline={snapshot.error !== null}
+      />
+    ) : (
+      main
+    );
+  }
+
+  const covered = snapshot.branchesOpen || route.kind === 'page';
+  const sheetOrder =
+    ready && route.kind === 'order' ? (snapshot.orders.find((order) => order.id === route.orderId) ?? null) : null;
+
+  return (
+    <ShowOrderDetailsContext.Provider value={showOrderDetails}>
+      <CreateOrderOpenerContext.Provider value={openCreateOrder}>
+      <Box data-testid="business-shell" inert={covered} aria-hidden={covered || undefined}>
+        {content}
+      </Box>
+      {snapshot.branchesOpen && (
+        <PushedScreen>
+          <Suspense fallback={<ShellStatusPage kind="loading" />}>
+            <BranchManagementScreen
+              selectedBranchId={snapshot.selectedBranchId}
+              businessId={snapshot.selectedBranch ? serviceText(snapshot.selectedBranch.businessId) : null}
+              create={snapshot.branchesCreate}
+              request={request}
+              unscopedRequest={unscopedRequest}
+              onClose={(branch) => {
+                if (branch === null) leave(sectionPath(snapshot.section));
+                else controller.closeBranches(branch);
+              }}
+            />
+          </Suspense>
+        </PushedScreen>
+      )}
+      {route.kind === 'page' && route.page === 'createOrder' && !snapshot.branchesOpen && (
+        <PushedScreen>
+          <ShellCreateOrder
+            controller={controller}
+            target={createTarget}
+            ready={ready}
+            accessToken={accessToken}
+            request={request}
+            onDone={createDone}
+          />
+        </PushedScreen>
+      )}
+      {photoOrder?.open === true && photoOrderPage && !snapshot.branchesOpen && (
+        <Suspense fallback={null}>
+          <PhotoOrderPage
+            branches={photoOrderPage.branches}
+            request={request}
+            selectedBranchId={photoOrderPage.branchId}
+            submission={photoOrderPage.submission}
+            onClose={photoOrderClosed}
+            leaving={photoOrder.left === true}
+          />
+        </Suspense>
+      )}
+      {ready && route.kind === 'order' && !snapshot.branchesOpen && (
+        <ShellOrderDetails
+          key={route.orderId}
+          orderId={route.orderId}
+          listed={sheetOrder}
+          loading={snapshot.loading}
+          incomingAlert={state.incomingAlert === true}
+          accessToken={accessToken}
+          request={request}
+          onUpdated={(order) => controller.replaceOrder(order)}
+          onClose={() => leave(sectionPath(1))}
+        />
+      )}
+      {addressDialog && (
+        <Suspense fallback={null}>
+          <BranchAddressPicker
+            request={request}
+            title={addressDialog.dialog.title}
+            startText={addressDialog.dialog.startText}
+            defaultCity={addressDialog.dialog.defaultCity}
+            onClose={(selection) => {
+              setAddressDialog(null);
+              addressDialog.answer(selection);
+            }}
+          />
+        </Suspense>
+      )}
+      </CreateOrderOpenerContext.Provider>
+    </ShowOrderDetailsContext.Provider>
+  );
+}

@@ -1,0 +1,17 @@
+import { Route, Routes } from 'react-router';
+import { BusinessProfileScreen, type BusinessProfileScreenProps } from '../../business/profile/BusinessProfileScreen';
+import { profileBasePath } from '../../business/profile/profile-paths';
+import { BusinessProfileRoutes } from '../../business/profile/profile-routes';
+
+/**
+ * The "Negocio" section: the profile hub, with the screens opened from it below its address. While another
+ * section is shown (this one kept alive, hidden), the hub stays as it is and follows no other address.
+ */
+export function BusinessHubSection(props: BusinessProfileScreenProps) {
+  return (
+    <Routes>
+      <Route path={`${profileBasePath}/*`} element={<BusinessProfileRoutes {...props} />} />
+      <Route path="*" element={<BusinessProfileScreen {...props} />} />
+    </Routes>
+  );
+}
