@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 
-type BusinessShellModule = typeof import('../shell/BusinessShell');
+type BusinessShellModule = typeof import('../shell');
 
 let shellModule: Promise<BusinessShellModule> | null = null;
 
@@ -9,7 +9,7 @@ let shellModule: Promise<BusinessShellModule> | null = null;
  * that the shell is usually there when it is shown. A failed download may be tried again.
  */
 export function preloadBusinessShell(): Promise<BusinessShellModule> {
-  shellModule ??= import('../shell/BusinessShell').catch((error: unknown) => {
+  shellModule ??= import('../shell').catch((error: unknown) => {
     shellModule = null;
     throw error;
   });

@@ -1,17 +1,11 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
-import { BusinessSplashScreen } from '../session/startup/BusinessSplashScreen';
-import { signedOutLocation } from '../session/startup/signed-out-location';
-import { applicationPath, privacyPath } from '../session/startup/signed-out-routes';
-import { apiBaseUrl } from '../session/api-base-url';
-import type { RequestFunction } from '../session/request-function';
-
-const BusinessApplication = lazy(() =>
-  import('../business/application/BusinessApplication').then((module) => ({ default: module.BusinessApplication })),
-);
-const AccountPrivacyScreen = lazy(() =>
-  import('../business/privacy/AccountPrivacyScreen').then((module) => ({ default: module.AccountPrivacyScreen })),
-);
+import { BusinessSplashScreen } from '../session';
+import { signedOutLocation } from '../session';
+import { applicationPath, privacyPath } from '../session';
+import { apiBaseUrl } from '../session';
+import type { RequestFunction } from '../session';
+import { LazyBusinessApplication as BusinessApplication, LazyAccountPrivacyScreen as AccountPrivacyScreen } from '../business';
 
 /** The pages opened from the sign-in screen, as routes of the app's router (a link, a reload and "back" work). */
 export function SignedOutPages({ request }: { request: RequestFunction }) {

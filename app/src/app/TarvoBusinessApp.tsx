@@ -1,7 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, useEffect, useMemo, type ReactNode } from 'react';
-import { BusinessStartupGate } from '../session/startup/BusinessStartupGate';
+import { BusinessStartupGate } from '../session';
+import { startupScreens } from './startup-screens';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
 import { HostOnDemand } from './HostOnDemand';
 import { subscribeBusinessDialogs } from '../ui/business-dialog';
@@ -29,7 +30,7 @@ export function TarvoBusinessApp({ home }: { /** Replaces the startup gate (deve
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      {home ?? <BusinessStartupGate />}
+      {home ?? <BusinessStartupGate screens={startupScreens} />}
       <HostOnDemand subscribe={subscribeTarvoMessages} host={TarvoMessageHost} />
       <BusinessLanguageDialogHost />
       <HostOnDemand subscribe={subscribeBusinessDialogs} host={BusinessDialogHost} />

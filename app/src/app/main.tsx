@@ -2,13 +2,13 @@ import '../l10n/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TarvoBusinessApp } from './TarvoBusinessApp';
-import { captureInstallPrompt } from '../platform/browser-install';
-import { BusinessSessionStorage } from '../session/business-session-storage';
-import { configureBusinessSession, PersistentSession } from '../session/persistent-session';
+import { captureInstallPrompt } from '../ui/browser-install';
+import { BusinessSessionStorage } from '../session';
+import { configureBusinessSession, PersistentSession } from '../session';
 import { loadBusinessLocale } from '../l10n/business-localization';
 import { registerAppServiceWorker } from '../platform/service-worker';
 import { exclusiveAcrossTabs } from '../platform/session-sync';
-import { businessPushService } from '../push/push-service';
+import { businessPushService } from '../push';
 
 // Development pages are never part of a production build; the benchmarks' build (mode "bench") keeps them, so
 // they measure the screens with production React.

@@ -13,7 +13,7 @@ import { useEffect, useId, useRef, useState, useSyncExternalStore, type Keyboard
 import { AddressSearchController, addressQueryMaxLength, type AddressSuggestion } from './address-search-controller';
 import { addressSearchLocalities, allAddressLocalities } from './address-localities';
 import type { AddressSelection } from './address-selection';
-import type { RequestFunction } from '../session/request-function';
+import type { RequestFunction } from '../session';
 import { businessFormat, useBusinessTr } from '../l10n/business-localization';
 import { BusinessText } from '../l10n/BusinessText';
 import { ResponsiveSheet } from '../ui/ResponsiveSheet';

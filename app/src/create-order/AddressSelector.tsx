@@ -10,9 +10,9 @@ import { lazy, Suspense, useEffect, useRef, useState, type KeyboardEvent } from 
 import { allAddressLocalities } from './address-localities';
 
 import type { AddressSelection } from './address-selection';
-import type { RequestFunction } from '../session/request-function';
+import type { RequestFunction } from '../session';
 import { businessFormat, useBusinessTr } from '../l10n/business-localization';
-import { DeliveryAddressMap } from '../tracking/DeliveryAddressMap';
+import { DeliveryAddressMap } from '../tracking';
 import { tarvoColors } from '../ui/tarvo-colors';
 import type { TimeoutTimers } from '../platform/timers';
 

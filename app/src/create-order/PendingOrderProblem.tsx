@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { OrderSubmission } from './order-submission';
 import { isPermanentOrderRefusal } from './permanent-order-refusal';
-import { errorText } from '../session/tarvo-error';
+import { errorText } from '../session';
 import { businessTr, useBusinessTr } from '../l10n/business-localization';
 import { BusinessText } from '../l10n/BusinessText';
 import { tarvoColors } from '../ui/tarvo-colors';

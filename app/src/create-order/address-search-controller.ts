@@ -6,10 +6,10 @@
 // function; the sheet reads it through `useSyncExternalStore`.
 import { AddressSelection } from './address-selection';
 import { addressSearchLocalities, addressServiceTowns, allAddressLocalities, canonicalAddressCity } from './address-localities';
-import { isJsonObject, serviceData, serviceTrimmedText, type JsonObject } from '../session/service-values';
-import type { RequestFunction } from '../session/request-function';
-import { TarvoError } from '../session/tarvo-error';
-import { withinTimeLimit } from '../session/within-time-limit';
+import { isJsonObject, serviceData, serviceTrimmedText, type JsonObject } from '../session';
+import type { RequestFunction } from '../session';
+import { TarvoError } from '../session';
+import { withinTimeLimit } from '../session';
 import type { TimeoutTimers } from '../platform/timers';
 import { browserTimers } from '../platform/browser-timers';
 

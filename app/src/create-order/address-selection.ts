@@ -1,9 +1,9 @@
 // A delivery point the address service has confirmed: one entrance with its
 // street line, a service town, a postal code and coordinates.
 
-import { immutableRecord } from '../session/immutable-record';
+import { immutableRecord } from '../session';
 import { addressServiceTowns } from './address-localities';
-import { serviceTrimmedText, type JsonObject } from '../session/service-values';
+import { serviceTrimmedText, type JsonObject } from '../session';
 
 /** The tariff zones the service assigns to a confirmed point. */
 export const addressCommercialZones = ['CAMBRILS', 'LA_LLOSA', 'VILAFORTUNY', 'VINYOLS_PUEBLO'] as const;

@@ -1,5 +1,5 @@
-import { BusinessSessionStorage } from '../session/business-session-storage';
-import { TarvoApi } from '../session/tarvo-api';
+import { BusinessSessionStorage } from '../session';
+import { TarvoApi } from '../session';
 import { exclusiveUnderLock } from '../platform/named-tab-lock';
 import type { SecureStore } from '../platform/secure-store';
 import { OrderSubmission } from './order-submission';

@@ -2,10 +2,10 @@
 // confirmed delivery point, looked up by phone or by a free search text.
 
 import { AddressFormatError, AddressSelection } from './address-selection';
-import { isJsonObject, serviceTrimmedText } from '../session/service-values';
-import type { JsonObject } from '../session/service-values';
-import type { RequestFunction } from '../session/request-function';
-import { withinTimeLimit } from '../session/within-time-limit';
+import { isJsonObject, serviceTrimmedText } from '../session';
+import type { JsonObject } from '../session';
+import type { RequestFunction } from '../session';
+import { withinTimeLimit } from '../session';
 
 const phoneCharacters = /^[+\d\s().-]+$/;
 const nonDigits = /\D+/g;

@@ -1,4 +1,4 @@
-import { isJsonObject, serviceInstant, serviceText, type JsonObject } from '../session/service-values';
+import { isJsonObject, serviceInstant, serviceText, type JsonObject } from '../session';
 import { orderRequestIdPattern } from './order-request-id';
 import { OrderFormatError } from './order-submission-errors';
 

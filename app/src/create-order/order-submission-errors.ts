@@ -1,4 +1,4 @@
-import { TarvoError } from '../session/tarvo-error';
+import { TarvoError } from '../session';
 
 /** An order payload that may not be sent; the message says what to fix. */
 export class OrderFormatError extends TarvoError {

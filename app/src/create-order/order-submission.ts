@@ -1,6 +1,6 @@
-import { isJsonObject, serviceInstant, serviceTrimmedText, type JsonObject } from '../session/service-values';
-import type { RequestFunction } from '../session/request-function';
-import { TarvoError } from '../session/tarvo-error';
+import { isJsonObject, serviceInstant, serviceTrimmedText, type JsonObject } from '../session';
+import type { RequestFunction } from '../session';
+import { TarvoError } from '../session';
 import { hasScheduledPickup, validateOrderPayload } from './order-payload';
 import { newOrderRequestId } from './order-request-id';
 import { OrderStateError, PendingOrderDecodeError } from './order-submission-errors';

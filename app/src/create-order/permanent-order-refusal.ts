@@ -1,4 +1,4 @@
-import { SessionHttpException } from '../session/session-http-exception';
+import { SessionHttpException } from '../session';
 
 /** Service statuses that refuse a stored payload for good: resending it unchanged cannot succeed. */
 const permanentRefusals: ReadonlySet<number> = new Set([400, 404, 409, 422]);

@@ -4,7 +4,7 @@
 // single exact match counts. Also builds the text sent to the suggestion search.
 
 import { addressLocalityPattern, canonicalAddressCity } from './address-localities';
-import { serviceText } from '../session/service-values';
+import { serviceText } from '../session';
 
 /** The keys of an address candidate (a suggestion or a resolved address) that the matching reads. */
 export interface ReceiptAddressCandidate {

@@ -5,43 +5,14 @@ import { loadLocaleFonts } from './script-fonts';
 import { loadToolkitLocale } from './toolkit-locale';
 import { loadTranslationTable, translationTableA, translationTableB } from './translation-tables';
 
-/** The languages the user can choose, in the order of the language dialog. */
-export const businessLocales = ['es', 'ca', 'en', 'fr', 'ary', 'zgh', 'zh'] as const;
-export type BusinessLocale = (typeof businessLocales)[number];
-
-/** The preference under which the chosen language is kept. Absent means Spanish. */
-export const businessLanguagePreferenceKey = 'business_language';
-
-export function isBusinessLocale(code: unknown): code is BusinessLocale {
-  return typeof code === 'string' && (businessLocales as readonly string[]).includes(code);
-}
-
-type Listener = () => void;
-
-class ObservableLocale {
-  private _value: BusinessLocale = 'es';
-  private readonly _listeners = new Set<Listener>();
-
-  get value(): BusinessLocale {
-    return this._value;
-  }
-
-  set value(next: BusinessLocale) {
-    if (next === this._value) return;
-    this._value = next;
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-}
-
-/** The current language of the whole app; Spanish until `loadBusinessLocale` has run. */
-export const tarvoBusinessLocale = new ObservableLocale();
+export {
+  businessLanguagePreferenceKey,
+  businessLocales,
+  isBusinessLocale,
+  tarvoBusinessLocale,
+  type BusinessLocale,
+} from './business-locale';
+import { businessLanguagePreferenceKey, isBusinessLocale, tarvoBusinessLocale, type BusinessLocale } from './business-locale';
 
 const BusinessLocaleContext = createContext<BusinessLocale | null>(null);
 

@@ -2,7 +2,7 @@
 // with their language instead of with the page: the sign-in page declares Roboto only. Each script's
 // faces come in a stylesheet chunk of their own, whose unicode-range pieces the browser downloads when
 // their characters are on screen.
-import type { BusinessLocale } from './business-localization';
+import type { BusinessLocale } from './business-locale';
 
 export type ScriptFont = 'arabic' | 'tifinagh' | 'chinese';
 

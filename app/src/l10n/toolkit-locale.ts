@@ -3,7 +3,7 @@
 // the page layout stays left-to-right in every language. The Spanish texts come with the page; the
 // others with their language (`loadToolkitLocale`, awaited by the language setting).
 import { esES, type Localization } from '@mui/material/locale';
-import { tarvoBusinessLocale, type BusinessLocale } from './business-localization';
+import { tarvoBusinessLocale, type BusinessLocale } from './business-locale';
 
 type ToolkitLocales = typeof import('./toolkit-locales');
 

@@ -3,7 +3,7 @@
 // is first used (`loadTranslationTable`, awaited by the language setting before the language becomes
 // current), so a session downloads only its own language. Lookups use Maps, so only the listed
 // Spanish texts are keys (nothing inherited from plain objects, such as "constructor").
-import type { BusinessLocale } from './business-localization';
+import type { BusinessLocale } from './business-locale';
 
 /** Spanish text → translated text, for one language. */
 export type TranslationTable = ReadonlyMap<string, string>;

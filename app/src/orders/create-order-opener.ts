@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 import type { BusinessOrder } from './model/business-order';
-import type { JsonObject } from '../session/service-values';
+import type { JsonObject } from '../session';
 
 /** What the create-order page opens with. */
 export interface CreateOrderTarget {

@@ -3,7 +3,7 @@
 // verification code, the order number and the total. Anything the receipt
 // does not say unambiguously is left empty and noted for review.
 
-import { isReceiptLocalityLine } from '../create-order/address-localities';
+import { isReceiptLocalityLine } from '../create-order';
 import { receiptStreetStart } from './receipt-contact';
 import { receiptLabel, type ReceiptLabel } from './receipt-label';
 

@@ -3,7 +3,7 @@
 // is found first, then the address is read from the lines that follow it; the
 // contact is given only when every reading agrees.
 
-import { isReceiptLocalityLine } from '../create-order/address-localities';
+import { isReceiptLocalityLine } from '../create-order';
 
 /** The delivery contact read from a receipt's customer block. */
 export interface ReceiptDeliveryContact {

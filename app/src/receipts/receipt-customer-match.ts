@@ -2,9 +2,9 @@
 // the business has already delivered to, so that its order can go out without
 // the user confirming the address.
 
-import { normalizedCustomerPhone } from '../create-order/customer-memory';
-import type { RememberedCustomer } from '../create-order/customer-memory';
-import { receiptMatchesPortal } from '../create-order/receipt-address-match';
+import { normalizedCustomerPhone } from '../create-order';
+import type { RememberedCustomer } from '../create-order';
+import { receiptMatchesPortal } from '../create-order';
 import type { ReceiptDraft } from './receipt-draft';
 
 const accentFolds: Readonly<Record<string, string>> = {

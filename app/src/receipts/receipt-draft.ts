@@ -4,9 +4,9 @@
 // the text is read line by line with labelled-value rules and a value is kept
 // only when the receipt gives it unambiguously.
 
-import { isReceiptLocalityLine } from '../create-order/address-localities';
-import { parseQuickOrder } from '../create-order/quick-order-draft';
-import type { QuickOrderDraft } from '../create-order/quick-order-draft';
+import { isReceiptLocalityLine } from '../create-order';
+import { parseQuickOrder } from '../create-order';
+import type { QuickOrderDraft } from '../create-order';
 import { parseJustEatReceipt } from './just-eat-receipt';
 import type { JustEatReceipt } from './just-eat-receipt';
 import {

@@ -1,6 +1,6 @@
 import { setActiveBranchScope } from './branch-context';
 import { businessSession } from './persistent-session';
-import { businessPushService } from '../push/push-service';
+import { businessPushService } from '../push';
 import { browserPreferences, type Preferences } from '../platform/preferences';
 import { IndexedDbSecureStore, type SecureStore } from '../platform/secure-store';
 

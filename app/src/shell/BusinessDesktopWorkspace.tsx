@@ -18,7 +18,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
-import { showBusinessInstall } from '../platform/browser-install';
+import { showBusinessInstall } from '../ui/browser-install';
 import type { ShellSection } from './business-shell-controller';
 import { breakpoints } from '../ui/breakpoints';
 import { businessFormat, useBusinessLocale, useBusinessTr } from '../l10n/business-localization';

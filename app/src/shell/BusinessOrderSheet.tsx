@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import { _statusVisual, type BusinessOrder } from '../orders/model/business-order';
+import { _statusVisual, type BusinessOrder } from '../orders';
 import { BusinessText } from '../l10n/BusinessText';
 import { tarvoColors } from '../ui/tarvo-colors';
 

@@ -5,9 +5,9 @@ import { BusinessShellFrame } from './BusinessShellFrame';
 import { pageVisibility } from '../platform/page-visibility';
 import { ShellStatusPage } from './ShellStatusPage';
 import { showTarvoMessage } from '../ui/tarvo-message';
-import { TarvoApi } from '../session/tarvo-api';
+import { TarvoApi } from '../session';
 import { browserPreferences } from '../platform/preferences';
-import { businessPushService } from '../push/push-service';
+import { businessPushService } from '../push';
 import { browserTimers } from '../platform/browser-timers';
 
 /** The signed-in home: the shell controller for this session, shown at the browser's address. */

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { BusinessBranchRow } from './BusinessBranchRow';
 import { BusinessDesktopWorkspace } from './BusinessDesktopWorkspace';
@@ -8,7 +8,7 @@ import type { BranchAddressDialog, BusinessShellController, ShellSection } from 
 import { MarketplaceStrip } from './MarketplaceStrip';
 import { ShellBottomNavigation } from './ShellBottomNavigation';
 import { ShellSectionStack } from './ShellSectionStack';
-import { CreateOrderOpenerContext, type CreateOrderOpener, type CreateOrderTarget } from '../orders/create-order-opener';
+import { CreateOrderOpenerContext, type CreateOrderOpener, type CreateOrderTarget } from '../orders';
 import { ShellCreateOrder } from './ShellCreateOrder';
 import { ShellOrderDetails } from './ShellOrderDetails';
 import { useNewOrderShortcut } from './use-new-order-shortcut';
@@ -16,23 +16,16 @@ import { ShellStatusPage } from './ShellStatusPage';
 import { createOrderPath, orderPath, parseShellPath, photoOrderPath, sectionPath } from './shell-routes';
 import { useShellUrlSync } from './use-shell-url-sync';
 import { breakpoints } from '../ui/breakpoints';
-import type { BusinessOrder } from '../orders/model/business-order';
-import { serviceText, type JsonObject } from '../session/service-values';
-import { ShowOrderDetailsContext, type ShowOrderDetailsOptions } from '../orders/board/order-screen-inputs';
-import type { RequestFunction } from '../session/request-function';
-import type { BusinessPushSeam } from '../push/push-service';
-import type { OrderSubmissionResult } from '../create-order/order-submission';
-import type { AddressSelection } from '../create-order/address-selection';
-import { businessOrderSubmission } from '../create-order/business-order-submission';
-
-const BranchManagementScreen = lazy(() =>
-  import('../business/branches/BranchManagementScreen').then((module) => ({ default: module.BranchManagementScreen })),
-);
-
-// The photo order page brings the receipt recognizer: loaded only when a photo order opens.
-const PhotoOrderPage = lazy(() =>
-  import('../receipts/photo-order/PhotoOrderPage').then((module) => ({ default: module.PhotoOrderPage })),
-);
+import type { BusinessOrder } from '../orders';
+import { serviceText, type JsonObject } from '../session';
+import { ShowOrderDetailsContext, type ShowOrderDetailsOptions } from '../orders';
+import type { RequestFunction } from '../session';
+import type { BusinessPushSeam } from '../push';
+import type { OrderSubmissionResult } from '../create-order';
+import type { AddressSelection } from '../create-order';
+import { businessOrderSubmission } from '../create-order';
+import { LazyBranchManagementScreen as BranchManagementScreen, LazyBranchAddressPicker as BranchAddressPicker } from '../business';
+import { LazyPhotoOrderPage as PhotoOrderPage } from '../receipts';
 
 /** The branch a photo order was opened for; `open` until the page closed. */
 interface PhotoOrderTarget {
@@ -42,10 +35,6 @@ interface PhotoOrderTarget {
   /** The user went back from the page's address while it was open. */
   readonly left?: boolean;
 }
-
-const BranchAddressPicker = lazy(() =>
-  import('../business/branches/BranchAddressPicker').then((module) => ({ default: module.BranchAddressPicker })),
-);
 
 /** What the shell keeps in the history entries it pushes. */
 interface ShellLocationState {

@@ -6,11 +6,11 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { showTarvoMessage } from '../ui/tarvo-message';
-import type { BusinessOrder } from '../orders/model/business-order';
-import { useShowOrderDetails } from '../orders/board/order-screen-inputs';
+import type { BusinessOrder } from '../orders';
+import { useShowOrderDetails } from '../orders';
 import { useBusinessTr } from '../l10n/business-localization';
 import { BusinessText } from '../l10n/BusinessText';
-import { pushRegistrationLabel, type BusinessPushSeam } from '../push/push-service';
+import { pushRegistrationLabel, type BusinessPushSeam } from '../push';
 import { tarvoColors } from '../ui/tarvo-colors';
 
 const registeredMessage =

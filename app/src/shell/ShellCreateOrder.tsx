@@ -1,15 +1,13 @@
-import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { sameJsonValue, type BusinessShellController } from './business-shell-controller';
-import type { CreateOrderTarget } from '../orders/create-order-opener';
+import type { CreateOrderTarget } from '../orders';
 import { createOrderPath } from './shell-routes';
 import { ShellStatusPage } from './ShellStatusPage';
-import type { BusinessOrder } from '../orders/model/business-order';
-import type { RequestFunction } from '../session/request-function';
-
-const CreateOrderScreen = lazy(() =>
-  import('../create-order/form/CreateOrderScreen').then((module) => ({ default: module.CreateOrderScreen })),
-);
+import { LazyPhotoOrderPage } from '../receipts';
+import type { BusinessOrder } from '../orders';
+import type { RequestFunction } from '../session';
+import { LazyCreateOrderScreen as CreateOrderScreen } from '../create-order';
 
 /** The browser is on the page's guard entry. */
 function onGuardEntry(): boolean {
@@ -138,6 +136,7 @@ export function ShellCreateOrder({ controller, target, ready, accessToken, reque
         leaveAttempt={leaveAttempt}
         onStay={stay}
         onDirtyChange={setDirty}
+        PhotoOrderPage={LazyPhotoOrderPage}
       />
     </Suspense>
   );

@@ -1,12 +1,9 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { BusinessOrderSheet } from './BusinessOrderSheet';
-import type { BusinessOrder } from '../orders/model/business-order';
-import { loadOrderForDetails } from '../orders/details/load-order-for-details';
-import type { RequestFunction } from '../session/request-function';
-
-const BusinessOrderDetailsSheet = lazy(() =>
-  import('../orders/details/BusinessOrderDetailsSheet').then((module) => ({ default: module.BusinessOrderDetailsSheet })),
-);
+import type { BusinessOrder } from '../orders';
+import { loadOrderForDetails } from '../orders';
+import type { RequestFunction } from '../session';
+import { LazyBusinessOrderDetailsSheet as BusinessOrderDetailsSheet } from '../orders';
 
 export interface ShellOrderDetailsProps {
   orderId: string;

@@ -2,14 +2,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, lazy, useMemo, useState, type ReactNode } from 'react';
 import type { BusinessShellController, BusinessShellSnapshot, ShellSection } from './business-shell-controller';
-import type { BusinessOrder } from '../orders/model/business-order';
-import { serviceText } from '../session/service-values';
-import type { BusinessOrderView } from '../orders/board/order-screen-inputs';
+import type { BusinessOrder } from '../orders';
+import { serviceText } from '../session';
+import type { BusinessOrderView } from '../orders';
+import { LazyDashboardScreen as DashboardScreen, LazyOrdersScreen as OrdersScreen } from '../orders';
 
-const DashboardScreen = lazy(() =>
-  import('../orders/board/DashboardScreen').then((module) => ({ default: module.DashboardScreen })),
-);
-const OrdersScreen = lazy(() => import('../orders/board/OrdersScreen').then((module) => ({ default: module.OrdersScreen })));
 const MapSection = lazy(() => import('./sections/MapSection').then((module) => ({ default: module.MapSection })));
 const StatisticsSection = lazy(() =>
   import('./sections/StatisticsSection').then((module) => ({ default: module.StatisticsSection })),

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import { useState } from 'react';
-import { useSessionControls } from '../session/session-controls';
+import { useSessionControls } from '../session';
 import { useBusinessTr } from '../l10n/business-localization';
 import { BusinessText } from '../l10n/BusinessText';
 import { tarvoColors } from '../ui/tarvo-colors';

@@ -4,19 +4,19 @@
 // TypeScript with injected request functions, clock, timers and stores;
 // `BusinessShell` reads it through `useSyncExternalStore`.
 import { branchPreferenceKey } from './branch-preference-key';
-import { branchAddressBody } from '../business/branches/branch-address-body';
-import { businessDisplayName } from '../session/business-display-name';
+import { branchAddressBody } from '../business';
+import { businessDisplayName } from '../session';
 import { resolveSelectedBranch } from './resolve-selected-branch';
-import { BusinessOrder } from '../orders/model/business-order';
-import { isJsonObject, serviceData, serviceNumber, serviceText, serviceTrimmedText, type JsonObject, type JsonValue } from '../session/service-values';
-import type { BusinessOrderView, ShowOrderDetailsOptions } from '../orders/board/order-screen-inputs';
-import { activeBranchScope, BusinessBranchScope, setActiveBranchScope } from '../session/branch-context';
-import type { RequestFunction } from '../session/request-function';
-import { errorText, TarvoError } from '../session/tarvo-error';
+import { BusinessOrder } from '../orders';
+import { isJsonObject, serviceData, serviceNumber, serviceText, serviceTrimmedText, type JsonObject, type JsonValue } from '../session';
+import type { BusinessOrderView, ShowOrderDetailsOptions } from '../orders';
+import { activeBranchScope, BusinessBranchScope, setActiveBranchScope } from '../session';
+import type { RequestFunction } from '../session';
+import { errorText, TarvoError } from '../session';
 import type { Preferences } from '../platform/preferences';
-import type { BusinessPushSeam } from '../push/push-service';
-import type { AddressSelection } from '../create-order/address-selection';
-import type { OrderSubmissionResult } from '../create-order/order-submission';
+import type { BusinessPushSeam } from '../push';
+import type { AddressSelection } from '../create-order';
+import type { OrderSubmissionResult } from '../create-order';
 import type { PageLifecycle, Timers } from '../platform/timers';
 
 /** The five sections: 0 Inicio, 1 Pedidos, 2 Mapa, 3 Estadísticas, 4 Negocio. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../session/service-values';
+import type { JsonObject } from '../session';
 
 /**
  * The branch this device works for: without a stored id, the only branch when

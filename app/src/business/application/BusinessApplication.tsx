@@ -26,15 +26,15 @@ import {
   type BusinessApplicationType,
   type BusinessApplicationValues,
 } from './business-application-form';
-import { apiBaseUrl } from '../../session/api-base-url';
-import type { RequestFunction } from '../../session/request-function';
-import { errorText } from '../../session/tarvo-error';
+import { apiBaseUrl } from '../../session';
+import type { RequestFunction } from '../../session';
+import { errorText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
-import { signedOutLocation } from '../../session/startup/signed-out-location';
+import { signedOutLocation } from '../../session';
 import { BusinessText } from '../../l10n/BusinessText';
 import { useBusinessTr } from '../../l10n/business-localization';
-import type { AddressSelection } from '../../create-order/address-selection';
-import { AddressSelector } from '../../create-order/AddressSelector';
+import type { AddressSelection } from '../../create-order';
+import { AddressSelector } from '../../create-order';
 import { tarvoColors } from '../../ui/tarvo-colors';
 
 export const applicationReceivedMessage =

@@ -1,4 +1,4 @@
-import type { AddressSelection } from '../../create-order/address-selection';
+import type { AddressSelection } from '../../create-order';
 
 /** One text field of the application form, in screen order. */
 export interface BusinessApplicationField {

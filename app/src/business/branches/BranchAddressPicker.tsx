@@ -4,12 +4,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
-import type { RequestFunction } from '../../session/request-function';
+import type { RequestFunction } from '../../session';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { BusinessText } from '../../l10n/BusinessText';
-import { AddressSelector } from '../../create-order/AddressSelector';
+import { AddressSelector } from '../../create-order';
 
-import type { AddressSelection } from '../../create-order/address-selection';
+import type { AddressSelection } from '../../create-order';
 import type { TimeoutTimers } from '../../platform/timers';
 
 export interface BranchAddressPickerProps {

@@ -4,8 +4,8 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useId } from 'react';
-import type { JsonObject } from '../../session/service-values';
-import { businessDisplayName } from '../../session/business-display-name';
+import type { JsonObject } from '../../session';
+import { businessDisplayName } from '../../session';
 import { BusinessText } from '../../l10n/BusinessText';
 
 export interface BranchBusinessDialogProps {

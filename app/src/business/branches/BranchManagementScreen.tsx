@@ -23,16 +23,16 @@ import { BranchAddressPicker } from './BranchAddressPicker';
 import { BranchBusinessDialog } from './BranchBusinessDialog';
 import { BusinessPickupInstructionsDialog } from './BusinessPickupInstructionsDialog';
 import { NewBranchDialog } from './NewBranchDialog';
-import { isJsonObject, serviceText, serviceTrimmedText, type JsonObject, type JsonValue } from '../../session/service-values';
-import type { RequestFunction } from '../../session/request-function';
-import { errorText } from '../../session/tarvo-error';
+import { isJsonObject, serviceText, serviceTrimmedText, type JsonObject, type JsonValue } from '../../session';
+import type { RequestFunction } from '../../session';
+import { errorText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { BusinessText } from '../../l10n/BusinessText';
-import type { AddressSelection } from '../../create-order/address-selection';
+import type { AddressSelection } from '../../create-order';
 
 import { tarvoColors } from '../../ui/tarvo-colors';
-import type { TimeoutTimers, Timers } from '../../platform/timers';
+import type { TimeoutTimers } from '../../platform/timers';
 
 export interface BranchManagementScreenProps {
   /** The branch selected in the shell, or none. */

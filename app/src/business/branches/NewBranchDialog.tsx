@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { BusinessText } from '../../l10n/BusinessText';
-import type { AddressSelection } from '../../create-order/address-selection';
+import type { AddressSelection } from '../../create-order';
 import { tarvoColors } from '../../ui/tarvo-colors';
 
 export interface NewBranchDialogProps {

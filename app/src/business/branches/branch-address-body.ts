@@ -1,4 +1,4 @@
-import type { AddressSelection } from '../../create-order/address-selection';
+import type { AddressSelection } from '../../create-order';
 
 /** The address fields of a branch as the service takes them, from a confirmed point. */
 export function branchAddressBody(selection: AddressSelection) {

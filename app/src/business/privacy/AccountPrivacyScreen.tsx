@@ -1,5 +1,5 @@
 import { NotAvailablePage } from '../../ui/NotAvailablePage';
-import type { RequestFunction } from '../../session/request-function';
+import type { RequestFunction } from '../../session';
 
 export interface AccountPrivacyScreenProps {
   request: RequestFunction;

@@ -11,7 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { useState } from 'react';
 import { SettingsGroup, type SettingsItem } from './SettingsGroup';
 import { SignOutButton } from './SignOutButton';
-import { TextSubmissionDialog } from '../../support/TextSubmissionDialog';
+import { TextSubmissionDialog } from '../../support';
 import { BusinessText } from '../../l10n/BusinessText';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { ScreenTitle } from '../../ui/ScreenTitle';

@@ -2,8 +2,8 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState } from 'react';
-import { useSessionControls } from '../../session/session-controls';
-import { errorText } from '../../session/tarvo-error';
+import { useSessionControls } from '../../session';
+import { errorText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { BusinessText } from '../../l10n/BusinessText';
 

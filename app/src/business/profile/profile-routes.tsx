@@ -5,8 +5,8 @@ import { profilePaths } from './profile-paths';
 import { useProfileBack } from './use-profile-back';
 import { AccountPrivacyScreen } from '../privacy/AccountPrivacyScreen';
 import { NotAvailablePage } from '../../ui/NotAvailablePage';
-import { apiBaseUrl } from '../../session/api-base-url';
-import { TarvoApi } from '../../session/tarvo-api';
+import { apiBaseUrl } from '../../session';
+import { TarvoApi } from '../../session';
 
 // The screens of these entries come with later versions of the panel; until then they say so.
 const comingLater: readonly (readonly [path: string, title: string])[] = [

@@ -3,7 +3,7 @@
 // prices, the display names of zone codes, and amounts in cents as labels.
 // Texts come back in Spanish; screens show them through the translation function.
 import { businessTr } from '../../l10n/business-localization';
-import { serviceTrimmedText } from '../../session/service-values';
+import { serviceTrimmedText } from '../../session';
 
 const currentNetTariff = 'TARVO_NET_2026_10_26';
 const newNetTariff = 'TARVO_NET_NEW_2026_11_05';

@@ -10,7 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { CustomerPickerController } from './customer-picker-controller';
 import type { RememberedCustomer } from '../customer-memory';
-import type { RequestFunction } from '../../session/request-function';
+import type { RequestFunction } from '../../session';
 import { ResponsiveSheet } from '../../ui/ResponsiveSheet';
 import { tarvoColors } from '../../ui/tarvo-colors';
 import type { TimeoutTimers } from '../../platform/timers';

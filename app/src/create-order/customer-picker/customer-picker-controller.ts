@@ -5,7 +5,7 @@
 // sheet closed, a no-op. Plain TypeScript with injected timers; the sheet reads
 // it through `useSyncExternalStore`.
 import { loadCustomers, normalizedCustomerPhone, type RememberedCustomer } from '../customer-memory';
-import type { RequestFunction } from '../../session/request-function';
+import type { RequestFunction } from '../../session';
 import type { TimeoutTimers } from '../../platform/timers';
 import { browserTimers } from '../../platform/browser-timers';
 

@@ -1,6 +1,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LazyPhotoOrderPage } from '../../receipts';
 import { CreateOrderScreen } from './CreateOrderScreen';
 import type { JsonObject } from '../../session/service-values';
 import type { RequestFunction } from '../../session/request-function';
@@ -33,6 +34,7 @@ function renderScreen({ stored = null, commercialTariff = null }: { stored?: str
       onCreated={onCreated}
       onClose={onClose}
       submission={submission}
+      PhotoOrderPage={LazyPhotoOrderPage}
     />,
   );
   return { request, onClose, onCreated, creates: () => request.mock.calls.filter(([, path]) => path === '/orders') };

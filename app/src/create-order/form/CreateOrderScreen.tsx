@@ -36,6 +36,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
@@ -43,13 +44,13 @@ import {
 import { CreateOrderController, type CreateOrderCheckedField, type CreateOrderTextField } from './create-order-controller';
 import { PickupScheduleDialog } from './PickupScheduleDialog';
 import { useKeyboardInset } from './use-keyboard-inset';
-import type { JsonObject } from '../../session/service-values';
-import type { BusinessOrder } from '../../orders/model/business-order';
-import type { RequestFunction } from '../../session/request-function';
+import type { JsonObject } from '../../session';
+import type { BusinessOrder } from '../../orders';
+import type { RequestFunction } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { BusinessText } from '../../l10n/BusinessText';
-import { DeliveryAddressMap } from '../../tracking/DeliveryAddressMap';
+import { DeliveryAddressMap } from '../../tracking';
 import { FormSectionTitle } from '../../ui/FormSectionTitle';
 import { OptionSwitchTile } from '../../ui/OptionSwitchTile';
 import { ScreenTitle } from '../../ui/ScreenTitle';
@@ -57,7 +58,7 @@ import { tarvoColors } from '../../ui/tarvo-colors';
 import { AddressSelector } from '../AddressSelector';
 import { businessOrderSubmission } from '../business-order-submission';
 import { CommercialZoneField } from '../commercial-tariff/CommercialZoneField';
-import type { OrderSubmission } from '../order-submission';
+import type { OrderSubmission, OrderSubmissionResult } from '../order-submission';
 import { PendingOrderProblem } from '../PendingOrderProblem';
 
 const CustomerPickerSheet = lazy(() =>
@@ -65,10 +66,6 @@ const CustomerPickerSheet = lazy(() =>
 );
 const QuickOrderPasteSheet = lazy(() =>
   import('../quick-paste/QuickOrderPasteSheet').then((module) => ({ default: module.QuickOrderPasteSheet })),
-);
-// The photo page brings the text recognition with it: only when asked for.
-const PhotoOrderPage = lazy(() =>
-  import('../../receipts/photo-order/PhotoOrderPage').then((module) => ({ default: module.PhotoOrderPage })),
 );
 
 export interface CreateOrderScreenProps {
@@ -90,6 +87,20 @@ export interface CreateOrderScreenProps {
   readonly onDirtyChange?: (dirty: boolean) => void;
   readonly submission?: OrderSubmission;
   readonly now?: () => Date;
+  /** The page that reads a photographed receipt into an order (it brings the text recognition with it). */
+  readonly PhotoOrderPage: ComponentType<PhotoOrderPageProps>;
+}
+
+/** What the create-order screen hands the photo order page. */
+export interface PhotoOrderPageProps {
+  readonly branches: readonly JsonObject[];
+  readonly request: RequestFunction;
+  readonly selectedBranchId: string;
+  readonly submission: OrderSubmission;
+  /** The scheduled pickup, or none for an order sent at once. */
+  readonly pickup?: Date | null;
+  /** The created order, or null when the page closed without one. */
+  readonly onClose: (result: OrderSubmissionResult | null) => void;
 }
 
 type OpenSheet = 'customer' | 'paste' | 'photo' | 'help' | 'schedule' | 'leave' | null;
@@ -124,7 +135,7 @@ function Collapsible({ title, children, defaultExpanded = false }: { title: stri
  * offered.
  */
 export function CreateOrderScreen(props: CreateOrderScreenProps) {
-  const { accessToken, request, business, branch, repeatOrder, onCreated, onClose, leaveAttempt = 0, onStay, onDirtyChange } = props;
+  const { accessToken, request, business, branch, repeatOrder, onCreated, onClose, leaveAttempt = 0, onStay, onDirtyChange, PhotoOrderPage } = props;
   const tr = useBusinessTr();
   const created = useRef(onCreated);
   created.current = onCreated;

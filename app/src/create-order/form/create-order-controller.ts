@@ -4,10 +4,10 @@
 // submission; `CreateOrderScreen` reads it through `useSyncExternalStore`.
 import { repeatBusinessOrderDraft } from './repeat-business-order-draft';
 import { resolvePastedAddress } from './resolve-pasted-address';
-import { BusinessOrder, hasUnspecifiedPaidAmount } from '../../orders/model/business-order';
-import { serviceNumber, serviceText, type JsonObject } from '../../session/service-values';
-import type { RequestFunction } from '../../session/request-function';
-import { errorText } from '../../session/tarvo-error';
+import { BusinessOrder, hasUnspecifiedPaidAmount } from '../../orders';
+import { serviceNumber, serviceText, type JsonObject } from '../../session';
+import type { RequestFunction } from '../../session';
+import { errorText } from '../../session';
 import { businessFormat, businessTr } from '../../l10n/business-localization';
 
 import type { AddressSelection } from '../address-selection';
@@ -19,7 +19,7 @@ import { validatePreparation } from '../order-preparation';
 import type { OrderSubmission, OrderSubmissionResult } from '../order-submission';
 import type { QuickOrderDraft } from '../quick-order-draft';
 import { requiredValidator } from '../required-validator';
-import type { TimeoutTimers, Timers } from '../../platform/timers';
+import type { TimeoutTimers } from '../../platform/timers';
 import { browserTimers } from '../../platform/browser-timers';
 
 /** The text fields of the form. */

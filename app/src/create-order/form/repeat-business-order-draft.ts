@@ -1,4 +1,4 @@
-import { serviceNumber, type JsonObject } from '../../session/service-values';
+import { serviceNumber, type JsonObject } from '../../session';
 import { orderNotesSeparator } from '../order-notes';
 
 const copiedKeys = [

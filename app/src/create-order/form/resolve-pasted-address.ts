@@ -1,7 +1,7 @@
-import { isJsonObject, serviceData, serviceText } from '../../session/service-values';
-import type { RequestFunction } from '../../session/request-function';
-import { TarvoError } from '../../session/tarvo-error';
-import { withinTimeLimit } from '../../session/within-time-limit';
+import { isJsonObject, serviceData, serviceText } from '../../session';
+import type { RequestFunction } from '../../session';
+import { TarvoError } from '../../session';
+import { withinTimeLimit } from '../../session';
 import { receiptAddressSearchQuery, receiptMatchesPortal, uniqueReceiptPortal } from '../receipt-address-match';
 import { allAddressLocalities } from '../address-localities';
 import { addressCallTimeLimitMilliseconds } from '../address-search-controller';

@@ -18,7 +18,7 @@ import { businessFormat, useBusinessLocale, useBusinessTr } from '../../l10n/bus
 import { EmptyPanel } from '../../ui/EmptyPanel';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { tarvoColors } from '../../ui/tarvo-colors';
-import { serviceText } from '../../session/service-values';
+import { serviceText } from '../../session';
 import { BusinessTopHeader } from './BusinessTopHeader';
 import { CompactOrderCard } from './cards/CompactOrderCard';
 import { DashboardMetricCard } from './cards/DashboardMetricCard';
@@ -26,7 +26,7 @@ import { QuickCreateBar } from './cards/QuickCreateBar';
 import { LazyOperationMapPreview } from './map/LazyOperationMapPreview';
 import { matchesBusinessOrderView } from './matches-business-order-view';
 import { useShowOrderDetails, type DashboardScreenInputs } from './order-screen-inputs';
-import { TarvoSupportHomeCard } from '../../support/TarvoSupportHomeCard';
+import { TarvoSupportHomeCard } from '../../support';
 import { useElementWidth } from './use-element-width';
 import { useMinuteTick } from './use-minute-tick';
 import { pullToRefreshThreshold, usePullToRefresh } from './use-pull-to-refresh';

@@ -5,10 +5,10 @@ import { alpha } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { BusinessText } from '../../l10n/BusinessText';
 import { businessFormat } from '../../l10n/business-localization';
-import { FleetMapView } from '../../tracking/fleet/FleetMapView';
+import { FleetMapView } from '../../tracking';
 import { tarvoColors } from '../../ui/tarvo-colors';
 import type { BusinessOrder } from '../model/business-order';
-import type { JsonObject } from '../../session/service-values';
+import type { JsonObject } from '../../session';
 import { fleetOrderRows } from './fleet-order-rows';
 import { operationMapPoints } from './map/operation-map-points';
 

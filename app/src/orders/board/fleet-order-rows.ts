@@ -1,5 +1,5 @@
 import type { BusinessOrder } from '../model/business-order';
-import type { JsonObject } from '../../session/service-values';
+import type { JsonObject } from '../../session';
 
 /**
  * The open orders (neither delivered nor cancelled) as the fleet map's order rows, in list order: id,

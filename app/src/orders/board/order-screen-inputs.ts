@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { BusinessOrder } from '../model/business-order';
-import type { JsonObject } from '../../session/service-values';
+import type { JsonObject } from '../../session';
 
 /** The list views of the orders section, in their declaration order. */
 export const businessOrderViews = ['all', 'active', 'ready', 'deliveredToday', 'salesToday'] as const;

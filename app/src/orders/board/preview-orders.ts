@@ -1,5 +1,5 @@
 // A made-up but plausible day of a branch, for the development preview and the orders benchmark.
-import type { JsonObject } from '../../session/service-values';
+import type { JsonObject } from '../../session';
 import { orderFixture } from './order-fixture';
 
 const customers = ['Ana García', 'Marta Puig', 'Jordi Ferrer', 'Lucía Romero', 'Pau Vidal', 'Nerea Soler', 'Omar Benali', 'Claudia Martí'];

@@ -1,4 +1,4 @@
-import { isJsonObject, serviceOptionalText, serviceText, type JsonObject } from '../../session/service-values';
+import { isJsonObject, serviceOptionalText, serviceText, type JsonObject } from '../../session';
 
 export interface OrderChatMessage {
   /** The service's id, when it sends one; a stable key for the row. */

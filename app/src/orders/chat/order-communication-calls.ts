@@ -1,8 +1,8 @@
-import { BusinessSessionStorage } from '../../session/business-session-storage';
-import { sessionTokenKey } from '../../session/persistent-session';
-import type { RequestFunction } from '../../session/request-function';
-import { TarvoApi } from '../../session/tarvo-api';
-import { TarvoError } from '../../session/tarvo-error';
+import { BusinessSessionStorage } from '../../session';
+import { sessionTokenKey } from '../../session';
+import type { RequestFunction } from '../../session';
+import { TarvoApi } from '../../session';
+import { TarvoError } from '../../session';
 
 /** How the order's communication reaches the service. */
 export interface OrderCommunicationCalls {

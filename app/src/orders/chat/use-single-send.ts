@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '../../session/tarvo-error';
+import { errorText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 
 /** The sending state of a communication dialog and the call that sends. */

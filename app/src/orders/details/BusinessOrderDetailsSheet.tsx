@@ -32,9 +32,9 @@ import {
   timeAgo,
   type BusinessOrder,
 } from '../model/business-order';
-import type { RequestFunction } from '../../session/request-function';
-import { TarvoApi } from '../../session/tarvo-api';
-import { errorText } from '../../session/tarvo-error';
+import type { RequestFunction } from '../../session';
+import { TarvoApi } from '../../session';
+import { errorText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { BusinessDeliverySummary } from './BusinessDeliverySummary';
 import { BusinessOrderActions, orderOfAnswer } from './BusinessOrderActions';

@@ -1,2 +1,2 @@
 // The order details show the live tracking card of the tracking subsystem.
-export { OrderTrackingPanel, type OrderTrackingPanelProps } from '../../tracking/order-tracking/OrderTrackingPanel';
+export { OrderTrackingPanel, type OrderTrackingPanelProps } from '../../tracking';

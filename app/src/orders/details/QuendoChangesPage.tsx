@@ -1,4 +1,4 @@
-import type { RequestFunction } from '../../session/request-function';
+import type { RequestFunction } from '../../session';
 import { NotAvailablePage } from '../../ui/NotAvailablePage';
 
 export interface QuendoChangesPageProps {

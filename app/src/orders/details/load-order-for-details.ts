@@ -1,6 +1,6 @@
 import { BusinessOrder } from '../model/business-order';
-import { isJsonObject } from '../../session/service-values';
-import type { RequestFunction } from '../../session/request-function';
+import { isJsonObject } from '../../session';
+import type { RequestFunction } from '../../session';
 
 /** Reads one order for its details page (`/pedidos/{id}` opened cold): GET `/orders/{id}`, `data.order`. */
 export async function loadOrderForDetails(request: RequestFunction, id: string): Promise<BusinessOrder> {

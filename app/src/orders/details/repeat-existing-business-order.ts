@@ -1,7 +1,7 @@
 import type { BusinessOrder } from '../model/business-order';
-import { isJsonObject, serviceText, serviceTrimmedText, type JsonObject } from '../../session/service-values';
-import type { RequestFunction } from '../../session/request-function';
-import { errorText, TarvoError } from '../../session/tarvo-error';
+import { isJsonObject, serviceText, serviceTrimmedText, type JsonObject } from '../../session';
+import type { RequestFunction } from '../../session';
+import { errorText, TarvoError } from '../../session';
 import type { CreateOrderOpener } from '../create-order-opener';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 

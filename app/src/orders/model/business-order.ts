@@ -1,6 +1,6 @@
 // One delivery order as the business client sees it, read from the service's
 // order object, with the derived texts that every order view shows.
-import { immutableRecord } from '../../session/immutable-record';
+import { immutableRecord } from '../../session';
 import { businessTr } from '../../l10n/business-localization';
 import {
   isJsonObject,
@@ -10,7 +10,7 @@ import {
   serviceText,
   type JsonObject,
   type JsonValue,
-} from '../../session/service-values';
+} from '../../session';
 
 export {
   _statusVisual,

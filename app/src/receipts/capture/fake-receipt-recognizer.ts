@@ -1,7 +1,7 @@
 // A recognizer for tests: each call waits until the test answers it.
 
 import type { ReceiptRecognizer } from './receipt-recognizer';
-import type { TimeoutTimers, Timers } from '../../platform/timers';
+import type { TimeoutTimers } from '../../platform/timers';
 
 interface PendingRecognition {
   readonly bytes: Uint8Array;

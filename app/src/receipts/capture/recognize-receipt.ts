@@ -1,6 +1,6 @@
 import { ReceiptFormatError, ReceiptRecognitionTimeoutError } from './receipt-capture-errors';
 import type { ReceiptRecognizer } from './receipt-recognizer';
-import { withinTimeLimit } from '../../session/within-time-limit';
+import { withinTimeLimit } from '../../session';
 import type { TimeoutTimers } from '../../platform/timers';
 import { browserTimers } from '../../platform/browser-timers';
 

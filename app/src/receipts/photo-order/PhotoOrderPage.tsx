@@ -15,11 +15,11 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import { isJsonObject, serviceText, type JsonObject } from '../../session/service-values';
-import type { RequestFunction } from '../../session/request-function';
-import { AddressSelector } from '../../create-order/AddressSelector';
+import { isJsonObject, serviceText, type JsonObject } from '../../session';
+import type { RequestFunction } from '../../session';
+import { AddressSelector } from '../../create-order';
 
-import type { OrderSubmission, OrderSubmissionResult } from '../../create-order/order-submission';
+import type { OrderSubmission, OrderSubmissionResult } from '../../create-order';
 import { ReceiptImport } from '../capture/ReceiptImport';
 import { onDeviceReceiptRecognizer, type ReceiptRecognizer } from '../capture/receipt-recognizer';
 

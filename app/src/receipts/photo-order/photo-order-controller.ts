@@ -3,11 +3,11 @@
 // address service) and the submission, asking the user only for what stays
 // uncertain.
 
-import { serviceText, serviceTrimmedText, type JsonObject } from '../../session/service-values';
-import type { RequestFunction } from '../../session/request-function';
-import type { AddressSelection } from '../../create-order/address-selection';
-import { loadCustomers, type RememberedCustomer } from '../../create-order/customer-memory';
-import type { OrderSubmission, OrderSubmissionResult } from '../../create-order/order-submission';
+import { serviceText, serviceTrimmedText, type JsonObject } from '../../session';
+import type { RequestFunction } from '../../session';
+import type { AddressSelection } from '../../create-order';
+import { loadCustomers, type RememberedCustomer } from '../../create-order';
+import type { OrderSubmission, OrderSubmissionResult } from '../../create-order';
 import { matchReceiptCustomer, receiptWithCustomer } from '../receipt-customer-match';
 import type { ReceiptDraft } from '../receipt-draft';
 import { photoOrderErrorText } from './photo-order-error';

@@ -1,4 +1,4 @@
-import { errorText } from '../../session/tarvo-error';
+import { errorText } from '../../session';
 
 /** A photo order that cannot go on as read; the message tells the user what is missing. */
 export class PhotoOrderError extends Error {

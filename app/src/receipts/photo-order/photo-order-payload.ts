@@ -1,4 +1,4 @@
-import { serviceText, type JsonObject, type JsonValue } from '../../session/service-values';
+import { serviceText, type JsonObject, type JsonValue } from '../../session';
 import type { ReceiptDraft } from '../receipt-draft';
 import { PhotoOrderError } from './photo-order-error';
 import { photoOrderRequestId } from './photo-order-request-id';

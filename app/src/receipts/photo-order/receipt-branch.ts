@@ -1,4 +1,4 @@
-import { isJsonObject, serviceText, type JsonObject } from '../../session/service-values';
+import { isJsonObject, serviceText, type JsonObject } from '../../session';
 import type { ReceiptDraft } from '../receipt-draft';
 
 const notKeyCharacters = /[^A-Z0-9À-Ÿ]/g;

@@ -1,8 +1,8 @@
-import { isJsonObject, serviceData, serviceText, type JsonObject } from '../../session/service-values';
-import type { RequestFunction } from '../../session/request-function';
-import { TarvoError } from '../../session/tarvo-error';
-import { withinTimeLimit } from '../../session/within-time-limit';
-import { receiptAddressSearchQuery, receiptMatchesPortal, uniqueReceiptPortal } from '../../create-order/receipt-address-match';
+import { isJsonObject, serviceData, serviceText, type JsonObject } from '../../session';
+import type { RequestFunction } from '../../session';
+import { TarvoError } from '../../session';
+import { withinTimeLimit } from '../../session';
+import { receiptAddressSearchQuery, receiptMatchesPortal, uniqueReceiptPortal } from '../../create-order';
 import type { ReceiptDraft } from '../receipt-draft';
 import { PhotoOrderError } from './photo-order-error';
 

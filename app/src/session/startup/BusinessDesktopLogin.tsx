@@ -4,7 +4,7 @@ import { SignInButton } from './SignInButton';
 import { SignInIcon } from './SignInIcon';
 import { useWindowQuery } from './use-window-query';
 import { breakpoints } from '../../ui/breakpoints';
-import { showBusinessInstall } from '../../platform/browser-install';
+import { showBusinessInstall } from '../../ui/browser-install';
 import { BusinessText } from '../../l10n/BusinessText';
 import { tarvoColors } from '../../ui/tarvo-colors';
 

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
 import { BusinessDesktopLogin } from './BusinessDesktopLogin';
 import { SignInButton } from './SignInButton';
 import { SignInField } from './SignInField';
 import { SignInIcon } from './SignInIcon';
 import { BusinessSplashScreen } from './BusinessSplashScreen';
-import { preloadBusinessShell } from '../../app/LazyBusinessShell';
+import { useStartupScreens } from './startup-screens';
 import { signedOutLocation } from './signed-out-location';
 import { applicationPath, privacyPath, signedOutPageFor } from './signed-out-routes';
 import { BusinessSessionStorage, sessionNameKey } from '../business-session-storage';
@@ -19,7 +19,7 @@ import { BusinessText } from '../../l10n/BusinessText';
 import { businessTr, useBusinessLocale } from '../../l10n/business-localization';
 import { prepareLanguageDialog, showBusinessLanguageDialog } from '../../l10n/BusinessLanguageDialogHost';
 import { probeSecureStore, type SecureStoreProblem } from '../../platform/secure-store';
-import { businessPushService } from '../../push/push-service';
+import { businessPushService } from '../../push';
 import { OfficialLogo } from '../../ui/OfficialLogo';
 import { tarvoColors } from '../../ui/tarvo-colors';
 
@@ -30,14 +30,12 @@ const storeProblemTexts: Record<SecureStoreProblem, string> = {
     'El navegador bloquea el almacenamiento de este sitio (por ejemplo, en modo privado), así que la sesión no se puede guardar. Permití el almacenamiento del sitio y recargá la página.',
 };
 
-// The pages opened from the sign-in (routes of the app's router) come in a chunk of their own, downloaded when opened.
-const SignedOutPages = lazy(() => import('../../app/SignedOutPages').then((module) => ({ default: module.SignedOutPages })));
-
 const subscribeLocation = signedOutLocation.subscribe;
 const currentPath = signedOutLocation.pathname;
 
 /** Signs a business user in; the pages opened from here (application, privacy) have addresses of their own and show over it. */
 export function BusinessLoginScreen() {
+  const { SignedOutPages } = useStartupScreens();
   const page = signedOutPageFor(useSyncExternalStore(subscribeLocation, currentPath));
   const request = new TarvoApi(null).request;
 
@@ -64,6 +62,7 @@ function BusinessLoginForm() {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [storeProblem, setStoreProblem] = useState<SecureStoreProblem | null>(null);
   const shown = useRef(true);
+  const { preloadShell } = useStartupScreens();
 
   useEffect(() => {
     shown.current = true;
@@ -79,7 +78,7 @@ function BusinessLoginForm() {
     if (loading || email.trim() === '' || password === '') return;
     setLoading(true);
     // The shell's code downloads while the service checks the credentials.
-    void preloadBusinessShell().catch(() => undefined);
+    void preloadShell().catch(() => undefined);
     try {
       const answer = await new TarvoApi(null).request('POST', '/auth/login', {
         email: email.trim(),

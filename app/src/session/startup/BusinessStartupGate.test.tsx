@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessStartupGate } from './BusinessStartupGate';
+import { startupScreens } from '../../app/startup-screens';
 import { crossFadeMs } from './CrossFade';
 import { splashMinimumMs } from './business-startup';
 import { BusinessSessionStorage } from '../business-session-storage';
@@ -44,7 +45,7 @@ afterEach(() => {
 describe('BusinessStartupGate', () => {
   it('leaves no sign-in form, and no typed password, in the page once signed in', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    render(<BusinessStartupGate />);
+    render(<BusinessStartupGate screens={startupScreens} />);
     await act(() => vi.advanceTimersByTimeAsync(splashMinimumMs));
     const email = await screen.findByLabelText('Correo electrónico', {}, { timeout: 5000 });
     await act(() => vi.advanceTimersByTimeAsync(crossFadeMs));

@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { BusinessLoginScreen } from './BusinessLoginScreen';
 import { BusinessSplashScreen } from './BusinessSplashScreen';
-import { LazyBusinessShell, preloadBusinessShell } from '../../app/LazyBusinessShell';
+import { StartupScreensContext, type StartupScreens } from './startup-screens';
 import { ShellLoadBoundary } from './ShellLoadBoundary';
 import { BusinessSessionStorage } from '../business-session-storage';
 import { restoreBusinessSession } from './business-startup';
@@ -26,7 +26,8 @@ async function revokeRefreshToken(): Promise<void> {
 }
 
 /** Splash first, then the sign-in screen or the shell, depending on the saved session. */
-export function BusinessStartupGate() {
+export function BusinessStartupGate({ screens }: { screens: StartupScreens }) {
+  const { Shell, preloadShell } = screens;
   const [restoreDone, setRestoreDone] = useState(false);
   const [token, setToken] = useState<string | null>(null);
   const [loginGeneration, setLoginGeneration] = useState(0);
@@ -35,7 +36,7 @@ export function BusinessStartupGate() {
     let shown = true;
     void restoreBusinessSession().then(async (restored) => {
       // With a session to open, the splash stays until the shell's code is there (a failure shows later).
-      if (restored !== null) await preloadBusinessShell().catch(() => undefined);
+      if (restored !== null) await preloadShell().catch(() => undefined);
       if (!shown) return;
       setToken(restored);
       setRestoreDone(true);
@@ -43,7 +44,7 @@ export function BusinessStartupGate() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [preloadShell]);
 
   const returnToSignIn = useCallback(() => {
     window.history.replaceState(null, '', '/');
@@ -81,14 +82,16 @@ export function BusinessStartupGate() {
           'business-home',
           <ShellLoadBoundary>
             <Suspense fallback={<BusinessSplashScreen />}>
-              <LazyBusinessShell accessToken={token} />
+              <Shell accessToken={token} />
             </Suspense>
           </ShellLoadBoundary>,
         ];
 
   return (
-    <SessionControlsContext.Provider value={controls}>
-      <CrossFade contentKey={key}>{screen}</CrossFade>
-    </SessionControlsContext.Provider>
+    <StartupScreensContext.Provider value={screens}>
+      <SessionControlsContext.Provider value={controls}>
+        <CrossFade contentKey={key}>{screen}</CrossFade>
+      </SessionControlsContext.Provider>
+    </StartupScreensContext.Provider>
   );
 }

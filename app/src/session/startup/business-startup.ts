@@ -2,7 +2,7 @@ import { BusinessSessionStorage } from '../business-session-storage';
 import { businessSession, sessionTokenKey } from '../persistent-session';
 import { SessionHttpException } from '../session-http-exception';
 import { TarvoApi } from '../tarvo-api';
-import { businessPushService } from '../../push/push-service';
+import { businessPushService } from '../../push';
 
 export const splashMinimumMs = 1200;
 

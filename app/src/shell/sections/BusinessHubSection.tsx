@@ -1,7 +1,7 @@
 import { Route, Routes } from 'react-router';
-import { BusinessProfileScreen, type BusinessProfileScreenProps } from '../../business/profile/BusinessProfileScreen';
-import { profileBasePath } from '../../business/profile/profile-paths';
-import { BusinessProfileRoutes } from '../../business/profile/profile-routes';
+import { BusinessProfileScreen, type BusinessProfileScreenProps } from '../../business';
+import { profileBasePath } from '../../business';
+import { BusinessProfileRoutes } from '../../business';
 
 /**
  * The "Negocio" section: the profile hub, with the screens opened from it below its address. While another

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useMemo } from 'react';
-import type { BusinessOrder } from '../../orders/model/business-order';
-import type { JsonObject } from '../../session/service-values';
-import { fleetOrderRows } from '../../orders/board/fleet-order-rows';
-import { FleetMapView } from '../../tracking/fleet/FleetMapView';
+import type { BusinessOrder } from '../../orders';
+import type { JsonObject } from '../../session';
+import { fleetOrderRows } from '../../orders';
+import { FleetMapView } from '../../tracking';
 import { BusinessText } from '../../l10n/BusinessText';
 import { tarvoColors } from '../../ui/tarvo-colors';
 

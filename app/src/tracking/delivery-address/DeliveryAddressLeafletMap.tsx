@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
-import { clientSettings } from '../../session/api-base-url';
+import { clientSettings } from '../../session';
 
 export interface DeliveryAddressLeafletMapProps {
   readonly latitude: number;

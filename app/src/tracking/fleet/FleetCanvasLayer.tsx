@@ -4,7 +4,7 @@
 import L from 'leaflet';
 import { useEffect } from 'react';
 import { useMap } from 'react-leaflet';
-import type { JsonObject } from '../../session/service-values';
+import type { JsonObject } from '../../session';
 import { fleetGpsAge } from '../gps/fleet-gps-age';
 import { fleetStatus } from '../gps/fleet-status';
 import type { FleetMapController } from './fleet-map-controller';

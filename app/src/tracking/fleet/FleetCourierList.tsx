@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef } from 'react';
-import { serviceText, type JsonObject } from '../../session/service-values';
+import { serviceText, type JsonObject } from '../../session';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { BusinessText } from '../../l10n/BusinessText';
 import { tarvoColors } from '../../ui/tarvo-colors';

@@ -12,7 +12,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import type { JsonObject } from '../../session/service-values';
+import type { JsonObject } from '../../session';
 
 import { useBusinessLocale, useBusinessTr } from '../../l10n/business-localization';
 import { BusinessText } from '../../l10n/BusinessText';

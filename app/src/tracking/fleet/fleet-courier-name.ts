@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../session/service-values';
+import { isJsonObject, type JsonObject } from '../../session';
 
 /** The courier's `user.fullName`, or the fallback when it has none. */
 export function fleetCourierName(courier: JsonObject, fallback: string): string {

@@ -1,7 +1,7 @@
 // The fleet map's state outside React: the courier motion and its one shared 900-ms animation, selection,
 // following, the search text, the tile state and the 15-second redraw. The map view reads it through
 // `useSyncExternalStore`; the marker layer reads positions on every animation frame through `onFrame`.
-import { serviceText, type JsonObject } from '../../session/service-values';
+import { serviceText, type JsonObject } from '../../session';
 
 import type { GeoPoint } from '../gps/fleet-coordinates';
 import { fleetGpsFresh } from '../gps/fleet-gps-fresh';

@@ -1,4 +1,4 @@
-import { serviceInstant, serviceText, type JsonObject } from '../../session/service-values';
+import { serviceInstant, serviceText, type JsonObject } from '../../session';
 import type { GeoPoint } from '../gps/fleet-coordinates';
 import { fleetGpsFresh } from '../gps/fleet-gps-fresh';
 import { fleetPosition } from '../gps/fleet-position';

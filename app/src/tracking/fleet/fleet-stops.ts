@@ -1,4 +1,4 @@
-import { isJsonObject, serviceText, type JsonObject } from '../../session/service-values';
+import { isJsonObject, serviceText, type JsonObject } from '../../session';
 import { fleetCoordinates, type GeoPoint } from '../gps/fleet-coordinates';
 
 /** A fixed point on the fleet map: a branch's pickup point or a customer's delivery point. */

@@ -1,4 +1,4 @@
-import { serviceNumber } from '../../session/service-values';
+import { serviceNumber } from '../../session';
 
 /** A latitude/longitude pair in degrees. */
 export interface GeoPoint {

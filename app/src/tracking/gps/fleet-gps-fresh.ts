@@ -1,4 +1,4 @@
-import { serviceText, type JsonObject } from '../../session/service-values';
+import { serviceText, type JsonObject } from '../../session';
 import { gpsAgeSeconds } from './gps-age-seconds';
 
 /** Newest age (seconds) of a fix still shown as live, and how far in the future a device clock may be. */

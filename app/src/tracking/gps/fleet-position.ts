@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../session/service-values';
+import type { JsonObject } from '../../session';
 import { fleetCoordinates, type GeoPoint } from './fleet-coordinates';
 
 /** The courier record's reported position, or null when it has none that can be drawn. */

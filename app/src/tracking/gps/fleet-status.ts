@@ -1,5 +1,5 @@
 import { businessTr } from '../../l10n/business-localization';
-import { serviceText } from '../../session/service-values';
+import { serviceText } from '../../session';
 
 const labels: Readonly<Record<string, string>> = {
   AVAILABLE: 'Conectado',

@@ -1,4 +1,4 @@
-import { serviceInstant } from '../../session/service-values';
+import { serviceInstant } from '../../session';
 
 /** Whole seconds from the instant to `now` (truncated toward zero), or null when the instant is unreadable. */
 export function gpsAgeSeconds(receivedAt: unknown, now: Date): number | null {

@@ -1,4 +1,4 @@
-import { clientSettings } from '../../session/api-base-url';
+import { clientSettings } from '../../session';
 
 /** The tile server's address template ({z}/{x}/{y}), a setting of the serving page. */
 export function mapTileUrl(): string {

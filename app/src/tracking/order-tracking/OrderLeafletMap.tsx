@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import L from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap } from 'react-leaflet';
-import { serviceText } from '../../session/service-values';
+import { serviceText } from '../../session';
 import type { GeoPoint } from '../gps/fleet-coordinates';
 import { MapAttribution } from '../maps/MapAttribution';
 import { mapTileUrl } from '../maps/map-tiles';

@@ -6,8 +6,8 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { serviceText } from '../../session/service-values';
-import type { RequestFunction } from '../../session/request-function';
+import { serviceText } from '../../session';
+import type { RequestFunction } from '../../session';
 
 import { pageVisibility } from '../../platform/page-visibility';
 import { TarvoPanel } from '../../ui/TarvoPanel';

@@ -1,8 +1,8 @@
 // The live tracking of one order: polls the tracking endpoint every 10 s while the page is in the
 // foreground, refuses answers for another order, and asks the routing service for the restaurant-to-customer
 // route and for the courier's current leg at most once a minute each.
-import { isJsonObject, serviceText, type JsonObject } from '../../session/service-values';
-import type { RequestFunction } from '../../session/request-function';
+import { isJsonObject, serviceText, type JsonObject } from '../../session';
+import type { RequestFunction } from '../../session';
 
 import { OrderTrackingSnapshot, trackingPhases } from './order-tracking-snapshot';
 import { TrackingRoute } from './tracking-route';

@@ -1,4 +1,4 @@
-import { isJsonObject, serviceText, type JsonObject } from '../../session/service-values';
+import { isJsonObject, serviceText, type JsonObject } from '../../session';
 import type { GeoPoint } from '../gps/fleet-coordinates';
 import { fleetGpsFresh } from '../gps/fleet-gps-fresh';
 import { trackingPoint, trackingPointText } from './tracking-point';

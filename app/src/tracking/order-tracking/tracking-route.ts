@@ -1,4 +1,4 @@
-import { serviceNumber, type JsonObject } from '../../session/service-values';
+import { serviceNumber, type JsonObject } from '../../session';
 import type { GeoPoint } from '../gps/fleet-coordinates';
 import { decodeTrackingPolyline } from './decode-tracking-polyline';
 

@@ -1,5 +1,5 @@
 // What the operation map draws: pickup and delivery stops and the couriers with a position.
-import { isJsonObject, serviceNumber, serviceText, type JsonObject, type JsonValue } from '../../../session/service-values';
+import { isJsonObject, serviceNumber, serviceText, type JsonObject, type JsonValue } from '../../../session';
 
 export interface MapPoint {
   readonly latitude: number;

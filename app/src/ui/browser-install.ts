@@ -1,4 +1,4 @@
-import { showBusinessDialog } from '../ui/business-dialog';
+import { showBusinessDialog } from './business-dialog';
 
 interface InstallPromptEvent extends Event {
   prompt(): Promise<void>;

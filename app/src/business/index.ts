@@ -1,0 +1,5 @@
+export { branchAddressBody } from './branches/branch-address-body';
+export { BusinessProfileScreen, type BusinessProfileScreenProps } from './profile/BusinessProfileScreen';
+export { profileBasePath } from './profile/profile-paths';
+export { BusinessProfileRoutes } from './profile/profile-routes';
+export { LazyBranchManagementScreen, LazyBranchAddressPicker, LazyBusinessApplication, LazyAccountPrivacyScreen } from './lazy-screens';

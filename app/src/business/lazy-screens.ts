@@ -1,0 +1,13 @@
+import { lazy } from 'react';
+
+/** `BranchManagementScreen` in a chunk of its own, downloaded when first shown. */
+export const LazyBranchManagementScreen = lazy(() => import('./branches/BranchManagementScreen').then((module) => ({ default: module.BranchManagementScreen })));
+
+/** `BranchAddressPicker` in a chunk of its own, downloaded when first shown. */
+export const LazyBranchAddressPicker = lazy(() => import('./branches/BranchAddressPicker').then((module) => ({ default: module.BranchAddressPicker })));
+
+/** `BusinessApplication` in a chunk of its own, downloaded when first shown. */
+export const LazyBusinessApplication = lazy(() => import('./application/BusinessApplication').then((module) => ({ default: module.BusinessApplication })));
+
+/** `AccountPrivacyScreen` in a chunk of its own, downloaded when first shown. */
+export const LazyAccountPrivacyScreen = lazy(() => import('./privacy/AccountPrivacyScreen').then((module) => ({ default: module.AccountPrivacyScreen })));

@@ -1,0 +1,37 @@
+/** A value that can be read and watched, in the shape `useSyncExternalStore` reads. */
+export interface ExternalStore<T> {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): T;
+}
+
+/**
+ * One value and the listeners told when it changes (not when it is set to the same value).
+ * A listener that unsubscribes while being told does not stop the others.
+ */
+export class ObservableValue<T> implements ExternalStore<T> {
+  private _value: T;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(initial: T) {
+    this._value = initial;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  readonly getSnapshot = (): T => this._value;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+}

@@ -1,0 +1,1 @@
+export { type BusinessPushSeam, businessPushService, pushRegistrationLabel } from './push-service';

@@ -1,0 +1,1 @@
+export { LazyPhotoOrderPage } from './lazy-screens';

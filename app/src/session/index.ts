@@ -1,0 +1,18 @@
+export { apiBaseUrl, clientSettings } from './api-base-url';
+export { activeBranchScope, BusinessBranchScope, setActiveBranchScope } from './branch-context';
+export { businessDisplayName } from './business-display-name';
+export { BusinessSessionStorage } from './business-session-storage';
+export { immutableRecord } from './immutable-record';
+export { configureBusinessSession, PersistentSession, sessionTokenKey } from './persistent-session';
+export type { RequestFunction } from './request-function';
+export { isJsonObject, type JsonObject, type JsonValue, serviceData, serviceInstant, serviceNumber, serviceOptionalText, serviceText, serviceTrimmedText } from './service-values';
+export { useSessionControls } from './session-controls';
+export { SessionHttpException } from './session-http-exception';
+export { BusinessSplashScreen } from './startup/BusinessSplashScreen';
+export { BusinessStartupGate } from './startup/BusinessStartupGate';
+export { signedOutLocation } from './startup/signed-out-location';
+export { applicationPath, privacyPath } from './startup/signed-out-routes';
+export type { StartupScreens } from './startup/startup-screens';
+export { TarvoApi } from './tarvo-api';
+export { errorText, TarvoError } from './tarvo-error';
+export { withinTimeLimit } from './within-time-limit';

@@ -1,0 +1,1 @@
+export { BusinessShell } from './BusinessShell';

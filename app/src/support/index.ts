@@ -1,0 +1,2 @@
+export { TarvoSupportHomeCard } from './TarvoSupportHomeCard';
+export { TextSubmissionDialog } from './TextSubmissionDialog';
