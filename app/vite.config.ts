@@ -54,11 +54,30 @@ function receiptEngine(): Plugin {
   };
 }
 
+/**
+ * A subsystem's index.ts only re-exports: marked free of side effects, importing one name through it brings only
+ * the module that defines it, so a door never drags its whole subsystem into a chunk.
+ */
+function pureSubsystemDoors(): Plugin {
+  const door = /\/src\/[a-z-]+\/index\.ts$/;
+  return {
+    name: 'tarvo-pure-subsystem-doors',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (importer === undefined || !source.startsWith('.')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (resolved === null || !door.test(resolved.id)) return resolved;
+      return { ...resolved, moduleSideEffects: false };
+    },
+  };
+}
+
 const serviceUrl = process.env.TARVO_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   plugins: [
     react(),
+    pureSubsystemDoors(),
     receiptEngine(),
     VitePWA({
       // The manifest is a static file of its own; the service worker keeps the app shell offline.
