@@ -2,6 +2,7 @@
 // pending ones appears or changes, and again every 30 seconds while it stays
 // the same, only while the page is in the foreground.
 import type { BusinessOrder } from '../orders';
+import { pendingMarketplaceOrders } from './pending-marketplace-orders';
 
 export const alertRepeatSeconds = 30;
 
@@ -19,7 +20,8 @@ export class MarketplaceAlert {
 
   /** A load brought `orders` at `now`: sounds when due. */
   afterLoad(orders: readonly BusinessOrder[], now: Date, foreground: boolean): void {
-    const pending = orders.filter((order) => order.isBrolo && !order.isTest && order.status === 'newOrder');
+    // Test orders open like any other, but make no sound.
+    const pending = pendingMarketplaceOrders(orders).filter((order) => !order.isTest);
     const ids = pending
       .map((order) => order.id)
       .sort()
