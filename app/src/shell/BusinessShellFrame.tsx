@@ -15,6 +15,8 @@ import { useNewOrderShortcut } from './use-new-order-shortcut';
 import { ShellStatusPage } from './ShellStatusPage';
 import { createOrderPath, orderPath, parseShellPath, photoOrderPath, sectionPath } from './shell-routes';
 import { useShellUrlSync } from './use-shell-url-sync';
+import { shellPage, shellReady } from './shell-page';
+import { holdsNewOrders } from './holds-new-orders';
 import { breakpoints } from '../ui/breakpoints';
 import type { BusinessOrder } from '../orders';
 import { serviceText, type JsonObject } from '../session';
@@ -119,7 +121,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
       controller.listen({
         openOrderDetails: showOrderDetails,
         // A new order also waits while a page covers the shell (a form being filled, a photo order).
-        orderDetailsOpen: () => ['order', 'page'].includes(parseShellPath(window.location.pathname).kind),
+        orderDetailsOpen: () => holdsNewOrders(parseShellPath(window.location.pathname)),
         openCreateOrder: (branch, business) => {
           if (business === null) return;
           openCreatePage({ branch, business });
@@ -195,7 +197,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     [controller],
   );
 
-  const ready = !snapshot.loading && snapshot.selectedBranch !== null && snapshot.selectedBusiness !== null;
+  const ready = shellReady(snapshot);
   const photoRoute = route.kind === 'page' && route.page === 'photoOrder';
   const photoOrderOpened = useRef(false);
   photoOrderOpened.current = photoOrder !== null;
@@ -247,11 +249,12 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     else navigate(sectionPath(1), { replace: true });
   };
   useNewOrderShortcut(controller, ready && route.kind === 'section' && !snapshot.branchesOpen);
+  const page = shellPage(snapshot);
   let content: ReactNode;
-  if (snapshot.loading) content = <ShellStatusPage kind="loading" />;
-  else if (snapshot.error !== null && snapshot.businesses.length === 0) {
-    content = <ShellStatusPage kind="error" message={snapshot.error} onRetry={actions.retry} />;
-  } else if (!ready) content = <ShellStatusPage kind="chooseBranch" onOpenBranches={actions.openBranches} />;
+  if (page === 'loading') content = <ShellStatusPage kind="loading" />;
+  else if (page === 'error') {
+    content = <ShellStatusPage kind="error" message={snapshot.error ?? ''} onRetry={actions.retry} />;
+  } else if (page === 'chooseBranch') content = <ShellStatusPage kind="chooseBranch" onOpenBranches={actions.openBranches} />;
   else {
     const main = (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: wide ? '100%' : '100dvh', minHeight: 0 }}>

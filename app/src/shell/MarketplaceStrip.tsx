@@ -12,6 +12,7 @@ import { useBusinessTr } from '../l10n/business-localization';
 import { BusinessText } from '../l10n/BusinessText';
 import { pushRegistrationLabel, type BusinessPushSeam } from '../push';
 import { tarvoColors } from '../ui/tarvo-colors';
+import { pendingMarketplaceOrders } from './pending-marketplace-orders';
 
 const registeredMessage =
   'Teléfono registrado para avisos. Esta prueba reproduce el sonido local; verifica también un aviso con la app en segundo plano.';
@@ -28,7 +29,7 @@ export interface MarketplaceStripProps {
 export function MarketplaceStrip({ orders, accessToken, push }: MarketplaceStripProps) {
   const tr = useBusinessTr();
   const showOrderDetails = useShowOrderDetails();
-  const pending = useMemo(() => orders.filter((order) => order.isBrolo && order.status === 'newOrder'), [orders]);
+  const pending = useMemo(() => pendingMarketplaceOrders(orders), [orders]);
   const status = useSyncExternalStore(push.subscribeRegistration, push.registrationStatus);
   const shown = useRef(true);
   useEffect(() => {

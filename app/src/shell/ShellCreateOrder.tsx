@@ -1,6 +1,7 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { sameJsonValue, type BusinessShellController } from './business-shell-controller';
+import type { BusinessShellController } from './business-shell-controller';
+import { sameJsonValue } from './same-json-value';
 import type { CreateOrderTarget } from '../orders';
 import { createOrderPath } from './shell-routes';
 import { ShellStatusPage } from './ShellStatusPage';

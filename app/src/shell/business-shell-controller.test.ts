@@ -227,6 +227,26 @@ describe('loading', () => {
     expect(changed.orders[1]).not.toBe(before.orders[1]);
     expect(changed.orders[1]?.status).toBe('ready');
   });
+
+  it('tells its listeners only when the snapshot changed', async () => {
+    const service = fakeService([cambrils]);
+    service.state.orders.set('br-1', [order({ id: 'a' })]);
+    const env = started(shellEnvironment(service.handler));
+    await settle();
+    let told = 0;
+    const stop = env.controller.subscribe(() => (told += 1));
+    // Each poll moves the update time only.
+    await env.time.advance(16_000);
+    expect(told).toBe(2);
+    env.controller.showSection(0);
+    env.controller.showAllCouriers();
+    expect(told).toBe(2);
+    env.controller.navigate(4);
+    expect(told).toBe(3);
+    stop();
+    env.controller.navigate(0);
+    expect(told).toBe(3);
+  });
 });
 
 describe('the marketplace alert', () => {
@@ -546,6 +566,46 @@ describe('picking the branch for a new order', () => {
       expect(created[0]).toMatchObject({ latitude: 41.0672, longitude: 1.0588 });
       expect(env.controller.getSnapshot().selectedBranch).toMatchObject({ latitude: 41.0672 });
     }
+  });
+});
+
+describe('opening the photo order', () => {
+  it('opens once for taps while the branch is still being placed, and again afterwards', async () => {
+    const service = fakeService([{ ...cambrils, latitude: 0, longitude: 0 }]);
+    const env = started(shellEnvironment(service.handler));
+    await settle();
+    const opened: unknown[] = [];
+    let answer!: (address: AddressSelection | null) => void;
+    env.controller.listen({
+      openPhotoOrder: (branch, owner) => opened.push([branch.id, owner?.id]),
+      pickBranchAddress: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const first = env.controller.openPhotoOrder();
+    await settle();
+    await env.controller.openPhotoOrder();
+    answer(major3);
+    await first;
+    expect(opened).toEqual([['br-1', 'biz-1']]);
+    await env.controller.openPhotoOrder();
+    expect(opened).toHaveLength(2);
+  });
+
+  it('opens nothing once the shell went away while the branch was being picked', async () => {
+    const service = fakeService([{ ...cambrils, latitude: 0, longitude: 0 }]);
+    const env = started(shellEnvironment(service.handler));
+    await settle();
+    const opened: unknown[] = [];
+    let answer!: (address: AddressSelection | null) => void;
+    env.controller.listen({
+      openPhotoOrder: (branch) => opened.push(branch.id),
+      pickBranchAddress: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const opening = env.controller.openPhotoOrder();
+    await settle();
+    env.controller.dispose();
+    answer(major3);
+    await opening;
+    expect(opened).toEqual([]);
   });
 });
 

@@ -19,6 +19,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { branchAddressBody } from './branch-address-body';
+import { branchAddressStart, type BranchAddressStart } from './branch-defaults';
 import { BranchAddressPicker } from './BranchAddressPicker';
 import { BranchBusinessDialog } from './BranchBusinessDialog';
 import { BusinessPickupInstructionsDialog } from './BusinessPickupInstructionsDialog';
@@ -130,7 +131,7 @@ export function BranchManagementScreen({
       );
     });
 
-  const pickAddress = (startText: string, defaultCity: string) =>
+  const pickAddress = ({ startText, defaultCity }: BranchAddressStart) =>
     ask<AddressSelection | null>((answer) => (
       <BranchAddressPicker
         request={request}
@@ -154,7 +155,7 @@ export function BranchManagementScreen({
       }
       const business = businessInUse.current;
       if (business === null || !shown.current) return;
-      const address = await pickAddress('', 'Cambrils');
+      const address = await pickAddress(branchAddressStart(null));
       if (!address || !shown.current) return;
       const name = await ask<string | null>((answer) => <NewBranchDialog address={address} onClose={answer} />);
       const trimmed = name?.trim() ?? '';
@@ -169,10 +170,7 @@ export function BranchManagementScreen({
   };
 
   const placeBranch = async (branch: JsonObject) => {
-    const address = await pickAddress(
-      serviceTrimmedText(branch.addressLine1),
-      serviceTrimmedText(branch.city) || 'Cambrils',
-    );
+    const address = await pickAddress(branchAddressStart(branch));
     if (!address || !shown.current) return;
     await change(() => request('PATCH', branchPath(branch), branchAddressBody(address)), 'Sucursal ubicada correctamente.');
   };

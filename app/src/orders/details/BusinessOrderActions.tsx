@@ -24,6 +24,8 @@ import { errorText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { BusinessCancellationDialog } from './BusinessCancellationDialog';
 import { QuendoChangesPage } from './QuendoChangesPage';
+import { orderActionRequest, type OrderAction } from './order-action-request';
+import { orderActionsAllowed } from './order-actions-allowed';
 
 export interface BusinessOrderActionsProps {
   order: BusinessOrder;
@@ -76,19 +78,20 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
   );
 
   const _run = useCallback(
-    async (path: string, options: { dispatchAfter?: boolean } = {}) => {
+    async (action: OrderAction) => {
       if (busyNow.current) return;
       busyNow.current = true;
       setBusy(true);
       try {
+        const { path, asksReason, dispatchAfter } = orderActionRequest(order.id, action);
         let body: { reason: string } | undefined;
-        if (path.endsWith('/cancel')) {
+        if (asksReason) {
           const reason = await reasonOfCancellation();
           if (reason === null || !shown.current) return;
           body = { reason };
         }
         const answer = await call('POST', path, body);
-        if (options.dispatchAfter) {
+        if (dispatchAfter) {
           await call('POST', `/dispatch/orders/${order.id}`);
           onUpdated(orderOfAnswer(await call('GET', `/orders/${order.id}`)));
         } else {
@@ -114,57 +117,64 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
     }
   }, [call, onUpdated, order.id]);
 
-  const base = `/orders/${order.id}`;
+  const allowed = orderActionsAllowed(order);
   const cancelButton = (text: string) => (
-    <Button variant="outlined" color="inherit" fullWidth sx={bigButton} onClick={() => void _run(`${base}/cancel`)}>
+    <Button variant="outlined" color="inherit" fullWidth sx={bigButton} onClick={() => void _run('cancel')}>
       <Label text={text} />
     </Button>
   );
 
-  const _statusActions = (): ReactNode => {
-    switch (order.status) {
-      case 'newOrder':
+  const _stepActions = (): ReactNode => {
+    switch (allowed.step) {
+      case 'scheduled':
+        return (
+          <>
+            <BusinessText
+              data="Programado. Puedes cerrar Business; Tarvo iniciará la búsqueda automáticamente."
+              sx={{ fontSize: 14, color: tarvoColors.muted }}
+            />
+            {cancelButton('CANCELAR PROGRAMADO')}
+          </>
+        );
+      case 'acceptOrReject':
         return (
           <Stack direction="row" spacing={1.5}>
-            <Button variant="outlined" color="inherit" sx={{ ...bigButton, flex: 1 }} onClick={() => void _run(`${base}/cancel`)}>
+            <Button variant="outlined" color="inherit" sx={{ ...bigButton, flex: 1 }} onClick={() => void _run('cancel')}>
               <Label text="RECHAZAR" />
             </Button>
             <Button
               variant="contained"
               startIcon={<Restaurant />}
               sx={{ ...bigButton, flex: 2, bgcolor: tarvoColors.brandRed }}
-              onClick={() => void _run(`${base}/accept`)}
+              onClick={() => void _run('accept')}
             >
               <Label text="ACEPTAR Y PREPARAR" />
             </Button>
           </Stack>
         );
-      case 'preparing':
+      case 'requestCourier':
         return (
           <Button
             variant="contained"
             fullWidth
             startIcon={<Inventory2 />}
             sx={{ ...bigButton, bgcolor: tarvoColors.green, color: '#062814', '&:hover': { bgcolor: alpha(tarvoColors.green, 0.85) } }}
-            onClick={() => void _run(`${base}/ready`, { dispatchAfter: true })}
+            onClick={() => void _run('ready')}
           >
             <Label text="SOLICITAR REPARTIDOR" />
           </Button>
         );
-      case 'ready':
-      case 'searchingCourier':
       case 'courierAssigned':
-        if (order.status === 'courierAssigned' && order.courierName !== null) {
-          return (
-            <Stack spacing={1.5}>
-              <TarvoNotice
-                icon={DeliveryDining}
-                text="Repartidor asignado. Podés escribirle desde Comunicación y ayuda o cancelar con un motivo."
-              />
-              {cancelButton('CANCELAR Y AVISAR AL REPARTIDOR')}
-            </Stack>
-          );
-        }
+        return (
+          <Stack spacing={1.5}>
+            <TarvoNotice
+              icon={DeliveryDining}
+              text="Repartidor asignado. Podés escribirle desde Comunicación y ayuda o cancelar con un motivo."
+            />
+            {cancelButton('CANCELAR Y AVISAR AL REPARTIDOR')}
+          </Stack>
+        );
+      case 'searchingCourier':
         return (
           <Stack spacing={1.5}>
             <TarvoNotice icon={SearchIcon} text="Tarvo está buscando un repartidor disponible." />
@@ -175,7 +185,7 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
                 fullWidth
                 startIcon={<Refresh />}
                 sx={bigButton}
-                onClick={() => void _run(`${base}/retry-dispatch`, { dispatchAfter: true })}
+                onClick={() => void _run('retryDispatch')}
               >
                 <Label text="REENVIAR" />
               </Button>
@@ -192,15 +202,10 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
             {cancelButton('CANCELAR VIAJE CON MOTIVO')}
           </Stack>
         );
-      case 'delivered':
-      case 'cancelled':
+      case 'none':
         return null;
     }
   };
-
-  const canMarkPickupReady = ['newOrder', 'preparing', 'ready', 'searchingCourier', 'courierAssigned'].includes(
-    order.status,
-  );
 
   return (
     <Box aria-busy={busy} aria-live="polite">
@@ -210,7 +215,7 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
         </Box>
       ) : (
         <Stack spacing={1.5}>
-          {order.isBrolo ? (
+          {allowed.marketplaceChanges ? (
             <Button
               variant="outlined"
               color="inherit"
@@ -228,14 +233,14 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
               sx={{ fontSize: 14, fontWeight: 700, color: tarvoColors.amber }}
             />
           ) : null}
-          {canMarkPickupReady ? (
-            order.pickupReadyAt === null ? (
+          {allowed.pickupReady !== 'none' ? (
+            allowed.pickupReady === 'offer' ? (
               <Button
                 variant="contained"
                 fullWidth
                 startIcon={<Inventory2 />}
                 sx={bigButton}
-                onClick={() => void _run(`${base}/pickup-ready`)}
+                onClick={() => void _run('pickupReady')}
               >
                 <Label text="PEDIDO LISTO · AVISAR AL REPARTIDOR" />
               </Button>
@@ -246,17 +251,7 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
               />
             )
           ) : null}
-          {order.awaitingScheduledDispatch ? (
-            <>
-              <BusinessText
-                data="Programado. Puedes cerrar Business; Tarvo iniciará la búsqueda automáticamente."
-                sx={{ fontSize: 14, color: tarvoColors.muted }}
-              />
-              {cancelButton('CANCELAR PROGRAMADO')}
-            </>
-          ) : (
-            _statusActions()
-          )}
+          {_stepActions()}
         </Stack>
       )}
       <BusinessCancellationDialog

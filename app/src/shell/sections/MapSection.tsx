@@ -7,6 +7,7 @@ import { fleetOrderRows } from '../../orders';
 import { FleetMapView } from '../../tracking';
 import { BusinessText } from '../../l10n/BusinessText';
 import { tarvoColors } from '../../ui/tarvo-colors';
+import { freeCouriers } from './free-couriers';
 
 export interface MapSectionProps {
   orders: readonly BusinessOrder[];
@@ -28,7 +29,7 @@ export function MapSection({
   onShowAllCouriers,
 }: MapSectionProps) {
   const shown = useMemo(
-    () => (freeCouriersOnly ? couriers.filter((courier) => courier.availability === 'AVAILABLE') : couriers),
+    () => (freeCouriersOnly ? freeCouriers(couriers) : couriers),
     [couriers, freeCouriersOnly],
   );
   const rows = useMemo(() => fleetOrderRows(orders), [orders]);
