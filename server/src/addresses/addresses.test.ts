@@ -15,7 +15,7 @@ interface ClientLocalitiesModule {
   addressSearchLocalities: readonly string[];
 }
 const clientModule = (file: string) =>
-  pathToFileURL(fileURLToPath(new URL(`../../../app/src/orders/${file}.ts`, import.meta.url))).href;
+  pathToFileURL(fileURLToPath(new URL(`../../../app/src/create-order/${file}.ts`, import.meta.url))).href;
 let client: ClientAddressModule;
 let localities: ClientLocalitiesModule;
 

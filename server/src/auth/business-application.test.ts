@@ -142,7 +142,7 @@ describe('the service and the form judge an application alike', () => {
   }
   const clientForm = async () =>
     (await import(
-      /* @vite-ignore */ pathToFileURL(fileURLToPath(new URL('../../../app/src/app/business-application-form.ts', import.meta.url))).href
+      /* @vite-ignore */ pathToFileURL(fileURLToPath(new URL('../../../app/src/business/application/business-application-form.ts', import.meta.url))).href
     )) as ClientFormModule;
 
   it.each([
