@@ -9,6 +9,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 const require = createRequire(import.meta.url);
 const receiptPhotoTests = ['src/receipts/receipt-recognition.test.ts'];
 const receiptPhotoBenches = ['bench/receipt-recognition.bench.ts'];
+// The commercial periods and report days are counted in Madrid whatever the device's zone: their tests
+// run once more in a zone behind Madrid and once in a zone ahead of it.
+const madridPeriodTests = ['src/accounts/commercial-period.test.ts'];
+const otherZones = ['America/New_York', 'Asia/Tokyo'];
 const engineVersion = (require('tesseract.js/package.json') as { version: string }).version;
 
 /**
@@ -162,6 +166,14 @@ export default defineConfig({
           benchmark: { include: ['bench/**/*.bench.ts'], exclude: receiptPhotoBenches },
         },
       },
+      ...otherZones.map((zone) => ({
+        test: {
+          name: `periods-${zone}`,
+          environment: 'node' as const,
+          include: madridPeriodTests,
+          env: { TZ: zone },
+        },
+      })),
       // The receipt photo readings keep a core busy for half a minute: they run after the other tests (and
       // benchmarks), so that neither disturbs the other's timing.
       {

@@ -2,6 +2,7 @@ export { isReceiptLocalityLine } from './address-localities';
 export type { AddressSelection } from './address-selection';
 export { AddressSelector } from './AddressSelector';
 export { businessOrderSubmission } from './business-order-submission';
+export { commercialZoneName, euroCents } from './commercial-tariff/commercial-tariff';
 export { loadCustomers, normalizedCustomerPhone, type RememberedCustomer } from './customer-memory';
 export type { OrderSubmission, OrderSubmissionResult } from './order-submission';
 export { parseQuickOrder, type QuickOrderDraft } from './quick-order-draft';

@@ -309,6 +309,21 @@ export const tableAChinese: Readonly<Record<string, string>> = {
   "La foto es demasiado grande. Haz una foto del ticket más cercana o elige una imagen más pequeña.": "照片过大。请靠近重新拍摄小票，或选择较小的图片。",
   "No se distingue el texto. Fotografía el ticket de frente, con buena luz y sin cortar la dirección.": "无法辨认文字。请在光线充足处正面拍摄小票，并确保地址完整。",
   "No pudimos abrir o leer esta foto. Vuelve a hacerla o elige una imagen JPG o PNG.": "无法打开或识别此照片。请重新拍摄，或选择 JPG 或 PNG 图片。",
+  // The commercial account, reports, statistics and billing.
+  "Servicio": "服务",
+  "Período": "期间",
+  "Desde": "从",
+  "Hasta": "至",
+  "Lunes": "星期一",
+  "Martes": "星期二",
+  "Miércoles": "星期三",
+  "Jueves": "星期四",
+  "Viernes": "星期五",
+  "Sábado": "星期六",
+  "Domingo": "星期日",
+  "Consulta de facturación": "账单咨询",
+  "Escribí tu consulta para el equipo de facturación…": "请写下您给账单团队的问题…",
+  "Consulta enviada al equipo de facturación.": "已将问题发送给账单团队。",
 
   // Shown only in capitals.
   "ENVIAR SOLICITUD": "提交申请",

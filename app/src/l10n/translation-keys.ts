@@ -309,6 +309,21 @@ export const tableAMixedCaseKeys = [
   "La foto es demasiado grande. Haz una foto del ticket más cercana o elige una imagen más pequeña.",
   "No se distingue el texto. Fotografía el ticket de frente, con buena luz y sin cortar la dirección.",
   "No pudimos abrir o leer esta foto. Vuelve a hacerla o elige una imagen JPG o PNG.",
+  // The commercial account, reports, statistics and billing.
+  "Servicio",
+  "Período",
+  "Desde",
+  "Hasta",
+  "Lunes",
+  "Martes",
+  "Miércoles",
+  "Jueves",
+  "Viernes",
+  "Sábado",
+  "Domingo",
+  "Consulta de facturación",
+  "Escribí tu consulta para el equipo de facturación…",
+  "Consulta enviada al equipo de facturación.",
 ] as const;
 
 // Table A: texts the interface only shows in capitals.
@@ -513,4 +528,19 @@ export const tableBKeys = [
   "EN REPARTO",
   "ENTREGADO",
   "CANCELADO",
+  // The commercial account, reports, statistics and billing.
+  "Servicio",
+  "Período",
+  "Desde",
+  "Hasta",
+  "Lunes",
+  "Martes",
+  "Miércoles",
+  "Jueves",
+  "Viernes",
+  "Sábado",
+  "Domingo",
+  "Consulta de facturación",
+  "Escribí tu consulta para el equipo de facturación…",
+  "Consulta enviada al equipo de facturación.",
 ] as const;

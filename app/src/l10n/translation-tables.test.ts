@@ -41,14 +41,14 @@ function tableProblems(table: TranslationTable | undefined, listed: readonly str
 
 describe('the listed keys', () => {
   it('are distinct, also with the twins of table A', () => {
-    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([307, 65, 131]);
-    expect(new Set(tableAKeys).size).toBe(679);
-    expect(new Set(tableBKeys).size).toBe(131);
+    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([321, 65, 145]);
+    expect(new Set(tableAKeys).size).toBe(707);
+    expect(new Set(tableBKeys).size).toBe(145);
   });
 
-  it('overlap between the tables in 99 texts', () => {
+  it('overlap between the tables in 113 texts', () => {
     const inTableA = new Set(tableAKeys);
-    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(99);
+    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(113);
   });
 });
 
@@ -73,16 +73,16 @@ describe('the built tables', () => {
     expect([...translationTableB.keys()]).toEqual(['ca', 'en']);
   });
 
-  it.each(['fr', 'ary', 'zgh', 'zh'])('table A in %s holds the 679 keys', (language) => {
+  it.each(['fr', 'ary', 'zgh', 'zh'])('table A in %s holds the 707 keys', (language) => {
     const table = translationTableA.get(language);
     expect(tableProblems(table, tableAKeys)).toEqual([]);
-    expect(table?.size).toBe(679);
+    expect(table?.size).toBe(707);
   });
 
-  it.each(['ca', 'en'])('table B in %s holds the 131 keys', (language) => {
+  it.each(['ca', 'en'])('table B in %s holds the 145 keys', (language) => {
     const table = translationTableB.get(language);
     expect(tableProblems(table, tableBKeys)).toEqual([]);
-    expect(table?.size).toBe(131);
+    expect(table?.size).toBe(145);
   });
 
   it.each(['fr', 'ary', 'zgh', 'zh'])('every twin in %s is its mixed-case row in capitals', (language) => {

@@ -1,0 +1,11 @@
+export { accountsHubPath, accountsPaths, reportsLocation, type ReportsOpening } from './accounts-paths';
+export { BillingRoute, CommercialAccountRoute, PaymentSettingsRoute, ReportsRoute, StatisticsSection } from './accounts-routes';
+export { BusinessBillingScreen } from './BusinessBillingScreen';
+export { BusinessPaymentSettingsScreen } from './BusinessPaymentSettingsScreen';
+export { CommercialAccountScreen } from './CommercialAccountScreen';
+export { CommercialPeriod, commercialDate } from './commercial-period';
+export { decodeReport, saveReportFile } from './report-file';
+export { reportDay, reportMadridNow, reportPeriod } from './report-period';
+export { ReportsPage } from './ReportsPage';
+export { StatisticsScreen } from './StatisticsScreen';
+export { LazyBillingRoute, LazyCommercialAccountRoute, LazyPaymentSettingsRoute, LazyReportsRoute, LazyStatisticsSection } from './lazy-screens';
