@@ -6,11 +6,9 @@ import type { BusinessOrder } from '../orders';
 import { serviceText } from '../session';
 import type { BusinessOrderView } from '../orders';
 import { LazyDashboardScreen as DashboardScreen, LazyOrdersScreen as OrdersScreen } from '../orders';
+import { LazyStatisticsSection as StatisticsSection } from '../accounts';
 
 const MapSection = lazy(() => import('./sections/MapSection').then((module) => ({ default: module.MapSection })));
-const StatisticsSection = lazy(() =>
-  import('./sections/StatisticsSection').then((module) => ({ default: module.StatisticsSection })),
-);
 const BusinessHubSection = lazy(() =>
   import('./sections/BusinessHubSection').then((module) => ({ default: module.BusinessHubSection })),
 );
@@ -100,7 +98,7 @@ export function ShellSectionStack({ snapshot, controller, accessToken }: ShellSe
           />
         );
       case 3:
-        return <StatisticsSection onBack={actions.home} />;
+        return <StatisticsSection orders={snapshot.orders} />;
       case 4:
         return (
           <BusinessHubSection

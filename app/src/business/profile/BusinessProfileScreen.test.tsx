@@ -70,10 +70,6 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
     { title: 'Mi carta de Quendo', path: '/negocio/carta' },
     { title: 'Horarios y disponibilidad', path: '/negocio/horarios' },
     { title: 'Usuarios y permisos', path: '/negocio/usuarios' },
-    { title: 'Descargar informe', path: '/negocio/informes' },
-    { title: 'Cuenta con Tarvo', path: '/negocio/cuenta' },
-    { title: 'Facturación', path: '/negocio/facturacion' },
-    { title: 'Métodos de pago', path: '/negocio/metodos-de-pago' },
     { title: 'Integraciones', path: '/negocio/integraciones' },
     { title: 'Ayuda y contacto', path: '/negocio/ayuda' },
     { title: 'Ideas y valoraciones', path: '/negocio/ideas' },
@@ -87,6 +83,21 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
     await user.click(screen.getByRole('button', { name: 'Volver' }));
     expect(screen.getByTestId('path')).toHaveTextContent(/^\/negocio$/);
     expect(screen.getByRole('heading', { level: 1, name: 'Mi negocio' })).toBeInTheDocument();
+  });
+
+  it.each([
+    { title: 'Descargar informe', path: '/negocio/informes' },
+    { title: 'Facturación', path: '/negocio/facturacion' },
+    { title: 'Métodos de pago', path: '/negocio/metodos-de-pago' },
+  ])('"$title" opens its own screen at its address, and back returns', async ({ title, path }) => {
+    const user = userEvent.setup();
+    renderProfile();
+    await user.click(screen.getByRole('button', { name: title }));
+    expect(await screen.findAllByRole('heading', { name: title }, { timeout: slowMachine })).not.toHaveLength(0);
+    expect(screen.getByTestId('path')).toHaveTextContent(path);
+    expect(screen.queryByText('Esta sección todavía no está disponible en esta versión del panel.')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(screen.getByTestId('path')).toHaveTextContent(/^\/negocio$/);
   });
 
   it('hands the branch entries to the shell', async () => {

@@ -7,16 +7,13 @@ import { AccountPrivacyScreen } from '../privacy/AccountPrivacyScreen';
 import { NotAvailablePage } from '../../ui/NotAvailablePage';
 import { apiBaseUrl } from '../../session';
 import { TarvoApi } from '../../session';
+import { LazyBillingRoute, LazyCommercialAccountRoute, LazyPaymentSettingsRoute, LazyReportsRoute } from '../../accounts';
 
 // The screens of these entries come with later versions of the panel; until then they say so.
 const comingLater: readonly (readonly [path: string, title: string])[] = [
   [profilePaths.catalog, 'Mi carta de Quendo'],
   [profilePaths.operations, 'Horarios y disponibilidad'],
   [profilePaths.members, 'Usuarios y permisos'],
-  [profilePaths.reports, 'Descargar informe'],
-  [profilePaths.account, 'Cuenta con Tarvo'],
-  [profilePaths.billing, 'Facturación'],
-  [profilePaths.paymentMethods, 'Métodos de pago'],
   [profilePaths.integrations, 'Integraciones'],
   [profilePaths.help, 'Ayuda y contacto'],
   [profilePaths.feedback, 'Ideas y valoraciones'],
@@ -58,6 +55,13 @@ export function BusinessProfileRoutes(props: BusinessProfileScreenProps) {
       <Route index element={<BusinessProfileScreen {...props} />} />
       <Route path={profilePaths.security} element={<SecurityRoute accessToken={props.accessToken} />} />
       <Route path={profilePaths.privacy} element={<PrivacyRoute accessToken={props.accessToken} />} />
+      <Route path={profilePaths.reports} element={<LazyReportsRoute accessToken={props.accessToken} />} />
+      <Route
+        path={profilePaths.account}
+        element={<LazyCommercialAccountRoute accessToken={props.accessToken} businesses={props.businesses} />}
+      />
+      <Route path={profilePaths.billing} element={<LazyBillingRoute orders={props.orders} />} />
+      <Route path={profilePaths.paymentMethods} element={<LazyPaymentSettingsRoute />} />
       {comingLater.map(([path, title]) => (
         <Route key={path} path={path} element={<ComingLater title={title} />} />
       ))}
