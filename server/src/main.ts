@@ -6,7 +6,7 @@ import { loadSigningKey } from './auth/access-tokens.js';
 import { readConfig } from './config.js';
 import { lockDataFolder, type DataFolderLock } from './db/data-folder-lock.js';
 import { openDatabase, type Db } from './db/database.js';
-import { ensureDemoPassword } from './demo-accounts.js';
+import { ensureDemoPassword } from './demo/demo-accounts.js';
 import { demoAccountEmails } from './db/migrations.js';
 
 let lock: DataFolderLock | undefined;

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { readConfig } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
-import { ensureDemoPassword } from './demo-accounts.js';
+import { ensureDemoPassword } from './demo/demo-accounts.js';
 import type { ServiceLogEntry } from './http/service-log.js';
 
 export const demoPassword = 'demo-pass-123';

@@ -4,7 +4,7 @@ import { demoGazetteer } from '../addresses/gazetteer.js';
 import { OrderWriter } from '../orders/order-writer.js';
 import { signedInCalls, type Call } from '../signed-in-calls.js';
 import { startTestService, type TestService } from '../test-support.js';
-import { demoRememberedCustomers } from './demo-customers.js';
+import { demoRememberedCustomers } from '../demo/demo-customers.js';
 
 let service: TestService;
 let demo: Call;

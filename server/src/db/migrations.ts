@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { customerNameKey, normalizedCustomerPhone } from '../customers/customer-keys.js';
-import { demoRememberedCustomers } from '../customers/demo-customers.js';
+import { demoRememberedCustomers } from '../demo/demo-customers.js';
 
 export interface Migration {
   version: number;

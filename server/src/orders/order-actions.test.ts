@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DemoSimulation } from '../simulation/demo-simulation.js';
+import { DemoSimulation } from '../demo/simulation/demo-simulation.js';
 import { signedInCalls, type Call } from '../signed-in-calls.js';
 import { startTestService, type TestService } from '../test-support.js';
-import { demoBranches, demoOrderDraft, seededRandom } from './demo-catalogue.js';
-import { demoNewOrder } from './demo-new-order.js';
+import { demoBranches, demoOrderDraft, seededRandom } from '../demo/demo-catalogue.js';
+import { demoNewOrder } from '../demo/demo-new-order.js';
 import { OrderWriter } from './order-writer.js';
 
 let service: TestService;

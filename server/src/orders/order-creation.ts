@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js';
 import type { BranchRow } from '../directory/directory-store.js';
 import { ServiceError } from '../http/errors.js';
 import { zoneServiceFee } from './commercial-tariffs.js';
-import { demoBranches } from './demo-catalogue.js';
+import { demoBranches } from '../demo/demo-catalogue.js';
 import { orderPayloadFingerprint, type OrderPayload } from './order-payload.js';
 
 export interface CreatedOrder {

@@ -6,7 +6,7 @@ import { DirectoryStore } from '../directory/directory-store.js';
 import { ok } from '../http/envelope.js';
 import { notFound } from '../http/errors.js';
 import { readChatMessage, readTicketRequest } from './support-body.js';
-import { SupportResponder, type ResponderOptions } from './support-responder.js';
+import { SupportResponder, type ResponderOptions } from '../demo/support-responder.js';
 import { SupportStore, type SupportOrderRow } from './support-store.js';
 
 export interface SupportDeps {

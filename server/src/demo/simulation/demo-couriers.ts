@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.js';
-import { demoBranches, seededRandom } from '../orders/demo-catalogue.js';
+import type { Db } from '../../db/database.js';
+import { demoBranches, seededRandom } from '../demo-catalogue.js';
 
 /** Ids of the extra simulated couriers: "cou_sim_0001", "cou_sim_0002", … */
 export const demoCourierPrefix = 'cou_sim_';

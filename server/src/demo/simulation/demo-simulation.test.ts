@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signedInCalls, type Call } from '../signed-in-calls.js';
-import { startTestService, type TestService } from '../test-support.js';
-import { metresBetween } from '../orders/order-store.js';
-import { seededRandom } from '../orders/demo-catalogue.js';
+import { signedInCalls, type Call } from '../../signed-in-calls.js';
+import { startTestService, type TestService } from '../../test-support.js';
+import { metresBetween } from '../../orders/order-store.js';
+import { seededRandom } from '../demo-catalogue.js';
 import { DemoSimulation, type SimulationEvent, type SimulationTimers } from './demo-simulation.js';
 import { seedDemoCouriers } from './demo-couriers.js';
 import { steadyGps, type GpsHabit } from './gps-habits.js';

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database.js';
-import { demoBranches, demoOrderDraft, demoReference, demoServiceFee, type DemoBranch } from '../orders/demo-catalogue.js';
-import { metresBetween } from '../orders/order-store.js';
-import type { OrderState } from '../orders/order-state-machine.js';
-import { OrderWriter } from '../orders/order-writer.js';
-import type { LatLng } from '../routing/encoded-polyline.js';
-import { streetRoute } from '../routing/street-route.js';
+import type { Db } from '../../db/database.js';
+import { demoBranches, demoOrderDraft, demoReference, demoServiceFee, type DemoBranch } from '../demo-catalogue.js';
+import { metresBetween } from '../../orders/order-store.js';
+import type { OrderState } from '../../orders/order-state-machine.js';
+import { OrderWriter } from '../../orders/order-writer.js';
+import type { LatLng } from '../../routing/encoded-polyline.js';
+import { streetRoute } from '../../routing/street-route.js';
 import { CourierLeg } from './courier-leg.js';
 import { gpsHabitOf, type GpsHabit } from './gps-habits.js';
 

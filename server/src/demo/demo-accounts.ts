@@ -1,6 +1,6 @@
-import type { Db } from './db/database.js';
-import { demoAccountEmails } from './db/migrations.js';
-import { generatePassword, hashPassword } from './auth/passwords.js';
+import type { Db } from '../db/database.js';
+import { demoAccountEmails } from '../db/migrations.js';
+import { generatePassword, hashPassword } from '../auth/passwords.js';
 
 /**
  * Gives the demo accounts their password: the configured one when set, a new

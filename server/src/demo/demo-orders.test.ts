@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrate } from '../db/database.js';
 import { migrations } from '../db/migrations.js';
-import { ensureDemoPassword } from '../demo-accounts.js';
+import { ensureDemoPassword } from './demo-accounts.js';
 import { signedInCalls } from '../signed-in-calls.js';
 import { startTestService, type TestService } from '../test-support.js';
 import { seedDemoOrders } from './demo-orders.js';

@@ -1,8 +1,8 @@
 import path from 'node:path';
-import { readConfig } from './config.js';
-import { openDatabase } from './db/database.js';
+import { readConfig } from '../config.js';
+import { openDatabase } from '../db/database.js';
 import { ensureDemoPassword } from './demo-accounts.js';
-import { demoAccountEmails } from './db/migrations.js';
+import { demoAccountEmails } from '../db/migrations.js';
 
 // Sets a new random password for the demo accounts and prints it.
 const config = readConfig();

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import { demoBranches, demoOrderDraft, demoReference, demoServiceFee, seededRandom, type DemoBranch } from './demo-catalogue.js';
 import { demoNewOrder } from './demo-new-order.js';
-import { OrderWriter } from './order-writer.js';
+import { OrderWriter } from '../orders/order-writer.js';
 
 type Kind = 'test' | 'unspecified' | 'scheduled' | 'cash';
 
