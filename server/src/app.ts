@@ -12,14 +12,12 @@ import { authRoutes } from './auth/auth-routes.js';
 import { businessApplicationRoutes } from './auth/business-application-routes.js';
 import { directoryRoutes } from './directory/directory-routes.js';
 import { orderRoutes } from './orders/order-routes.js';
-import { seedDemoOrders } from './demo/demo-orders.js';
-import { runDemoSimulation } from './demo/simulation/demo-simulation.js';
 import { addressRoutes } from './addresses/address-routes.js';
 import { customerRoutes } from './customers/customer-routes.js';
 import { supportRoutes } from './support/support-routes.js';
 import { trackingRoutes } from './tracking/tracking-routes.js';
+import type { SupportOrderRow } from './support/support-store.js';
 import { routingRoutes } from './routing/routing-routes.js';
-import { seedDemoCouriers } from './demo/simulation/demo-couriers.js';
 import { acceptEmptyJsonBody } from './http/empty-json-body.js';
 import { compressJsonAnswer } from './http/api-answers.js';
 import { clientErrorHandler, frameworkErrorHandler } from './http/client-errors.js';
@@ -37,8 +35,8 @@ export interface AppOptions {
   signingKey: Buffer;
   now?: () => number;
   https?: { cert: Buffer; key: Buffer };
-  /** Runs the demo simulation (new orders, couriers moving orders on) while the service is up. */
-  simulate?: boolean;
+  /** Told when a restaurant writes in an order's chat (the demo answers it). */
+  onOrderChatMessage?: (order: SupportOrderRow) => void;
   /** Where failures are logged (one JSON line each on standard error by default). */
   log?: ServiceLog;
 }
@@ -127,8 +125,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return sendFailure(reply.header('allow', allow.join(', ')), 405, 'Este método no está permitido en esta dirección.');
   };
 
-  seedDemoOrders(db, { count: config.demoOrderCount, now: now?.() ?? Date.now() });
-  seedDemoCouriers(db, { count: config.demoCourierCount, now: now?.() ?? Date.now() });
   await app.register(
     async (api) => {
       installErrorEnvelope(api, log);
@@ -143,14 +139,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       orderRoutes(api, { ...deps, now });
       addressRoutes(api, { ...deps, now });
       customerRoutes(api, { ...deps, now });
-      supportRoutes(api, { ...deps, now, simulate: options.simulate === true });
+      supportRoutes(api, { ...deps, now, onBusinessMessage: options.onOrderChatMessage });
       trackingRoutes(api, { ...deps, now });
       routingRoutes(api, deps);
     },
     { prefix: apiPrefix },
   );
 
-  if (options.simulate) runDemoSimulation(app, db, { eventMs: config.simulationSeconds * 1000, gpsMs: config.gpsMs }, now);
   installErrorEnvelope(app, log);
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);

@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.js';
-import { demoAccountEmails } from '../db/migrations.js';
 import { generatePassword, hashPassword } from '../auth/passwords.js';
+
+/** The demo accounts whose password the demo-password setting controls. */
+export const demoAccountEmails = ['demo@negocio.test', 'repartidor@tarvo.test', 'otro@negocio.test'] as const;
 
 /**
  * Gives the demo accounts their password: the configured one when set, a new

@@ -26,6 +26,8 @@ export interface BranchRow {
   longitude: number;
   phone: string;
   pickup_instructions: string;
+  /** Beginning of the branch's order references; null: from its town. */
+  reference_prefix: string | null;
   status: string;
   created_at: string;
   updated_at: string | null;

@@ -4,7 +4,6 @@ import type { Db } from '../db/database.js';
 import type { BranchRow } from '../directory/directory-store.js';
 import { ServiceError } from '../http/errors.js';
 import { zoneServiceFee } from './commercial-tariffs.js';
-import { demoBranches } from '../demo/demo-catalogue.js';
 import { orderPayloadFingerprint, type OrderPayload } from './order-payload.js';
 
 export interface CreatedOrder {
@@ -13,15 +12,13 @@ export interface CreatedOrder {
   created: boolean;
 }
 
-const demoPrefixes = new Map(demoBranches.map((b) => [b.id, b.referencePrefix]));
-
-/** "CAM" for Cambrils: the first three letters of the town without accents. */
+/** The branch's own prefix when it has one, else "CAM" for Cambrils: the first three letters of the town without accents. */
 function referencePrefix(branch: BranchRow): string {
   const letters = branch.city
     .normalize('NFD')
     .replace(/[^A-Za-z]/g, '')
     .toUpperCase();
-  return demoPrefixes.get(branch.id) ?? (letters.slice(0, 3) || 'TRV');
+  return branch.reference_prefix ?? (letters.slice(0, 3) || 'TRV');
 }
 
 /**

@@ -6,16 +6,14 @@ import { DirectoryStore } from '../directory/directory-store.js';
 import { ok } from '../http/envelope.js';
 import { notFound } from '../http/errors.js';
 import { readChatMessage, readTicketRequest } from './support-body.js';
-import { SupportResponder, type ResponderOptions } from '../demo/support-responder.js';
 import { SupportStore, type SupportOrderRow } from './support-store.js';
 
 export interface SupportDeps {
   db: Db;
   accessTokens: AccessTokens;
   now?: () => number;
-  /** The demo's courier and support answer order chats now and then. */
-  simulate?: boolean;
-  responder?: ResponderOptions;
+  /** Told after a restaurant's message was stored in an order's chat. */
+  onBusinessMessage?: (order: SupportOrderRow) => void;
 }
 
 /** How every restaurant message appears in an order chat, whatever name the caller sends. */
@@ -31,8 +29,6 @@ type OrderRequest = FastifyRequest<{ Params: { id: string } }>;
 export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
   const directory = new DirectoryStore(deps.db);
   const store = new SupportStore(deps.db, deps.now);
-  const responder = deps.simulate ? new SupportResponder(store, deps.responder) : null;
-  if (responder) app.addHook('onClose', async () => responder.stop());
 
   function callerOrder(request: OrderRequest): { userId: string; order: SupportOrderRow } {
     const userId = authenticate(request, deps.accessTokens).sub;
@@ -50,7 +46,7 @@ export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
     const { userId, order } = callerOrder(request);
     const body = readChatMessage(request.body);
     const ticket = store.postToOrderChat(order, { role: 'BUSINESS', name: businessAuthorName, userId, body });
-    responder?.businessWrote(order);
+    deps.onBusinessMessage?.(order);
     return ok({ ticket });
   });
 
