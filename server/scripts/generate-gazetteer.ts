@@ -10,7 +10,7 @@
 
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { gazetteerDataPath, type GazetteerData, type GazetteerPortal, type GazetteerStreet, type GazetteerZone as Zone } from '../src/addresses/gazetteer-data.js';
+import { gazetteerDataPath, type GazetteerData, type GazetteerPortal, type GazetteerZone as Zone } from '../src/addresses/gazetteer-data.js';
 
 /** The tariff zones a point may lie in. */
 

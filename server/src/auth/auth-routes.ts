@@ -9,15 +9,7 @@ import { HashQueueFull, type HashPool } from './hash-pool.js';
 import type { LoginThrottle } from './login-throttle.js';
 import { verifyPassword } from './passwords.js';
 import type { RefreshTokens } from './refresh-tokens.js';
-
-interface UserRow {
-  id: string;
-  email: string;
-  full_name: string;
-  role: string;
-  password_hash: string | null;
-  active: number;
-}
+import { UserStore, type AccountRow } from './user-store.js';
 
 export interface AuthDeps {
   db: Db;
@@ -31,16 +23,13 @@ export interface AuthDeps {
 // A Map, so that a requested role such as "constructor" finds nothing.
 const roleRefusals = new Map<string, string>([['BUSINESS', 'Esta cuenta no pertenece a un negocio.']]);
 
-type AccountRow = Omit<UserRow, 'password_hash'>;
-
 function publicUser(user: AccountRow) {
   return { id: user.id, email: user.email, fullName: user.full_name, role: user.role };
 }
 
 export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
   const { db, accessTokens, refreshTokens, throttle, hashPool, now } = deps;
-  const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
-  const byId = db.prepare('SELECT id, email, full_name, role, active FROM users WHERE id = ?');
+  const users = new UserStore(db);
 
   app.post<{ Body: { email: string; password: string; role?: string } }>(
     '/auth/login',
@@ -67,7 +56,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
         });
       }
       const { attempt } = reservation;
-      const user = byEmail.get(email) as UserRow | undefined;
+      const user = users.byEmail(email);
       let valid: boolean;
       try {
         valid = await verifyPassword(request.body.password, user?.password_hash ?? null, hashPool.forOwner(request.ip));
@@ -92,7 +81,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     },
   );
 
-  const accounts = new AccountCache<AccountRow>(byId, now);
+  const accounts = new AccountCache<AccountRow>((id) => users.account(id), now);
   const userSchema = {
     type: 'object',
     properties: { id: { type: 'string' }, email: { type: 'string' }, fullName: { type: 'string' }, role: { type: 'string' } },
@@ -120,7 +109,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     async (request) => {
       const rotated = refreshTokens.rotate(request.body.refreshToken);
       if (!rotated.ok) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
-      const user = byId.get(rotated.userId) as AccountRow | undefined;
+      const user = users.account(rotated.userId);
       if (!user || !user.active) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
       return ok({ accessToken: accessTokens.issue(user.id, user.role), refreshToken: rotated.refreshToken });
     },

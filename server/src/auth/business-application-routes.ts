@@ -8,6 +8,8 @@ import { readBusinessApplication } from './business-application-rules.js';
 import { HashQueueFull, type HashPool } from './hash-pool.js';
 import { LoginThrottle } from './login-throttle.js';
 import { hashPassword } from './passwords.js';
+import { BusinessApplicationStore } from './business-application-store.js';
+import { UserStore } from './user-store.js';
 
 export interface BusinessApplicationDeps {
   db: Db;
@@ -31,17 +33,9 @@ export function businessApplicationRoutes(app: FastifyInstance, deps: BusinessAp
   const gazetteer = deps.gazetteer ?? demoGazetteer();
   // Counted like sign-in attempts, in counts of their own.
   const throttle = new LoginThrottle(db, deps.limits ?? { perAddress: 5, perEmail: 3 }, now, 'apply:');
-  const accountByEmail = db.prepare('SELECT 1 FROM users WHERE email = ?');
-  const pendingByEmail = db.prepare(`SELECT 1 FROM business_applications WHERE email = ? AND status = 'PENDING'`);
-  const insert = db.prepare(`
-    INSERT INTO business_applications (
-      id, email, full_name, phone, password_hash, business_name, business_type, address_id, address_line,
-      city, postal_code, latitude, longitude, estimated_daily_deliveries, needs, status, created_at
-    ) VALUES (
-      @id, @email, @fullName, @phone, @passwordHash, @businessName, @businessType, @addressId, @address,
-      @city, @postalCode, @latitude, @longitude, @estimatedDailyDeliveries, @needs, 'PENDING', @createdAt
-    )`);
-  const emailTaken = (email: string) => accountByEmail.get(email) !== undefined || pendingByEmail.get(email) !== undefined;
+  const users = new UserStore(db);
+  const applications = new BusinessApplicationStore(db);
+  const emailTaken = (email: string) => users.byEmail(email) !== null || applications.hasPending(email);
 
   app.post('/auth/apply/business', async (request) => {
     const reading = readBusinessApplication(request.body);
@@ -77,7 +71,7 @@ export function businessApplicationRoutes(app: FastifyInstance, deps: BusinessAp
       db.transaction(() => {
         // Checked again: another application of the same e-mail may have been stored while hashing.
         if (emailTaken(values.email)) throw new ServiceError(409, takenMessage);
-        insert.run({
+        applications.insertPending({
           id,
           email: values.email,
           fullName: values.fullName,

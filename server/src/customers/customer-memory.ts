@@ -118,7 +118,6 @@ export class CustomerMemory {
            last_order_at = MAX(last_order_at, @at)
          WHERE id = @id`,
       ),
-      link: db.prepare(`UPDATE orders SET remembered_customer_id = ? WHERE id = ?`),
       ofPhone: db.prepare(
         `SELECT ${columns} FROM remembered_customers WHERE business_id = ? AND phone_key = ?
          ORDER BY last_order_at DESC, id DESC LIMIT ?`,
@@ -128,9 +127,10 @@ export class CustomerMemory {
 
   /**
    * Makes the order's customer remembered, or brings its entry up to date, and
-   * links the order to the entry. Runs inside the caller's transaction.
+   * answers the entry's id for the caller to link the order to (null when the
+   * order names no customer to remember). Runs inside the caller's transaction.
    */
-  remember(order: RememberedOrder): void {
+  remember(order: RememberedOrder): number | null {
     const address = this.gazetteer.portalAt({
       addressLine: order.deliveryAddress,
       city: order.deliveryCity,
@@ -140,7 +140,7 @@ export class CustomerMemory {
     });
     const phoneKey = normalizedCustomerPhone(order.customerPhone);
     const named = !isPlaceholderCustomerName(order.customerName);
-    if (!address || (phoneKey === '' && !named)) return;
+    if (!address || (phoneKey === '' && !named)) return null;
     const nameKey = named ? customerNameKey(order.customerName) : '';
     const { entry, namedOfPhone } = this.statements;
     let found = entry.get(order.businessId, phoneKey, nameKey, address.id) as MemoryRow | undefined;
@@ -184,7 +184,7 @@ export class CustomerMemory {
       }) as { id: number };
       id = inserted.id;
     }
-    this.statements.link.run(id, order.orderId);
+    return id;
   }
 
   /**

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AccessTokens } from '../auth/access-tokens.js';
 import { authenticate } from '../auth/authenticate.js';
 import type { Db } from '../db/database.js';
-import { DirectoryStore } from '../directory/directory-store.js';
+import { BusinessStore } from '../directory/business-store.js';
 import { ok } from '../http/envelope.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { normalizedCustomerPhone } from './customer-keys.js';
@@ -43,13 +43,13 @@ function customerFilter(query: Record<string, unknown>): CustomerFilter {
 
 /** The remembered customers of a business the caller is a member of; other businesses answer 404. */
 export function customerRoutes(app: FastifyInstance, deps: CustomerDeps): void {
-  const directory = new DirectoryStore(deps.db, deps.now);
+  const businesses = new BusinessStore(deps.db);
   const memory = deps.memory ?? new CustomerMemory(deps.db);
 
   app.get('/businesses/:id/customers', async (request: CustomersRequest) => {
     const userId = authenticate(request, deps.accessTokens).sub;
     // Tenancy first: a foreign business is 404 whatever the query holds.
-    const business = directory.businessOf(userId, request.params.id);
+    const business = businesses.businessOf(userId, request.params.id);
     if (!business) throw notFound('No se ha encontrado el negocio.');
     const found = memory.search(business.id, customerFilter(request.query), customerSearchLimit);
     return ok({ businessId: business.id, ...found });

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { generatePassword, hashPassword } from '../auth/passwords.js';
+import { UserStore } from '../auth/user-store.js';
 
 /** The demo accounts whose password the demo-password setting controls. */
 export const demoAccountEmails = ['demo@negocio.test', 'repartidor@tarvo.test', 'otro@negocio.test'] as const;
@@ -14,15 +15,13 @@ export async function ensureDemoPassword(
   configured: string | undefined,
   renew = false,
 ): Promise<string | null> {
-  const missing = db
-    .prepare(`SELECT COUNT(*) AS n FROM users WHERE password_hash IS NULL AND email IN (${demoAccountEmails.map(() => '?').join(',')})`)
-    .get(...demoAccountEmails) as { n: number };
-  if (!configured && !renew && missing.n === 0) return null;
+  const users = new UserStore(db);
+  const missing = demoAccountEmails.some((email) => users.lacksPassword(email));
+  if (!configured && !renew && !missing) return null;
   const password = configured ?? generatePassword();
   const hash = await hashPassword(password);
-  const update = db.prepare('UPDATE users SET password_hash = ? WHERE email = ?');
   db.transaction(() => {
-    for (const email of demoAccountEmails) update.run(hash, email);
+    for (const email of demoAccountEmails) users.setPasswordHash(email, hash);
   })();
   return configured ? null : password;
 }

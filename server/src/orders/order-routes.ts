@@ -2,13 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AccessTokens } from '../auth/access-tokens.js';
 import { authenticate } from '../auth/authenticate.js';
 import type { Db } from '../db/database.js';
-import { DirectoryStore, type BranchRow } from '../directory/directory-store.js';
+import { BranchStore, type BranchRow } from '../directory/branch-store.js';
+import { BusinessStore } from '../directory/business-store.js';
 import { ok } from '../http/envelope.js';
 import { badRequest, notFound, ServiceError } from '../http/errors.js';
 import { OrderCreation } from './order-creation.js';
 import { OrderActions } from './order-actions.js';
 import { parseInstant, readOrderPayload, type OrderPayload } from './order-payload.js';
-import { OrderStore } from './order-store.js';
+import { OrderViews } from './order-views.js';
 
 export interface OrderDeps {
   db: Db;
@@ -51,8 +52,9 @@ function newOrderRefusal(businessStatus: string, branch: BranchRow, payload: Ord
 /** The orders of a branch the caller is a member of; other tenants' orders answer 404. */
 export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
   const now = deps.now ?? (() => Date.now());
-  const directory = new DirectoryStore(deps.db, now);
-  const orders = new OrderStore(deps.db);
+  const branches = new BranchStore(deps.db, now);
+  const businesses = new BusinessStore(deps.db);
+  const orders = new OrderViews(deps.db);
   const creation = new OrderCreation(deps.db);
   const actions = new OrderActions(deps.db, now);
 
@@ -61,7 +63,7 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
     const userId = authenticate(request, deps.accessTokens).sub;
     actions.dispatchDueScheduled();
     const order = orders.order(id);
-    if (!order || !directory.branchRowOf(userId, order.branchId)) throw noOrder();
+    if (!order || !branches.branchRowOf(userId, order.branchId)) throw noOrder();
     return { order, userId };
   };
   const answer = (id: string) => ok({ order: orders.order(id) });
@@ -72,7 +74,7 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
     if (typeof branchId !== 'string' || branchId.trim() === '') {
       throw badRequest('Indica la sucursal de los pedidos (branchId).');
     }
-    const branch = directory.branchRowOf(userId, branchId);
+    const branch = branches.branchRowOf(userId, branchId);
     if (!branch) throw notFound('No se ha encontrado la sucursal.');
     actions.dispatchDueScheduled();
     return ok({
@@ -87,9 +89,9 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
   app.post('/orders', async (request, reply) => {
     const userId = authenticate(request, deps.accessTokens).sub;
     const payload = readOrderPayload(request.body);
-    const business = directory.businessOf(userId, payload.businessId);
+    const business = businesses.businessOf(userId, payload.businessId);
     if (!business) throw notFound('No se ha encontrado el negocio.');
-    const branch = directory.branchRowOf(userId, payload.branchId);
+    const branch = branches.branchRowOf(userId, payload.branchId);
     if (!branch || branch.business_id !== business.id) throw notFound('No se ha encontrado la sucursal.');
     const at = now();
     const refusal = newOrderRefusal(business.status, branch, payload, at);

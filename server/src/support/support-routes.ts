@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AccessTokens } from '../auth/access-tokens.js';
 import { authenticate } from '../auth/authenticate.js';
 import type { Db } from '../db/database.js';
-import { DirectoryStore } from '../directory/directory-store.js';
+import { BranchStore } from '../directory/branch-store.js';
 import { ok } from '../http/envelope.js';
 import { notFound } from '../http/errors.js';
 import { readChatMessage, readTicketRequest } from './support-body.js';
@@ -27,13 +27,13 @@ type OrderRequest = FastifyRequest<{ Params: { id: string } }>;
  * answers 404, as an unknown one does.
  */
 export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
-  const directory = new DirectoryStore(deps.db);
+  const branches = new BranchStore(deps.db, deps.now);
   const store = new SupportStore(deps.db, deps.now);
 
   function callerOrder(request: OrderRequest): { userId: string; order: SupportOrderRow } {
     const userId = authenticate(request, deps.accessTokens).sub;
     const order = store.order(request.params.id);
-    if (!order || !directory.branchRowOf(userId, order.branch_id)) throw notFound('No se ha encontrado el pedido.');
+    if (!order || !branches.branchRowOf(userId, order.branch_id)) throw notFound('No se ha encontrado el pedido.');
     return { userId, order };
   }
 

@@ -1,4 +1,4 @@
-import { metresBetween } from '../../orders/order-store.js';
+import { metresBetween } from '../../routing/metres-between.js';
 import type { LatLng } from '../../routing/encoded-polyline.js';
 
 /**
