@@ -5,10 +5,13 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { ServiceConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { AccessTokens } from './auth/access-tokens.js';
+import './auth/caller.js';
 import { HashPool } from './auth/hash-pool.js';
 import { LoginThrottle } from './auth/login-throttle.js';
 import { RefreshTokens } from './auth/refresh-tokens.js';
 import { authRoutes } from './auth/auth-routes.js';
+import { profileRoutes } from './auth/profile-routes.js';
+import { requireCaller } from './auth/signed-in-scope.js';
 import { businessApplicationRoutes } from './auth/business-application-routes.js';
 import { directoryRoutes } from './directory/directory-routes.js';
 import { orderRoutes } from './orders/order-routes.js';
@@ -86,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   } as Parameters<typeof Fastify>[0]) as unknown as FastifyInstance;
 
+  app.decorateRequest('caller', null);
   let closing = false;
   app.addHook('preClose', (done) => {
     closing = true;
@@ -130,18 +134,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       installErrorEnvelope(api, log);
       api.addHook('onRoute', (route) => knownRoutes.add(route.url, route.method));
       api.setNotFoundHandler((request, reply) => apiMiss(request, reply, pathOf(request.url)));
-      // The resource routes of the service (each area registers its own).
+      // The resource routes of the service (each area registers its own). Without a session:
       authRoutes(api, deps);
       businessApplicationRoutes(api, deps);
       privacyPageRoutes(api, pageHeaders(config.mapTiles, options.https !== undefined));
       acceptEmptyJsonBody(api);
-      directoryRoutes(api, { ...deps, now, branchApprovalSeconds: config.branchApprovalSeconds });
-      orderRoutes(api, { ...deps, now });
+      // With a session or without (the business application form), limited when signed out:
       addressRoutes(api, { ...deps, now });
-      customerRoutes(api, { ...deps, now });
-      supportRoutes(api, { ...deps, now, onBusinessMessage: options.onOrderChatMessage });
-      trackingRoutes(api, { ...deps, now });
-      routingRoutes(api, deps);
+      // Signed in: the caller is known before the request's body is read.
+      await api.register(async (signedIn) => {
+        requireCaller(signedIn, deps.accessTokens);
+        profileRoutes(signedIn, deps);
+        directoryRoutes(signedIn, { ...deps, now, branchApprovalSeconds: config.branchApprovalSeconds });
+        orderRoutes(signedIn, { ...deps, now });
+        customerRoutes(signedIn, { ...deps, now });
+        supportRoutes(signedIn, { ...deps, now, onBusinessMessage: options.onOrderChatMessage });
+        trackingRoutes(signedIn, { ...deps, now });
+        routingRoutes(signedIn);
+      });
     },
     { prefix: apiPrefix },
   );

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
 import { ok } from '../http/envelope.js';
+import { answerOf, anyObject } from '../http/route-schemas.js';
 import { ServiceError, forbidden, unauthorized } from '../http/errors.js';
 import type { AccessTokens } from './access-tokens.js';
-import { AccountCache } from './account-cache.js';
-import { authenticate } from './authenticate.js';
 import { HashQueueFull, type HashPool } from './hash-pool.js';
 import type { LoginThrottle } from './login-throttle.js';
 import { verifyPassword } from './passwords.js';
 import type { RefreshTokens } from './refresh-tokens.js';
-import { UserStore, type AccountRow } from './user-store.js';
+import { publicUser } from './public-user.js';
+import { UserStore } from './user-store.js';
 
 export interface AuthDeps {
   db: Db;
@@ -17,18 +17,14 @@ export interface AuthDeps {
   refreshTokens: RefreshTokens;
   throttle: LoginThrottle;
   hashPool: HashPool;
-  now?: () => number;
 }
 
 // A Map, so that a requested role such as "constructor" finds nothing.
 const roleRefusals = new Map<string, string>([['BUSINESS', 'Esta cuenta no pertenece a un negocio.']]);
 
-function publicUser(user: AccountRow) {
-  return { id: user.id, email: user.email, fullName: user.full_name, role: user.role };
-}
-
+/** Sign-in, renewal and sign-out: the routes a client calls without an access token. */
 export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
-  const { db, accessTokens, refreshTokens, throttle, hashPool, now } = deps;
+  const { db, accessTokens, refreshTokens, throttle, hashPool } = deps;
   const users = new UserStore(db);
 
   app.post<{ Body: { email: string; password: string; role?: string } }>(
@@ -44,6 +40,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
             role: { type: 'string', maxLength: 40 },
           },
         },
+        response: answerOf({ accessToken: { type: 'string' }, refreshToken: { type: 'string' }, user: anyObject }),
       },
     },
     async (request) => {
@@ -81,22 +78,6 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     },
   );
 
-  const accounts = new AccountCache<AccountRow>((id) => users.account(id), now);
-  const userSchema = {
-    type: 'object',
-    properties: { id: { type: 'string' }, email: { type: 'string' }, fullName: { type: 'string' }, role: { type: 'string' } },
-  } as const;
-  const profileAnswer = {
-    200: { type: 'object', properties: { success: { type: 'boolean' }, data: userSchema } },
-  } as const;
-
-  app.get('/auth/profile', { schema: { response: profileAnswer } }, async (request) => {
-    const claims = authenticate(request, accessTokens);
-    const user = accounts.get(claims.sub);
-    if (!user || !user.active) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
-    return ok(publicUser(user));
-  });
-
   const refreshBody = {
     type: 'object',
     required: ['refreshToken'],
@@ -105,7 +86,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
 
   app.post<{ Body: { refreshToken: string } }>(
     '/auth/session/refresh',
-    { schema: { body: refreshBody } },
+    { schema: { body: refreshBody, response: answerOf({ accessToken: { type: 'string' }, refreshToken: { type: 'string' } }) } },
     async (request) => {
       const rotated = refreshTokens.rotate(request.body.refreshToken);
       if (!rotated.ok) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
@@ -117,7 +98,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
 
   app.post<{ Body: { refreshToken: string } }>(
     '/auth/logout',
-    { schema: { body: refreshBody } },
+    { schema: { body: refreshBody, response: answerOf({ signedOut: { type: 'boolean' } }) } },
     async (request) => {
       refreshTokens.revoke(request.body.refreshToken);
       return ok({ signedOut: true });
