@@ -26,8 +26,11 @@ export function answerOf(properties: Record<string, object>) {
   } as const;
 }
 
-/** A list of objects, each serialized as it is. */
-export const objectList = { type: 'array', items: anyObject } as const;
+/**
+ * A list of objects. Its items are left to the plain JSON serializer: a list
+ * of thousands of orders goes out as fast as without a schema.
+ */
+export const objectList = { type: 'array' } as const;
 
 /** A text, or null where the field may be left out or cleared. */
 export const optionalText = { type: ['string', 'null'] } as const;
