@@ -226,20 +226,20 @@ export class DemoSimulation {
   private couriers(): CourierState[] {
     const tasks = new Map<string, CourierTaskRow>();
     for (const task of this.assignments.openTasks()) if (!tasks.has(task.courier_id)) tasks.set(task.courier_id, task);
-    return this.couriersOnFile.onDuty().map((row): CourierState => {
+    // The rows themselves take the task's fields: with a large fleet, copying them costs more than the reads.
+    const rows = this.couriersOnFile.onDuty() as CourierState[];
+    for (const row of rows) {
       const task = tasks.get(row.id);
-      return {
-        ...row,
-        assignment_id: task?.assignment_id ?? null,
-        task: task?.task ?? null,
-        order_id: task?.order_id ?? null,
-        branch_id: task?.branch_id ?? null,
-        branch_latitude: task?.branch_latitude ?? null,
-        branch_longitude: task?.branch_longitude ?? null,
-        delivery_latitude: task?.delivery_latitude ?? null,
-        delivery_longitude: task?.delivery_longitude ?? null,
-      };
-    });
+      row.assignment_id = task?.assignment_id ?? null;
+      row.task = task?.task ?? null;
+      row.order_id = task?.order_id ?? null;
+      row.branch_id = task?.branch_id ?? null;
+      row.branch_latitude = task?.branch_latitude ?? null;
+      row.branch_longitude = task?.branch_longitude ?? null;
+      row.delivery_latitude = task?.delivery_latitude ?? null;
+      row.delivery_longitude = task?.delivery_longitude ?? null;
+    }
+    return rows;
   }
 
   /** Orders the restaurant dispatched itself get a courier once they have waited a short while. */
