@@ -7,7 +7,7 @@ import { demoRememberedCustomers } from './demo-customers.js';
  * The demo's accounts, businesses, branches, couriers and regular customers,
  * applied once each after the schema (see `applySeeds`). A seed never changes
  * once released: later demo data arrives as a new seed, so it also reaches
- * existing data folders. The first four were applied as part of schema
+ * existing data folders. The first four were applied within schema
  * versions 3, 21 and 70 in data folders made before the two were kept apart.
  * Like the schema steps, seeds write with their own SQL as it was when they
  * were released, not through the table stores, which may change later.
