@@ -10,7 +10,7 @@
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { Gazetteer } from '../src/addresses/gazetteer.js';
-import { gazetteerDataPath, type GazetteerData } from '../src/addresses/generate-gazetteer.js';
+import { gazetteerDataPath, type GazetteerData } from '../src/addresses/gazetteer-data.js';
 import { demoPassword, startTestService } from '../src/test-support.js';
 
 const queries = [

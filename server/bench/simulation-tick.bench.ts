@@ -9,7 +9,7 @@
 // /orders/me (which lists the couriers) between ticks.
 
 import { performance } from 'node:perf_hooks';
-import { DemoSimulation } from '../src/simulation/demo-simulation.js';
+import { DemoSimulation } from '../src/demo/simulation/demo-simulation.js';
 import { demoPassword, startTestService } from '../src/test-support.js';
 
 const couriers = Number(process.env.BENCH_COURIERS ?? 1000);

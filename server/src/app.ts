@@ -5,21 +5,22 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { ServiceConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { AccessTokens } from './auth/access-tokens.js';
+import './auth/caller.js';
 import { HashPool } from './auth/hash-pool.js';
 import { LoginThrottle } from './auth/login-throttle.js';
 import { RefreshTokens } from './auth/refresh-tokens.js';
-import { authRoutes } from './auth/routes.js';
+import { authRoutes } from './auth/auth-routes.js';
+import { profileRoutes } from './auth/profile-routes.js';
+import { requireCaller } from './auth/signed-in-scope.js';
 import { businessApplicationRoutes } from './auth/business-application-routes.js';
 import { directoryRoutes } from './directory/directory-routes.js';
 import { orderRoutes } from './orders/order-routes.js';
-import { seedDemoOrders } from './orders/demo-orders.js';
-import { runDemoSimulation } from './simulation/demo-simulation.js';
-import { addressRoutes } from './addresses/routes.js';
+import { addressRoutes } from './addresses/address-routes.js';
 import { customerRoutes } from './customers/customer-routes.js';
 import { supportRoutes } from './support/support-routes.js';
 import { trackingRoutes } from './tracking/tracking-routes.js';
+import type { SupportOrderRow } from './support/support-store.js';
 import { routingRoutes } from './routing/routing-routes.js';
-import { seedDemoCouriers } from './simulation/demo-couriers.js';
 import { acceptEmptyJsonBody } from './http/empty-json-body.js';
 import { compressJsonAnswer } from './http/api-answers.js';
 import { clientErrorHandler, frameworkErrorHandler } from './http/client-errors.js';
@@ -28,7 +29,7 @@ import { ServiceError } from './http/errors.js';
 import { KnownRoutes, looksLikeApiPath } from './http/known-routes.js';
 import { pathOf, stderrLog, type ServiceLog } from './http/service-log.js';
 import { apiHeaders, pageHeaders } from './web/security-headers.js';
-import { privacyPageRoutes } from './web/privacy-page.js';
+import { privacyPageRoutes } from './web/privacy-page-routes.js';
 import { staticApp } from './web/static-app.js';
 
 export interface AppOptions {
@@ -37,8 +38,8 @@ export interface AppOptions {
   signingKey: Buffer;
   now?: () => number;
   https?: { cert: Buffer; key: Buffer };
-  /** Runs the demo simulation (new orders, couriers moving orders on) while the service is up. */
-  simulate?: boolean;
+  /** Told when a restaurant writes in an order's chat (the demo answers it). */
+  onOrderChatMessage?: (order: SupportOrderRow) => void;
   /** Where failures are logged (one JSON line each on standard error by default). */
   log?: ServiceLog;
 }
@@ -85,9 +86,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return503OnClosing: false,
     clientErrorHandler: clientErrorHandler(headers),
     frameworkErrors: frameworkErrorHandler(headers),
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   } as Parameters<typeof Fastify>[0]) as unknown as FastifyInstance;
 
+  app.decorateRequest('caller', null);
   let closing = false;
   app.addHook('preClose', (done) => {
     closing = true;
@@ -127,30 +129,33 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return sendFailure(reply.header('allow', allow.join(', ')), 405, 'Este método no está permitido en esta dirección.');
   };
 
-  seedDemoOrders(db, { count: config.demoOrderCount, now: now?.() ?? Date.now() });
-  seedDemoCouriers(db, { count: config.demoCourierCount, now: now?.() ?? Date.now() });
   await app.register(
     async (api) => {
       installErrorEnvelope(api, log);
       api.addHook('onRoute', (route) => knownRoutes.add(route.url, route.method));
       api.setNotFoundHandler((request, reply) => apiMiss(request, reply, pathOf(request.url)));
-      // The resource routes of the service (each area registers its own).
+      // The resource routes of the service (each area registers its own). Without a session:
       authRoutes(api, deps);
       businessApplicationRoutes(api, deps);
       privacyPageRoutes(api, pageHeaders(config.mapTiles, options.https !== undefined));
       acceptEmptyJsonBody(api);
-      directoryRoutes(api, { ...deps, now, branchApprovalSeconds: config.branchApprovalSeconds });
-      orderRoutes(api, { ...deps, now });
+      // With a session or without (the business application form), limited when signed out:
       addressRoutes(api, { ...deps, now });
-      customerRoutes(api, { ...deps, now });
-      supportRoutes(api, { ...deps, now, simulate: options.simulate === true });
-      trackingRoutes(api, { ...deps, now });
-      routingRoutes(api, deps);
+      // Signed in: the caller is known before the request's body is read.
+      await api.register(async (signedIn) => {
+        requireCaller(signedIn, deps.accessTokens);
+        profileRoutes(signedIn, deps);
+        directoryRoutes(signedIn, { ...deps, now, branchApprovalSeconds: config.branchApprovalSeconds });
+        orderRoutes(signedIn, { ...deps, now });
+        customerRoutes(signedIn, { ...deps, now });
+        supportRoutes(signedIn, { ...deps, now, onBusinessMessage: options.onOrderChatMessage });
+        trackingRoutes(signedIn, { ...deps, now });
+        routingRoutes(signedIn);
+      });
     },
     { prefix: apiPrefix },
   );
 
-  if (options.simulate) runDemoSimulation(app, db, { eventMs: config.simulationSeconds * 1000, gpsMs: config.gpsMs }, now);
   installErrorEnvelope(app, log);
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);

@@ -6,8 +6,9 @@ import { loadSigningKey } from './auth/access-tokens.js';
 import { readConfig } from './config.js';
 import { lockDataFolder, type DataFolderLock } from './db/data-folder-lock.js';
 import { openDatabase, type Db } from './db/database.js';
-import { ensureDemoPassword } from './demo-accounts.js';
-import { demoAccountEmails } from './db/migrations.js';
+import { demoActivity } from './demo/demo-activity.js';
+import { demoAccountEmails, ensureDemoPassword } from './demo/demo-accounts.js';
+import { seedDemo } from './demo/seed-demo.js';
 
 let lock: DataFolderLock | undefined;
 let db: Db | undefined;
@@ -42,12 +43,24 @@ async function main(): Promise<void> {
   }
   lock = lockDataFolder(config.dataDir);
   db = openDatabase(path.join(config.dataDir, 'tarvo.sqlite'));
+  seedDemo(db, { orderCount: config.demoOrderCount, courierCount: config.demoCourierCount, now: Date.now() });
   const generated = await ensureDemoPassword(db, config.demoPassword);
   const https =
     config.tlsCert && config.tlsKey
       ? { cert: fs.readFileSync(config.tlsCert), key: fs.readFileSync(config.tlsKey) }
       : undefined;
-  app = await buildApp({ config, db, signingKey: loadSigningKey(config.dataDir), https, simulate: config.simulation });
+  // The simulation and the chat answers exist only for the demo; the service itself knows nothing of them.
+  const demo = config.simulation
+    ? demoActivity(db, { eventMs: config.simulationSeconds * 1000, gpsMs: config.gpsMs })
+    : undefined;
+  app = await buildApp({
+    config,
+    db,
+    signingKey: loadSigningKey(config.dataDir),
+    https,
+    onOrderChatMessage: demo?.businessWrote,
+  });
+  demo?.start(app);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { readConfig } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
-import { ensureDemoPassword } from './demo-accounts.js';
+import { ensureDemoPassword } from './demo/demo-accounts.js';
+import { seedDemo } from './demo/seed-demo.js';
 import type { ServiceLogEntry } from './http/service-log.js';
 
 export const demoPassword = 'demo-pass-123';
@@ -28,6 +29,16 @@ export interface TestServiceOptions {
   now?: number;
 }
 
+/**
+ * A new temporary data folder holding a copy of a database kept in
+ * `db/fixtures/` (one made by an earlier release of the service).
+ */
+export function releasedDataFolder(fixture: 'first-release' | 'released-data-folder'): string {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-released-'));
+  fs.copyFileSync(new URL(`./db/fixtures/${fixture}.sqlite`, import.meta.url), path.join(dataDir, 'tarvo.sqlite'));
+  return dataDir;
+}
+
 /** A service on a fresh database in a temporary folder, with a controllable clock. */
 export async function startTestService(
   env: Record<string, string> = {},
@@ -36,8 +47,9 @@ export async function startTestService(
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-test-'));
   const config = readConfig({ TARVO_DATA_DIR: dataDir, TARVO_WEB_DIR: path.join(dataDir, 'web'), ...env }, '/');
   const db = openDatabase(path.join(dataDir, 'tarvo.sqlite'));
-  await ensureDemoPassword(db, demoPassword);
   const clock = { now: options.now ?? Date.now() };
+  seedDemo(db, { orderCount: config.demoOrderCount, courierCount: config.demoCourierCount, now: clock.now });
+  await ensureDemoPassword(db, demoPassword);
   const logged: ServiceLogEntry[] = [];
   const app = await buildApp({
     config,

@@ -3,7 +3,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoPassword, startTestService, type TestService } from '../test-support.js';
 import { demoGazetteer } from './gazetteer.js';
-import { gazetteerDataPath, gazetteerFileText } from './generate-gazetteer.js';
+import { gazetteerFileText } from '../../scripts/generate-gazetteer.js';
+import { gazetteerDataPath } from './gazetteer-data.js';
 
 // The client's own reader of a resolved address and its list of towns, loaded at
 // run time so that the answers are checked against exactly what the app reads.

@@ -3,7 +3,7 @@
 
 import fs from 'node:fs';
 import { foldAddressText, foldHouseNumber, isStreetKindPrefix, nameWords, parseAddressQuery, streetKind } from './address-words.js';
-import { gazetteerDataPath, type GazetteerData } from './generate-gazetteer.js';
+import { gazetteerDataPath, type GazetteerData } from './gazetteer-data.js';
 
 export type CommercialZone = 'CAMBRILS' | 'LA_LLOSA' | 'VILAFORTUNY' | 'VINYOLS_PUEBLO';
 

@@ -1,5 +1,3 @@
-import type { Statement } from 'better-sqlite3';
-
 interface Entry<Row> {
   row: Row | undefined;
   until: number;
@@ -14,7 +12,7 @@ export class AccountCache<Row> {
   private readonly entries = new Map<string, Entry<Row>>();
 
   constructor(
-    private readonly byId: Statement<[string]>,
+    private readonly byId: (id: string) => Row | null,
     private readonly now: () => number = () => Date.now(),
     private readonly keepMs = 1_000,
     private readonly limit = 10_000,
@@ -24,7 +22,7 @@ export class AccountCache<Row> {
     const now = this.now();
     const cached = this.entries.get(id);
     if (cached && cached.until > now) return cached.row;
-    const row = this.byId.get(id) as Row | undefined;
+    const row = this.byId(id) ?? undefined;
     if (!cached && this.entries.size >= this.limit) {
       const oldest = this.entries.keys().next();
       if (!oldest.done) this.entries.delete(oldest.value);

@@ -4,10 +4,13 @@ import { demoGazetteer, type Gazetteer } from '../addresses/gazetteer.js';
 import type { Db } from '../db/database.js';
 import { ok } from '../http/envelope.js';
 import { ServiceError, badRequest } from '../http/errors.js';
+import { answerOf, anyObject } from '../http/route-schemas.js';
 import { readBusinessApplication } from './business-application-rules.js';
 import { HashQueueFull, type HashPool } from './hash-pool.js';
 import { LoginThrottle } from './login-throttle.js';
 import { hashPassword } from './passwords.js';
+import { BusinessApplicationStore } from './business-application-store.js';
+import { UserStore } from './user-store.js';
 
 export interface BusinessApplicationDeps {
   db: Db;
@@ -17,6 +20,27 @@ export interface BusinessApplicationDeps {
   /** Applications taken per client address, and per e-mail, in the throttle's window. */
   limits?: { perAddress: number; perEmail: number };
 }
+
+const text = { type: ['string', 'null'] } as const;
+
+/** An application as `readBusinessApplication` accepts it (it checks lengths, formats and the type's list). */
+const applicationBody = {
+  type: 'object',
+  properties: {
+    fullName: text,
+    email: text,
+    phone: text,
+    password: text,
+    businessName: text,
+    businessType: { type: 'string' },
+    estimatedDailyDeliveries: text,
+    needs: text,
+    addressId: text,
+    address: text,
+    city: text,
+    postalCode: text,
+  },
+} as const;
 
 const takenMessage = 'Ya existe una cuenta o una solicitud pendiente con este correo. Inicia sesión o espera la revisión de Tarvo.';
 
@@ -31,76 +55,78 @@ export function businessApplicationRoutes(app: FastifyInstance, deps: BusinessAp
   const gazetteer = deps.gazetteer ?? demoGazetteer();
   // Counted like sign-in attempts, in counts of their own.
   const throttle = new LoginThrottle(db, deps.limits ?? { perAddress: 5, perEmail: 3 }, now, 'apply:');
-  const accountByEmail = db.prepare('SELECT 1 FROM users WHERE email = ?');
-  const pendingByEmail = db.prepare(`SELECT 1 FROM business_applications WHERE email = ? AND status = 'PENDING'`);
-  const insert = db.prepare(`
-    INSERT INTO business_applications (
-      id, email, full_name, phone, password_hash, business_name, business_type, address_id, address_line,
-      city, postal_code, latitude, longitude, estimated_daily_deliveries, needs, status, created_at
-    ) VALUES (
-      @id, @email, @fullName, @phone, @passwordHash, @businessName, @businessType, @addressId, @address,
-      @city, @postalCode, @latitude, @longitude, @estimatedDailyDeliveries, @needs, 'PENDING', @createdAt
-    )`);
-  const emailTaken = (email: string) => accountByEmail.get(email) !== undefined || pendingByEmail.get(email) !== undefined;
+  const users = new UserStore(db);
+  const applications = new BusinessApplicationStore(db);
+  const emailTaken = (email: string) => users.byEmail(email) !== null || applications.hasPending(email);
 
-  app.post('/auth/apply/business', async (request) => {
-    const reading = readBusinessApplication(request.body);
+  const readInput = (body: unknown) => {
+    const reading = readBusinessApplication(body);
     if (!reading.ok) throw badRequest(reading.message);
-    const values = reading.values;
-    const point = gazetteer.resolve(values.addressId);
-    if (!point || point.addressLine !== values.address || point.city !== values.city || point.postalCode !== values.postalCode) {
-      throw badRequest('Dirección del establecimiento: No se ha confirmado el punto exacto de la dirección.');
-    }
-    if (hashPool.full(request.ip)) throw busy();
-    const reservation = throttle.reserve(values.email, request.ip);
-    if (!reservation.ok) {
-      throw new ServiceError(429, 'Demasiadas solicitudes desde esta conexión. Espera unos minutos antes de volver a intentarlo.', {
-        retryAfterSeconds: reservation.retryAfterSeconds,
-      });
-    }
-    // Every application that got this far keeps counting for the window, taken or refused.
-    const { attempt } = reservation;
-    if (emailTaken(values.email)) {
-      attempt.failed();
-      throw new ServiceError(409, takenMessage);
-    }
-    let passwordHash: string;
-    try {
-      passwordHash = await hashPassword(values.password, hashPool.forOwner(request.ip));
-    } catch (error) {
-      attempt.abandoned();
-      throw error instanceof HashQueueFull ? busy() : error;
-    }
-    const id = `app_${randomUUID()}`;
-    const createdAt = new Date(now()).toISOString();
-    try {
-      db.transaction(() => {
-        // Checked again: another application of the same e-mail may have been stored while hashing.
-        if (emailTaken(values.email)) throw new ServiceError(409, takenMessage);
-        insert.run({
-          id,
-          email: values.email,
-          fullName: values.fullName,
-          phone: values.phone,
-          passwordHash,
-          businessName: values.businessName,
-          businessType: values.businessType,
-          addressId: point.id,
-          address: point.addressLine,
-          city: point.city,
-          postalCode: point.postalCode,
-          latitude: point.latitude,
-          longitude: point.longitude,
-          estimatedDailyDeliveries: values.estimatedDailyDeliveries,
-          needs: values.needs,
-          createdAt,
+    return reading.values;
+  };
+  app.post(
+    '/auth/apply/business',
+    {
+      schema: { body: applicationBody, response: answerOf({ application: anyObject }) },
+      config: { readInput: (request) => void readInput(request.body) },
+    },
+    async (request) => {
+      const values = readInput(request.body);
+      const point = gazetteer.resolve(values.addressId);
+      if (!point || point.addressLine !== values.address || point.city !== values.city || point.postalCode !== values.postalCode) {
+        throw badRequest('Dirección del establecimiento: No se ha confirmado el punto exacto de la dirección.');
+      }
+      if (hashPool.full(request.ip)) throw busy();
+      const reservation = throttle.reserve(values.email, request.ip);
+      if (!reservation.ok) {
+        throw new ServiceError(429, 'Demasiadas solicitudes desde esta conexión. Espera unos minutos antes de volver a intentarlo.', {
+          retryAfterSeconds: reservation.retryAfterSeconds,
         });
-      }).immediate();
-    } finally {
-      attempt.failed();
-    }
-    return ok({ application: { id, status: 'PENDING', createdAt } });
-  });
+      }
+      // Every application that got this far keeps counting for the window, taken or refused.
+      const { attempt } = reservation;
+      if (emailTaken(values.email)) {
+        attempt.failed();
+        throw new ServiceError(409, takenMessage);
+      }
+      let passwordHash: string;
+      try {
+        passwordHash = await hashPassword(values.password, hashPool.forOwner(request.ip));
+      } catch (error) {
+        attempt.abandoned();
+        throw error instanceof HashQueueFull ? busy() : error;
+      }
+      const id = `app_${randomUUID()}`;
+      const createdAt = new Date(now()).toISOString();
+      try {
+        db.transaction(() => {
+          // Checked again: another application of the same e-mail may have been stored while hashing.
+          if (emailTaken(values.email)) throw new ServiceError(409, takenMessage);
+          applications.insertPending({
+            id,
+            email: values.email,
+            fullName: values.fullName,
+            phone: values.phone,
+            passwordHash,
+            businessName: values.businessName,
+            businessType: values.businessType,
+            addressId: point.id,
+            address: point.addressLine,
+            city: point.city,
+            postalCode: point.postalCode,
+            latitude: point.latitude,
+            longitude: point.longitude,
+            estimatedDailyDeliveries: values.estimatedDailyDeliveries,
+            needs: values.needs,
+            createdAt,
+          });
+        }).immediate();
+      } finally {
+        attempt.failed();
+      }
+      return ok({ application: { id, status: 'PENDING', createdAt } });
+  },
+  );
 }
 
 function busy(): ServiceError {

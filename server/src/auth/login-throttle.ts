@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { LoginAttemptStore } from './login-attempt-store.js';
 
 const windowMs = 15 * 60 * 1000;
 
@@ -29,13 +30,7 @@ export interface LoginAttempt {
  * does not clear the counts.
  */
 export class LoginThrottle {
-  private readonly count;
-  private readonly oldest;
-  private readonly insert;
-  private readonly markFailed;
-  private readonly remove;
-  private readonly forgive;
-  private readonly prune;
+  private readonly attempts;
   private readonly reserveBoth;
 
   constructor(
@@ -45,35 +40,27 @@ export class LoginThrottle {
     /** Keeps the counts of another kind of attempt (business applications) apart from sign-in's. */
     private readonly subjectPrefix = '',
   ) {
-    this.count = db.prepare('SELECT COUNT(*) AS n FROM login_attempts WHERE subject = ? AND attempted_at > ?');
-    this.oldest = db.prepare(
-      'SELECT attempted_at AS at FROM login_attempts WHERE subject = ? AND attempted_at > ? ORDER BY attempted_at LIMIT 1 OFFSET ?',
-    );
-    this.insert = db.prepare('INSERT INTO login_attempts (subject, attempted_at) VALUES (?, ?)');
-    this.markFailed = db.prepare(`UPDATE login_attempts SET state = 'failed' WHERE id = ?`);
-    this.remove = db.prepare('DELETE FROM login_attempts WHERE id = ?');
-    // Attempts still being checked keep counting: only judged failures are forgiven.
-    this.forgive = db.prepare(`DELETE FROM login_attempts WHERE subject = ? AND state = 'failed'`);
-    this.prune = db.prepare('DELETE FROM login_attempts WHERE attempted_at <= ?');
+    const attempts = new LoginAttemptStore(db);
+    this.attempts = attempts;
     this.reserveBoth = db.transaction((email: string, address: string): Reservation => {
       const now = this.now();
       const since = now - windowMs;
-      this.prune.run(since);
+      attempts.pruneUntil(since);
       let wait = 0;
       for (const [subject, limit] of [
         [email, this.limits.perEmail],
         [address, this.limits.perAddress],
       ] as const) {
-        const { n } = this.count.get(subject, since) as { n: number };
+        const n = attempts.countSince(subject, since);
         if (n >= limit) {
           // Free again when enough of the counted attempts have left the window.
-          const row = this.oldest.get(subject, since, n - limit) as { at: number } | undefined;
-          wait = Math.max(wait, Math.ceil(((row?.at ?? now) + windowMs - now) / 1000));
+          const at = attempts.attemptedAt(subject, since, n - limit);
+          wait = Math.max(wait, Math.ceil(((at ?? now) + windowMs - now) / 1000));
         }
       }
       if (wait > 0) return { ok: false, retryAfterSeconds: Math.max(1, wait) };
-      const emailRow = Number(this.insert.run(email, now).lastInsertRowid);
-      const addressRow = Number(this.insert.run(address, now).lastInsertRowid);
+      const emailRow = attempts.insert(email, now);
+      const addressRow = attempts.insert(address, now);
       return { ok: true, attempt: this.attempt(email, emailRow, addressRow) };
     });
   }
@@ -96,19 +83,20 @@ export class LoginThrottle {
     return {
       failed: () =>
         settle(() => {
-          this.markFailed.run(emailRow);
-          this.markFailed.run(addressRow);
+          this.attempts.markFailed(emailRow);
+          this.attempts.markFailed(addressRow);
         }),
       succeeded: () =>
         settle(() => {
-          this.forgive.run(email);
-          this.remove.run(emailRow);
-          this.remove.run(addressRow);
+          // Attempts still being checked keep counting: only judged failures are forgiven.
+          this.attempts.forgiveFailures(email);
+          this.attempts.remove(emailRow);
+          this.attempts.remove(addressRow);
         }),
       abandoned: () =>
         settle(() => {
-          this.remove.run(emailRow);
-          this.remove.run(addressRow);
+          this.attempts.remove(emailRow);
+          this.attempts.remove(addressRow);
         }),
     };
   }

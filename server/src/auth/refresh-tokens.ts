@@ -1,18 +1,10 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { RefreshTokenStore, type RefreshTokenRow } from './refresh-token-store.js';
 
 const lifetimeMs = 30 * 24 * 60 * 60 * 1000;
 /** A rotated token presented again this soon is taken for an answer lost in transit. */
 const retryGraceMs = 30 * 1000;
-
-interface TokenRow {
-  id: number;
-  family_id: string;
-  user_id: string;
-  expires_at: number;
-  rotated_at: number | null;
-  revoked_at: number | null;
-}
 
 export type RotationResult =
   | { ok: true; userId: string; refreshToken: string }
@@ -28,19 +20,19 @@ function digest(token: string): string {
  * the whole session.
  */
 export class RefreshTokens {
+  private readonly tokens;
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    this.tokens = new RefreshTokenStore(db);
+  }
 
   issue(userId: string, familyId: string = randomUUID()): string {
     const token = randomBytes(32).toString('base64url');
     const issuedAt = this.now();
-    this.db
-      .prepare(
-        `INSERT INTO refresh_tokens (token_hash, family_id, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(digest(token), familyId, userId, issuedAt, issuedAt + lifetimeMs);
+    this.tokens.insert({ tokenHash: digest(token), familyId, userId, issuedAt, expiresAt: issuedAt + lifetimeMs });
     return token;
   }
 
@@ -58,13 +50,9 @@ export class RefreshTokens {
         }
         // The answer to the first rotation was lost: its successor never arrived,
         // so it is revoked and a fresh one takes its place.
-        this.db
-          .prepare(
-            `UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND id > ? AND revoked_at IS NULL`,
-          )
-          .run(now, row.family_id, row.id);
+        this.tokens.revokeIssuedAfter(row.family_id, row.id, now);
       } else {
-        this.db.prepare(`UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?`).run(now, row.id);
+        this.tokens.markRotated(row.id, now);
       }
       return { ok: true, userId: row.user_id, refreshToken: this.issue(row.user_id, row.family_id) };
     })();
@@ -76,17 +64,11 @@ export class RefreshTokens {
     if (row) this.revokeFamily(row.family_id);
   }
 
-  private find(token: string): TokenRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT id, family_id, user_id, expires_at, rotated_at, revoked_at FROM refresh_tokens WHERE token_hash = ?`,
-      )
-      .get(digest(token)) as TokenRow | undefined;
+  private find(token: string): RefreshTokenRow | null {
+    return this.tokens.byHash(digest(token));
   }
 
   private revokeFamily(familyId: string): void {
-    this.db
-      .prepare(`UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL`)
-      .run(this.now(), familyId);
+    this.tokens.revokeFamily(familyId, this.now());
   }
 }

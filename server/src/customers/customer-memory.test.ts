@@ -1,10 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoGazetteer } from '../addresses/gazetteer.js';
-import { OrderWriter } from '../orders/order-writer.js';
 import { signedInCalls, type Call } from '../signed-in-calls.js';
 import { startTestService, type TestService } from '../test-support.js';
-import { demoRememberedCustomers } from './demo-customers.js';
+import { demoRememberedCustomers } from '../demo/demo-customers.js';
 
 let service: TestService;
 let demo: Call;
@@ -251,7 +250,7 @@ describe('remembering the customers of created orders', () => {
   ])('marks the customer delivered when the order becomes DELIVERED, whoever writes it: $status', async ({ status, delivered }) => {
     const created = await demo('POST', '/orders', orderAt('p.0.6.10', { customerPhone: '633 444 555' }));
     const orderId = created.body.data.order.id as string;
-    new OrderWriter(service.db).setStatus(orderId, 'PICKED_UP', new Date(service.clock.now).toISOString());
+    service.db.prepare(`UPDATE orders SET status = 'PICKED_UP', updated_at = ? WHERE id = ?`).run(new Date(service.clock.now).toISOString(), orderId);
     expect((await customers('phone=34633444555')).customers[0]?.delivered).toBe(false);
     // The courier simulation's own statement.
     service.db.prepare(`UPDATE orders SET status = ? WHERE id = ? AND status = 'PICKED_UP'`).run(status, orderId);

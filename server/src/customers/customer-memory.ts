@@ -1,11 +1,11 @@
 // The customers a business remembers from its orders: one entry per customer
 // and confirmed entrance, found again by phone or by the words of the name.
 
-import type { Statement } from 'better-sqlite3';
 import { demoGazetteer, type Gazetteer } from '../addresses/gazetteer.js';
 import type { Db } from '../db/database.js';
 import type { OrderPayload } from '../orders/order-payload.js';
 import { customerNameKey, isPlaceholderCustomerName, normalizedCustomerPhone } from './customer-keys.js';
+import { CustomerStore, type CustomerRow } from './customer-store.js';
 
 /** What a created order tells the memory. */
 export type RememberedOrder = Pick<
@@ -28,27 +28,10 @@ export type RememberedOrder = Pick<
 /** A normalised phone ("34600111222") or the words of a name ("" for the most recent customers). */
 export type CustomerFilter = { phone: string } | { query: string };
 
-interface MemoryRow {
-  id: number;
-  name: string;
-  phone: string;
-  address_id: string;
-  address_line: string;
-  city: string;
-  postal_code: string;
-  province: string;
-  latitude: number;
-  longitude: number;
-  commercial_zone: string | null;
-  delivered: number;
-  confirmed_ticket_addresses: string;
-  last_order_at: string;
-}
-
 /** Receipt address lines kept per entry, newest first. */
 const confirmedLinesKept = 5;
 
-function customerJson(row: MemoryRow) {
+function customerJson(row: CustomerRow) {
   return {
     name: row.name,
     phone: row.phone,
@@ -86,51 +69,21 @@ function withConfirmedLine(stored: string, line: string | null): string {
  * DELIVERED, whichever writer moves it.
  */
 export class CustomerMemory {
-  private readonly statements;
-  private readonly byWords = new Map<number, Statement<unknown[]>>();
+  private readonly customers;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly gazetteer: Gazetteer = demoGazetteer(),
   ) {
-    const columns = `id, name, phone, address_id, address_line, city, postal_code, province, latitude, longitude,
-      commercial_zone, delivered, confirmed_ticket_addresses, last_order_at`;
-    this.statements = {
-      entry: db.prepare(
-        `SELECT ${columns} FROM remembered_customers
-         WHERE business_id = ? AND phone_key = ? AND name_key = ? AND address_id = ?`,
-      ),
-      namedOfPhone: db.prepare(
-        `SELECT ${columns} FROM remembered_customers
-         WHERE business_id = ? AND phone_key = ? AND address_id = ? AND name_key <> ''
-         ORDER BY last_order_at DESC, id DESC LIMIT 1`,
-      ),
-      insert: db.prepare(
-        `INSERT INTO remembered_customers (business_id, phone_key, name_key, name, phone, address_id, address_line, city,
-           postal_code, province, latitude, longitude, commercial_zone, confirmed_ticket_addresses, last_order_at)
-         VALUES (@businessId, @phoneKey, @nameKey, @name, @phone, @addressId, @addressLine, @city,
-           @postalCode, @province, @latitude, @longitude, @zone, @confirmed, @at)
-         RETURNING id`,
-      ),
-      update: db.prepare(
-        `UPDATE remembered_customers SET name = COALESCE(@name, name), name_key = COALESCE(@nameKey, name_key),
-           phone = COALESCE(@phone, phone), confirmed_ticket_addresses = @confirmed,
-           last_order_at = MAX(last_order_at, @at)
-         WHERE id = @id`,
-      ),
-      link: db.prepare(`UPDATE orders SET remembered_customer_id = ? WHERE id = ?`),
-      ofPhone: db.prepare(
-        `SELECT ${columns} FROM remembered_customers WHERE business_id = ? AND phone_key = ?
-         ORDER BY last_order_at DESC, id DESC LIMIT ?`,
-      ),
-    };
+    this.customers = new CustomerStore(db);
   }
 
   /**
    * Makes the order's customer remembered, or brings its entry up to date, and
-   * links the order to the entry. Runs inside the caller's transaction.
+   * answers the entry's id for the caller to link the order to (null when the
+   * order names no customer to remember). Runs inside the caller's transaction.
    */
-  remember(order: RememberedOrder): void {
+  remember(order: RememberedOrder): number | null {
     const address = this.gazetteer.portalAt({
       addressLine: order.deliveryAddress,
       city: order.deliveryCity,
@@ -140,23 +93,21 @@ export class CustomerMemory {
     });
     const phoneKey = normalizedCustomerPhone(order.customerPhone);
     const named = !isPlaceholderCustomerName(order.customerName);
-    if (!address || (phoneKey === '' && !named)) return;
+    if (!address || (phoneKey === '' && !named)) return null;
     const nameKey = named ? customerNameKey(order.customerName) : '';
-    const { entry, namedOfPhone } = this.statements;
-    let found = entry.get(order.businessId, phoneKey, nameKey, address.id) as MemoryRow | undefined;
+    const { customers } = this;
+    let found = customers.entry(order.businessId, phoneKey, nameKey, address.id);
     if (!found && phoneKey !== '') {
       // A placeholder entry of this phone and entrance takes the real name; a
       // placeholder name joins the customer already known there.
-      found = (
-        named
-          ? entry.get(order.businessId, phoneKey, '', address.id)
-          : namedOfPhone.get(order.businessId, phoneKey, address.id)
-      ) as MemoryRow | undefined;
+      found = named
+        ? customers.entry(order.businessId, phoneKey, '', address.id)
+        : customers.namedOfPhone(order.businessId, phoneKey, address.id);
     }
     let id: number;
     if (found) {
       id = found.id;
-      this.statements.update.run({
+      customers.update({
         id,
         name: named ? order.customerName.trim() : null,
         nameKey: named ? nameKey : null,
@@ -165,7 +116,7 @@ export class CustomerMemory {
         at: order.at,
       });
     } else {
-      const inserted = this.statements.insert.get({
+      id = customers.insert({
         businessId: order.businessId,
         phoneKey,
         nameKey,
@@ -181,10 +132,9 @@ export class CustomerMemory {
         zone: address.commercialZone,
         confirmed: withConfirmedLine('[]', order.confirmedReceiptAddress),
         at: order.at,
-      }) as { id: number };
-      id = inserted.id;
+      });
     }
-    this.statements.link.run(id, order.orderId);
+    return id;
   }
 
   /**
@@ -193,27 +143,13 @@ export class CustomerMemory {
    * `limit`, with `hasMore` when there were more.
    */
   search(businessId: string, filter: CustomerFilter, limit: number) {
-    let rows: MemoryRow[];
+    let rows: CustomerRow[];
     if ('phone' in filter) {
-      rows = this.statements.ofPhone.all(businessId, filter.phone, limit + 1) as MemoryRow[];
+      rows = this.customers.ofPhone(businessId, filter.phone, limit + 1);
     } else {
       const words = customerNameKey(filter.query).split(' ').filter(Boolean);
-      // Name keys hold only a-z, 0-9 and single spaces, so the words carry no LIKE wildcards.
-      rows = this.wordSearch(words.length).all(businessId, ...words.map((word) => `% ${word}%`), limit + 1) as MemoryRow[];
+      rows = this.customers.withNameWords(businessId, words, limit + 1);
     }
     return { customers: rows.slice(0, limit).map(customerJson), hasMore: rows.length > limit };
-  }
-
-  private wordSearch(count: number) {
-    let statement = this.byWords.get(count);
-    if (!statement) {
-      const conditions = Array.from({ length: count }, () => ` AND (' ' || name_key) LIKE ?`).join('');
-      statement = this.db.prepare(
-        `SELECT * FROM remembered_customers WHERE business_id = ?${conditions}
-         ORDER BY last_order_at DESC, id DESC LIMIT ?`,
-      );
-      this.byWords.set(count, statement);
-    }
-    return statement;
   }
 }

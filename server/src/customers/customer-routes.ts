@@ -1,16 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AccessTokens } from '../auth/access-tokens.js';
-import { authenticate } from '../auth/authenticate.js';
+import { callerOf } from '../auth/caller.js';
 import type { Db } from '../db/database.js';
-import { DirectoryStore } from '../directory/directory-store.js';
+import { BusinessStore } from '../directory/business-store.js';
 import { ok } from '../http/envelope.js';
 import { badRequest, notFound } from '../http/errors.js';
+import { answerOf, idParams, objectList } from '../http/route-schemas.js';
 import { normalizedCustomerPhone } from './customer-keys.js';
 import { CustomerMemory, type CustomerFilter } from './customer-memory.js';
 
 export interface CustomerDeps {
   db: Db;
-  accessTokens: AccessTokens;
   now?: () => number;
   memory?: CustomerMemory;
 }
@@ -41,17 +40,35 @@ function customerFilter(query: Record<string, unknown>): CustomerFilter {
   return { query: q };
 }
 
-/** The remembered customers of a business the caller is a member of; other businesses answer 404. */
+const customersQuery = {
+  type: 'object',
+  properties: { phone: { type: 'string' }, q: { type: 'string' } },
+} as const;
+
+/** The remembered customers of a business the caller is a member of; other businesses answer 404. A route of the signed-in scope. */
 export function customerRoutes(app: FastifyInstance, deps: CustomerDeps): void {
-  const directory = new DirectoryStore(deps.db, deps.now);
+  const businesses = new BusinessStore(deps.db);
   const memory = deps.memory ?? new CustomerMemory(deps.db);
 
-  app.get('/businesses/:id/customers', async (request: CustomersRequest) => {
-    const userId = authenticate(request, deps.accessTokens).sub;
-    // Tenancy first: a foreign business is 404 whatever the query holds.
-    const business = directory.businessOf(userId, request.params.id);
-    if (!business) throw notFound('No se ha encontrado el negocio.');
-    const found = memory.search(business.id, customerFilter(request.query), customerSearchLimit);
-    return ok({ businessId: business.id, ...found });
-  });
+  app.get(
+    '/businesses/:id/customers',
+    {
+      schema: {
+        params: idParams,
+        querystring: customersQuery,
+        response: answerOf({ businessId: { type: 'string' }, customers: objectList, hasMore: { type: 'boolean' } }),
+      },
+      // Tenancy first: a foreign business is 404 whatever the query holds.
+      preValidation: async (request: CustomersRequest) => {
+        if (!businesses.businessOf(callerOf(request).sub, request.params.id)) throw notFound('No se ha encontrado el negocio.');
+      },
+      config: { readInput: (request) => void customerFilter(request.query as Record<string, unknown>) },
+    },
+    async (request: CustomersRequest) => {
+      const business = businesses.businessOf(callerOf(request).sub, request.params.id);
+      if (!business) throw notFound('No se ha encontrado el negocio.');
+      const found = memory.search(business.id, customerFilter(request.query), customerSearchLimit);
+      return ok({ businessId: business.id, ...found });
+    },
+  );
 }

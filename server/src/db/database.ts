@@ -46,15 +46,29 @@ export function migrate(db: Db, all: readonly Migration[] = migrations): void {
     db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
       version INTEGER PRIMARY KEY,
       name TEXT NOT NULL,
-      applied_at TEXT NOT NULL
+      applied_at TEXT NOT NULL,
+      seeds_apart INTEGER NOT NULL DEFAULT 1
     )`);
+    markStepsWithSeeds(db);
     const applied = new Set(
       db.prepare('SELECT version FROM schema_migrations').all().map((row) => (row as { version: number }).version),
     );
-    const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+    const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at, seeds_apart) VALUES (?, ?, ?, 1)');
     for (const migration of pending(all, applied)) {
       migration.up(db);
       record.run(migration.version, migration.name, new Date().toISOString());
     }
   }).immediate();
+}
+
+/**
+ * Data folders made before schema and seeds were kept apart have no
+ * `seeds_apart` column: their steps may have written seeds too, so each of
+ * their rows gets 0, and `applySeeds` counts a seed recorded under such a
+ * version as applied. Every step recorded since holds schema only (1).
+ */
+function markStepsWithSeeds(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(schema_migrations)').all() as { name: string }[];
+  if (columns.some((column) => column.name === 'seeds_apart')) return;
+  db.exec('ALTER TABLE schema_migrations ADD COLUMN seeds_apart INTEGER NOT NULL DEFAULT 0');
 }

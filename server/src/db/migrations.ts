@@ -1,6 +1,4 @@
 import type Database from 'better-sqlite3';
-import { customerNameKey, normalizedCustomerPhone } from '../customers/customer-keys.js';
-import { demoRememberedCustomers } from '../customers/demo-customers.js';
 
 export interface Migration {
   version: number;
@@ -9,10 +7,13 @@ export interface Migration {
 }
 
 /**
- * Schema and seed data, applied in ascending version order (numbers may have
- * gaps). A migration never changes once released:
- * data that later versions need arrives as a new migration, so it also
- * reaches data folders created by older versions.
+ * The schema, one step per version, applied in ascending version order
+ * (numbers may have gaps) in one transaction. A step never changes once
+ * released: a later change arrives as a new step, so it also reaches data
+ * folders created by older versions. Steps hold no data of their own; data
+ * arrives as seeds (`applySeeds`). Versions 3 and 21 are no longer here: data
+ * folders made before schema and seeds were kept apart recorded their seeds
+ * under those numbers (and under 70, together with its schema).
  */
 export const migrations: readonly Migration[] = [
   {
@@ -78,44 +79,6 @@ export const migrations: readonly Migration[] = [
         );
         CREATE INDEX branches_business ON branches(business_id);
       `);
-    },
-  },
-  {
-    version: 3,
-    name: 'demo business',
-    up(db) {
-      const now = new Date().toISOString();
-      db.prepare(
-        `INSERT INTO users (id, email, full_name, role, password_hash, created_at) VALUES (?, ?, ?, ?, NULL, ?)`,
-      ).run('usr_demo_business', 'demo@negocio.test', 'Marta Soler', 'BUSINESS', now);
-      db.prepare(
-        `INSERT INTO users (id, email, full_name, role, password_hash, created_at) VALUES (?, ?, ?, ?, NULL, ?)`,
-      ).run('usr_demo_courier', 'repartidor@tarvo.test', 'Jordi Vidal', 'COURIER', now);
-      db.prepare(`INSERT INTO businesses (id, name, settings_json, created_at) VALUES (?, ?, ?, ?)`).run(
-        'biz_demo',
-        'Brasa del Port',
-        JSON.stringify({ acceptOrdersAutomatically: false, defaultPreparationMinutes: 20 }),
-        now,
-      );
-      db.prepare(`INSERT INTO business_members (business_id, user_id, member_role) VALUES (?, ?, 'OWNER')`).run(
-        'biz_demo',
-        'usr_demo_business',
-      );
-      db.prepare(
-        `INSERT INTO branches (id, business_id, name, address, city, postal_code, latitude, longitude, phone, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        'br_cambrils_port',
-        'biz_demo',
-        'Brasa del Port · Cambrils',
-        'Passeig Miramar, 30',
-        'Cambrils',
-        '43850',
-        41.0669,
-        1.0597,
-        '+34 977 36 00 00',
-        now,
-      );
     },
   },
   {
@@ -205,89 +168,6 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
-    version: 21,
-    name: 'demo branches, second business and couriers',
-    up(db) {
-      const now = new Date().toISOString();
-      db.prepare(`UPDATE businesses SET legal_name = ? WHERE id = ?`).run('Brasa del Port Cambrils, S.L.', 'biz_demo');
-      db.prepare(`UPDATE branches SET province = 'Tarragona' WHERE id = ?`).run('br_cambrils_port');
-      const branch = db.prepare(
-        `INSERT INTO branches (id, business_id, name, address, city, postal_code, province, latitude, longitude, phone,
-           pickup_instructions, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'Tarragona', ?, ?, ?, ?, ?)`,
-      );
-      branch.run(
-        'br_salou_centre',
-        'biz_demo',
-        'Brasa del Port · Salou',
-        'Passeig de Jaume I, 18',
-        'Salou',
-        '43840',
-        41.0763,
-        1.141,
-        '+34 977 38 10 20',
-        'Entrada por la terraza; pedid en la barra.',
-        now,
-      );
-      // The second business shares the demo password: on a data folder that already has one, it is copied.
-      db.prepare(
-        `INSERT INTO users (id, email, full_name, role, password_hash, created_at)
-         VALUES (?, ?, ?, 'BUSINESS', (SELECT password_hash FROM users WHERE email = 'demo@negocio.test'), ?)`,
-      ).run('usr_other_business', 'otro@negocio.test', 'Oriol Casals', now);
-      db.prepare(
-        `INSERT INTO businesses (id, name, legal_name, settings_json, created_at) VALUES (?, ?, ?, ?, ?)`,
-      ).run(
-        'biz_other',
-        'Forn de la Rambla',
-        'Forn de la Rambla Tarragona, S.C.P.',
-        JSON.stringify({ acceptOrdersAutomatically: true, defaultPreparationMinutes: 15 }),
-        now,
-      );
-      db.prepare(`INSERT INTO business_members (business_id, user_id, member_role) VALUES (?, ?, 'OWNER')`).run(
-        'biz_other',
-        'usr_other_business',
-      );
-      branch.run(
-        'br_tarragona_rambla',
-        'biz_other',
-        'Forn de la Rambla · Tarragona',
-        'Rambla Nova, 62',
-        'Tarragona',
-        '43004',
-        41.1167,
-        1.2493,
-        '+34 977 21 45 60',
-        '',
-        now,
-      );
-      const user = db.prepare(
-        `INSERT INTO users (id, email, full_name, role, password_hash, created_at) VALUES (?, ?, ?, 'COURIER', NULL, ?)`,
-      );
-      const courier = db.prepare(
-        `INSERT INTO couriers (id, user_id, availability, latitude, longitude, last_seen_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      );
-      const fleet: [string, string, string, string, number, number][] = [
-        ['cou_jordi', 'usr_demo_courier', '', 'Jordi Vidal', 41.0712, 1.0561],
-        ['cou_laia', 'usr_courier_laia', 'laia.ferrer@tarvo.test', 'Laia Ferrer', 41.0641, 1.0648],
-        ['cou_youssef', 'usr_courier_youssef', 'youssef.elamrani@tarvo.test', 'Youssef El Amrani', 41.0688, 1.0482],
-        ['cou_pau', 'usr_courier_pau', 'pau.serra@tarvo.test', 'Pau Serra', 41.0735, 1.0626],
-        ['cou_nerea', 'usr_courier_nerea', 'nerea.campos@tarvo.test', 'Nerea Campos', 41.0625, 1.0533],
-        ['cou_ivan', 'usr_courier_ivan', 'ivan.morales@tarvo.test', 'Iván Morales', 41.0794, 1.0705],
-        ['cou_carla', 'usr_courier_carla', 'carla.puig@tarvo.test', 'Carla Puig', 41.0772, 1.1354],
-        ['cou_hamza', 'usr_courier_hamza', 'hamza.benali@tarvo.test', 'Hamza Benali', 41.0741, 1.1452],
-        ['cou_marc', 'usr_courier_marc', 'marc.roig@tarvo.test', 'Marc Roig', 41.0809, 1.1296],
-        ['cou_sofia', 'usr_courier_sofia', 'sofia.navarro@tarvo.test', 'Sofía Navarro', 41.1189, 1.2455],
-        ['cou_alex', 'usr_courier_alex', 'alex.ortega@tarvo.test', 'Álex Ortega', 41.1142, 1.2531],
-      ];
-      for (const [id, userId, email, fullName, latitude, longitude] of fleet) {
-        if (email) user.run(userId, email, fullName, now);
-        const availability = id === 'cou_alex' ? 'OFFLINE' : 'AVAILABLE';
-        courier.run(id, userId, availability, latitude, longitude, now, now);
-      }
-    },
-  },
-  {
     version: 30,
     name: 'order requests and branch approval',
     up(db) {
@@ -356,7 +236,6 @@ export const migrations: readonly Migration[] = [
     up(db) {
       db.exec(`
         ALTER TABLE businesses ADD COLUMN commercial_tariff TEXT NOT NULL DEFAULT 'TARVO_NET_2026_10_26';
-        UPDATE businesses SET commercial_tariff = 'TARVO_NET_NEW_2026_11_05' WHERE id = 'biz_other';
         CREATE TABLE remembered_customers (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           business_id TEXT NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
@@ -387,27 +266,6 @@ export const migrations: readonly Migration[] = [
           UPDATE remembered_customers SET delivered = 1 WHERE id = NEW.remembered_customer_id;
         END;
       `);
-      const now = Date.now();
-      const insert = db.prepare(
-        `INSERT INTO remembered_customers (business_id, phone_key, name_key, name, phone, address_id, address_line, city,
-           postal_code, province, latitude, longitude, commercial_zone, delivered, confirmed_ticket_addresses, last_order_at)
-         SELECT @businessId, @phoneKey, @nameKey, @name, @phone, @id, @addressLine, @city, @postalCode, @province,
-           @latitude, @longitude, @commercialZone, @delivered, @confirmed, @at
-         WHERE EXISTS (SELECT 1 FROM businesses WHERE id = @businessId)`,
-      );
-      for (const customer of demoRememberedCustomers) {
-        insert.run({
-          ...customer.address,
-          businessId: customer.businessId,
-          phoneKey: normalizedCustomerPhone(customer.phone),
-          nameKey: customerNameKey(customer.name),
-          name: customer.name,
-          phone: customer.phone,
-          delivered: customer.delivered ? 1 : 0,
-          confirmed: JSON.stringify(customer.confirmedTicketAddresses),
-          at: new Date(now - customer.daysAgo * 86_400_000).toISOString(),
-        });
-      }
     },
   },
   {
@@ -439,7 +297,12 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 80,
+    name: 'order reference prefix of a branch',
+    up(db) {
+      // Null: the branch's references begin with the first letters of its town.
+      db.exec(`ALTER TABLE branches ADD COLUMN reference_prefix TEXT;`);
+    },
+  },
 ];
-
-/** The demo accounts whose password the demo-password setting controls. */
-export const demoAccountEmails = ['demo@negocio.test', 'repartidor@tarvo.test', 'otro@negocio.test'] as const;

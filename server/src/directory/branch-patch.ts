@@ -1,6 +1,6 @@
 import { badRequest } from '../http/errors.js';
 import { jsonBodyObject } from '../http/json-body-object.js';
-import type { BranchChanges } from './directory-store.js';
+import type { BranchChanges } from './branch-changes.js';
 
 type TextField = 'pickupInstructions' | 'addressLine1' | 'city' | 'postalCode' | 'province';
 

@@ -1,16 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AccessTokens } from '../auth/access-tokens.js';
-import { authenticate } from '../auth/authenticate.js';
+import { callerOf } from '../auth/caller.js';
 import type { Db } from '../db/database.js';
 import { ok } from '../http/envelope.js';
 import { notFound, ServiceError } from '../http/errors.js';
+import { answerOf, anyObject, idParams, objectList, optionalText } from '../http/route-schemas.js';
 import { readBranchPatch } from './branch-patch.js';
-import { DirectoryStore } from './directory-store.js';
+import { BranchStore } from './branch-store.js';
+import { BusinessStore } from './business-store.js';
 import { readNewBranch } from './new-branch.js';
 
 export interface DirectoryDeps {
   db: Db;
-  accessTokens: AccessTokens;
   now?: () => number;
   /** Time from a branch's creation to its (demo) approval. */
   branchApprovalSeconds?: number;
@@ -21,52 +21,103 @@ type WithId = FastifyRequest<{ Params: { id: string } }>;
 const noBusiness = () => notFound('No se ha encontrado el negocio.');
 const noBranch = () => notFound('No se ha encontrado la sucursal.');
 
-/** Businesses and branches of the signed-in user; other tenants' ids answer 404. */
+/** The fields of a branch's place, as the readers accept them (they check lengths and ranges). */
+const placeFields = {
+  pickupInstructions: optionalText,
+  addressLine1: optionalText,
+  city: optionalText,
+  postalCode: optionalText,
+  province: optionalText,
+  countryCode: { type: 'string' },
+  latitude: { type: 'number' },
+  longitude: { type: 'number' },
+} as const;
+
+const newBranchBody = {
+  type: 'object',
+  properties: { businessId: { type: 'string' }, name: { type: 'string' }, ...placeFields },
+} as const;
+
+const branchPatchBody = { type: 'object', properties: placeFields } as const;
+
+/** Businesses and branches of the signed-in user; other tenants' ids answer 404. Routes of the signed-in scope. */
 export function directoryRoutes(app: FastifyInstance, deps: DirectoryDeps): void {
-  const store = new DirectoryStore(deps.db, deps.now);
-  const user = (request: FastifyRequest) => authenticate(request, deps.accessTokens).sub;
+  const businesses = new BusinessStore(deps.db);
+  const branches = new BranchStore(deps.db, deps.now);
+  const user = (request: FastifyRequest) => callerOf(request).sub;
 
-  app.get('/businesses/me', async (request) => ok({ businesses: store.businessesOf(user(request)) }));
+  app.get('/businesses/me', { schema: { response: answerOf({ businesses: objectList }) } }, async (request) =>
+    ok({ businesses: businesses.businessesOf(user(request)) }),
+  );
 
-  app.get('/branches/me', async (request) => ok({ branches: store.branchesOf(user(request)) }));
+  app.get('/branches/me', { schema: { response: answerOf({ branches: objectList }) } }, async (request) =>
+    ok({ branches: branches.branchesOf(user(request)) }),
+  );
 
-  app.get('/businesses/:id', async (request: WithId) => {
-    const business = store.businessOf(user(request), request.params.id);
-    if (!business) throw noBusiness();
-    return ok({ business });
-  });
+  app.get(
+    '/businesses/:id',
+    { schema: { params: idParams, response: answerOf({ business: anyObject }) } },
+    async (request: WithId) => {
+      const business = businesses.businessOf(user(request), request.params.id);
+      if (!business) throw noBusiness();
+      return ok({ business });
+    },
+  );
 
-  app.get('/branches/:id', async (request: WithId) => {
-    const branch = store.branchOf(user(request), request.params.id);
-    if (!branch) throw noBranch();
-    return ok({ branch });
-  });
+  app.get(
+    '/branches/:id',
+    { schema: { params: idParams, response: answerOf({ branch: anyObject }) } },
+    async (request: WithId) => {
+      const branch = branches.branchOf(user(request), request.params.id);
+      if (!branch) throw noBranch();
+      return ok({ branch });
+    },
+  );
 
-  app.post('/branches', async (request, reply) => {
-    const userId = user(request);
-    const input = readNewBranch(request.body);
-    const business = store.businessOf(userId, input.businessId);
-    if (!business) throw noBusiness();
-    if (business.status !== 'ACTIVE') {
-      throw new ServiceError(409, 'El negocio no está activo; no se pueden crear sucursales.');
-    }
-    const branch = store.createBranch(userId, input, deps.branchApprovalSeconds ?? 20);
-    if (!branch) throw noBusiness();
-    return reply.status(201).send(ok({ branch }));
-  });
+  app.post(
+    '/branches',
+    {
+      schema: { body: newBranchBody, response: answerOf({ branch: anyObject }) },
+      config: { readInput: (request) => void readNewBranch(request.body) },
+    },
+    async (request, reply) => {
+      const userId = user(request);
+      const input = readNewBranch(request.body);
+      const business = businesses.businessOf(userId, input.businessId);
+      if (!business) throw noBusiness();
+      if (business.status !== 'ACTIVE') {
+        throw new ServiceError(409, 'El negocio no está activo; no se pueden crear sucursales.');
+      }
+      const branch = branches.createBranch(userId, input, deps.branchApprovalSeconds ?? 20);
+      if (!branch) throw noBusiness();
+      return reply.status(201).send(ok({ branch }));
+    },
+  );
 
-  app.patch('/branches/:id', async (request: WithId) => {
-    const userId = user(request);
-    // Tenancy first: a foreign branch is 404 whatever the body holds.
-    if (!store.branchRowOf(userId, request.params.id)) throw noBranch();
-    const branch = store.updateBranch(userId, request.params.id, readBranchPatch(request.body));
-    if (!branch) throw noBranch();
-    return ok({ branch });
-  });
+  app.patch(
+    '/branches/:id',
+    {
+      schema: { params: idParams, body: branchPatchBody, response: answerOf({ branch: anyObject }) },
+      // Tenancy first: a foreign branch is 404 whatever the body holds.
+      preValidation: async (request: WithId) => {
+        if (!branches.branchRowOf(user(request), request.params.id)) throw noBranch();
+      },
+      config: { readInput: (request) => void readBranchPatch(request.body) },
+    },
+    async (request: WithId) => {
+      const branch = branches.updateBranch(user(request), request.params.id, readBranchPatch(request.body));
+      if (!branch) throw noBranch();
+      return ok({ branch });
+    },
+  );
 
-  app.delete('/branches/:id', async (request: WithId) => {
-    const branch = store.deactivateBranch(user(request), request.params.id);
-    if (!branch) throw noBranch();
-    return ok({ branch });
-  });
+  app.delete(
+    '/branches/:id',
+    { schema: { params: idParams, response: answerOf({ branch: anyObject }) } },
+    async (request: WithId) => {
+      const branch = branches.deactivateBranch(user(request), request.params.id);
+      if (!branch) throw noBranch();
+      return ok({ branch });
+    },
+  );
 }

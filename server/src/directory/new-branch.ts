@@ -1,7 +1,7 @@
 import { badRequest } from '../http/errors.js';
 import { jsonBodyObject } from '../http/json-body-object.js';
 import { readBranchPatch } from './branch-patch.js';
-import type { BranchChanges } from './directory-store.js';
+import type { BranchChanges } from './branch-changes.js';
 
 /** A branch to create: its business, its name and its place (required), the other texts optional. */
 export interface NewBranch extends BranchChanges {

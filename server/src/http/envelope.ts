@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import './input-reader.js';
 import { ServiceError } from './errors.js';
 import { describeError, pathOf, stderrLog, type ServiceLog } from './service-log.js';
 
@@ -48,9 +49,21 @@ function clientMessage(error: FastifyError): string {
   }
 }
 
+/** The refusal the route's own input reader gives a request its schema refused, if any. */
+function explainedByRoute(request: FastifyRequest): ServiceError | null {
+  const readInput = request.routeOptions.config.readInput;
+  if (!readInput) return null;
+  try {
+    readInput(request);
+  } catch (error) {
+    if (error instanceof ServiceError && error.statusCode < 500) return error;
+  }
+  return null;
+}
+
 /** Every failure leaves as `{ success: false, message }` with a fitting status. */
 export function installErrorEnvelope(app: FastifyInstance, log: ServiceLog = stderrLog): void {
-  app.setErrorHandler((error: FastifyError | ServiceError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
     if (error instanceof ServiceError) {
       const { retryAfterSeconds, allow } = error.options;
       if (retryAfterSeconds !== undefined) reply.header('retry-after', String(retryAfterSeconds));
@@ -59,6 +72,8 @@ export function installErrorEnvelope(app: FastifyInstance, log: ServiceLog = std
     }
     const fastifyError = error as FastifyError;
     if (fastifyError.validation) {
+      const explained = explainedByRoute(request);
+      if (explained) return sendFailure(reply, explained.statusCode, explained.message);
       const first = fastifyError.validation[0];
       const field = first?.instancePath?.replace(/^\//, '') || first?.params?.missingProperty;
       const detail = typeof field === 'string' && field ? ` Revisa el campo "${field}".` : '';

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DemoSimulation } from '../simulation/demo-simulation.js';
+import { DemoSimulation } from '../demo/simulation/demo-simulation.js';
 import { signedInCalls, type Call } from '../signed-in-calls.js';
 import { startTestService, type TestService } from '../test-support.js';
-import { demoBranches, demoOrderDraft, seededRandom } from './demo-catalogue.js';
-import { demoNewOrder } from './demo-new-order.js';
-import { OrderWriter } from './order-writer.js';
+import { demoBranches, demoOrderDraft, seededRandom } from '../demo/demo-catalogue.js';
+import { demoNewOrder } from '../demo/demo-new-order.js';
+import { AssignmentStore } from './assignment-store.js';
+import { OrderActions } from './order-actions.js';
+import { OrderStore } from './order-store.js';
 
 let service: TestService;
 let demo: Call;
@@ -23,10 +25,9 @@ let serial = 0;
 
 /** A fresh order of the Cambrils branch in `status`, with the courier assignment that state has. */
 function orderIn(status: string, courierId = 'cou_jordi'): string {
-  const writer = new OrderWriter(service.db);
   const at = new Date(service.clock.now).toISOString();
   serial += 1;
-  const id = writer.insertOrder(
+  const id = new OrderStore(service.db).insert(
     demoNewOrder(cambrils, demoOrderDraft(cambrils, seededRandom(serial)), {
       reference: `R-T${serial}`,
       status,
@@ -36,7 +37,7 @@ function orderIn(status: string, courierId = 'cou_jordi'): string {
   );
   const assignment = { ASSIGNED: 'ACTIVE', PICKED_UP: 'PICKED_UP', DELIVERED: 'COMPLETED' }[status];
   if (assignment) {
-    writer.insertAssignment({ orderId: id, courierId, status: assignment as 'ACTIVE', assignedAt: at });
+    new AssignmentStore(service.db).insert({ orderId: id, courierId, status: assignment as 'ACTIVE', assignedAt: at });
     if (assignment !== 'COMPLETED') service.db.prepare(`UPDATE couriers SET availability = 'BUSY' WHERE id = ?`).run(courierId);
   }
   return id;
@@ -167,5 +168,48 @@ describe('order actions', () => {
     const after = await demo('POST', `/dispatch/orders/${id}`);
     expect(after.body.data).toMatchObject({ waiting: false, order: { status: 'ASSIGNED' } });
     expect(after.body.data.order.assignments.at(-1)).toMatchObject({ status: 'ACTIVE', courier: { user: { fullName: expect.any(String) } } });
+  });
+});
+
+describe('courier moves', () => {
+  const courierMoves = ['take', 'pickUp', 'deliver'] as const;
+  const allowed: Record<(typeof courierMoves)[number], [from: string, to: string]> = {
+    take: ['OFFERED', 'ASSIGNED'],
+    pickUp: ['ASSIGNED', 'PICKED_UP'],
+    deliver: ['PICKED_UP', 'DELIVERED'],
+  };
+  const assignment = (id: string) =>
+    service.db.prepare('SELECT courier_id, status, picked_up_at, completed_at FROM order_assignments WHERE order_id = ?').all(id);
+  const availability = (courierId: string) =>
+    (service.db.prepare('SELECT availability FROM couriers WHERE id = ?').get(courierId) as { availability: string }).availability;
+
+  // The moves a courier (the demo simulation's among them) makes go through the order state machine like the restaurant's.
+  it.each(
+    table.flatMap(([from]) => courierMoves.map((move) => ({ from, move, allowedFrom: allowed[move][0], to: allowed[move][1] }))),
+  )('$move of a $from order moves it only from $allowedFrom', ({ from, move, allowedFrom, to }) => {
+    const id = orderIn(from, 'cou_ivan');
+    const before = { order: row(id), assignment: assignment(id) };
+    service.clock.now += 1000;
+    const actions = new OrderActions(service.db, () => service.clock.now);
+    const act = () => (move === 'take' ? actions.take(id, 'cou_ivan') : actions[move](id));
+    if (from !== allowedFrom) {
+      expect(act).toThrow(expect.objectContaining({ statusCode: 409 }));
+      expect({ order: row(id), assignment: assignment(id) }).toEqual(before);
+      return;
+    }
+    expect(act()).toEqual({ status: to });
+    const at = new Date(service.clock.now).toISOString();
+    expect(row(id)).toMatchObject({ status: to, updated_at: at });
+    const expected = {
+      take: [{ courier_id: 'cou_ivan', status: 'ACTIVE', picked_up_at: null, completed_at: null }],
+      pickUp: [{ courier_id: 'cou_ivan', status: 'PICKED_UP', picked_up_at: at, completed_at: null }],
+      deliver: [{ courier_id: 'cou_ivan', status: 'COMPLETED', picked_up_at: null, completed_at: at }],
+    }[move];
+    expect(assignment(id)).toEqual(expected);
+    // Free after a delivery unless the courier still carries another order.
+    const open = service.db
+      .prepare(`SELECT COUNT(*) AS n FROM order_assignments WHERE courier_id = 'cou_ivan' AND status IN ('ACTIVE', 'PICKED_UP')`)
+      .get() as { n: number };
+    expect(availability('cou_ivan')).toBe(open.n > 0 ? 'BUSY' : 'AVAILABLE');
   });
 });

@@ -1,6 +1,9 @@
+import { CourierStore } from '../couriers/courier-store.js';
 import type { Db } from '../db/database.js';
 import { ServiceError } from '../http/errors.js';
+import { AssignmentStore } from './assignment-store.js';
 import { orderTransition, type OrderAction, type OrderState } from './order-state-machine.js';
+import { OrderStore, type OrderStateRow } from './order-store.js';
 
 const conflict = (message: string) => new ServiceError(409, message);
 
@@ -10,61 +13,33 @@ export const scheduledSearchLeadMs = 5 * 60_000;
 /** Actions that start the courier search, which a scheduled order waits for. */
 const searchActions = new Set<OrderAction>(['ready', 'dispatch', 'retryDispatch']);
 
-interface StatusRow {
-  status: string;
-  scheduled_pickup_at: string | null;
-  pickup_ready_at: string | null;
-}
-
 export interface ActionResult {
   /** The state after the action. */
   status: string;
 }
 
+/** What an action does besides moving the order's state, run in the same transaction. */
+type SideEffect = (orderId: string, at: string) => void;
+
 /**
- * Moves orders on through the one state machine: accept, ready, pickup
- * ready, cancel, retry and dispatch. Each runs in one immediate transaction
- * and writes with `WHERE status = expected`, so two actions on one order leave
- * it in one valid state; a refused action answers 409 and changes nothing.
+ * Moves orders on through the one state machine: the restaurant's accept,
+ * ready, pickup ready, cancel, retry and dispatch, and the courier's take,
+ * pick up and deliver. Each runs in one immediate transaction and writes with
+ * `WHERE status = expected`, so two actions on one order leave it in one valid
+ * state; a refused action answers 409 and changes nothing.
  */
 export class OrderActions {
-  private readonly statements;
+  private readonly orders;
+  private readonly assignments;
+  private readonly couriers;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
   ) {
-    this.statements = {
-      read: db.prepare(`SELECT status, scheduled_pickup_at, pickup_ready_at FROM orders WHERE id = ?`),
-      move: db.prepare(
-        `UPDATE orders SET status = @to, updated_at = @at,
-           offered_at = CASE WHEN @to = 'OFFERED' THEN @at WHEN @to = 'READY' THEN NULL ELSE offered_at END
-         WHERE id = @id AND status = @from`,
-      ),
-      cancel: db.prepare(
-        `UPDATE orders SET status = 'CANCELLED', updated_at = @at, cancelled_at = @at, cancellation_reason = @reason,
-           cancelled_by_user_id = @userId
-         WHERE id = @id AND status = @from`,
-      ),
-      pickupReady: db.prepare(
-        `UPDATE orders SET pickup_ready_at = @at, updated_at = @at WHERE id = @id AND status = @from AND pickup_ready_at IS NULL`,
-      ),
-      openCouriers: db.prepare(
-        `SELECT courier_id FROM order_assignments WHERE order_id = ? AND status IN ('ACTIVE', 'PICKED_UP')`,
-      ),
-      closeAssignments: db.prepare(
-        `UPDATE order_assignments SET status = 'CANCELLED' WHERE order_id = ? AND status IN ('ACTIVE', 'PICKED_UP')`,
-      ),
-      freeCourier: db.prepare(
-        `UPDATE couriers SET availability = 'AVAILABLE' WHERE id = ? AND availability = 'BUSY'
-           AND NOT EXISTS (SELECT 1 FROM order_assignments WHERE courier_id = ? AND status IN ('ACTIVE', 'PICKED_UP'))`,
-      ),
-      due: db.prepare(
-        `UPDATE orders SET status = 'OFFERED', updated_at = @at, offered_at = @at
-         WHERE scheduled_pickup_at IS NOT NULL AND scheduled_pickup_at <= @due
-           AND status IN ('PENDING', 'ACCEPTED', 'PREPARING')`,
-      ),
-    };
+    this.orders = new OrderStore(db);
+    this.assignments = new AssignmentStore(db);
+    this.couriers = new CourierStore(db);
   }
 
   /**
@@ -74,7 +49,7 @@ export class OrderActions {
    */
   dispatchDueScheduled(): void {
     const now = this.now();
-    this.statements.due.run({ at: new Date(now).toISOString(), due: new Date(now + scheduledSearchLeadMs).toISOString() });
+    this.orders.offerDueScheduled(new Date(now).toISOString(), new Date(now + scheduledSearchLeadMs).toISOString());
   }
 
   accept(orderId: string): ActionResult {
@@ -104,19 +79,46 @@ export class OrderActions {
 
   /** Cancels with the reason and who gave it; a courier on the order is released. */
   cancel(orderId: string, reason: string, userId: string): ActionResult {
-    return this.apply(orderId, 'cancel', { reason, userId });
+    return this.apply(orderId, 'cancel', undefined, { reason, userId });
   }
 
-  private apply(orderId: string, action: OrderAction, cancellation?: { reason: string; userId: string }): ActionResult {
+  /** A courier takes a searching order: it is assigned to them and they are busy. */
+  take(orderId: string, courierId: string): ActionResult {
+    return this.apply(orderId, 'take', (id, at) => {
+      this.assignments.insert({ orderId: id, courierId, status: 'ACTIVE', assignedAt: at });
+      this.couriers.setAvailability(courierId, 'BUSY');
+    });
+  }
+
+  /** The courier collected the order at the restaurant. */
+  pickUp(orderId: string): ActionResult {
+    return this.apply(orderId, 'pickUp', (id, at) => this.assignments.moveOpen(id, 'PICKED_UP', at));
+  }
+
+  /** The courier handed the order over; they are free again unless they carry another. */
+  deliver(orderId: string): ActionResult {
+    return this.apply(orderId, 'deliver', (id, at) => {
+      const carrying = this.assignments.current(id);
+      this.assignments.moveOpen(id, 'COMPLETED', at);
+      if (carrying?.status === 'PICKED_UP') this.couriers.freeWhenIdle(carrying.courier_id);
+    });
+  }
+
+  private apply(
+    orderId: string,
+    action: OrderAction,
+    sideEffect?: SideEffect,
+    cancellation?: { reason: string; userId: string },
+  ): ActionResult {
     return this.db
       .transaction((): ActionResult => {
-        const row = this.statements.read.get(orderId) as StatusRow | undefined;
+        const row = this.orders.state(orderId);
         if (!row) throw new ServiceError(404, 'No se ha encontrado el pedido.');
         const transition = orderTransition(row.status, action);
         const at = new Date(this.now()).toISOString();
         if (transition.kind === 'stay') {
           if (action === 'pickupReady' && row.pickup_ready_at === null) {
-            this.changed(this.statements.pickupReady.run({ id: orderId, from: row.status, at }).changes);
+            this.changed(this.orders.markPickupReady({ id: orderId, from: row.status, at }));
           }
           return { status: row.status };
         }
@@ -126,10 +128,11 @@ export class OrderActions {
         }
         if (transition.kind === 'refuse') throw conflict(transition.message);
         if (transition.to === 'CANCELLED' && cancellation) {
-          this.changed(this.statements.cancel.run({ id: orderId, from: row.status, at, ...cancellation }).changes);
+          this.changed(this.orders.cancel({ id: orderId, from: row.status, at, ...cancellation }));
           this.releaseCouriers(orderId);
         } else {
-          this.changed(this.statements.move.run({ id: orderId, from: row.status, to: transition.to, at }).changes);
+          this.changed(this.orders.move({ id: orderId, from: row.status, to: transition.to, at }));
+          sideEffect?.(orderId, at);
         }
         return { status: transition.to satisfies OrderState };
       })
@@ -137,17 +140,15 @@ export class OrderActions {
   }
 
   /** The conditional write found the order in another state: nothing was changed. */
-  private changed(changes: number): void {
-    if (changes !== 1) throw conflict('El pedido acaba de cambiar de estado; revísalo e inténtalo de nuevo.');
+  private changed(moved: boolean): void {
+    if (!moved) throw conflict('El pedido acaba de cambiar de estado; revísalo e inténtalo de nuevo.');
   }
 
   private releaseCouriers(orderId: string): void {
-    const couriers = this.statements.openCouriers.all(orderId) as { courier_id: string }[];
-    this.statements.closeAssignments.run(orderId);
-    for (const { courier_id: id } of couriers) this.statements.freeCourier.run(id, id);
+    for (const id of this.assignments.cancelOpen(orderId)) this.couriers.freeWhenIdle(id);
   }
 
-  private notDue(row: StatusRow): ServiceError | null {
+  private notDue(row: OrderStateRow): ServiceError | null {
     if (!row.scheduled_pickup_at) return null;
     if (this.now() >= Date.parse(row.scheduled_pickup_at) - scheduledSearchLeadMs) return null;
     return conflict('Pedido programado: la búsqueda de repartidor empieza cinco minutos antes de la recogida.');

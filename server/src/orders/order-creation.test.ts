@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DemoSimulation } from '../simulation/demo-simulation.js';
+import { DemoSimulation } from '../demo/simulation/demo-simulation.js';
 import { signedInCalls, type Call } from '../signed-in-calls.js';
 import { startTestService, type TestService } from '../test-support.js';
 

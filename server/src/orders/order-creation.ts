@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { CustomerMemory } from '../customers/customer-memory.js';
 import type { Db } from '../db/database.js';
-import type { BranchRow } from '../directory/directory-store.js';
+import type { BranchRow } from '../directory/branch-store.js';
 import { ServiceError } from '../http/errors.js';
 import { zoneServiceFee } from './commercial-tariffs.js';
-import { demoBranches } from './demo-catalogue.js';
 import { orderPayloadFingerprint, type OrderPayload } from './order-payload.js';
+import { OrderStore } from './order-store.js';
 
 export interface CreatedOrder {
   orderId: string;
@@ -13,15 +13,13 @@ export interface CreatedOrder {
   created: boolean;
 }
 
-const demoPrefixes = new Map(demoBranches.map((b) => [b.id, b.referencePrefix]));
-
-/** "CAM" for Cambrils: the first three letters of the town without accents. */
+/** The branch's own prefix when it has one, else "CAM" for Cambrils: the first three letters of the town without accents. */
 function referencePrefix(branch: BranchRow): string {
   const letters = branch.city
     .normalize('NFD')
     .replace(/[^A-Za-z]/g, '')
     .toUpperCase();
-  return demoPrefixes.get(branch.id) ?? (letters.slice(0, 3) || 'TRV');
+  return branch.reference_prefix ?? (letters.slice(0, 3) || 'TRV');
 }
 
 /**
@@ -49,31 +47,13 @@ const sameRequestOtherOrder = () =>
  * business's tariff and makes its customer remembered, in the same transaction.
  */
 export class OrderCreation {
-  private readonly insert;
-  private readonly byRequest;
-  private readonly count;
+  private readonly orders;
 
   constructor(
     private readonly db: Db,
     private readonly memory: CustomerMemory = new CustomerMemory(db),
   ) {
-    this.insert = db.prepare(
-      `INSERT INTO orders (id, business_id, branch_id, reference, status, origin, is_test, customer_name, customer_phone,
-         delivery_address, delivery_city, delivery_postal_code, delivery_latitude, delivery_longitude, contents, notes,
-         subtotal_cents, cash_on_delivery, cash_collection_cents, service_fee_cents, service_tariff_version,
-         preparation_minutes, scheduled_pickup_at, pickup_ready_at, cancelled_at, created_at, updated_at,
-         request_id, request_fingerprint, commercial_zone, photo_order, receipt_json)
-       VALUES (@id, @businessId, @branchId, @reference, @status, 'TARVO', 0, @customerName, @customerPhone,
-         @deliveryAddress, @deliveryCity, @deliveryPostalCode, @deliveryLatitude, @deliveryLongitude, @contents, @notes,
-         @subtotalCents, @cash, @cashCents, @feeCents, @tariff,
-         @preparationMinutes, @scheduledPickupAt, NULL, NULL, @at, @at,
-         @requestId, @fingerprint, @commercialZone, @photo, @receipt)
-       ON CONFLICT (business_id, request_id) DO NOTHING`,
-    );
-    this.byRequest = db.prepare(
-      `SELECT id, request_fingerprint FROM orders WHERE business_id = ? AND request_id = ?`,
-    );
-    this.count = db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE branch_id = ?`);
+    this.orders = new OrderStore(db);
   }
 
   /**
@@ -88,8 +68,8 @@ export class OrderCreation {
       if (!refusal) {
         const fee = zoneServiceFee(branch.business_commercial_tariff, payload.commercialZone);
         const id = `ord_${randomBytes(8).toString('hex')}`;
-        const n = (this.count.get(branch.id) as { n: number }).n;
-        const { changes } = this.insert.run({
+        const n = this.orders.countOfBranch(branch.id);
+        const inserted = this.orders.insertRequested({
           ...payload,
           id,
           businessId: branch.business_id,
@@ -105,20 +85,19 @@ export class OrderCreation {
           photo: payload.photoOrder ? 1 : 0,
           receipt: payload.receipt ? JSON.stringify(payload.receipt) : null,
         });
-        if (changes === 1) {
-          this.memory.remember({
+        if (inserted) {
+          const customerId = this.memory.remember({
             ...payload,
             orderId: id,
             businessId: branch.business_id,
             confirmedReceiptAddress: payload.receipt?.confirmedAddress ?? null,
             at,
           });
+          if (customerId !== null) this.orders.linkCustomer(id, customerId);
           return { orderId: id, created: true };
         }
       }
-      const stored = this.byRequest.get(branch.business_id, payload.requestId) as
-        | { id: string; request_fingerprint: string }
-        | undefined;
+      const stored = this.orders.byRequest(branch.business_id, payload.requestId);
       if (!stored) throw refusal ?? new Error('order neither stored nor found');
       if (stored.request_fingerprint !== fingerprint) throw sameRequestOtherOrder();
       return { orderId: stored.id, created: false };

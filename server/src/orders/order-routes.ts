@@ -1,18 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AccessTokens } from '../auth/access-tokens.js';
-import { authenticate } from '../auth/authenticate.js';
+import { callerOf } from '../auth/caller.js';
 import type { Db } from '../db/database.js';
-import { DirectoryStore, type BranchRow } from '../directory/directory-store.js';
+import { BranchStore, type BranchRow } from '../directory/branch-store.js';
+import { BusinessStore } from '../directory/business-store.js';
 import { ok } from '../http/envelope.js';
 import { badRequest, notFound, ServiceError } from '../http/errors.js';
+import { answerOf, anyObject, idParams, objectList, optionalText } from '../http/route-schemas.js';
 import { OrderCreation } from './order-creation.js';
 import { OrderActions } from './order-actions.js';
 import { parseInstant, readOrderPayload, type OrderPayload } from './order-payload.js';
-import { OrderStore } from './order-store.js';
+import { OrderViews } from './order-views.js';
 
 export interface OrderDeps {
   db: Db;
-  accessTokens: AccessTokens;
   now?: () => number;
 }
 
@@ -48,89 +48,153 @@ function newOrderRefusal(businessStatus: string, branch: BranchRow, payload: Ord
   return null;
 }
 
-/** The orders of a branch the caller is a member of; other tenants' orders answer 404. */
+const ordersQuery = { type: 'object', properties: { branchId: { type: 'string' } } } as const;
+
+const flag = { type: ['boolean', 'null'] } as const;
+const textOrNumber = { type: ['string', 'number', 'null'] } as const;
+
+/** A new order as `readOrderPayload` accepts it (it checks formats, lengths and ranges). */
+const orderBody = {
+  type: 'object',
+  properties: {
+    requestId: { type: 'string' },
+    businessId: { type: ['string', 'number'] },
+    branchId: { type: ['string', 'number'] },
+    customerName: textOrNumber,
+    customerPhone: textOrNumber,
+    deliveryAddress: textOrNumber,
+    deliveryCity: textOrNumber,
+    deliveryPostalCode: textOrNumber,
+    deliveryLatitude: { type: 'number' },
+    deliveryLongitude: { type: 'number' },
+    contents: textOrNumber,
+    notes: textOrNumber,
+    subtotal: { type: 'number' },
+    cashOnDelivery: flag,
+    scheduledPickupAt: optionalText,
+    commercialZone: optionalText,
+    photoOrder: flag,
+    receiptPayment: optionalText,
+    receiptAmountMissing: flag,
+    confirmedReceiptAddress: textOrNumber,
+  },
+} as const;
+
+const cancellationBody = { type: 'object', properties: { reason: { type: 'string' } } } as const;
+
+const orderAnswer = answerOf({ order: anyObject });
+
+/** The orders of a branch the caller is a member of; other tenants' orders answer 404. Routes of the signed-in scope. */
 export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
   const now = deps.now ?? (() => Date.now());
-  const directory = new DirectoryStore(deps.db, now);
-  const orders = new OrderStore(deps.db);
+  const branches = new BranchStore(deps.db, now);
+  const businesses = new BusinessStore(deps.db);
+  const orders = new OrderViews(deps.db);
   const creation = new OrderCreation(deps.db);
   const actions = new OrderActions(deps.db, now);
 
-  /** The order when it belongs to one of the caller's branches. */
-  const ownOrder = (request: FastifyRequest, id: string) => {
-    const userId = authenticate(request, deps.accessTokens).sub;
+  /** Tenancy first: an order of another tenant (or none) is 404 whatever the body holds. */
+  const ownOrder = async (request: WithId) => {
+    const userId = callerOf(request).sub;
     actions.dispatchDueScheduled();
-    const order = orders.order(id);
-    if (!order || !directory.branchRowOf(userId, order.branchId)) throw noOrder();
-    return { order, userId };
+    const order = orders.order(request.params.id);
+    if (!order || !branches.branchRowOf(userId, order.branchId)) throw noOrder();
   };
+  const onOwnOrder = { schema: { params: idParams, response: orderAnswer }, preValidation: ownOrder };
   const answer = (id: string) => ok({ order: orders.order(id) });
 
-  app.get('/orders/me', async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
-    const userId = authenticate(request, deps.accessTokens).sub;
-    const branchId = request.query.branchId;
-    if (typeof branchId !== 'string' || branchId.trim() === '') {
-      throw badRequest('Indica la sucursal de los pedidos (branchId).');
-    }
-    const branch = directory.branchRowOf(userId, branchId);
-    if (!branch) throw notFound('No se ha encontrado la sucursal.');
-    actions.dispatchDueScheduled();
-    return ok({
-      branchId: branch.id,
-      orders: orders.ordersOfBranch(branch.id),
-      visibleCouriers: orders.visibleCouriers(branch),
-    });
-  });
+  app.get(
+    '/orders/me',
+    {
+      schema: {
+        querystring: ordersQuery,
+        response: answerOf({ branchId: { type: 'string' }, orders: objectList, visibleCouriers: objectList }),
+      },
+      config: { readInput: (request) => void branchIdOf(request.query) },
+    },
+    async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
+      const branch = branches.branchRowOf(callerOf(request).sub, branchIdOf(request.query));
+      if (!branch) throw notFound('No se ha encontrado la sucursal.');
+      actions.dispatchDueScheduled();
+      return ok({
+        branchId: branch.id,
+        orders: orders.ordersOfBranch(branch.id),
+        visibleCouriers: orders.visibleCouriers(branch),
+      });
+    },
+  );
 
-  app.get('/orders/:id', async (request: WithId) => ok({ order: ownOrder(request, request.params.id).order }));
+  app.get('/orders/:id', onOwnOrder, async (request: WithId) => answer(request.params.id));
 
-  app.post('/orders', async (request, reply) => {
-    const userId = authenticate(request, deps.accessTokens).sub;
-    const payload = readOrderPayload(request.body);
-    const business = directory.businessOf(userId, payload.businessId);
-    if (!business) throw notFound('No se ha encontrado el negocio.');
-    const branch = directory.branchRowOf(userId, payload.branchId);
-    if (!branch || branch.business_id !== business.id) throw notFound('No se ha encontrado la sucursal.');
-    const at = now();
-    const refusal = newOrderRefusal(business.status, branch, payload, at);
-    const { orderId, created } = creation.create(branch, payload, new Date(at).toISOString(), refusal);
-    actions.dispatchDueScheduled();
-    return reply.status(created ? 201 : 200).send(ok({ order: orders.order(orderId) }));
-  });
+  app.post(
+    '/orders',
+    {
+      schema: { body: orderBody, response: orderAnswer },
+      config: { readInput: (request) => void readOrderPayload(request.body) },
+    },
+    async (request, reply) => {
+      const userId = callerOf(request).sub;
+      const payload = readOrderPayload(request.body);
+      const business = businesses.businessOf(userId, payload.businessId);
+      if (!business) throw notFound('No se ha encontrado el negocio.');
+      const branch = branches.branchRowOf(userId, payload.branchId);
+      if (!branch || branch.business_id !== business.id) throw notFound('No se ha encontrado la sucursal.');
+      const at = now();
+      const refusal = newOrderRefusal(business.status, branch, payload, at);
+      const { orderId, created } = creation.create(branch, payload, new Date(at).toISOString(), refusal);
+      actions.dispatchDueScheduled();
+      return reply.status(created ? 201 : 200).send(ok({ order: orders.order(orderId) }));
+    },
+  );
 
-  app.post('/orders/:id/accept', async (request: WithId) => {
-    ownOrder(request, request.params.id);
+  app.post('/orders/:id/accept', onOwnOrder, async (request: WithId) => {
     actions.accept(request.params.id);
     return answer(request.params.id);
   });
 
-  app.post('/orders/:id/ready', async (request: WithId) => {
-    ownOrder(request, request.params.id);
+  app.post('/orders/:id/ready', onOwnOrder, async (request: WithId) => {
     actions.markReady(request.params.id);
     return answer(request.params.id);
   });
 
-  app.post('/orders/:id/pickup-ready', async (request: WithId) => {
-    ownOrder(request, request.params.id);
+  app.post('/orders/:id/pickup-ready', onOwnOrder, async (request: WithId) => {
     actions.pickupReady(request.params.id);
     return answer(request.params.id);
   });
 
-  app.post('/orders/:id/cancel', async (request: WithId) => {
-    const { userId } = ownOrder(request, request.params.id);
-    actions.cancel(request.params.id, cancellationReason(request.body), userId);
-    return answer(request.params.id);
-  });
+  app.post(
+    '/orders/:id/cancel',
+    {
+      ...onOwnOrder,
+      schema: { ...onOwnOrder.schema, body: cancellationBody },
+      config: { readInput: (request) => void cancellationReason(request.body) },
+    },
+    async (request: WithId) => {
+      actions.cancel(request.params.id, cancellationReason(request.body), callerOf(request).sub);
+      return answer(request.params.id);
+    },
+  );
 
-  app.post('/orders/:id/retry-dispatch', async (request: WithId) => {
-    ownOrder(request, request.params.id);
+  app.post('/orders/:id/retry-dispatch', onOwnOrder, async (request: WithId) => {
     actions.retryDispatch(request.params.id);
     return answer(request.params.id);
   });
 
-  app.post('/dispatch/orders/:id', async (request: WithId) => {
-    ownOrder(request, request.params.id);
-    const { waiting } = actions.dispatch(request.params.id);
-    return ok({ order: orders.order(request.params.id), waiting });
-  });
+  app.post(
+    '/dispatch/orders/:id',
+    { ...onOwnOrder, schema: { params: idParams, response: answerOf({ order: anyObject, waiting: { type: 'boolean' } }) } },
+    async (request: WithId) => {
+      const { waiting } = actions.dispatch(request.params.id);
+      return ok({ order: orders.order(request.params.id), waiting });
+    },
+  );
+}
+
+/** The branch the orders list asks for, or a 400. */
+function branchIdOf(query: unknown): string {
+  const branchId = (query as Record<string, unknown> | undefined)?.branchId;
+  if (typeof branchId !== 'string' || branchId.trim() === '') {
+    throw badRequest('Indica la sucursal de los pedidos (branchId).');
+  }
+  return branchId;
 }

@@ -14,7 +14,12 @@ export const orderStates = [
 export type OrderState = (typeof orderStates)[number];
 
 /** What the restaurant (or the courier search) asks of an order. */
-export type OrderAction = 'accept' | 'ready' | 'pickupReady' | 'cancel' | 'retryDispatch' | 'dispatch';
+export type RestaurantAction = 'accept' | 'ready' | 'pickupReady' | 'cancel' | 'retryDispatch' | 'dispatch';
+
+/** What a courier does with an order: takes it, picks it up at the restaurant, delivers it. */
+export type CourierAction = 'take' | 'pickUp' | 'deliver';
+
+export type OrderAction = RestaurantAction | CourierAction;
 
 /**
  * The answer of the state machine: move to another state, stay (a repeated
@@ -58,6 +63,18 @@ const closedRefusal: Record<OrderAction, Partial<Record<OrderState, OrderTransit
   cancel: {
     DELIVERED: refuse('El pedido ya está entregado; no se puede cancelar.'),
     CANCELLED: refuse('El pedido ya está cancelado.'),
+  },
+  take: {
+    DELIVERED: refuse('El pedido ya está entregado.'),
+    CANCELLED: refuse('El pedido está cancelado.'),
+  },
+  pickUp: {
+    DELIVERED: refuse('El pedido ya está entregado.'),
+    CANCELLED: refuse('El pedido está cancelado; no se recoge.'),
+  },
+  deliver: {
+    DELIVERED: refuse('El pedido ya está entregado.'),
+    CANCELLED: refuse('El pedido está cancelado; no se entrega.'),
   },
 };
 
@@ -108,6 +125,10 @@ const openTransitions: Record<OrderAction, Partial<Record<OrderState, OrderTrans
       move('CANCELLED'),
     ]),
   ),
+  // A courier moves an order only from the state they found it in; anything else is a move that came too late.
+  take: { OFFERED: move('ASSIGNED') },
+  pickUp: { ASSIGNED: move('PICKED_UP') },
+  deliver: { PICKED_UP: move('DELIVERED') },
 };
 
 export function isOrderState(value: string): value is OrderState {

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type { Db } from '../db/database.js';
 
 export interface OrderRow {
@@ -38,22 +40,6 @@ interface RequestColumns {
   receipt_json: string | null;
 }
 
-/** What a photographed receipt said, as stored with its order; null keys when the order has no receipt. */
-function receiptKeys(text: string | null) {
-  let stored: unknown = null;
-  try {
-    stored = text === null ? null : JSON.parse(text);
-  } catch {
-    stored = null;
-  }
-  const receipt = typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {};
-  return {
-    receiptPayment: typeof receipt.payment === 'string' ? receipt.payment : null,
-    receiptAmountMissing: typeof receipt.amountMissing === 'boolean' ? receipt.amountMissing : null,
-    confirmedReceiptAddress: typeof receipt.confirmedAddress === 'string' ? receipt.confirmedAddress : null,
-  };
-}
-
 /** Columns written by the order actions. */
 interface ActionColumns {
   cancellation_reason: string | null;
@@ -70,202 +56,282 @@ interface BranchBrief {
   branch_pickup_instructions: string;
 }
 
-export interface CourierRow {
-  id: string;
-  user_id: string;
-  full_name: string;
-  user_active: number;
-  availability: string;
-  latitude: number | null;
-  longitude: number | null;
-  last_seen_at: string | null;
-  archived_at: string | null;
-}
+/** An order as its answers read it: its columns, the branch it leaves from and who cancelled it. */
+export type StoredOrder = OrderRow & RequestColumns & ActionColumns & BranchBrief;
 
-interface AssignmentRow {
+export type NewOrder = Omit<OrderRow, 'id' | 'updated_at'> & { id?: string; updated_at?: string };
+
+/** An order created through the order call, in the call's field names. */
+export interface RequestedOrder {
   id: string;
-  order_id: string;
-  courier_id: string;
+  businessId: string;
+  branchId: string;
+  reference: string;
   status: string;
-  assigned_at: string;
-  picked_up_at: string | null;
-  completed_at: string | null;
+  customerName: string;
+  customerPhone: string;
+  deliveryAddress: string;
+  deliveryCity: string;
+  deliveryPostalCode: string;
+  deliveryLatitude: number | null;
+  deliveryLongitude: number | null;
+  contents: string | null;
+  notes: string;
+  subtotalCents: number;
+  cash: number;
+  cashCents: number | null;
+  feeCents: number | null;
+  tariff: string | null;
+  preparationMinutes: number | null;
+  scheduledPickupAt: string | null;
+  at: string;
+  requestId: string;
+  fingerprint: string;
+  commercialZone: string | null;
+  photo: number;
+  receipt: string | null;
 }
 
-type StoredOrder = OrderRow & RequestColumns & ActionColumns & BranchBrief;
-
-const courierSelect = `SELECT c.*, u.full_name, u.active AS user_active FROM couriers c JOIN users u ON u.id = c.user_id`;
-
-const euros = (cents: number) => cents / 100;
-
-/** A courier as the client's fleet and tracking views read it. */
-export function courierJson(row: CourierRow) {
-  return {
-    id: row.id,
-    name: row.full_name,
-    fullName: row.full_name,
-    user: { id: row.user_id, fullName: row.full_name, isActive: row.user_active === 1 },
-    availability: row.availability,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    currentLatitude: row.latitude,
-    currentLongitude: row.longitude,
-    lastSeenAt: row.last_seen_at,
-    lastLocationReceivedAt: row.last_seen_at,
-    ...(row.archived_at ? { archivedAt: row.archived_at } : {}),
-  };
+/** What the state machine needs to decide on an order. */
+export interface OrderStateRow {
+  status: string;
+  scheduled_pickup_at: string | null;
+  pickup_ready_at: string | null;
 }
 
-function assignmentJson(row: AssignmentRow, courier: ReturnType<typeof courierJson> | undefined) {
-  return {
-    id: row.id,
-    status: row.status,
-    assignedAt: row.assigned_at,
-    pickedUpAt: row.picked_up_at,
-    completedAt: row.completed_at,
-    courier: courier ?? null,
-  };
+/** A searching or moving order with the points a courier goes to. */
+export interface OrderRouteRow {
+  id: string;
+  status: string;
+  branch_id: string;
+  branch_latitude: number;
+  branch_longitude: number;
+  delivery_latitude: number | null;
+  delivery_longitude: number | null;
 }
 
-function orderJson(row: StoredOrder, assignments: ReturnType<typeof assignmentJson>[]) {
-  return {
-    id: row.id,
-    reference: row.reference,
-    businessId: row.business_id,
-    branchId: row.branch_id,
-    branch: {
-      id: row.branch_id,
-      name: row.branch_name,
-      latitude: row.branch_latitude,
-      longitude: row.branch_longitude,
-      addressLine1: row.branch_address,
-      city: row.branch_city,
-      pickupInstructions: row.branch_pickup_instructions,
-    },
-    status: row.status,
-    origin: row.origin,
-    isTest: row.is_test === 1,
-    customerName: row.customer_name,
-    customerPhone: row.customer_phone,
-    deliveryAddress: row.delivery_address,
-    deliveryCity: row.delivery_city,
-    deliveryPostalCode: row.delivery_postal_code,
-    deliveryLatitude: row.delivery_latitude,
-    deliveryLongitude: row.delivery_longitude,
-    contents: row.contents,
-    notes: row.notes,
-    subtotal: euros(row.subtotal_cents),
-    cashOnDelivery: row.cash_on_delivery === 1,
-    cashCollectionAmount: row.cash_collection_cents === null ? null : euros(row.cash_collection_cents),
-    serviceFeeCents: row.service_fee_cents,
-    serviceTariffVersion: row.service_tariff_version,
-    preparationMinutes: row.preparation_minutes,
-    scheduledPickupAt: row.scheduled_pickup_at,
-    commercialZone: row.commercial_zone,
-    photoOrder: row.photo_order === 1,
-    ...receiptKeys(row.receipt_json),
-    requestId: row.request_id,
-    pickupReadyAt: row.pickup_ready_at,
-    cancelledAt: row.cancelled_at,
-    cancellationReason: row.cancellation_reason,
-    cancelledBy: row.cancelled_by_user_id ? { id: row.cancelled_by_user_id, fullName: row.cancelled_by_name } : null,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-    assignments,
-  };
+/** The fields of an order that its live tracking shows. */
+export interface TrackedOrderRow {
+  id: string;
+  reference: string;
+  status: string;
+  is_test: number;
+  branch_id: string;
+  delivery_address: string;
+  delivery_latitude: number | null;
+  delivery_longitude: number | null;
+  branch_name: string;
+  branch_latitude: number | null;
+  branch_longitude: number | null;
 }
 
-export type OrderJson = ReturnType<typeof orderJson>;
+/** The order fields a conversation needs: whose it is and who carries it. */
+export interface OrderBriefRow {
+  id: string;
+  reference: string;
+  branch_id: string;
+  status: string;
+}
+
+export interface OrderMove {
+  id: string;
+  from: string;
+  to: string;
+  at: string;
+}
 
 const orderSelect = `SELECT o.*, br.name AS branch_name, br.latitude AS branch_latitude, br.longitude AS branch_longitude,
   br.address AS branch_address, br.city AS branch_city, br.pickup_instructions AS branch_pickup_instructions,
   cu.full_name AS cancelled_by_name
   FROM orders o JOIN branches br ON br.id = o.branch_id LEFT JOIN users cu ON cu.id = o.cancelled_by_user_id`;
 
-/** Distance in metres between two points on a sphere of the Earth's mean radius. */
-export function metresBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLon = (lon2 - lon1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.sqrt(a));
-}
+const routeSelect = `SELECT o.id, o.status, o.branch_id, br.latitude AS branch_latitude, br.longitude AS branch_longitude,
+  o.delivery_latitude, o.delivery_longitude
+  FROM orders o JOIN branches br ON br.id = o.branch_id`;
 
-/** Couriers this far from a branch show on its map. */
-export const courierVisibilityMetres = 15_000;
+const placeholders = (ids: readonly string[]) => `(${ids.map(() => '?').join(', ')})`;
 
-/** Orders, their courier assignments and the couriers, read as the client's order objects. */
+/**
+ * The orders table. Every change of an order's state is conditional on the
+ * state it was read in (`WHERE status = from`) and answers the rows changed,
+ * so the caller (the order actions) can tell a lost race from a move.
+ */
 export class OrderStore {
-  private readonly ofBranch;
-  private readonly byId;
-  private readonly assignmentsOfBranch;
-  private readonly assignmentsOfOrder;
-  private readonly couriers;
-  private readonly carrying;
+  private readonly statements;
+  private readonly byBranches = new Map<string, { offered: Database.Statement; dispatched: Database.Statement }>();
 
-  constructor(db: Db) {
-    this.ofBranch = db.prepare(`${orderSelect} WHERE o.branch_id = ? ORDER BY o.created_at DESC, o.rowid DESC`);
-    this.byId = db.prepare(`${orderSelect} WHERE o.id = ?`);
-    this.assignmentsOfBranch = db.prepare(
-      `SELECT a.* FROM order_assignments a JOIN orders o ON o.id = a.order_id WHERE o.branch_id = ?
-       ORDER BY a.assigned_at, a.rowid`,
-    );
-    this.assignmentsOfOrder = db.prepare(`SELECT * FROM order_assignments WHERE order_id = ? ORDER BY assigned_at, rowid`);
-    this.couriers = db.prepare(`${courierSelect} ORDER BY u.full_name, c.id`);
-    this.carrying = db.prepare(
-      `SELECT DISTINCT a.courier_id FROM order_assignments a JOIN orders o ON o.id = a.order_id
-       WHERE o.branch_id = ? AND a.status IN ('ACTIVE', 'PICKED_UP')`,
-    );
+  constructor(private readonly db: Db) {
+    this.statements = {
+      ofBranch: db.prepare(`${orderSelect} WHERE o.branch_id = ? ORDER BY o.created_at DESC, o.rowid DESC`),
+      byId: db.prepare(`${orderSelect} WHERE o.id = ?`),
+      state: db.prepare(`SELECT status, scheduled_pickup_at, pickup_ready_at FROM orders WHERE id = ?`),
+      brief: db.prepare(`SELECT id, reference, branch_id, status FROM orders WHERE id = ?`),
+      tracked: db.prepare(
+        `SELECT o.id, o.reference, o.status, o.is_test, o.branch_id, o.delivery_address, o.delivery_latitude,
+           o.delivery_longitude, br.name AS branch_name, br.latitude AS branch_latitude, br.longitude AS branch_longitude
+         FROM orders o JOIN branches br ON br.id = o.branch_id WHERE o.id = ?`,
+      ),
+      any: db.prepare('SELECT EXISTS (SELECT 1 FROM orders) AS any'),
+      countOfBranch: db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE branch_id = ?`),
+      pendingOfChannel: db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE branch_id = ? AND origin = ? AND status = 'PENDING'`),
+      offeredSince: db.prepare(
+        `${routeSelect} WHERE o.status = 'OFFERED' AND o.offered_at IS NOT NULL AND o.offered_at <= ?
+         ORDER BY o.offered_at, o.rowid`,
+      ),
+      insert: db.prepare(
+        `INSERT INTO orders (id, business_id, branch_id, reference, status, origin, is_test, customer_name, customer_phone,
+           delivery_address, delivery_city, delivery_postal_code, delivery_latitude, delivery_longitude, contents, notes,
+           subtotal_cents, cash_on_delivery, cash_collection_cents, service_fee_cents, service_tariff_version,
+           preparation_minutes, scheduled_pickup_at, pickup_ready_at, cancelled_at, created_at, updated_at)
+         VALUES (@id, @business_id, @branch_id, @reference, @status, @origin, @is_test, @customer_name, @customer_phone,
+           @delivery_address, @delivery_city, @delivery_postal_code, @delivery_latitude, @delivery_longitude, @contents,
+           @notes, @subtotal_cents, @cash_on_delivery, @cash_collection_cents, @service_fee_cents,
+           @service_tariff_version, @preparation_minutes, @scheduled_pickup_at, @pickup_ready_at, @cancelled_at,
+           @created_at, @updated_at)`,
+      ),
+      insertRequested: db.prepare(
+        `INSERT INTO orders (id, business_id, branch_id, reference, status, origin, is_test, customer_name, customer_phone,
+           delivery_address, delivery_city, delivery_postal_code, delivery_latitude, delivery_longitude, contents, notes,
+           subtotal_cents, cash_on_delivery, cash_collection_cents, service_fee_cents, service_tariff_version,
+           preparation_minutes, scheduled_pickup_at, pickup_ready_at, cancelled_at, created_at, updated_at,
+           request_id, request_fingerprint, commercial_zone, photo_order, receipt_json)
+         VALUES (@id, @businessId, @branchId, @reference, @status, 'TARVO', 0, @customerName, @customerPhone,
+           @deliveryAddress, @deliveryCity, @deliveryPostalCode, @deliveryLatitude, @deliveryLongitude, @contents, @notes,
+           @subtotalCents, @cash, @cashCents, @feeCents, @tariff,
+           @preparationMinutes, @scheduledPickupAt, NULL, NULL, @at, @at,
+           @requestId, @fingerprint, @commercialZone, @photo, @receipt)
+         ON CONFLICT (business_id, request_id) DO NOTHING`,
+      ),
+      byRequest: db.prepare(`SELECT id, request_fingerprint FROM orders WHERE business_id = ? AND request_id = ?`),
+      move: db.prepare(
+        `UPDATE orders SET status = @to, updated_at = @at,
+           offered_at = CASE WHEN @to = 'OFFERED' THEN @at WHEN @to = 'READY' THEN NULL ELSE offered_at END
+         WHERE id = @id AND status = @from`,
+      ),
+      cancel: db.prepare(
+        `UPDATE orders SET status = 'CANCELLED', updated_at = @at, cancelled_at = @at, cancellation_reason = @reason,
+           cancelled_by_user_id = @userId
+         WHERE id = @id AND status = @from`,
+      ),
+      pickupReady: db.prepare(
+        `UPDATE orders SET pickup_ready_at = @at, updated_at = @at WHERE id = @id AND status = @from AND pickup_ready_at IS NULL`,
+      ),
+      due: db.prepare(
+        `UPDATE orders SET status = 'OFFERED', updated_at = @at, offered_at = @at
+         WHERE scheduled_pickup_at IS NOT NULL AND scheduled_pickup_at <= @due
+           AND status IN ('PENDING', 'ACCEPTED', 'PREPARING')`,
+      ),
+      linkCustomer: db.prepare(`UPDATE orders SET remembered_customer_id = ? WHERE id = ?`),
+    };
   }
 
   /** The branch's orders, newest first. */
-  ordersOfBranch(branchId: string): OrderJson[] {
-    const couriers = this.courierMap();
-    const assignments = this.group(this.assignmentsOfBranch.all(branchId) as AssignmentRow[], couriers);
-    return (this.ofBranch.all(branchId) as StoredOrder[]).map((row) =>
-      orderJson(row, assignments.get(row.id) ?? []),
+  ofBranch(branchId: string): StoredOrder[] {
+    return this.statements.ofBranch.all(branchId) as StoredOrder[];
+  }
+
+  byId(id: string): StoredOrder | null {
+    return (this.statements.byId.get(id) as StoredOrder | undefined) ?? null;
+  }
+
+  state(id: string): OrderStateRow | null {
+    return (this.statements.state.get(id) as OrderStateRow | undefined) ?? null;
+  }
+
+  brief(id: string): OrderBriefRow | null {
+    return (this.statements.brief.get(id) as OrderBriefRow | undefined) ?? null;
+  }
+
+  tracked(id: string): TrackedOrderRow | null {
+    return (this.statements.tracked.get(id) as TrackedOrderRow | undefined) ?? null;
+  }
+
+  /** Whether the database holds any order at all. */
+  any(): boolean {
+    return (this.statements.any.get() as { any: number }).any === 1;
+  }
+
+  countOfBranch(branchId: string): number {
+    return (this.statements.countOfBranch.get(branchId) as { n: number }).n;
+  }
+
+  /** Orders of the branch and channel waiting for the restaurant to accept them. */
+  pendingOfChannel(branchId: string, origin: string): number {
+    return (this.statements.pendingOfChannel.get(branchId, origin) as { n: number }).n;
+  }
+
+  /** Orders searching for a courier since `cutoff` or before, longest waiting first. */
+  offeredSince(cutoff: string): OrderRouteRow[] {
+    return this.statements.offeredSince.all(cutoff) as OrderRouteRow[];
+  }
+
+  /** Orders of these branches searching for a courier, least recently changed first. */
+  offeredOfBranches(branchIds: readonly string[]): OrderRouteRow[] {
+    return this.ofBranches(branchIds).offered.all(...branchIds) as OrderRouteRow[];
+  }
+
+  /** Orders of these branches with the courier search started: searching, assigned or on the road. */
+  dispatchedOfBranches(branchIds: readonly string[]): number {
+    return (this.ofBranches(branchIds).dispatched.get(...branchIds) as { n: number }).n;
+  }
+
+  /** Writes a new order as given; answers its id. */
+  insert(order: NewOrder): string {
+    const id = order.id ?? `ord_${randomBytes(8).toString('hex')}`;
+    this.statements.insert.run({ ...order, id, updated_at: order.updated_at ?? order.created_at });
+    return id;
+  }
+
+  /** Writes an order of the order call unless the business already has its request id; answers whether it did. */
+  insertRequested(order: RequestedOrder): boolean {
+    return this.statements.insertRequested.run(order).changes === 1;
+  }
+
+  /** The order stored under the business's request id, with the fingerprint of what it asked for. */
+  byRequest(businessId: string, requestId: string): { id: string; request_fingerprint: string } | null {
+    return (
+      (this.statements.byRequest.get(businessId, requestId) as { id: string; request_fingerprint: string } | undefined) ??
+      null
     );
   }
 
-  /** One order with its business id, for the caller to check membership; null when unknown. */
-  order(id: string): OrderJson | null {
-    const row = this.byId.get(id) as StoredOrder | undefined;
-    if (!row) return null;
-    const assignments = this.group(this.assignmentsOfOrder.all(id) as AssignmentRow[], this.courierMap());
-    return orderJson(row, assignments.get(id) ?? []);
+  /** Moves the order from `from` to `to`; answers false when it was no longer in `from`. */
+  move(move: OrderMove): boolean {
+    return this.statements.move.run(move).changes === 1;
   }
 
-  /**
-   * Couriers a branch's map shows: those not archived within reach of the
-   * branch, and any courier carrying one of its orders.
-   */
-  visibleCouriers(branch: { id: string; latitude: number; longitude: number }) {
-    const carrying = new Set(
-      (this.carrying.all(branch.id) as { courier_id: string }[]).map((row) => row.courier_id),
-    );
-    return (this.couriers.all() as CourierRow[])
-      .filter((c) => !c.archived_at)
-      .filter(
-        (c) =>
-          carrying.has(c.id) ||
-          (c.latitude !== null &&
-            c.longitude !== null &&
-            metresBetween(branch.latitude, branch.longitude, c.latitude, c.longitude) <= courierVisibilityMetres),
-      )
-      .map(courierJson);
+  cancel(cancellation: { id: string; from: string; at: string; reason: string; userId: string }): boolean {
+    return this.statements.cancel.run(cancellation).changes === 1;
   }
 
-  private courierMap() {
-    return new Map((this.couriers.all() as CourierRow[]).map((row) => [row.id, courierJson(row)]));
+  /** Marks the food ready for the courier, once; false when the order changed or was marked already. */
+  markPickupReady(mark: { id: string; from: string; at: string }): boolean {
+    return this.statements.pickupReady.run(mark).changes === 1;
   }
 
-  private group(rows: AssignmentRow[], couriers: Map<string, ReturnType<typeof courierJson>>) {
-    const byOrder = new Map<string, ReturnType<typeof assignmentJson>[]>();
-    for (const row of rows) {
-      const list = byOrder.get(row.order_id) ?? [];
-      list.push(assignmentJson(row, couriers.get(row.courier_id)));
-      byOrder.set(row.order_id, list);
+  /** Starts the search of the scheduled orders whose search time (`due`) has come. */
+  offerDueScheduled(at: string, due: string): void {
+    this.statements.due.run({ at, due });
+  }
+
+  /** Links the order to the customer it made remembered. */
+  linkCustomer(orderId: string, customerId: number): void {
+    this.statements.linkCustomer.run(customerId, orderId);
+  }
+
+  private ofBranches(branchIds: readonly string[]) {
+    const key = branchIds.join('\n');
+    let statements = this.byBranches.get(key);
+    if (!statements) {
+      const ids = placeholders(branchIds);
+      statements = {
+        offered: this.db.prepare(`${routeSelect} WHERE o.branch_id IN ${ids} AND o.status = 'OFFERED' ORDER BY o.updated_at, o.rowid`),
+        dispatched: this.db.prepare(
+          `SELECT COUNT(*) AS n FROM orders WHERE branch_id IN ${ids} AND status IN ('OFFERED', 'ASSIGNED', 'PICKED_UP')`,
+        ),
+      };
+      this.byBranches.set(key, statements);
     }
-    return byOrder;
+    return statements;
   }
 }

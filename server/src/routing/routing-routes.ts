@@ -1,15 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { AccessTokens } from '../auth/access-tokens.js';
-import { authenticate } from '../auth/authenticate.js';
 import { ok } from '../http/envelope.js';
 import { jsonBodyObject } from '../http/json-body-object.js';
 import { badRequest } from '../http/errors.js';
+import { answerOf } from '../http/route-schemas.js';
 import { encodePolyline, type LatLng } from './encoded-polyline.js';
 import { streetRoute } from './street-route.js';
-
-export interface RoutingDeps {
-  accessTokens: AccessTokens;
-}
 
 /** Waypoints a route may pass through between its two ends. */
 export const maxIntermediates = 8;
@@ -44,20 +39,40 @@ function routeStops(body: unknown): LatLng[] {
   return [origin, ...between.map((p, i) => point(p, `intermediates[${i}]`)), destination];
 }
 
+const latLng = { type: 'object', properties: { latitude: { type: 'number' }, longitude: { type: 'number' } } } as const;
+
+const routeBody = {
+  type: 'object',
+  properties: { origin: latLng, destination: latLng, intermediates: { type: ['array', 'null'], items: latLng } },
+} as const;
+
 /**
  * Road distance, time and drawn path between two points, for signed-in
- * users. This service has no street network: it answers a street-grid
- * estimate (see `streetRoute`); a real deployment sends this call to a
- * routing engine and answers the same three fields.
+ * users (a route of the signed-in scope). This service has no street network:
+ * it answers a street-grid estimate (see `streetRoute`); a real deployment
+ * sends this call to a routing engine and answers the same three fields.
  */
-export function routingRoutes(app: FastifyInstance, deps: RoutingDeps): void {
-  app.post('/routing/compute', async (request) => {
-    authenticate(request, deps.accessTokens);
-    const route = streetRoute(routeStops(request.body));
-    return ok({
-      distanceMeters: route.distanceMeters,
-      durationSeconds: route.durationSeconds,
-      encodedPolyline: encodePolyline(route.points),
-    });
-  });
+export function routingRoutes(app: FastifyInstance): void {
+  app.post(
+    '/routing/compute',
+    {
+      schema: {
+        body: routeBody,
+        response: answerOf({
+          distanceMeters: { type: 'number' },
+          durationSeconds: { type: 'number' },
+          encodedPolyline: { type: 'string' },
+        }),
+      },
+      config: { readInput: (request) => void routeStops(request.body) },
+    },
+    async (request) => {
+      const route = streetRoute(routeStops(request.body));
+      return ok({
+        distanceMeters: route.distanceMeters,
+        durationSeconds: route.durationSeconds,
+        encodedPolyline: encodePolyline(route.points),
+      });
+    },
+  );
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { metresBetween } from '../orders/order-store.js';
+import { metresBetween } from './metres-between.js';
 import { signedInCalls, type Call } from '../signed-in-calls.js';
 import { startTestService, type TestService } from '../test-support.js';
 import { encodePolyline } from './encoded-polyline.js';

@@ -1,4 +1,4 @@
-import { metresBetween } from '../orders/order-store.js';
+import { metresBetween } from './metres-between.js';
 import type { LatLng } from './encoded-polyline.js';
 
 /** A road-like route between stops, as the routing call answers it and the demo's couriers drive it. */

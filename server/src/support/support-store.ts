@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { AssignmentStore } from '../orders/assignment-store.js';
+import { OrderStore, type OrderBriefRow } from '../orders/order-store.js';
 
 /** Who wrote a message: the restaurant's staff, the order's courier or Tarvo's support team. */
 export type SupportAuthorRole = 'BUSINESS' | 'COURIER' | 'SUPPORT';
@@ -26,12 +28,7 @@ interface MessageRow {
 }
 
 /** The order fields a conversation needs: whose it is and who carries it. */
-export interface SupportOrderRow {
-  id: string;
-  reference: string;
-  branch_id: string;
-  status: string;
-}
+export type SupportOrderRow = OrderBriefRow;
 
 export interface NewSupportMessage {
   role: SupportAuthorRole;
@@ -64,17 +61,16 @@ const newTicketId = () => `tkt_${randomBytes(8).toString('hex')}`;
  */
 export class SupportStore {
   private readonly statements;
+  private readonly orders;
+  private readonly assignments;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number = () => Date.now(),
   ) {
+    this.orders = new OrderStore(db);
+    this.assignments = new AssignmentStore(db);
     this.statements = {
-      order: db.prepare(`SELECT id, reference, branch_id, status FROM orders WHERE id = ?`),
-      courierOf: db.prepare(
-        `SELECT u.full_name FROM order_assignments a JOIN couriers c ON c.id = a.courier_id JOIN users u ON u.id = c.user_id
-         WHERE a.order_id = ? AND a.status IN ('ACTIVE', 'PICKED_UP') ORDER BY a.assigned_at DESC, a.rowid DESC LIMIT 1`,
-      ),
       ticket: db.prepare(`SELECT * FROM support_tickets WHERE id = ?`),
       ticketOfOrder: db.prepare(`SELECT * FROM support_tickets WHERE order_id = ?`),
       messages: db.prepare(
@@ -94,12 +90,12 @@ export class SupportStore {
 
   /** The order, whoever it belongs to; the caller checks access. */
   order(id: string): SupportOrderRow | null {
-    return (this.statements.order.get(id) as SupportOrderRow | undefined) ?? null;
+    return this.orders.brief(id);
   }
 
   /** Full name of the courier now carrying the order, if any. */
   courierName(orderId: string): string | null {
-    return (this.statements.courierOf.get(orderId) as { full_name: string } | undefined)?.full_name ?? null;
+    return this.assignments.carryingCourierName(orderId);
   }
 
   /** The order's chat as the client reads it; without messages yet it has no id. */

@@ -1,5 +1,9 @@
+import { courierJson } from '../couriers/courier-json.js';
+import { CourierStore, type CourierRow } from '../couriers/courier-store.js';
 import type { Db } from '../db/database.js';
-import { courierJson, metresBetween, type CourierRow } from '../orders/order-store.js';
+import { AssignmentStore } from '../orders/assignment-store.js';
+import { OrderStore, type TrackedOrderRow } from '../orders/order-store.js';
+import { metresBetween } from '../routing/metres-between.js';
 
 /** The phases of a delivery as the tracking answer names them. */
 export const trackingPhases = ['UNASSIGNED', 'TO_RESTAURANT', 'AT_RESTAURANT', 'TO_CUSTOMER', 'FINISHED'] as const;
@@ -7,26 +11,6 @@ export type TrackingPhase = (typeof trackingPhases)[number];
 
 /** A courier whose last position lies this close to the restaurant is there. */
 export const atRestaurantMetres = 60;
-
-interface TrackedOrderRow {
-  id: string;
-  reference: string;
-  status: string;
-  is_test: number;
-  branch_id: string;
-  delivery_address: string;
-  delivery_latitude: number | null;
-  delivery_longitude: number | null;
-  branch_name: string;
-  branch_latitude: number | null;
-  branch_longitude: number | null;
-}
-
-interface AssignmentRow {
-  id: string;
-  courier_id: string;
-  status: string;
-}
 
 const closed = new Set(['DELIVERED', 'CANCELLED']);
 
@@ -59,39 +43,28 @@ const pointOf = (latitude: number | null, longitude: number | null) =>
  * restaurant's business.
  */
 export class TrackingSnapshots {
-  private readonly statements;
+  private readonly orders;
+  private readonly assignments;
+  private readonly couriers;
 
   constructor(db: Db) {
-    this.statements = {
-      order: db.prepare(
-        `SELECT o.id, o.reference, o.status, o.is_test, o.branch_id, o.delivery_address, o.delivery_latitude,
-           o.delivery_longitude, br.name AS branch_name, br.latitude AS branch_latitude, br.longitude AS branch_longitude
-         FROM orders o JOIN branches br ON br.id = o.branch_id WHERE o.id = ?`,
-      ),
-      // The open assignment, else the latest one.
-      assignment: db.prepare(
-        `SELECT id, courier_id, status FROM order_assignments WHERE order_id = ?
-         ORDER BY CASE WHEN status IN ('ACTIVE', 'PICKED_UP') THEN 0 ELSE 1 END, assigned_at DESC, rowid DESC LIMIT 1`,
-      ),
-      courier: db.prepare(
-        `SELECT c.*, u.full_name, u.active AS user_active FROM couriers c JOIN users u ON u.id = c.user_id WHERE c.id = ?`,
-      ),
-    };
+    this.orders = new OrderStore(db);
+    this.assignments = new AssignmentStore(db);
+    this.couriers = new CourierStore(db);
   }
 
   /** The branch of the order, for the caller's membership check; null when the order is unknown. */
   branchOf(orderId: string): string | null {
-    const row = this.statements.order.get(orderId) as TrackedOrderRow | undefined;
-    return row?.branch_id ?? null;
+    return this.orders.brief(orderId)?.branch_id ?? null;
   }
 
   /** The snapshot at `now`; null when the order is unknown. */
   snapshot(orderId: string, now: number) {
-    const order = this.statements.order.get(orderId) as TrackedOrderRow | undefined;
+    const order = this.orders.tracked(orderId);
     if (!order) return null;
-    const assignment = this.statements.assignment.get(orderId) as AssignmentRow | undefined;
+    const assignment = this.assignments.current(orderId);
     const open = assignment && (assignment.status === 'ACTIVE' || assignment.status === 'PICKED_UP');
-    const courier = open ? (this.statements.courier.get(assignment.courier_id) as CourierRow | undefined) : undefined;
+    const courier = open ? (this.couriers.byId(assignment.courier_id) ?? undefined) : undefined;
     const phase = phaseOf(order, courier);
     const isTest = order.is_test === 1;
     const pickup = pointOf(order.branch_latitude, order.branch_longitude);

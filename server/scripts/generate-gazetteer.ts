@@ -1,6 +1,6 @@
 // Writes gazetteer-data.json, the demo street directory of the service towns.
 //
-//   node --import tsx server/src/addresses/generate-gazetteer.ts
+//   node --import tsx server/scripts/generate-gazetteer.ts
 //
 // Street names and postal codes are those of the towns as far as they are
 // known here; house numbers and entrance coordinates are made up: each street
@@ -10,9 +10,9 @@
 
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { gazetteerDataPath, type GazetteerData, type GazetteerPortal, type GazetteerZone as Zone } from '../src/addresses/gazetteer-data.js';
 
 /** The tariff zones a point may lie in. */
-type Zone = 'CAMBRILS' | 'LA_LLOSA' | 'VILAFORTUNY' | 'VINYOLS_PUEBLO';
 
 /** A street: its name, or its name with the highest house number and extra entrances of some numbers. */
 type StreetSource = string | readonly [name: string, highest: number, entrances?: Readonly<Record<number, readonly string[]>>];
@@ -450,27 +450,6 @@ function town(name: string, postalCode: string, centre: readonly [number, number
   return { name, districts: [{ postalCode, centre, half: village, streets }] };
 }
 
-/** One entrance: its number as written, latitude and longitude in millionths of a degree. */
-export type GazetteerPortal = [label: string, latitudeE6: number, longitudeE6: number];
-
-export interface GazetteerStreet {
-  name: string;
-  postalCode: string;
-  zone: Zone | null;
-  portals: GazetteerPortal[];
-}
-
-export interface GazetteerTown {
-  name: string;
-  province: string;
-  streets: GazetteerStreet[];
-}
-
-export interface GazetteerData {
-  note: string;
-  towns: GazetteerTown[];
-}
-
 /** A small, fast, seedable generator (mulberry32). */
 function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
@@ -650,8 +629,6 @@ export function gazetteerFileText(data: GazetteerData = buildGazetteerData()): s
   lines.push(']}', '');
   return lines.join('\n');
 }
-
-export const gazetteerDataPath = fileURLToPath(new URL('./gazetteer-data.json', import.meta.url));
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   fs.writeFileSync(gazetteerDataPath, gazetteerFileText());

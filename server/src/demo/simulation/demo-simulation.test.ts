@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signedInCalls, type Call } from '../signed-in-calls.js';
-import { startTestService, type TestService } from '../test-support.js';
-import { metresBetween } from '../orders/order-store.js';
-import { seededRandom } from '../orders/demo-catalogue.js';
+import { signedInCalls, type Call } from '../../signed-in-calls.js';
+import { startTestService, type TestService } from '../../test-support.js';
+import { metresBetween } from '../../routing/metres-between.js';
+import { seededRandom } from '../demo-catalogue.js';
 import { DemoSimulation, type SimulationEvent, type SimulationTimers } from './demo-simulation.js';
 import { seedDemoCouriers } from './demo-couriers.js';
 import { steadyGps, type GpsHabit } from './gps-habits.js';
@@ -149,6 +149,33 @@ describe('demo simulation', () => {
     expect(
       metresBetween(assignment.courier.currentLatitude, assignment.courier.currentLongitude, order.deliveryLatitude, order.deliveryLongitude),
     ).toBeLessThan(1);
+  });
+
+  it('moves orders only as the state machine allows: one cancelled while its courier waits at the restaurant is never picked up', async () => {
+    const order = (await cambrilsOrders()).find((o) => o.status === 'ASSIGNED');
+    const simulation = new DemoSimulation(service.db, {
+      now: () => service.clock.now,
+      random: seededRandom(3),
+      gpsHabit: () => steadyGps,
+    });
+    const phase = async () => (await demo('GET', `/orders/${order.id}/tracking`)).body.data.phase as string;
+    for (let tick = 0; tick < 400 && (await phase()) !== 'AT_RESTAURANT'; tick += 1) {
+      service.clock.now += 3_000;
+      simulation.tick();
+    }
+    expect(await phase()).toBe('AT_RESTAURANT');
+    const cancelledAt = new Date(service.clock.now).toISOString();
+    expect((await demo('POST', `/orders/${order.id}/cancel`, { reason: 'Cerrado por avería' })).status).toBe(200);
+    const events: SimulationEvent[] = [];
+    // Past the longest wait for the food and the drive to the customer.
+    for (let tick = 0; tick < 200; tick += 1) {
+      service.clock.now += 3_000;
+      events.push(...simulation.tick());
+    }
+    expect(events.filter((e) => e.kind === 'advanced' && e.orderId === order.id)).toEqual([]);
+    const after = (await demo('GET', `/orders/${order.id}`)).body.data.order;
+    expect(after).toMatchObject({ status: 'CANCELLED', cancelledAt, updatedAt: cancelledAt, cancellationReason: 'Cerrado por avería' });
+    expect(after.assignments.at(-1)).toMatchObject({ status: 'CANCELLED', pickedUpAt: null, completedAt: null });
   });
 
   it('leaves an order cancelled on the way cancelled and frees its courier', async () => {

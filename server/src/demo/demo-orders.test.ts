@@ -1,13 +1,13 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrate } from '../db/database.js';
-import { migrations } from '../db/migrations.js';
-import { ensureDemoPassword } from '../demo-accounts.js';
+import { applySeeds } from '../db/seeds.js';
+import { ensureDemoPassword } from './demo-accounts.js';
+import { demoSeeds } from './demo-seeds.js';
 import { signedInCalls } from '../signed-in-calls.js';
-import { startTestService, type TestService } from '../test-support.js';
+import { releasedDataFolder, startTestService, type TestService } from '../test-support.js';
 import { seedDemoOrders } from './demo-orders.js';
 
 let service: TestService | undefined;
@@ -84,17 +84,13 @@ describe('demo orders', () => {
   });
 
   it('reach a data folder of the first release, whose second business then shares the demo password', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-upgrade-'));
+    // Versions 1 to 3 as the first release applied them, with the demo password "old-demo-pass" set.
+    const dir = releasedDataFolder('first-release');
     const db = new Database(path.join(dir, 'tarvo.sqlite'));
     try {
-      db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
-      for (const migration of migrations.filter((m) => m.version <= 3)) {
-        migration.up(db);
-        db.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(migration.version, migration.name, 'x');
-      }
-      await ensureDemoPassword(db, 'old-demo-pass');
       const hash = () => db.prepare('SELECT email, password_hash FROM users WHERE email LIKE ? ORDER BY email').all('%negocio.test');
       migrate(db);
+      applySeeds(db, demoSeeds);
       const [demo, other] = hash() as { password_hash: string }[];
       expect(other?.password_hash).toBe(demo?.password_hash);
       expect(await ensureDemoPassword(db, undefined)).toBeNull();

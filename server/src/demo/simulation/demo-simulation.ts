@@ -1,11 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database.js';
-import { demoBranches, demoOrderDraft, demoReference, demoServiceFee, type DemoBranch } from '../orders/demo-catalogue.js';
-import { metresBetween } from '../orders/order-store.js';
-import type { OrderState } from '../orders/order-state-machine.js';
-import { OrderWriter } from '../orders/order-writer.js';
-import type { LatLng } from '../routing/encoded-polyline.js';
-import { streetRoute } from '../routing/street-route.js';
+import { CourierStore, type OnDutyCourierRow } from '../../couriers/courier-store.js';
+import type { Db } from '../../db/database.js';
+import { BranchStore } from '../../directory/branch-store.js';
+import { ServiceError } from '../../http/errors.js';
+import { AssignmentStore, type CourierTaskRow } from '../../orders/assignment-store.js';
+import { OrderActions } from '../../orders/order-actions.js';
+import type { OrderState } from '../../orders/order-state-machine.js';
+import { OrderStore, type OrderRouteRow } from '../../orders/order-store.js';
+import { metresBetween } from '../../routing/metres-between.js';
+import { demoBranches, demoOrderDraft, demoReference, demoServiceFee, type DemoBranch } from '../demo-catalogue.js';
+import type { LatLng } from '../../routing/encoded-polyline.js';
+import { streetRoute } from '../../routing/street-route.js';
 import { CourierLeg } from './courier-leg.js';
 import { gpsHabitOf, type GpsHabit } from './gps-habits.js';
 
@@ -66,23 +71,10 @@ const courierMoves = {
   deliver: { from: 'PICKED_UP', to: 'DELIVERED' },
 } as const satisfies Record<string, { from: OrderState; to: OrderState }>;
 
-interface MovableOrder {
-  id: string;
-  status: string;
-  branch_id: string;
-  branch_latitude: number;
-  branch_longitude: number;
-  delivery_latitude: number | null;
-  delivery_longitude: number | null;
-}
+type MovableOrder = OrderRouteRow;
 
 /** A courier on duty as the database has it, with the order they carry. */
-interface CourierState {
-  id: string;
-  availability: string;
-  latitude: number | null;
-  longitude: number | null;
-  last_seen_at: string | null;
+interface CourierState extends OnDutyCourierRow {
   assignment_id: string | null;
   task: 'ACTIVE' | 'PICKED_UP' | null;
   order_id: string | null;
@@ -117,7 +109,6 @@ const plannedFor: Record<'ACTIVE' | 'PICKED_UP' | 'none', readonly Purpose[]> = 
 };
 
 const demoIds = demoBranches.map((b) => b.id);
-const inDemo = `(${demoIds.map(() => '?').join(', ')})`;
 const round6 = (value: number) => Math.round(value * 1e6) / 1e6;
 const metresPerDegree = 111_320;
 const metres = (a: LatLng, b: LatLng) => metresBetween(a.latitude, a.longitude, b.latitude, b.longitude);
@@ -140,8 +131,11 @@ export class DemoSimulation {
   private readonly timers: SimulationTimers;
   private readonly onError: (error: unknown) => void;
   private readonly habitOf: (courierId: string) => GpsHabit;
-  private readonly writer: OrderWriter;
-  private readonly statements;
+  private readonly orders: OrderStore;
+  private readonly assignments: AssignmentStore;
+  private readonly couriersOnFile: CourierStore;
+  private readonly branches: BranchStore;
+  private readonly actions: OrderActions;
   private readonly movers = new Map<string, Mover>();
   private handles: unknown[] = [];
 
@@ -154,47 +148,12 @@ export class DemoSimulation {
     this.timers = options.timers ?? realTimers;
     this.onError = options.onError ?? ((error) => console.error('Demo simulation:', error));
     this.habitOf = options.gpsHabit ?? gpsHabitOf;
-    this.writer = new OrderWriter(db);
-    this.statements = {
-      offeredInDemo: db.prepare(
-        `SELECT o.id, o.status, o.branch_id, br.latitude AS branch_latitude, br.longitude AS branch_longitude,
-           o.delivery_latitude, o.delivery_longitude
-         FROM orders o JOIN branches br ON br.id = o.branch_id
-         WHERE o.branch_id IN ${inDemo} AND o.status = 'OFFERED'
-         ORDER BY o.updated_at, o.rowid`,
-      ),
-      dispatchedInDemo: db.prepare(
-        `SELECT COUNT(*) AS n FROM orders WHERE branch_id IN ${inDemo} AND status IN ('OFFERED', 'ASSIGNED', 'PICKED_UP')`,
-      ),
-      offered: db.prepare(
-        `SELECT o.id, o.status, o.branch_id, br.latitude AS branch_latitude, br.longitude AS branch_longitude,
-           o.delivery_latitude, o.delivery_longitude
-         FROM orders o JOIN branches br ON br.id = o.branch_id
-         WHERE o.status = 'OFFERED' AND o.offered_at IS NOT NULL AND o.offered_at <= ?
-         ORDER BY o.offered_at, o.rowid`,
-      ),
-      activeBranches: db.prepare(`SELECT id FROM branches WHERE id IN ${inDemo} AND status = 'ACTIVE'`),
-      orderCount: db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE branch_id = ?`),
-      pendingMarketplace: db.prepare(
-        `SELECT COUNT(*) AS n FROM orders WHERE branch_id = ? AND origin = 'BROLO' AND status = 'PENDING'`,
-      ),
-      // Two reads instead of one join: the roster alone is much cheaper with a large fleet.
-      roster: db.prepare(
-        `SELECT id, availability, latitude, longitude, last_seen_at FROM couriers
-         WHERE archived_at IS NULL AND availability <> 'OFFLINE'`,
-      ),
-      tasks: db.prepare(
-        `SELECT a.courier_id, a.id AS assignment_id, a.status AS task, o.id AS order_id, o.branch_id,
-           br.latitude AS branch_latitude, br.longitude AS branch_longitude, o.delivery_latitude, o.delivery_longitude
-         FROM order_assignments a JOIN orders o ON o.id = a.order_id JOIN branches br ON br.id = o.branch_id
-         WHERE a.status IN ('ACTIVE', 'PICKED_UP')
-         ORDER BY a.assigned_at, a.rowid`,
-      ),
-      // The courier's own moves on an order, only from the state the courier found it in.
-      move: db.prepare(`UPDATE orders SET status = @to, updated_at = @at WHERE id = @id AND status = @from`),
-      report: db.prepare(`UPDATE couriers SET latitude = ?, longitude = ?, last_seen_at = ? WHERE id = ?`),
-      availability: db.prepare(`UPDATE couriers SET availability = ? WHERE id = ?`),
-    };
+    this.orders = new OrderStore(db);
+    this.assignments = new AssignmentStore(db);
+    this.couriersOnFile = new CourierStore(db);
+    this.branches = new BranchStore(db, this.now);
+    // Couriers move orders through the same state machine as the restaurant, with the simulation's clock.
+    this.actions = new OrderActions(db, this.now);
   }
 
   /** Runs an event every `eventMs` and a movement tick every `gpsMs`; couriers move and report at once. */
@@ -218,8 +177,8 @@ export class DemoSimulation {
       const at = new Date(this.now()).toISOString();
       const couriers = this.couriers();
       this.answerOffers(at, couriers);
-      const offered = this.statements.offeredInDemo.all(...demoIds) as MovableOrder[];
-      const dispatched = (this.statements.dispatchedInDemo.get(...demoIds) as { n: number }).n;
+      const offered = this.orders.offeredOfBranches(demoIds);
+      const dispatched = this.orders.dispatchedOfBranches(demoIds);
       if (dispatched >= maxDispatched || (offered.length > 0 && this.random() >= createShare)) {
         for (const order of offered) {
           const event = this.assign(order, at, couriers);
@@ -265,10 +224,10 @@ export class DemoSimulation {
 
   /** The couriers on duty, each with the order they carry (the first, should there be two). */
   private couriers(): CourierState[] {
-    type Task = Omit<CourierState, 'id' | 'availability' | 'latitude' | 'longitude' | 'last_seen_at'> & { courier_id: string };
-    const tasks = new Map<string, Task>();
-    for (const task of this.statements.tasks.all() as Task[]) if (!tasks.has(task.courier_id)) tasks.set(task.courier_id, task);
-    const rows = this.statements.roster.all() as CourierState[];
+    const tasks = new Map<string, CourierTaskRow>();
+    for (const task of this.assignments.openTasks()) if (!tasks.has(task.courier_id)) tasks.set(task.courier_id, task);
+    // The rows themselves take the task's fields: with a large fleet, copying them costs more than the reads.
+    const rows = this.couriersOnFile.onDuty() as CourierState[];
     for (const row of rows) {
       const task = tasks.get(row.id);
       row.assignment_id = task?.assignment_id ?? null;
@@ -287,7 +246,7 @@ export class DemoSimulation {
   private answerOffers(at: string, couriers: CourierState[]): SimulationEvent[] {
     const cutoff = new Date(Date.parse(at) - offerAnswerMs).toISOString();
     const events: SimulationEvent[] = [];
-    for (const order of this.statements.offered.all(cutoff) as MovableOrder[]) {
+    for (const order of this.orders.offeredSince(cutoff)) {
       const event = this.assign(order, at, couriers);
       if (event) events.push(event);
     }
@@ -295,18 +254,18 @@ export class DemoSimulation {
   }
 
   private create(at: string): SimulationEvent {
-    const active = new Set((this.statements.activeBranches.all(...demoIds) as { id: string }[]).map((r) => r.id));
+    const active = this.branches.activeIds();
     const candidates = demoBranches.filter((b) => active.has(b.id));
     if (candidates.length === 0) return { kind: 'idle' };
     const branch = this.weighted(candidates);
-    const pending = (this.statements.pendingMarketplace.get(branch.id) as { n: number }).n;
+    const pending = this.orders.pendingOfChannel(branch.id, 'BROLO');
     const origin = this.random() < 0.5 && pending < maxPendingMarketplace ? 'BROLO' : 'TARVO';
-    const n = (this.statements.orderCount.get(branch.id) as { n: number }).n;
+    const n = this.orders.countOfBranch(branch.id);
     const draft = demoOrderDraft(branch, this.random);
     const cash = origin === 'TARVO' && this.random() < 0.25;
     // Marketplace orders wait for the restaurant to accept them; Tarvo orders arrive ready to dispatch.
     const status = origin === 'BROLO' ? 'PENDING' : 'OFFERED';
-    const orderId = this.writer.insertOrder({
+    const orderId = this.orders.insert({
       ...draft,
       business_id: branch.businessId,
       branch_id: branch.id,
@@ -337,11 +296,8 @@ export class DemoSimulation {
       if (d <= dispatchReachMetres && (!best || d < best.metres)) best = { courier: c, metres: d };
     }
     if (!best) return null;
-    const moved = this.statements.move.run({ id: order.id, from: 'OFFERED', to: 'ASSIGNED', at }).changes === 1;
-    if (!moved) return null;
     const courier = best.courier;
-    this.writer.insertAssignment({ orderId: order.id, courierId: courier.id, status: 'ACTIVE', assignedAt: at });
-    this.statements.availability.run('BUSY', courier.id);
+    if (!this.moved(() => this.actions.take(order.id, courier.id))) return null;
     // Taken for this event: the list is reused for the next searching order.
     courier.availability = 'BUSY';
     courier.task = 'ACTIVE';
@@ -386,12 +342,12 @@ export class DemoSimulation {
       // A new order, or the order was cancelled or moved on by someone else.
       this.plan(mover, row, now);
     }
-    if (!row.task && row.availability === 'BUSY') this.statements.availability.run('AVAILABLE', row.id);
+    if (!row.task && row.availability === 'BUSY') this.couriersOnFile.setAvailability(row.id, 'AVAILABLE');
     // Catch up with the clock: each finished leg leads to the next, starting when it ended.
     for (let guard = 0; guard < 8 && now >= mover.leg.endsAt; guard += 1) this.next(mover, at, events);
     if (mover.habit.silentAt(now) || now - mover.lastReportAt < mover.habit.everyMs) return;
     const position = mover.leg.positionAt(now);
-    this.statements.report.run(round6(position.latitude), round6(position.longitude), at, row.id);
+    this.couriersOnFile.report(row.id, round6(position.latitude), round6(position.longitude), at);
     mover.lastReportAt = now;
   }
 
@@ -437,14 +393,14 @@ export class DemoSimulation {
       case 'toRestaurant':
         return this.stand(mover, 'pickup', here, ended, pickupWaitMs);
       case 'pickup':
-        if (this.courierMove(mover, 'pickUp', at, events) && mover.customer) {
+        if (this.courierMove(mover, 'pickUp', events) && mover.customer) {
           return this.drive(mover, 'toCustomer', here, mover.customer, ended, 1);
         }
         return this.idle(mover, here, ended);
       case 'toCustomer':
         return this.stand(mover, 'handover', here, ended, handoverWaitMs);
       case 'handover':
-        if (this.courierMove(mover, 'deliver', at, events)) this.statements.availability.run('AVAILABLE', mover.id);
+        this.courierMove(mover, 'deliver', events);
         return this.idle(mover, here, ended);
       case 'park':
         return this.drive(mover, 'wander', here, this.wanderTarget(mover, here), ended, wanderPace);
@@ -454,16 +410,27 @@ export class DemoSimulation {
   }
 
   /**
-   * Picks the order up or delivers it: only from the state the courier left
-   * it in, so an order cancelled meanwhile stays cancelled.
+   * Picks the order up or delivers it, through the order state machine: only
+   * from the state the courier left it in, so an order cancelled meanwhile
+   * stays cancelled.
    */
-  private courierMove(mover: Mover, kind: keyof typeof courierMoves, at: string, events: SimulationEvent[]): boolean {
+  private courierMove(mover: Mover, kind: keyof typeof courierMoves, events: SimulationEvent[]): boolean {
     const { from, to } = courierMoves[kind];
     const orderId = mover.orderId;
-    if (!orderId || this.statements.move.run({ id: orderId, from, to, at }).changes !== 1) return false;
-    this.writer.moveAssignment(orderId, to === 'PICKED_UP' ? 'PICKED_UP' : 'COMPLETED', at);
+    if (!orderId || !this.moved(() => this.actions[kind](orderId))) return false;
     events.push({ kind: 'advanced', orderId, branchId: mover.branchId ?? '', from, to, courierId: mover.id });
     return true;
+  }
+
+  /** Runs a courier's move; false when the state machine refused it (the order moved on meanwhile). */
+  private moved(move: () => unknown): boolean {
+    try {
+      move();
+      return true;
+    } catch (error) {
+      if (error instanceof ServiceError && error.statusCode === 409) return false;
+      throw error;
+    }
   }
 
   /** A short way from here, or back towards the courier's area when they are outside it. */

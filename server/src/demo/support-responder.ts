@@ -1,4 +1,4 @@
-import type { SupportOrderRow, SupportStore } from './support-store.js';
+import type { SupportOrderRow, SupportStore } from '../support/support-store.js';
 
 export interface ResponderTimers {
   setTimeout(callback: () => void, ms: number): unknown;

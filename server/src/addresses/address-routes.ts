@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AccessTokens } from '../auth/access-tokens.js';
 import { authenticate } from '../auth/authenticate.js';
+import '../auth/caller.js';
 import { ok } from '../http/envelope.js';
 import { ServiceError, badRequest, notFound } from '../http/errors.js';
+import { answerOf, anyObject, objectList } from '../http/route-schemas.js';
 import { demoGazetteer, type Gazetteer } from './gazetteer.js';
 import { SignedOutAddressLimit } from './signed-out-address-limit.js';
 
@@ -41,7 +43,7 @@ export function addressRoutes(app: FastifyInstance, deps: AddressDeps): void {
   // application form may search too, a limited number of times per client address.
   const admitted = async (request: FastifyRequest) => {
     if (request.headers.authorization !== undefined) {
-      authenticate(request, deps.accessTokens);
+      request.caller = authenticate(request, deps.accessTokens);
       return;
     }
     const wait = signedOutLimit.take(request.ip);
@@ -54,7 +56,7 @@ export function addressRoutes(app: FastifyInstance, deps: AddressDeps): void {
 
   app.get<{ Querystring: { q: string; city?: string } }>(
     '/addresses/suggestions',
-    { onRequest: admitted, schema: { querystring: suggestionsQuery } },
+    { onRequest: admitted, schema: { querystring: suggestionsQuery, response: answerOf({ suggestions: objectList }) } },
     async (request) => {
       const locality = gazetteer.locality(request.query.city ?? 'ALL');
       if (locality === undefined) throw badRequest('La localidad no pertenece a la zona de servicio.');
@@ -64,7 +66,7 @@ export function addressRoutes(app: FastifyInstance, deps: AddressDeps): void {
 
   app.get<{ Querystring: { id: string } }>(
     '/addresses/resolve',
-    { onRequest: admitted, schema: { querystring: resolveQuery } },
+    { onRequest: admitted, schema: { querystring: resolveQuery, response: answerOf({ address: anyObject }) } },
     async (request) => {
       const address = gazetteer.resolve(request.query.id);
       if (!address) throw notFound('No se ha encontrado ese portal.');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../test-support.js';
 import { SupportResponder, type ResponderTimers } from './support-responder.js';
-import { SupportStore } from './support-store.js';
+import { SupportStore } from '../support/support-store.js';
 
 let service: TestService;
 let store: SupportStore;

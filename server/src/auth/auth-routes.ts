@@ -1,23 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
 import { ok } from '../http/envelope.js';
+import { answerOf, anyObject } from '../http/route-schemas.js';
 import { ServiceError, forbidden, unauthorized } from '../http/errors.js';
 import type { AccessTokens } from './access-tokens.js';
-import { AccountCache } from './account-cache.js';
-import { authenticate } from './authenticate.js';
 import { HashQueueFull, type HashPool } from './hash-pool.js';
 import type { LoginThrottle } from './login-throttle.js';
 import { verifyPassword } from './passwords.js';
 import type { RefreshTokens } from './refresh-tokens.js';
-
-interface UserRow {
-  id: string;
-  email: string;
-  full_name: string;
-  role: string;
-  password_hash: string | null;
-  active: number;
-}
+import { publicUser } from './public-user.js';
+import { UserStore } from './user-store.js';
 
 export interface AuthDeps {
   db: Db;
@@ -25,22 +17,15 @@ export interface AuthDeps {
   refreshTokens: RefreshTokens;
   throttle: LoginThrottle;
   hashPool: HashPool;
-  now?: () => number;
 }
 
 // A Map, so that a requested role such as "constructor" finds nothing.
 const roleRefusals = new Map<string, string>([['BUSINESS', 'Esta cuenta no pertenece a un negocio.']]);
 
-type AccountRow = Omit<UserRow, 'password_hash'>;
-
-function publicUser(user: AccountRow) {
-  return { id: user.id, email: user.email, fullName: user.full_name, role: user.role };
-}
-
+/** Sign-in, renewal and sign-out: the routes a client calls without an access token. */
 export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
-  const { db, accessTokens, refreshTokens, throttle, hashPool, now } = deps;
-  const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
-  const byId = db.prepare('SELECT id, email, full_name, role, active FROM users WHERE id = ?');
+  const { db, accessTokens, refreshTokens, throttle, hashPool } = deps;
+  const users = new UserStore(db);
 
   app.post<{ Body: { email: string; password: string; role?: string } }>(
     '/auth/login',
@@ -55,6 +40,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
             role: { type: 'string', maxLength: 40 },
           },
         },
+        response: answerOf({ accessToken: { type: 'string' }, refreshToken: { type: 'string' }, user: anyObject }),
       },
     },
     async (request) => {
@@ -67,7 +53,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
         });
       }
       const { attempt } = reservation;
-      const user = byEmail.get(email) as UserRow | undefined;
+      const user = users.byEmail(email);
       let valid: boolean;
       try {
         valid = await verifyPassword(request.body.password, user?.password_hash ?? null, hashPool.forOwner(request.ip));
@@ -92,22 +78,6 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     },
   );
 
-  const accounts = new AccountCache<AccountRow>(byId, now);
-  const userSchema = {
-    type: 'object',
-    properties: { id: { type: 'string' }, email: { type: 'string' }, fullName: { type: 'string' }, role: { type: 'string' } },
-  } as const;
-  const profileAnswer = {
-    200: { type: 'object', properties: { success: { type: 'boolean' }, data: userSchema } },
-  } as const;
-
-  app.get('/auth/profile', { schema: { response: profileAnswer } }, async (request) => {
-    const claims = authenticate(request, accessTokens);
-    const user = accounts.get(claims.sub);
-    if (!user || !user.active) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
-    return ok(publicUser(user));
-  });
-
   const refreshBody = {
     type: 'object',
     required: ['refreshToken'],
@@ -116,11 +86,11 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
 
   app.post<{ Body: { refreshToken: string } }>(
     '/auth/session/refresh',
-    { schema: { body: refreshBody } },
+    { schema: { body: refreshBody, response: answerOf({ accessToken: { type: 'string' }, refreshToken: { type: 'string' } }) } },
     async (request) => {
       const rotated = refreshTokens.rotate(request.body.refreshToken);
       if (!rotated.ok) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
-      const user = byId.get(rotated.userId) as AccountRow | undefined;
+      const user = users.account(rotated.userId);
       if (!user || !user.active) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
       return ok({ accessToken: accessTokens.issue(user.id, user.role), refreshToken: rotated.refreshToken });
     },
@@ -128,7 +98,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
 
   app.post<{ Body: { refreshToken: string } }>(
     '/auth/logout',
-    { schema: { body: refreshBody } },
+    { schema: { body: refreshBody, response: answerOf({ signedOut: { type: 'boolean' } }) } },
     async (request) => {
       refreshTokens.revoke(request.body.refreshToken);
       return ok({ signedOut: true });

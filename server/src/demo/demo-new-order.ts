@@ -1,5 +1,5 @@
 import type { DemoBranch, DemoOrderDraft } from './demo-catalogue.js';
-import type { NewOrder } from './order-writer.js';
+import type { NewOrder } from '../orders/order-store.js';
 
 /** The fields that tell one demo order from another besides its draft. */
 export interface DemoOrderFields {

@@ -1,5 +1,5 @@
-import { metresBetween } from '../orders/order-store.js';
-import type { LatLng } from '../routing/encoded-polyline.js';
+import { metresBetween } from '../../routing/metres-between.js';
+import type { LatLng } from '../../routing/encoded-polyline.js';
 
 /**
  * One timed stretch of a simulated courier's day: driving a path from

@@ -1,5 +1,8 @@
-import type { Db } from '../db/database.js';
-import { demoBranches, seededRandom } from '../orders/demo-catalogue.js';
+import { UserStore } from '../../auth/user-store.js';
+import { CourierStore } from '../../couriers/courier-store.js';
+import type { Db } from '../../db/database.js';
+import { BranchStore } from '../../directory/branch-store.js';
+import { demoBranches, seededRandom } from '../demo-catalogue.js';
 
 /** Ids of the extra simulated couriers: "cou_sim_0001", "cou_sim_0002", … */
 export const demoCourierPrefix = 'cou_sim_';
@@ -40,21 +43,14 @@ const metresPerDegree = 111_320;
  * Each has a user without a password, so nobody signs in as one.
  */
 export function seedDemoCouriers(db: Db, options: { count: number; now: number }): void {
+  const present = new Set(new BranchStore(db).allIds());
   const branches = homes
     .map((home) => ({ ...home, branch: demoBranches.find((b) => b.id === home.branchId) }))
-    .filter((home) => home.branch !== undefined && db.prepare('SELECT 1 FROM branches WHERE id = ?').get(home.branchId));
-  const existing = (
-    db.prepare(`SELECT COUNT(*) AS n FROM couriers WHERE id GLOB '${demoCourierPrefix}*'`).get() as { n: number }
-  ).n;
-  if (existing === 0 && options.count === 0) return;
+    .filter((home) => home.branch !== undefined && present.has(home.branchId));
+  const users = new UserStore(db);
+  const couriers = new CourierStore(db);
+  if (couriers.countNumbered(demoCourierPrefix) === 0 && options.count === 0) return;
   const at = new Date(options.now).toISOString();
-  const user = db.prepare(
-    `INSERT OR IGNORE INTO users (id, email, full_name, role, password_hash, created_at) VALUES (?, ?, ?, 'COURIER', NULL, ?)`,
-  );
-  const courier = db.prepare(
-    `INSERT OR IGNORE INTO couriers (id, user_id, availability, latitude, longitude, last_seen_at, created_at)
-     VALUES (?, ?, 'AVAILABLE', ?, ?, ?, ?)`,
-  );
   const random = seededRandom(20261220);
   db.transaction(() => {
     for (let n = 0; n < options.count && branches.length > 0; n += 1) {
@@ -66,22 +62,18 @@ export function seedDemoCouriers(db: Db, options: { count: number; now: number }
       const latitude = home.latitude + (distance * Math.cos(angle)) / metresPerDegree;
       const longitude =
         home.longitude + (distance * Math.sin(angle)) / (metresPerDegree * Math.cos((home.latitude * Math.PI) / 180));
-      user.run(`usr_sim_courier_${number}`, `repartidor.${number}@flota.tarvo.test`, courierName(n), at);
-      courier.run(
-        `${demoCourierPrefix}${number}`,
-        `usr_sim_courier_${number}`,
-        Math.round(latitude * 1e6) / 1e6,
-        Math.round(longitude * 1e6) / 1e6,
+      const userId = `usr_sim_courier_${number}`;
+      users.insertIfMissing({ id: userId, email: `repartidor.${number}@flota.tarvo.test`, fullName: courierName(n), role: 'COURIER', at });
+      couriers.insertIfMissing({
+        id: `${demoCourierPrefix}${number}`,
+        userId,
+        availability: 'AVAILABLE',
+        latitude: Math.round(latitude * 1e6) / 1e6,
+        longitude: Math.round(longitude * 1e6) / 1e6,
         at,
-        at,
-      );
+      });
     }
     // The number in the id says whether the courier is within the count.
-    db.prepare(
-      `UPDATE couriers SET archived_at = CASE
-         WHEN CAST(substr(id, ${demoCourierPrefix.length + 1}) AS INTEGER) <= @count THEN NULL
-         ELSE COALESCE(archived_at, @at) END
-       WHERE id GLOB '${demoCourierPrefix}*'`,
-    ).run({ count: options.count, at });
+    couriers.archiveNumberedBeyond(demoCourierPrefix, options.count, at);
   })();
 }

@@ -1,7 +1,10 @@
 import type { Db } from '../db/database.js';
 import { demoBranches, demoOrderDraft, demoReference, demoServiceFee, seededRandom, type DemoBranch } from './demo-catalogue.js';
 import { demoNewOrder } from './demo-new-order.js';
-import { OrderWriter } from './order-writer.js';
+import { CourierStore } from '../couriers/courier-store.js';
+import { BranchStore } from '../directory/branch-store.js';
+import { AssignmentStore } from '../orders/assignment-store.js';
+import { OrderStore } from '../orders/order-store.js';
 
 type Kind = 'test' | 'unspecified' | 'scheduled' | 'cash';
 
@@ -98,12 +101,10 @@ function iso(ms: number): string {
  * the others. One transaction, so thousands of orders take a moment.
  */
 export function seedDemoOrders(db: Db, options: { count: number; now: number }): boolean {
-  const existing = db.prepare('SELECT EXISTS (SELECT 1 FROM orders) AS any').get() as { any: number };
-  if (existing.any) return false;
-  const present = new Set(
-    (db.prepare('SELECT id FROM branches').all() as { id: string }[]).map((row) => row.id),
-  );
-  const writer = new OrderWriter(db);
+  const orders = new OrderStore(db);
+  if (orders.any()) return false;
+  const present = new Set(new BranchStore(db).allIds());
+  const writer: Writers = { orders, assignments: new AssignmentStore(db), couriers: new CourierStore(db) };
   const random = seededRandom(20260501);
   const { now } = options;
   db.transaction(() => {
@@ -146,7 +147,7 @@ export function seedDemoOrders(db: Db, options: { count: number; now: number }):
           order.notes = `Recogida programada · ${order.notes}`;
         }
         order.updated_at = iso(Math.min(now, created + scene.age * minute * 0.8));
-        const orderId = writer.insertOrder(order);
+        const orderId = orders.insert(order);
         seedAssignment(writer, branch, scene, orderId, created, prepared, now, n);
       });
     }
@@ -154,8 +155,14 @@ export function seedDemoOrders(db: Db, options: { count: number; now: number }):
   return true;
 }
 
+interface Writers {
+  orders: OrderStore;
+  assignments: AssignmentStore;
+  couriers: CourierStore;
+}
+
 function seedAssignment(
-  writer: OrderWriter,
+  writer: Writers,
   branch: DemoBranch,
   scene: Scene,
   orderId: string,
@@ -166,11 +173,11 @@ function seedAssignment(
 ): void {
   const at = (fraction: number) => iso(created + (now - created) * fraction);
   if (scene.status === 'ASSIGNED' && scene.courier) {
-    writer.insertAssignment({ orderId, courierId: scene.courier, status: 'ACTIVE', assignedAt: at(0.6) });
+    writer.assignments.insert({ orderId, courierId: scene.courier, status: 'ACTIVE', assignedAt: at(0.6) });
     const [lat, lon] = between(branch, 0.5);
-    writer.placeCourier(scene.courier, lat, lon, iso(now), 'BUSY');
+    writer.couriers.place(scene.courier, lat, lon, iso(now), 'BUSY');
   } else if (scene.status === 'PICKED_UP' && scene.courier) {
-    writer.insertAssignment({
+    writer.assignments.insert({
       orderId,
       courierId: scene.courier,
       status: 'PICKED_UP',
@@ -178,10 +185,10 @@ function seedAssignment(
       pickedUpAt: at(0.75),
     });
     const [lat, lon] = between(branch, 0.4, 0.006);
-    writer.placeCourier(scene.courier, lat, lon, iso(now), 'BUSY');
+    writer.couriers.place(scene.courier, lat, lon, iso(now), 'BUSY');
   } else if (scene.status === 'DELIVERED') {
     const pickedUp = Math.max(prepared, created + 8 * minute) + 2 * minute;
-    writer.insertAssignment({
+    writer.assignments.insert({
       orderId,
       courierId: branch.couriers[n % branch.couriers.length] as string,
       status: 'COMPLETED',

@@ -1,0 +1,49 @@
+import type { Db } from '../db/database.js';
+
+/** An application as stored for the operator's review, in the call's field names. */
+export interface NewBusinessApplication {
+  id: string;
+  email: string;
+  fullName: string;
+  phone: string;
+  passwordHash: string;
+  businessName: string;
+  businessType: string;
+  addressId: string;
+  address: string;
+  city: string;
+  postalCode: string;
+  latitude: number;
+  longitude: number;
+  estimatedDailyDeliveries: number;
+  needs: string;
+  createdAt: string;
+}
+
+/** The business_applications table: applications waiting for the operator, one pending per e-mail. */
+export class BusinessApplicationStore {
+  private readonly statements;
+
+  constructor(db: Db) {
+    this.statements = {
+      pendingOf: db.prepare(`SELECT 1 FROM business_applications WHERE email = ? AND status = 'PENDING'`),
+      insert: db.prepare(`
+        INSERT INTO business_applications (
+          id, email, full_name, phone, password_hash, business_name, business_type, address_id, address_line,
+          city, postal_code, latitude, longitude, estimated_daily_deliveries, needs, status, created_at
+        ) VALUES (
+          @id, @email, @fullName, @phone, @passwordHash, @businessName, @businessType, @addressId, @address,
+          @city, @postalCode, @latitude, @longitude, @estimatedDailyDeliveries, @needs, 'PENDING', @createdAt
+        )`),
+    };
+  }
+
+  /** Whether an application of this e-mail waits for review. */
+  hasPending(email: string): boolean {
+    return this.statements.pendingOf.get(email) !== undefined;
+  }
+
+  insertPending(application: NewBusinessApplication): void {
+    this.statements.insert.run(application);
+  }
+}

@@ -1,0 +1,134 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db/database.js';
+
+/** A remembered customer at one entrance. */
+export interface CustomerRow {
+  id: number;
+  name: string;
+  phone: string;
+  address_id: string;
+  address_line: string;
+  city: string;
+  postal_code: string;
+  province: string;
+  latitude: number;
+  longitude: number;
+  commercial_zone: string | null;
+  delivered: number;
+  confirmed_ticket_addresses: string;
+  last_order_at: string;
+}
+
+export interface NewCustomer {
+  businessId: string;
+  phoneKey: string;
+  nameKey: string;
+  name: string;
+  phone: string;
+  addressId: string;
+  addressLine: string;
+  city: string;
+  postalCode: string;
+  province: string;
+  latitude: number;
+  longitude: number;
+  zone: string | null;
+  confirmed: string;
+  at: string;
+}
+
+/** Changes of a customer's entry from a new order; null keeps what the entry has. */
+export interface CustomerChanges {
+  id: number;
+  name: string | null;
+  nameKey: string | null;
+  phone: string | null;
+  confirmed: string;
+  at: string;
+}
+
+const columns = `id, name, phone, address_id, address_line, city, postal_code, province, latitude, longitude,
+  commercial_zone, delivered, confirmed_ticket_addresses, last_order_at`;
+
+/** The remembered_customers table: one entry per business, phone, name and entrance. */
+export class CustomerStore {
+  private readonly statements;
+  private readonly byWords = new Map<number, Statement<unknown[]>>();
+
+  constructor(private readonly db: Db) {
+    this.statements = {
+      entry: db.prepare(
+        `SELECT ${columns} FROM remembered_customers
+         WHERE business_id = ? AND phone_key = ? AND name_key = ? AND address_id = ?`,
+      ),
+      namedOfPhone: db.prepare(
+        `SELECT ${columns} FROM remembered_customers
+         WHERE business_id = ? AND phone_key = ? AND address_id = ? AND name_key <> ''
+         ORDER BY last_order_at DESC, id DESC LIMIT 1`,
+      ),
+      insert: db.prepare(
+        `INSERT INTO remembered_customers (business_id, phone_key, name_key, name, phone, address_id, address_line, city,
+           postal_code, province, latitude, longitude, commercial_zone, confirmed_ticket_addresses, last_order_at)
+         VALUES (@businessId, @phoneKey, @nameKey, @name, @phone, @addressId, @addressLine, @city,
+           @postalCode, @province, @latitude, @longitude, @zone, @confirmed, @at)
+         RETURNING id`,
+      ),
+      update: db.prepare(
+        `UPDATE remembered_customers SET name = COALESCE(@name, name), name_key = COALESCE(@nameKey, name_key),
+           phone = COALESCE(@phone, phone), confirmed_ticket_addresses = @confirmed,
+           last_order_at = MAX(last_order_at, @at)
+         WHERE id = @id`,
+      ),
+      ofPhone: db.prepare(
+        `SELECT ${columns} FROM remembered_customers WHERE business_id = ? AND phone_key = ?
+         ORDER BY last_order_at DESC, id DESC LIMIT ?`,
+      ),
+    };
+  }
+
+  /** The entry of exactly this phone, name and entrance. */
+  entry(businessId: string, phoneKey: string, nameKey: string, addressId: string): CustomerRow | null {
+    return (this.statements.entry.get(businessId, phoneKey, nameKey, addressId) as CustomerRow | undefined) ?? null;
+  }
+
+  /** The most recent entry with a real name for this phone and entrance. */
+  namedOfPhone(businessId: string, phoneKey: string, addressId: string): CustomerRow | null {
+    return (this.statements.namedOfPhone.get(businessId, phoneKey, addressId) as CustomerRow | undefined) ?? null;
+  }
+
+  /** Adds an entry; answers its id. */
+  insert(customer: NewCustomer): number {
+    return (this.statements.insert.get(customer) as { id: number }).id;
+  }
+
+  update(changes: CustomerChanges): void {
+    this.statements.update.run(changes);
+  }
+
+  /** Entries of the phone, most recent order first. */
+  ofPhone(businessId: string, phoneKey: string, limit: number): CustomerRow[] {
+    return this.statements.ofPhone.all(businessId, phoneKey, limit) as CustomerRow[];
+  }
+
+  /**
+   * Entries whose name key has a word beginning with each of `words`, most
+   * recent order first. Name keys hold only a-z, 0-9 and single spaces, so the
+   * words carry no LIKE wildcards.
+   */
+  withNameWords(businessId: string, words: readonly string[], limit: number): CustomerRow[] {
+    return this.wordSearch(words.length).all(businessId, ...words.map((word) => `% ${word}%`), limit) as CustomerRow[];
+  }
+
+  private wordSearch(count: number) {
+    let statement = this.byWords.get(count);
+    if (!statement) {
+      const conditions = Array.from({ length: count }, () => ` AND (' ' || name_key) LIKE ?`).join('');
+      statement = this.db.prepare(
+        `SELECT * FROM remembered_customers WHERE business_id = ?${conditions}
+         ORDER BY last_order_at DESC, id DESC LIMIT ?`,
+      );
+      this.byWords.set(count, statement);
+    }
+    return statement;
+  }
+}

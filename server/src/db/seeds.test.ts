@@ -1,0 +1,119 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { signedInCalls } from '../signed-in-calls.js';
+import { releasedDataFolder, startTestService, type TestService } from '../test-support.js';
+import { migrate } from './database.js';
+import { applySeeds, type Seed } from './seeds.js';
+
+const rowsOf = (db: Database.Database, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+let applied: string[] = [];
+const seed = (name: string, appliedWithVersion?: number): Seed => ({
+  name,
+  appliedWithVersion,
+  apply: (db) => {
+    applied.push(name);
+    db.exec(`INSERT INTO things VALUES ('${name}')`);
+  },
+});
+
+/** A database with one schema step recorded at version 5 and a table seeds write to. */
+function schemaAtFive(): Database.Database {
+  const db = new Database(':memory:');
+  migrate(db, [{ version: 5, name: 'things', up: (inner) => inner.exec('CREATE TABLE things (name TEXT)') }]);
+  return db;
+}
+
+describe('seeds', () => {
+  it('applies each seed once, in list order, also when later runs bring new ones', () => {
+    applied = [];
+    const db = schemaAtFive();
+    applySeeds(db, [seed('a'), seed('b')]);
+    applySeeds(db, [seed('a'), seed('c'), seed('b')]);
+    expect(applied).toEqual(['a', 'b', 'c']);
+    expect(rowsOf(db, 'things')).toBe(3);
+  });
+
+  it('applies every pending one or none', () => {
+    const db = schemaAtFive();
+    const failing: Seed = { name: 'broken', apply: (inner) => inner.exec('INSERT INTO missing VALUES (1)') };
+    expect(() => applySeeds(db, [seed('a'), failing])).toThrow(/no such table/);
+    expect(rowsOf(db, 'things')).toBe(0);
+    expect(db.prepare(`SELECT name FROM sqlite_master WHERE name = 'seed_runs'`).all()).toEqual([]);
+  });
+
+  it('refuses two seeds with one name', () => {
+    expect(() => applySeeds(schemaAtFive(), [seed('a'), seed('a')])).toThrow(/"a"/);
+  });
+
+  it.each([
+    { made: 'before schema and seeds were kept apart', seedsApart: false, expected: [] },
+    { made: 'by a step that holds schema only', seedsApart: true, expected: ['customers'] },
+  ])('counts a seed of version 5 as applied only when version 5 was recorded $made', ({ seedsApart, expected }) => {
+    applied = [];
+    const db = new Database(':memory:');
+    if (!seedsApart) {
+      // The bookkeeping as it was: no seeds_apart column.
+      db.exec(`CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL);
+        CREATE TABLE things (name TEXT);
+        INSERT INTO schema_migrations VALUES (5, 'things and their seeds', 'x');`);
+    }
+    migrate(db, [{ version: 5, name: 'things', up: (inner) => inner.exec('CREATE TABLE things (name TEXT)') }]);
+    applySeeds(db, [seed('customers', 5)]);
+    applySeeds(db, [seed('customers', 5)]);
+    expect(applied).toEqual(expected);
+  });
+});
+
+describe('a data folder made before schema and seeds were kept apart', () => {
+  let service: TestService | undefined;
+  afterEach(async () => {
+    await service?.close();
+    service = undefined;
+  });
+
+  // Made by the service as released: every version up to 71 recorded, demo seeded, 20 orders for Cambrils.
+  it('opens with its data as it was, once each, and gets the seeds it lacked', async () => {
+    const dataDir = releasedDataFolder('released-data-folder');
+    const before = new Database(path.join(dataDir, 'tarvo.sqlite'), { readonly: true });
+    const tables = ['users', 'businesses', 'business_members', 'branches', 'couriers', 'orders', 'order_assignments', 'remembered_customers'];
+    const counts = Object.fromEntries(tables.map((table) => [table, rowsOf(before, table)]));
+    const orderIds = before.prepare('SELECT id FROM orders ORDER BY id').all();
+    before.close();
+
+    service = await startTestService({}, { dataDir });
+    expect(Object.fromEntries(tables.map((table) => [table, rowsOf(service!.db, table)]))).toEqual(counts);
+    expect(service.db.prepare('SELECT id FROM orders ORDER BY id').all()).toEqual(orderIds);
+    expect(service.db.prepare('SELECT name, applied_by_version FROM seed_runs ORDER BY rowid').all()).toEqual([
+      { name: 'demo business', applied_by_version: 3 },
+      { name: 'demo branches, second business and couriers', applied_by_version: 21 },
+      { name: 'commercial tariff of the second business', applied_by_version: 70 },
+      { name: 'regular customers of the demo businesses', applied_by_version: 70 },
+      { name: 'order reference prefixes of the demo branches', applied_by_version: null },
+    ]);
+
+    const other = await signedInCalls(service, 'otro@negocio.test');
+    const created = await other('POST', '/orders', {
+      requestId: 'c0ffee00-0000-4000-8000-000000000001',
+      businessId: 'biz_other',
+      branchId: 'br_tarragona_rambla',
+      customerName: 'Laura Giménez',
+      customerPhone: '+34 677 320 915',
+      deliveryAddress: 'Rambla Nova 45',
+      deliveryCity: 'Tarragona',
+      deliveryPostalCode: '43001',
+      deliveryLatitude: 41.116349,
+      deliveryLongitude: 1.252768,
+      contents: '2x Coca de recapte',
+      notes: '',
+      subtotal: 12.5,
+      cashOnDelivery: false,
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.data.order.reference).toMatch(/^TGN-/);
+    const demo = await signedInCalls(service, 'demo@negocio.test');
+    const { orders } = (await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data;
+    expect(orders).toHaveLength(20);
+  });
+});

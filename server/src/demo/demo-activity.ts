@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database.js';
+import { SupportStore, type SupportOrderRow } from '../support/support-store.js';
+import { runDemoSimulation, type SimulationPeriods } from './simulation/demo-simulation.js';
+import { SupportResponder } from './support-responder.js';
+
+/** The demo's moving parts while the service runs: the simulation and the other side of order chats. */
+export interface DemoActivity {
+  /** For the app's order chat: a restaurant wrote in an order's chat. */
+  businessWrote(order: SupportOrderRow): void;
+  /** Starts the simulation with the built app; both stop when the app closes. */
+  start(app: FastifyInstance): void;
+}
+
+export function demoActivity(db: Db, periods: SimulationPeriods, now?: () => number): DemoActivity {
+  const responder = new SupportResponder(new SupportStore(db, now));
+  return {
+    businessWrote: (order) => responder.businessWrote(order),
+    start(app) {
+      app.addHook('onClose', async () => responder.stop());
+      runDemoSimulation(app, db, periods, now);
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import type { Db } from '../db/database.js';
+import { applySeeds } from '../db/seeds.js';
+import { seedDemoOrders } from './demo-orders.js';
+import { demoSeeds } from './demo-seeds.js';
+import { seedDemoCouriers } from './simulation/demo-couriers.js';
+
+export interface DemoSeeding {
+  /** Orders for the first demo branch when the data folder has no orders yet. */
+  orderCount: number;
+  /** Extra simulated couriers around the demo branches. */
+  courierCount: number;
+  now: number;
+}
+
+/**
+ * Gives the data folder the demo: the seeds it lacks, a day of orders when it
+ * has none yet, and the requested number of extra couriers.
+ */
+export function seedDemo(db: Db, options: DemoSeeding): void {
+  applySeeds(db, demoSeeds);
+  seedDemoOrders(db, { count: options.orderCount, now: options.now });
+  seedDemoCouriers(db, { count: options.courierCount, now: options.now });
+}

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signedInCalls } from '../signed-in-calls.js';
+import { demoPassword, startTestService, type TestService } from '../test-support.js';
+
+let service: TestService;
+let token: string;
+let orderId: string;
+beforeAll(async () => {
+  service = await startTestService();
+  const login = await service.app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/login',
+    payload: { email: 'demo@negocio.test', password: demoPassword },
+  });
+  token = (login.json() as { data: { accessToken: string } }).data.accessToken;
+  const demo = await signedInCalls(service, 'demo@negocio.test');
+  orderId = (await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data.orders[0].id;
+});
+afterAll(async () => {
+  await service.close();
+});
+
+type Method = 'GET' | 'POST' | 'PATCH';
+
+/** Every route that takes a body or a query, each sent a value of the wrong type, and the refusal it answers. */
+const wrongTypes: { method: Method; path: string; body?: unknown; signedIn: boolean; message: string }[] = [
+  { method: 'POST', path: '/auth/login', body: { email: 7, password: 'x' }, signedIn: false, message: 'La solicitud no es válida. Revisa el campo "email".' },
+  { method: 'POST', path: '/auth/session/refresh', body: { refreshToken: 7 }, signedIn: false, message: 'La solicitud no es válida. Revisa el campo "refreshToken".' },
+  { method: 'POST', path: '/auth/logout', body: { refreshToken: ['a'] }, signedIn: false, message: 'La solicitud no es válida. Revisa el campo "refreshToken".' },
+  { method: 'POST', path: '/auth/apply/business', body: { fullName: 7 }, signedIn: false, message: 'Nombre de la persona responsable: El valor no es un texto.' },
+  { method: 'GET', path: '/addresses/suggestions?q=a&q=b', signedIn: false, message: 'La solicitud no es válida. Revisa el campo "q".' },
+  { method: 'GET', path: '/addresses/resolve?id=a&id=b', signedIn: false, message: 'La solicitud no es válida. Revisa el campo "id".' },
+  { method: 'GET', path: '/orders/me?branchId=br_cambrils_port&branchId=br_salou_centre', signedIn: true, message: 'Indica la sucursal de los pedidos (branchId).' },
+  { method: 'POST', path: '/orders', body: { requestId: 7 }, signedIn: true, message: 'El campo "requestId" debe ser un identificador UUID de versión 4 en minúsculas.' },
+  { method: 'POST', path: '/orders/{order}/cancel', body: { reason: 1234567 }, signedIn: true, message: 'Indica el motivo de la cancelación, entre 6 y 500 caracteres.' },
+  { method: 'POST', path: '/branches', body: { businessId: 'biz_demo', name: 7 }, signedIn: true, message: 'El campo "name" debe tener entre 2 y 100 caracteres.' },
+  { method: 'PATCH', path: '/branches/br_cambrils_port', body: { latitude: '41', longitude: '1' }, signedIn: true, message: 'El campo "latitude" debe ser un número entre -90 y 90.' },
+  { method: 'GET', path: '/businesses/biz_demo/customers?q=a&q=b', signedIn: true, message: 'Indica una sola búsqueda por nombre (q).' },
+  { method: 'POST', path: '/support/orders/{order}/messages', body: { message: 7 }, signedIn: true, message: 'Escribe el mensaje.' },
+  { method: 'POST', path: '/support', body: { subject: ['a'], message: 'Hola' }, signedIn: true, message: 'Indica el asunto.' },
+  { method: 'POST', path: '/routing/compute', body: { origin: 'Cambrils', destination: { latitude: 41, longitude: 1 } }, signedIn: true, message: 'El campo "origin" debe ser un punto con "latitude" y "longitude".' },
+];
+
+async function send(method: Method, path: string, body: unknown, signedIn: boolean) {
+  const response = await service.app.inject({
+    method,
+    url: `/api/v1${path.replace('{order}', orderId)}`,
+    headers: {
+      'content-type': 'application/json',
+      ...(signedIn ? { authorization: `Bearer ${token}` } : {}),
+    },
+    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+  });
+  return { status: response.statusCode, body: response.json() as unknown };
+}
+
+describe('requests of the wrong shape', () => {
+  it.each(wrongTypes)('$method $path answers 400 naming what is wrong, and changes nothing', async ({ method, path, body, signedIn, message }) => {
+    const tables = ['orders', 'branches', 'support_messages', 'business_applications', 'refresh_tokens'];
+    const count = () => tables.map((table) => (service.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
+    const before = count();
+    const answer = await send(method, path, body, signedIn);
+    expect(answer).toEqual({ status: 400, body: { success: false, message } });
+    expect(count()).toEqual(before);
+  });
+
+  it.each(wrongTypes.filter((route) => route.signedIn))(
+    '$method $path answers 401 without a session, whatever it sends',
+    async ({ method, path, body }) => {
+      expect(await send(method, path, body, false)).toEqual({
+        status: 401,
+        body: { success: false, message: 'Inicia sesión para continuar.' },
+      });
+    },
+  );
+});

@@ -1,0 +1,70 @@
+import { courierJson, type CourierJson } from '../couriers/courier-json.js';
+import { CourierStore } from '../couriers/courier-store.js';
+import type { Db } from '../db/database.js';
+import { metresBetween } from '../routing/metres-between.js';
+import { AssignmentStore, type AssignmentRow } from './assignment-store.js';
+import { assignmentJson, orderJson, type AssignmentJson, type OrderJson } from './order-json.js';
+import { OrderStore } from './order-store.js';
+
+/** Couriers this far from a branch show on its map. */
+export const courierVisibilityMetres = 15_000;
+
+/** Orders with their courier assignments and couriers, read as the client's order objects. */
+export class OrderViews {
+  private readonly orders;
+  private readonly assignments;
+  private readonly couriers;
+
+  constructor(db: Db) {
+    this.orders = new OrderStore(db);
+    this.assignments = new AssignmentStore(db);
+    this.couriers = new CourierStore(db);
+  }
+
+  /** The branch's orders, newest first. */
+  ordersOfBranch(branchId: string): OrderJson[] {
+    const assignments = this.group(this.assignments.ofBranch(branchId), this.courierMap());
+    return this.orders.ofBranch(branchId).map((row) => orderJson(row, assignments.get(row.id) ?? []));
+  }
+
+  /** One order with its business id, for the caller to check membership; null when unknown. */
+  order(id: string): OrderJson | null {
+    const row = this.orders.byId(id);
+    if (!row) return null;
+    const assignments = this.group(this.assignments.ofOrder(id), this.courierMap());
+    return orderJson(row, assignments.get(id) ?? []);
+  }
+
+  /**
+   * Couriers a branch's map shows: those not archived within reach of the
+   * branch, and any courier carrying one of its orders.
+   */
+  visibleCouriers(branch: { id: string; latitude: number; longitude: number }): CourierJson[] {
+    const carrying = this.assignments.couriersCarryingFor(branch.id);
+    return this.couriers
+      .all()
+      .filter((c) => !c.archived_at)
+      .filter(
+        (c) =>
+          carrying.has(c.id) ||
+          (c.latitude !== null &&
+            c.longitude !== null &&
+            metresBetween(branch.latitude, branch.longitude, c.latitude, c.longitude) <= courierVisibilityMetres),
+      )
+      .map(courierJson);
+  }
+
+  private courierMap() {
+    return new Map(this.couriers.all().map((row) => [row.id, courierJson(row)]));
+  }
+
+  private group(rows: AssignmentRow[], couriers: Map<string, CourierJson>) {
+    const byOrder = new Map<string, AssignmentJson[]>();
+    for (const row of rows) {
+      const list = byOrder.get(row.order_id) ?? [];
+      list.push(assignmentJson(row, couriers.get(row.courier_id)));
+      byOrder.set(row.order_id, list);
+    }
+    return byOrder;
+  }
+}
