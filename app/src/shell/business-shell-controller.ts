@@ -12,7 +12,7 @@ import { isJsonObject, serviceData, serviceNumber, serviceText, serviceTrimmedTe
 import type { BusinessOrderView, ShowOrderDetailsOptions } from '../orders';
 import { activeBranchScope, BusinessBranchScope, setActiveBranchScope } from '../session';
 import type { RequestFunction } from '../session';
-import { errorText, TarvoError } from '../session';
+import { failureText, TarvoError } from '../session';
 import type { Preferences } from '../platform/preferences';
 import type { BusinessPushSeam } from '../push';
 import type { AddressSelection } from '../create-order';
@@ -298,7 +298,7 @@ export class BusinessShellController {
     } catch (error) {
       if (stale()) return;
       this._loading = false;
-      this._error = errorText(error);
+      this._error = failureText(error);
       this._emit();
     } finally {
       if (this._branchGeneration === generation) this._loadInFlight = false;
@@ -502,7 +502,7 @@ export class BusinessShellController {
       await this.loadData({ force: true });
       return { ...placed };
     } catch (error) {
-      this.options.showMessage(errorText(error));
+      this.options.showMessage(failureText(error));
       return null;
     } finally {
       this._pickingBranch = false;

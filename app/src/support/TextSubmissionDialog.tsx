@@ -10,7 +10,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { BusinessSessionStorage } from '../session';
 import { sessionTokenKey } from '../session';
 import { TarvoApi } from '../session';
-import { errorText, TarvoError } from '../session';
+import { failureText, TarvoError } from '../session';
 import { showTarvoMessage } from '../ui/tarvo-message';
 import { BusinessText } from '../l10n/BusinessText';
 import { businessFormat, useBusinessTr } from '../l10n/business-localization';
@@ -81,7 +81,7 @@ export function TextSubmissionDialog({ open, title, hint, successMessage, onSubm
       showTarvoMessage(successMessage);
     } catch (error) {
       // Shown in the dialog: while it is open, the rest of the page is hidden from screen readers.
-      setFailure(errorText(error));
+      setFailure(failureText(error));
     } finally {
       sending.current = false;
       setBusy(false);

@@ -28,7 +28,7 @@ import {
 } from './business-application-form';
 import { apiBaseUrl } from '../../session';
 import type { RequestFunction } from '../../session';
-import { errorText } from '../../session';
+import { failureText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { signedOutLocation } from '../../session';
 import { BusinessText } from '../../l10n/BusinessText';
@@ -159,7 +159,7 @@ export function BusinessApplication({ request, onBack }: { request: RequestFunct
       showTarvoMessage(applicationReceivedMessage);
       leave();
     } catch (failure) {
-      if (shown.current) setError(errorText(failure));
+      if (shown.current) setError(failureText(failure));
     } finally {
       busy.current = false;
       if (shown.current) setSubmitting(false);

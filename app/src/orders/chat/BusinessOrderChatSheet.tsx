@@ -18,7 +18,7 @@ import { tarvoColors } from '../../ui/tarvo-colors';
 import type { BusinessOrder } from '../model/business-order';
 import type { RequestFunction } from '../../session';
 import { TarvoApi } from '../../session';
-import { errorText } from '../../session';
+import { failureText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { openCommunicationDialog } from './CommunicationDialogHost';
 import { orderChatTicket, type OrderChatTicket } from './order-chat-ticket';
@@ -96,7 +96,7 @@ export function BusinessOrderChatSheet({ order, request, initialTicket, open, on
       // Text typed while the message was on its way stays in the field.
       setText((current) => (current === typed ? '' : current));
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
+      if (mounted.current) setError(failureText(failure));
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -115,7 +115,7 @@ export function BusinessOrderChatSheet({ order, request, initialTicket, open, on
       setTicket(orderChatTicket(answer));
       setError(null);
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
+      if (mounted.current) setError(failureText(failure));
     } finally {
       refreshingRef.current = false;
       if (mounted.current) setRefreshing(false);
@@ -282,7 +282,7 @@ export async function showBusinessOrderChat(
     ticket = orderChatTicket(await request('GET', chatPath(order)));
   } catch (failure) {
     options.onLoaded?.();
-    if (!options.signal?.aborted) showTarvoMessage(errorText(failure));
+    if (!options.signal?.aborted) showTarvoMessage(failureText(failure));
     return;
   }
   options.onLoaded?.();

@@ -34,7 +34,7 @@ import {
 } from '../model/business-order';
 import type { RequestFunction } from '../../session';
 import { TarvoApi } from '../../session';
-import { errorText } from '../../session';
+import { failureText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { BusinessDeliverySummary } from './BusinessDeliverySummary';
 import { BusinessOrderActions, orderOfAnswer } from './BusinessOrderActions';
@@ -113,7 +113,7 @@ export function BusinessOrderDetailsSheet(props: BusinessOrderDetailsSheetProps)
       close();
       showTarvoMessage('Pedido aceptado. Orden enviada a cocina.');
     } catch (error) {
-      showTarvoMessage(errorText(error));
+      showTarvoMessage(failureText(error));
     } finally {
       acceptingNow.current = false;
       setAccepting(false);
@@ -129,7 +129,7 @@ export function BusinessOrderDetailsSheet(props: BusinessOrderDetailsSheetProps)
       const { printKitchenTicket } = await import('../ticket/print-kitchen-ticket');
       await printKitchenTicket(order);
     } catch (error) {
-      showTarvoMessage(errorText(error));
+      showTarvoMessage(failureText(error));
     } finally {
       setPrinting(false);
     }

@@ -1,7 +1,7 @@
 import type { BusinessOrder } from '../model/business-order';
 import { isJsonObject, serviceText, serviceTrimmedText, type JsonObject } from '../../session';
 import type { RequestFunction } from '../../session';
-import { errorText, TarvoError } from '../../session';
+import { failureText, TarvoError } from '../../session';
 import type { CreateOrderOpener } from '../create-order-opener';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 
@@ -48,7 +48,7 @@ export async function repeatExistingBusinessOrder(
     const created = await open({ business, branch, repeatOrder: loaded });
     if (created) onCreated?.(created);
   } catch (error) {
-    showTarvoMessage(errorText(error));
+    showTarvoMessage(failureText(error));
   } finally {
     repeating.delete(id);
   }

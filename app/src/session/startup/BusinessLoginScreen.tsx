@@ -13,7 +13,8 @@ import { businessSession } from '../persistent-session';
 import { useSessionControls } from '../session-controls';
 import { isJsonObject, serviceText } from '../service-values';
 import { TarvoApi } from '../tarvo-api';
-import { errorText, TarvoError } from '../tarvo-error';
+import { failureText } from '../failure-text';
+import { TarvoError } from '../tarvo-error';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { BusinessText } from '../../l10n/BusinessText';
 import { businessTr, useBusinessLocale } from '../../l10n/business-localization';
@@ -98,7 +99,7 @@ function BusinessLoginForm() {
       await BusinessSessionStorage.write(sessionNameKey, serviceText(user.fullName));
       if (shown.current) signedIn(accessToken);
     } catch (error) {
-      if (shown.current) showTarvoMessage(errorText(error));
+      if (shown.current) showTarvoMessage(failureText(error));
     } finally {
       if (shown.current) setLoading(false);
     }
