@@ -11,6 +11,7 @@ import { BusinessSessionStorage } from '../session';
 import { sessionTokenKey } from '../session';
 import { TarvoApi } from '../session';
 import { failureText, TarvoError } from '../session';
+import { openSupportTicket } from './support-calls';
 import { showTarvoMessage } from '../ui/tarvo-message';
 import { BusinessText } from '../l10n/BusinessText';
 import { businessFormat, useBusinessTr } from '../l10n/business-localization';
@@ -24,7 +25,7 @@ const characterCount = (text: string) => [...text].length;
 async function sendAsSupportTicket(title: string, text: string): Promise<void> {
   const token = await BusinessSessionStorage.read(sessionTokenKey);
   if (!token) throw new TarvoError('La sesión ha caducado.');
-  await new TarvoApi(token).request('POST', '/support', {
+  await openSupportTicket(new TarvoApi(token).request, {
     subject: title,
     priority: title.toLowerCase().includes('urgente') ? 'URGENT' : 'NORMAL',
     message: text,

@@ -29,6 +29,7 @@ import {
 import { apiBaseUrl } from '../../session';
 import type { RequestFunction } from '../../session';
 import { failureText } from '../../session';
+import { applyForBusiness } from './application-calls';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { signedOutLocation } from '../../session';
 import { BusinessText } from '../../l10n/BusinessText';
@@ -154,7 +155,7 @@ export function BusinessApplication({ request, onBack }: { request: RequestFunct
     setSubmitting(true);
     setError(null);
     try {
-      await request('POST', '/auth/apply/business', businessApplicationBody(values, businessType, address));
+      await applyForBusiness(request, businessApplicationBody(values, businessType, address));
       if (!shown.current) return;
       showTarvoMessage(applicationReceivedMessage);
       leave();

@@ -37,7 +37,8 @@ import { TarvoApi } from '../../session';
 import { failureText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { BusinessDeliverySummary } from './BusinessDeliverySummary';
-import { BusinessOrderActions, orderOfAnswer } from './BusinessOrderActions';
+import { BusinessOrderActions } from './BusinessOrderActions';
+import { acceptOrder } from '../order-calls';
 import { OrderCommunicationPanel } from '../chat/OrderCommunicationPanel';
 import { OrderDetailsFrame } from './OrderDetailsFrame';
 import { OrderTrackingPanel } from './OrderTrackingPanel';
@@ -109,7 +110,7 @@ export function BusinessOrderDetailsSheet(props: BusinessOrderDetailsSheetProps)
     acceptingNow.current = true;
     setAccepting(true);
     try {
-      onUpdated(orderOfAnswer(await call('POST', `/orders/${order.id}/accept`)));
+      onUpdated(await acceptOrder(call, order.id));
       close();
       showTarvoMessage('Pedido aceptado. Orden enviada a cocina.');
     } catch (error) {
