@@ -13,11 +13,9 @@ export type CustomerFilter = { readonly phone: string } | { readonly query: stri
 
 const customerListAnswer = (businessId: string) =>
   z.object({
-    data: z.object({
-      businessId: z.unknown().refine((id) => serviceTrimmedText(id) === businessId),
-      customers: z.array(z.custom<JsonValue>()),
-      hasMore: z.unknown(),
-    }),
+    data: z
+      .object({ businessId: z.unknown().optional(), customers: z.array(z.custom<JsonValue>()), hasMore: z.unknown().optional() })
+      .refine((data) => serviceTrimmedText(data.businessId) === businessId),
   });
 
 /**

@@ -17,9 +17,9 @@ export interface BusinessSignIn {
 const signInAnswer = z.object({
   data: z.object(
     {
-      user: z.object({ role: z.literal('BUSINESS', { error: notBusinessMessage }), fullName: z.unknown() }, { error: notBusinessMessage }),
+      user: z.object({ role: z.literal('BUSINESS', { error: notBusinessMessage }), fullName: z.unknown().optional() }, { error: notBusinessMessage }),
       accessToken: z.string().min(1),
-      refreshToken: z.unknown(),
+      refreshToken: z.unknown().optional(),
     },
     { error: notBusinessMessage },
   ),

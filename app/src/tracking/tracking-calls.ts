@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { type RouteBody, trackingPhases } from './order-tracking/order-tracking-snapshot';
-import { checkedAnswer, isJsonObject, serviceData, serviceText, type JsonObject } from '../session';
+import { checkedAnswer, isJsonObject, jsonObjectSchema, serviceData, serviceText, type JsonObject } from '../session';
 import type { RequestFunction } from '../session';
 
 export const otherOrderMessage = 'Seguimiento de otro pedido';
@@ -11,11 +11,15 @@ const phases: readonly string[] = trackingPhases;
 const trackingAnswer = (orderId: string, isTest: boolean) =>
   z.object({
     success: z.literal(true),
-    data: z.object({
-      scope: z.unknown().refine((scope) => serviceText(scope) === (isTest ? 'TEST' : 'REAL')),
-      phase: z.unknown().refine((phase) => phases.includes(serviceText(phase))),
-      order: z.object({ id: z.unknown().refine((id) => serviceText(id) === orderId), isTest: z.literal(isTest) }),
-    }),
+    data: z
+      .looseObject({ order: jsonObjectSchema })
+      .refine(
+        ({ scope, phase, order }) =>
+          serviceText(scope) === (isTest ? 'TEST' : 'REAL') &&
+          phases.includes(serviceText(phase)) &&
+          serviceText(order.id) === orderId &&
+          order.isTest === isTest,
+      ),
   });
 
 /** GET `/orders/{id}/tracking`: the order's tracking data; an answer about anything else fails with `otherOrderMessage`. */
