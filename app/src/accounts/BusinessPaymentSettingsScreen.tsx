@@ -15,7 +15,7 @@ import {
   type PaymentSettings,
 } from './payment-settings';
 import { TextSubmissionDialog } from '../support';
-import { errorText } from '../session';
+import { failureText } from '../session';
 import { browserPreferences, type Preferences } from '../platform/preferences';
 import { BusinessText } from '../l10n/BusinessText';
 import { useBusinessTr } from '../l10n/business-localization';
@@ -45,7 +45,7 @@ export function BusinessPaymentSettingsScreen({ onBack, onContactSupport, prefer
       writePaymentSettings(preferences, settings);
       showTarvoMessage('Preferencias de facturación guardadas.');
     } catch (error) {
-      showTarvoMessage(errorText(error));
+      showTarvoMessage(failureText(error));
     }
   };
 

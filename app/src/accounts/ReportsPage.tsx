@@ -20,7 +20,7 @@ import {
   reportRangeAccepted,
   type ReportRange,
 } from './report-period';
-import { errorText, type JsonValue, type RequestFunction } from '../session';
+import { failureText, type JsonValue, type RequestFunction } from '../session';
 import { BusinessText } from '../l10n/BusinessText';
 import { businessFormat, useBusinessTr } from '../l10n/business-localization';
 import { OfficialLogo } from '../ui/OfficialLogo';
@@ -91,7 +91,7 @@ export function ReportsPage({
         setMessage(saved === null ? { text: 'Guardado cancelado. Puedes volver a descargarlo.' } : { text: saved, file: report.filename });
       }
     } catch (error) {
-      if (shown.current) setMessage({ text: errorText(error), failure: true });
+      if (shown.current) setMessage({ text: failureText(error), failure: true });
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);

@@ -2,7 +2,7 @@
 // use, and one load per change, of which only the newest may change what the screen shows.
 import { loadServiceAccount, noBusinessMessage, type AccountOrigin, type ServiceAccount } from './account-calls';
 import { CommercialPeriod, type CommercialPeriodKind } from './commercial-period';
-import { errorText, TarvoError, type RequestFunction } from '../session';
+import { failureText, TarvoError, type RequestFunction } from '../session';
 
 export interface CommercialAccountSnapshot {
   readonly businessId: string | null;
@@ -52,7 +52,7 @@ export class CommercialAccountController {
       const account = await loadServiceAccount(this.request, businessId, period, origin);
       if (current()) this._set({ account });
     } catch (error) {
-      if (current()) this._set({ error: errorText(error) });
+      if (current()) this._set({ error: failureText(error) });
     } finally {
       if (current()) this._set({ loading: false });
     }

@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { OrderSubmission } from './order-submission';
 import { isPermanentOrderRefusal } from './permanent-order-refusal';
-import { errorText } from '../session';
+import { failureText } from '../session';
 import { businessTr, useBusinessTr } from '../l10n/business-localization';
 import { BusinessText } from '../l10n/BusinessText';
 import { tarvoColors } from '../ui/tarvo-colors';
@@ -60,10 +60,10 @@ export function PendingOrderProblem({ submission, lastFailure, onDiscarded }: Pe
       setShown(
         stored === null || !isPermanentOrderRefusal(lastFailure)
           ? null
-          : { title: refusedTitle, message: errorText(lastFailure), storedText: stored },
+          : { title: refusedTitle, message: failureText(lastFailure), storedText: stored },
       );
     } catch (error) {
-      if (mounted.current) setNote(errorText(error));
+      if (mounted.current) setNote(failureText(error));
     }
   }, [submission, lastFailure]);
 
@@ -91,7 +91,7 @@ export function PendingOrderProblem({ submission, lastFailure, onDiscarded }: Pe
         await inspect();
       }
     } catch (error) {
-      if (mounted.current) setNote(errorText(error));
+      if (mounted.current) setNote(failureText(error));
     } finally {
       if (mounted.current) setBusy(false);
     }

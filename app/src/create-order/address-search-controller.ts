@@ -6,7 +6,8 @@
 // function; the sheet reads it through `useSyncExternalStore`.
 import { AddressSelection } from './address-selection';
 import { addressSearchLocalities, addressServiceTowns, allAddressLocalities, canonicalAddressCity } from './address-localities';
-import { isJsonObject, serviceData, serviceTrimmedText, type JsonObject } from '../session';
+import { serviceTrimmedText, type JsonObject } from '../session';
+import { resolveAddress, suggestAddresses } from './address-calls';
 import type { RequestFunction } from '../session';
 import { TarvoError } from '../session';
 import { withinTimeLimit } from '../session';
@@ -174,13 +175,10 @@ export class AddressSearchController {
     const current = () => !this._closed && this._generation === generation;
     const locality = this._locality;
     try {
-      const answer = await this._limited(
-        this.options.request('GET', `/addresses/resolve?id=${encodeURIComponent(suggestion.id)}`),
-      );
+      const address = await this._limited(resolveAddress(this.options.request, suggestion.id));
       if (!current()) return null;
-      const data = serviceData(answer);
-      if (!isJsonObject(data.address)) throw new TarvoError(entranceNotConfirmedMessage);
-      const selection = AddressSelection.fromJson(data.address);
+      if (!address) throw new TarvoError(entranceNotConfirmedMessage);
+      const selection = AddressSelection.fromJson(address);
       if (locality !== allAddressLocalities && selection.city !== canonicalAddressCity(locality)) {
         throw new TarvoError(entranceNotConfirmedMessage);
       }
@@ -220,16 +218,10 @@ export class AddressSearchController {
     this._busy = true;
     this._emit();
     try {
-      const answer = await this._limited(
-        this.options.request(
-          'GET',
-          `/addresses/suggestions?q=${encodeURIComponent(query)}&city=${encodeURIComponent(locality)}`,
-        ),
-      );
+      const suggestions = await this._limited(suggestAddresses(this.options.request, query, locality));
       if (!current()) return;
-      const data = answer.data;
-      if (!isJsonObject(data) || !Array.isArray(data.suggestions)) throw new TarvoError(searchFailedMessage);
-      this._results = Object.freeze(data.suggestions.filter(isJsonObject).map(readSuggestion));
+      if (!suggestions) throw new TarvoError(searchFailedMessage);
+      this._results = Object.freeze(suggestions.map(readSuggestion));
       this._message =
         this._results.length > 0
           ? null

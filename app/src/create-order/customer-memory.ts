@@ -6,6 +6,7 @@ import { isJsonObject, serviceTrimmedText } from '../session';
 import type { JsonObject } from '../session';
 import type { RequestFunction } from '../session';
 import { withinTimeLimit } from '../session';
+import { type CustomerFilter, fetchCustomerList } from './customer-calls';
 
 const phoneCharacters = /^[+\d\s().-]+$/;
 const nonDigits = /\D+/g;
@@ -109,27 +110,20 @@ export async function loadCustomers(
   phone?: string | null,
   { query = '' }: { query?: string } = {},
 ): Promise<RememberedCustomer[]> {
-  let filter: string;
+  let filter: CustomerFilter;
   let phoneFilter: string | undefined;
   if (phone !== undefined && phone !== null) {
     phoneFilter = normalizedCustomerPhone(phone);
     if (phoneFilter === '') return [];
-    filter = `phone=${encodeURIComponent(`+${phoneFilter}`)}`;
+    filter = { phone: `+${phoneFilter}` };
   } else {
-    filter = `q=${encodeURIComponent(query)}`;
+    filter = { query };
   }
-  const answer = await withinTimeLimit(
-    request('GET', `/businesses/${encodeURIComponent(businessId)}/customers?${filter}`),
-    customersTimeLimitMs,
-    () => new Error(timedOut),
-  );
-  const data = answer.data;
-  if (!isJsonObject(data) || serviceTrimmedText(data.businessId) !== businessId || !Array.isArray(data.customers)) {
-    return [];
-  }
-  const hasMore = data.hasMore === true;
+  const answer = await withinTimeLimit(fetchCustomerList(request, businessId, filter), customersTimeLimitMs, () => new Error(timedOut));
+  if (!answer) return [];
+  const { hasMore } = answer;
   const customers: RememberedCustomer[] = [];
-  for (const element of data.customers) {
+  for (const element of answer.customers) {
     // A list element that is not an object cannot be read as a customer.
     if (!isJsonObject(element)) throw new TypeError('Un cliente de la respuesta no es un objeto.');
     const copy: JsonObject = hasMore ? { ...element, delivered: false } : { ...element };

@@ -1,3 +1,4 @@
+export { resolveAddress, suggestAddresses } from './address-calls';
 export { isReceiptLocalityLine } from './address-localities';
 export type { AddressSelection } from './address-selection';
 export { AddressSelector } from './AddressSelector';

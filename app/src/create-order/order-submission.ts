@@ -1,6 +1,7 @@
 import { isJsonObject, serviceInstant, serviceTrimmedText, type JsonObject } from '../session';
 import type { RequestFunction } from '../session';
 import { TarvoError } from '../session';
+import { createOrder, dispatchOrder, markOrderReady } from '../orders';
 import { hasScheduledPickup, validateOrderPayload } from './order-payload';
 import { newOrderRequestId } from './order-request-id';
 import { OrderStateError, PendingOrderDecodeError } from './order-submission-errors';
@@ -46,14 +47,6 @@ const followUpFailed = 'Pedido guardado. Revisa su estado en Pedidos; no lo cree
 const damagedSlot = 'El pedido pendiente guardado en este dispositivo está dañado';
 
 const direct: SubmissionLock = (task) => task();
-
-/** `data.order` of an answer, or a failure when the answer has none. */
-function answeredOrder(answer: JsonObject): JsonObject {
-  const data = answer.data;
-  const order = isJsonObject(data) ? data.order : undefined;
-  if (!isJsonObject(order)) throw new TarvoError('El servicio no ha devuelto el pedido.');
-  return order;
-}
 
 /** The same instant, both written with a zone. */
 function sameScheduledInstant(sent: unknown, echoed: unknown): boolean {
@@ -191,7 +184,7 @@ export class OrderSubmission {
   }
 
   private async _send(payload: JsonObject): Promise<OrderSubmissionResult> {
-    let order = answeredOrder(await this.request('POST', this.createPath, payload));
+    let order = await createOrder(this.request, payload, this.createPath);
     if (hasScheduledPickup(payload)) {
       const confirmed = sameScheduledInstant(payload.scheduledPickupAt, order.scheduledPickupAt);
       return { order, message: confirmed ? scheduledConfirmed : scheduledUnconfirmed };
@@ -200,12 +193,11 @@ export class OrderSubmission {
     let message: string | undefined;
     try {
       if (movedOnStatuses.has(serviceTrimmedText(order.status))) {
-        order = answeredOrder(await this.request('POST', `/orders/${orderPathId(order)}/ready`));
+        order = await markOrderReady(this.request, orderId(order));
       }
       if (dispatchStatuses.has(serviceTrimmedText(order.status))) {
-        const dispatch = await this.request('POST', `/dispatch/orders/${orderPathId(order)}`);
-        const data = dispatch.data;
-        message = isJsonObject(data) && data.waiting === true ? dispatchWaiting : undefined;
+        const { waiting } = await dispatchOrder(this.request, orderId(order));
+        message = waiting ? dispatchWaiting : undefined;
       }
     } catch {
       message = followUpFailed;
@@ -214,8 +206,8 @@ export class OrderSubmission {
   }
 }
 
-function orderPathId(order: JsonObject): string {
+function orderId(order: JsonObject): string {
   const id = serviceTrimmedText(order.id);
   if (id === '') throw new TarvoError('El pedido no tiene identificador.');
-  return encodeURIComponent(id);
+  return id;
 }

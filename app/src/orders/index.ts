@@ -1,6 +1,6 @@
 export { fleetOrderRows } from './board/fleet-order-rows';
 export { type BusinessOrderView, ShowOrderDetailsContext, type ShowOrderDetailsOptions, useShowOrderDetails } from './board/order-screen-inputs';
 export { type CreateOrderOpener, CreateOrderOpenerContext, type CreateOrderTarget } from './create-order-opener';
-export { loadOrderForDetails } from './details/load-order-for-details';
 export { _statusVisual, BusinessOrder, hasUnspecifiedPaidAmount } from './model/business-order';
 export { LazyBusinessOrderDetailsSheet, LazyDashboardScreen, LazyOrdersScreen } from './lazy-screens';
+export { createOrder, dispatchOrder, fetchOrder, markOrderReady } from './order-calls';

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BusinessApi } from './business-api';
 import { SessionHttpException } from './session-http-exception';
+import { failureText } from './failure-text';
 
 let server: http.Server;
 let base: string;
@@ -68,7 +69,7 @@ describe('BusinessApi', () => {
     const failure = await new BusinessApi(base).request('GET', route).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SessionHttpException);
     expect(failure).toMatchObject({ statusCode: status, message });
-    expect(String(failure)).toBe(`Exception: ${message}`);
+    expect(failureText(failure)).toBe(message);
   });
 
   it('gives up after its time limit', async () => {

@@ -59,7 +59,7 @@ export class BusinessApi {
         if (decoded === null) throw new TarvoError(invalidAnswerMessage);
         return decoded;
       }
-      throw new SessionHttpException(status, failureText(status, decoded));
+      throw new SessionHttpException(status, refusalText(status, decoded));
     } finally {
       clearTimeout(timer);
     }
@@ -86,7 +86,7 @@ function decodeBody(bytes: ArrayBuffer): JsonObject | null {
   }
 }
 
-function failureText(status: number, body: JsonObject | null): string {
+function refusalText(status: number, body: JsonObject | null): string {
   const message = body?.message;
   if (Array.isArray(message)) return message.map((item) => serviceText(item)).join('\n');
   if (body === null || message === undefined) return `No se pudo completar la solicitud (Error ${status}).`;

@@ -7,8 +7,4 @@ export class SessionHttpException extends Error {
     super(message);
     this.name = 'SessionHttpException';
   }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
 }

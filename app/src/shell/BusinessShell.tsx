@@ -1,9 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { BrowserRouter } from 'react-router';
 import { BusinessShellController } from './business-shell-controller';
 import { BusinessShellFrame } from './BusinessShellFrame';
 import { pageVisibility } from '../platform/page-visibility';
 import { ShellStatusPage } from './ShellStatusPage';
+import { serviceQueryClient } from './service-query-client';
 import { showTarvoMessage } from '../ui/tarvo-message';
 import { TarvoApi } from '../session';
 import { browserPreferences } from '../platform/preferences';
@@ -15,6 +17,9 @@ export function BusinessShell({ accessToken }: { accessToken: string }) {
   const [shell, setShell] = useState<{ controller: BusinessShellController; api: TarvoApi; unscoped: TarvoApi } | null>(
     null,
   );
+
+  // One cache per signed-in home: what one session loaded is never shown to another.
+  const [queryClient] = useState(serviceQueryClient);
 
   useEffect(() => {
     const api = new TarvoApi(accessToken);
@@ -36,18 +41,20 @@ export function BusinessShell({ accessToken }: { accessToken: string }) {
   }, [accessToken]);
 
   return (
-    <BrowserRouter>
-      {shell ? (
-        <BusinessShellFrame
-          controller={shell.controller}
-          accessToken={accessToken}
-          push={businessPushService}
-          request={shell.api.request}
-          unscopedRequest={shell.unscoped.request}
-        />
-      ) : (
-        <ShellStatusPage kind="loading" />
-      )}
-    </BrowserRouter>
+    <QueryClientProvider client={queryClient}>
+      <BrowserRouter>
+        {shell ? (
+          <BusinessShellFrame
+            controller={shell.controller}
+            accessToken={accessToken}
+            push={businessPushService}
+            request={shell.api.request}
+            unscopedRequest={shell.unscoped.request}
+          />
+        ) : (
+          <ShellStatusPage kind="loading" />
+        )}
+      </BrowserRouter>
+    </QueryClientProvider>
   );
 }

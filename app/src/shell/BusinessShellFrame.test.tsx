@@ -7,6 +7,7 @@ import { shellEnvironment, type FakeHandler } from './fake-shell-environment';
 import { BusinessOrder } from '../orders/model/business-order';
 import type { JsonObject } from '../session/service-values';
 import { SessionControlsContext } from '../session/session-controls';
+import { TestQueryClient } from './test-query-client';
 
 afterEach(cleanup);
 
@@ -39,6 +40,7 @@ function shell(handler: FakeHandler, { at = '/', stored = null as string | null 
   if (stored) env.preferences.set('tarvo_selected_branch_v1_user-1', stored);
   const signOut = vi.fn(async () => undefined);
   render(
+    <TestQueryClient>
     <SessionControlsContext.Provider value={{ signedIn: () => undefined, signOut }}>
       <MemoryRouter initialEntries={[at]}>
         <BusinessShellFrame
@@ -50,7 +52,8 @@ function shell(handler: FakeHandler, { at = '/', stored = null as string | null 
         />
         <Address />
       </MemoryRouter>
-    </SessionControlsContext.Provider>,
+    </SessionControlsContext.Provider>
+    </TestQueryClient>,
   );
   act(() => env.controller.start());
   return { ...env, signOut };
@@ -151,6 +154,7 @@ describe('BusinessShellFrame', { timeout: 20_000 }, () => {
     };
     const env = shellEnvironment(handler);
     render(
+      <TestQueryClient>
       <SessionControlsContext.Provider value={{ signedIn: () => undefined, signOut: async () => undefined }}>
         <MemoryRouter initialEntries={['/']}>
           <BusinessShellFrame
@@ -162,7 +166,8 @@ describe('BusinessShellFrame', { timeout: 20_000 }, () => {
           />
           <Address />
         </MemoryRouter>
-      </SessionControlsContext.Provider>,
+      </SessionControlsContext.Provider>
+      </TestQueryClient>,
     );
     act(() => env.controller.start());
     await screen.findByTestId('branch-row', {}, { timeout: 5_000 });

@@ -11,6 +11,7 @@ import { useShowOrderDetails } from '../orders';
 import { useBusinessTr } from '../l10n/business-localization';
 import { BusinessText } from '../l10n/BusinessText';
 import { pushRegistrationLabel, type BusinessPushSeam } from '../push';
+import { failureText } from '../session';
 import { tarvoColors } from '../ui/tarvo-colors';
 import { pendingMarketplaceOrders } from './pending-marketplace-orders';
 
@@ -82,7 +83,7 @@ export function MarketplaceStrip({ orders, accessToken, push }: MarketplaceStrip
         <IconButton
           aria-label={tr('Probar aviso con la app cerrada')}
           onClick={async () => {
-            const text = await push.testRemotePush(accessToken).catch((error: unknown) => String(error));
+            const text = await push.testRemotePush(accessToken).catch(failureText);
             if (shown.current) showTarvoMessage(text);
           }}
         >

@@ -1,7 +1,8 @@
-import { Suspense, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { Suspense } from 'react';
 import { BusinessOrderSheet } from './BusinessOrderSheet';
 import type { BusinessOrder } from '../orders';
-import { loadOrderForDetails } from '../orders';
+import { fetchOrder } from '../orders';
 import type { RequestFunction } from '../session';
 import { LazyBusinessOrderDetailsSheet as BusinessOrderDetailsSheet } from '../orders';
 
@@ -24,22 +25,16 @@ export interface ShellOrderDetailsProps {
  */
 export function ShellOrderDetails(props: ShellOrderDetailsProps) {
   const { orderId, listed, loading, request, onClose } = props;
-  const [fetched, setFetched] = useState<{ id: string; order: BusinessOrder | null } | null>(null);
-  useEffect(() => {
-    if (listed !== null || loading) return undefined;
-    let shown = true;
-    loadOrderForDetails(request, orderId).then(
-      (order) => shown && setFetched({ id: orderId, order }),
-      () => shown && setFetched({ id: orderId, order: null }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [listed, loading, orderId, request]);
+  // Opened directly, the order the list does not hold is read from the service; a failure means the branch has none.
+  const fetched = useQuery({
+    queryKey: ['order', orderId],
+    queryFn: () => fetchOrder(request, orderId),
+    enabled: listed === null && !loading,
+  });
 
-  const order = listed ?? (fetched?.id === orderId ? fetched.order : null);
+  const order = listed ?? fetched.data ?? null;
   const placeholder = (
-    <BusinessOrderSheet order={null} loading={loading || fetched?.id !== orderId} incomingAlert={false} onClose={onClose} />
+    <BusinessOrderSheet order={null} loading={loading || fetched.isPending} incomingAlert={false} onClose={onClose} />
   );
   if (order === null) return placeholder;
   return (

@@ -7,7 +7,7 @@
 import { BusinessOrder } from '../orders';
 import type { BusinessOrderView } from '../orders';
 import { activeBranchScope, BusinessBranchScope, setActiveBranchScope } from '../session';
-import { errorText, serviceData, serviceText, TarvoError, type JsonObject, type RequestFunction } from '../session';
+import { failureText, serviceData, serviceText, TarvoError, type JsonObject, type RequestFunction } from '../session';
 import type { Preferences } from '../platform/preferences';
 import { ObservableValue } from '../platform/observable-value';
 import type { PageLifecycle, Timers } from '../platform/timers';
@@ -205,7 +205,7 @@ export class BusinessShellController {
     } catch (error) {
       if (turn.stale()) return;
       this._loading = false;
-      this._error = errorText(error);
+      this._error = failureText(error);
       this._emit();
     } finally {
       turn.finish();

@@ -2,7 +2,7 @@
 // from is picked (with a message when there is none), and a branch whose
 // pickup point was never placed is placed first.
 import { branchAddressBody, branchAddressStart } from '../business';
-import { errorText, isJsonObject, serviceData, serviceText, TarvoError, type JsonObject, type RequestFunction } from '../session';
+import { failureText, isJsonObject, serviceData, serviceText, TarvoError, type JsonObject, type RequestFunction } from '../session';
 import { orderableBranch } from './orderable-branch';
 import { pickupPointPlaced } from './pickup-point-placed';
 import { sameJsonValue } from './same-json-value';
@@ -64,7 +64,7 @@ export class OrderScreenOpening {
       await this.options.reload();
       return { ...placed };
     } catch (error) {
-      this.options.showMessage(errorText(error));
+      this.options.showMessage(failureText(error));
       return null;
     } finally {
       this._picking = false;

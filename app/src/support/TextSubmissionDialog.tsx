@@ -10,7 +10,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { BusinessSessionStorage } from '../session';
 import { sessionTokenKey } from '../session';
 import { TarvoApi } from '../session';
-import { errorText, TarvoError } from '../session';
+import { failureText, TarvoError } from '../session';
+import { openSupportTicket } from './support-calls';
 import { showTarvoMessage } from '../ui/tarvo-message';
 import { BusinessText } from '../l10n/BusinessText';
 import { businessFormat, useBusinessTr } from '../l10n/business-localization';
@@ -24,7 +25,7 @@ const characterCount = (text: string) => [...text].length;
 async function sendAsSupportTicket(title: string, text: string): Promise<void> {
   const token = await BusinessSessionStorage.read(sessionTokenKey);
   if (!token) throw new TarvoError('La sesión ha caducado.');
-  await new TarvoApi(token).request('POST', '/support', {
+  await openSupportTicket(new TarvoApi(token).request, {
     subject: title,
     priority: title.toLowerCase().includes('urgente') ? 'URGENT' : 'NORMAL',
     message: text,
@@ -81,7 +82,7 @@ export function TextSubmissionDialog({ open, title, hint, successMessage, onSubm
       showTarvoMessage(successMessage);
     } catch (error) {
       // Shown in the dialog: while it is open, the rest of the page is hidden from screen readers.
-      setFailure(errorText(error));
+      setFailure(failureText(error));
     } finally {
       sending.current = false;
       setBusy(false);

@@ -28,7 +28,8 @@ import {
 } from './business-application-form';
 import { apiBaseUrl } from '../../session';
 import type { RequestFunction } from '../../session';
-import { errorText } from '../../session';
+import { failureText } from '../../session';
+import { applyForBusiness } from './application-calls';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { signedOutLocation } from '../../session';
 import { BusinessText } from '../../l10n/BusinessText';
@@ -154,12 +155,12 @@ export function BusinessApplication({ request, onBack }: { request: RequestFunct
     setSubmitting(true);
     setError(null);
     try {
-      await request('POST', '/auth/apply/business', businessApplicationBody(values, businessType, address));
+      await applyForBusiness(request, businessApplicationBody(values, businessType, address));
       if (!shown.current) return;
       showTarvoMessage(applicationReceivedMessage);
       leave();
     } catch (failure) {
-      if (shown.current) setError(errorText(failure));
+      if (shown.current) setError(failureText(failure));
     } finally {
       busy.current = false;
       if (shown.current) setSubmitting(false);

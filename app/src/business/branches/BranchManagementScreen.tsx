@@ -26,7 +26,7 @@ import { BusinessPickupInstructionsDialog } from './BusinessPickupInstructionsDi
 import { NewBranchDialog } from './NewBranchDialog';
 import { isJsonObject, serviceText, serviceTrimmedText, type JsonObject, type JsonValue } from '../../session';
 import type { RequestFunction } from '../../session';
-import { errorText } from '../../session';
+import { failureText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { BusinessText } from '../../l10n/BusinessText';
@@ -98,7 +98,7 @@ export function BranchManagementScreen({
       businesses.current = loaded;
       setBranches(listOf(branchesAnswer, 'branches'));
     } catch (error) {
-      if (shown.current) showTarvoMessage(errorText(error));
+      if (shown.current) showTarvoMessage(failureText(error));
     } finally {
       if (shown.current) setLoading(false);
     }
@@ -113,7 +113,7 @@ export function BranchManagementScreen({
       await load();
       if (done && shown.current) showTarvoMessage(done);
     } catch (error) {
-      if (shown.current) showTarvoMessage(errorText(error));
+      if (shown.current) showTarvoMessage(failureText(error));
     } finally {
       busyNow.current = false;
       if (shown.current) setBusy(false);

@@ -27,7 +27,7 @@ import { SignOutButton } from './SignOutButton';
 import { TextSubmissionDialog } from '../../support';
 import type { BusinessOrder } from '../../orders';
 import type { JsonObject } from '../../session';
-import { errorText } from '../../session';
+import { failureText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { BusinessText } from '../../l10n/BusinessText';
 import { businessTranslation, useBusinessLocale } from '../../l10n/business-localization';
@@ -69,7 +69,7 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
   const branchesLine = businessTranslation(' locales · cambiar el local de este dispositivo', locale);
 
   const chooseLanguage = () => {
-    showBusinessLanguageDialog().catch((error: unknown) => showTarvoMessage(errorText(error)));
+    showBusinessLanguageDialog().catch((error: unknown) => showTarvoMessage(failureText(error)));
   };
 
   const catalogue: SettingsItem[] = [

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState } from 'react';
 import { useSessionControls } from '../../session';
-import { errorText } from '../../session';
+import { failureText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { BusinessText } from '../../l10n/BusinessText';
 
@@ -26,7 +26,7 @@ export function SignOutButton({ label }: { /** Spanish label. */ label: string }
     } catch (error) {
       running.current = false;
       setLeaving(false);
-      showTarvoMessage(errorText(error));
+      showTarvoMessage(failureText(error));
     }
   }
 

@@ -7,7 +7,7 @@ import { resolvePastedAddress } from './resolve-pasted-address';
 import { BusinessOrder, hasUnspecifiedPaidAmount } from '../../orders';
 import { serviceNumber, serviceText, type JsonObject } from '../../session';
 import type { RequestFunction } from '../../session';
-import { errorText } from '../../session';
+import { failureText } from '../../session';
 import { businessFormat, businessTr } from '../../l10n/business-localization';
 
 import type { AddressSelection } from '../address-selection';
@@ -111,7 +111,6 @@ export const customerNameMessage = 'Escribe el nombre del cliente.';
 const addressRequiredMessage = 'Busca y selecciona el portal de entrega.';
 
 const noFollowUp = 'Consulta su estado en Pedidos.';
-const errorLabels = /^(?:Exception|FormatException|Bad state): /;
 
 function blankValues(): CreateOrderValues {
   return {
@@ -171,11 +170,6 @@ function sameValues(a: CreateOrderValues, b: CreateOrderValues): boolean {
     if (left instanceof Date && right instanceof Date) return left.getTime() === right.getTime();
     return left === right;
   });
-}
-
-/** The error's text without the label of its kind. */
-function failureText(error: unknown): string {
-  return errorText(error).replace(errorLabels, '');
 }
 
 export class CreateOrderController {

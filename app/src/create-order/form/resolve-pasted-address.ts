@@ -1,4 +1,5 @@
-import { isJsonObject, serviceData, serviceText } from '../../session';
+import { serviceText } from '../../session';
+import { resolveAddress, suggestAddresses } from '../address-calls';
 import type { RequestFunction } from '../../session';
 import { TarvoError } from '../../session';
 import { withinTimeLimit } from '../../session';
@@ -23,16 +24,14 @@ export async function resolvePastedAddress(
   timers: TimeoutTimers,
 ): Promise<AddressSelection | null> {
   if (address.trim() === '') return null;
-  const query = encodeURIComponent(receiptAddressSearchQuery(address));
   const limited = <T>(call: Promise<T>) =>
     withinTimeLimit(call, addressCallTimeLimitMilliseconds, () => new TarvoError(timedOut), timers);
-  const found = serviceData(await limited(request('GET', `/addresses/suggestions?q=${query}&city=${allAddressLocalities}`)));
-  const suggestions = Array.isArray(found.suggestions) ? found.suggestions.filter(isJsonObject) : [];
+  const suggestions = (await limited(suggestAddresses(request, receiptAddressSearchQuery(address), allAddressLocalities))) ?? [];
   const suggestion = uniqueReceiptPortal(address, suggestions, branchTown);
   if (!suggestion) return null;
   const id = serviceText(suggestion.id);
-  const resolved = serviceData(await limited(request('GET', `/addresses/resolve?id=${encodeURIComponent(id)}`))).address;
-  if (!isJsonObject(resolved) || serviceText(resolved.id) !== id || !receiptMatchesPortal(address, resolved)) return null;
+  const resolved = await limited(resolveAddress(request, id));
+  if (!resolved || serviceText(resolved.id) !== id || !receiptMatchesPortal(address, resolved)) return null;
   const selection = AddressSelection.fromJson(resolved);
   const suggestedCity = serviceText(suggestion.city ?? '');
   return suggestedCity === '' || suggestedCity === selection.city ? selection : null;

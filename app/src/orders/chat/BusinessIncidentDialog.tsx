@@ -5,6 +5,7 @@ import { CommunicationDialogFrame } from './CommunicationDialogFrame';
 import { openCommunicationDialog } from './CommunicationDialogHost';
 import type { OrderCommunicationCalls } from './order-communication-calls';
 import { useSingleSend } from './use-single-send';
+import { openSupportTicket } from '../../support';
 
 const successMessage = 'Incidencia recibida. Estado: Recibida.';
 
@@ -38,7 +39,7 @@ export function BusinessIncidentDialog({ orderCode, calls, open, onClose, onExit
     const message = text.trim();
     if (message === '') return;
     void send(async () => {
-      await calls.request('POST', '/support', { subject, priority: 'URGENT', message });
+      await openSupportTicket(calls.request, { subject, priority: 'URGENT', message });
       return successMessage;
     });
   }

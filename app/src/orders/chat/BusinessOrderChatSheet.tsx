@@ -18,17 +18,17 @@ import { tarvoColors } from '../../ui/tarvo-colors';
 import type { BusinessOrder } from '../model/business-order';
 import type { RequestFunction } from '../../session';
 import { TarvoApi } from '../../session';
-import { errorText } from '../../session';
+import { failureText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { openCommunicationDialog } from './CommunicationDialogHost';
-import { orderChatTicket, type OrderChatTicket } from './order-chat-ticket';
+import type { OrderChatTicket } from './order-chat-ticket';
+import { fetchOrderChat, sendOrderChatMessage } from './order-chat-calls';
 
 /** Longest message the service keeps, in characters. */
 export const maxChatMessageCharacters = 2000;
 
 const restaurantAuthor = 'Restaurante';
 
-const chatPath = (order: BusinessOrder) => `/support/orders/${encodeURIComponent(order.id)}`;
 
 export interface BusinessOrderChatSheetProps {
   readonly order: BusinessOrder;
@@ -89,14 +89,14 @@ export function BusinessOrderChatSheet({ order, request, initialTicket, open, on
     setBusy(true);
     setError(null);
     try {
-      const answer = await request('POST', `${chatPath(order)}/messages`, { authorName: restaurantAuthor, message });
+      const answer = await sendOrderChatMessage(request, order.id, restaurantAuthor, message);
       if (!mounted.current) return;
       version.current += 1;
-      setTicket(orderChatTicket(answer));
+      setTicket(answer);
       // Text typed while the message was on its way stays in the field.
       setText((current) => (current === typed ? '' : current));
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
+      if (mounted.current) setError(failureText(failure));
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -109,13 +109,13 @@ export function BusinessOrderChatSheet({ order, request, initialTicket, open, on
     setRefreshing(true);
     const started = version.current;
     try {
-      const answer = await request('GET', chatPath(order));
+      const answer = await fetchOrderChat(request, order.id);
       if (!mounted.current || version.current !== started) return;
       version.current += 1;
-      setTicket(orderChatTicket(answer));
+      setTicket(answer);
       setError(null);
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
+      if (mounted.current) setError(failureText(failure));
     } finally {
       refreshingRef.current = false;
       if (mounted.current) setRefreshing(false);
@@ -279,10 +279,10 @@ export async function showBusinessOrderChat(
   const request = options.request ?? new TarvoApi(accessToken).request;
   let ticket: OrderChatTicket;
   try {
-    ticket = orderChatTicket(await request('GET', chatPath(order)));
+    ticket = await fetchOrderChat(request, order.id);
   } catch (failure) {
     options.onLoaded?.();
-    if (!options.signal?.aborted) showTarvoMessage(errorText(failure));
+    if (!options.signal?.aborted) showTarvoMessage(failureText(failure));
     return;
   }
   options.onLoaded?.();

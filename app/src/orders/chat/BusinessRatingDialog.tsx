@@ -10,6 +10,7 @@ import { CommunicationDialogFrame } from './CommunicationDialogFrame';
 import { openCommunicationDialog } from './CommunicationDialogHost';
 import type { OrderCommunicationCalls } from './order-communication-calls';
 import { useSingleSend } from './use-single-send';
+import { openSupportTicket } from '../../support';
 
 /** The support message of a rating: "Valoración: N/5", and the trimmed comment on a second line when there is one. */
 export function ratingMessage(stars: number, comment: string): string {
@@ -43,7 +44,7 @@ export function BusinessRatingDialog({ title, calls, open, onClose, onExited }: 
     const chosen = stars;
     void send(async () => {
       const request = await calls.storedSessionRequest();
-      await request('POST', '/support', { subject: title, priority: 'LOW', message: ratingMessage(chosen, comment) });
+      await openSupportTicket(request, { subject: title, priority: 'LOW', message: ratingMessage(chosen, comment) });
       return `Valoración de ${chosen} estrellas enviada a Tarvo.`;
     });
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '../../session';
+import { failureText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 
 /** The sending state of a communication dialog and the call that sends. */
@@ -38,7 +38,7 @@ export function useSingleSend(onClose: () => void): SingleSend {
       if (mounted.current) onClose();
       showTarvoMessage(successMessage);
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
+      if (mounted.current) setError(failureText(failure));
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

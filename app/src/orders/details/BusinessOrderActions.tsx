@@ -20,7 +20,7 @@ import { BusinessOrder } from '../model/business-order';
 import { isJsonObject, type JsonObject } from '../../session';
 import type { RequestFunction } from '../../session';
 import { TarvoApi } from '../../session';
-import { errorText } from '../../session';
+import { failureText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { BusinessCancellationDialog } from './BusinessCancellationDialog';
 import { QuendoChangesPage } from './QuendoChangesPage';
@@ -98,7 +98,7 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
           onUpdated(orderOfAnswer(answer));
         }
       } catch (error) {
-        if (shown.current) showTarvoMessage(errorText(error));
+        if (shown.current) showTarvoMessage(failureText(error));
       } finally {
         busyNow.current = false;
         if (shown.current) setBusy(false);
@@ -113,7 +113,7 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
     try {
       onUpdated(orderOfAnswer(await call('GET', `/orders/${order.id}`)));
     } catch (error) {
-      if (shown.current) showTarvoMessage(errorText(error));
+      if (shown.current) showTarvoMessage(failureText(error));
     }
   }, [call, onUpdated, order.id]);
 

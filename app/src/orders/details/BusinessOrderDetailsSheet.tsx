@@ -34,10 +34,11 @@ import {
 } from '../model/business-order';
 import type { RequestFunction } from '../../session';
 import { TarvoApi } from '../../session';
-import { errorText } from '../../session';
+import { failureText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { BusinessDeliverySummary } from './BusinessDeliverySummary';
-import { BusinessOrderActions, orderOfAnswer } from './BusinessOrderActions';
+import { BusinessOrderActions } from './BusinessOrderActions';
+import { acceptOrder } from '../order-calls';
 import { OrderCommunicationPanel } from '../chat/OrderCommunicationPanel';
 import { OrderDetailsFrame } from './OrderDetailsFrame';
 import { OrderTrackingPanel } from './OrderTrackingPanel';
@@ -109,11 +110,11 @@ export function BusinessOrderDetailsSheet(props: BusinessOrderDetailsSheetProps)
     acceptingNow.current = true;
     setAccepting(true);
     try {
-      onUpdated(orderOfAnswer(await call('POST', `/orders/${order.id}/accept`)));
+      onUpdated(await acceptOrder(call, order.id));
       close();
       showTarvoMessage('Pedido aceptado. Orden enviada a cocina.');
     } catch (error) {
-      showTarvoMessage(errorText(error));
+      showTarvoMessage(failureText(error));
     } finally {
       acceptingNow.current = false;
       setAccepting(false);
@@ -129,7 +130,7 @@ export function BusinessOrderDetailsSheet(props: BusinessOrderDetailsSheetProps)
       const { printKitchenTicket } = await import('../ticket/print-kitchen-ticket');
       await printKitchenTicket(order);
     } catch (error) {
-      showTarvoMessage(errorText(error));
+      showTarvoMessage(failureText(error));
     } finally {
       setPrinting(false);
     }

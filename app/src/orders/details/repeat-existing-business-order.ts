@@ -1,7 +1,8 @@
 import type { BusinessOrder } from '../model/business-order';
-import { isJsonObject, serviceText, serviceTrimmedText, type JsonObject } from '../../session';
+import { fetchActiveBranch, fetchActiveBusiness, serviceText } from '../../session';
+import { fetchOrderRecord } from '../order-calls';
 import type { RequestFunction } from '../../session';
-import { errorText, TarvoError } from '../../session';
+import { failureText, TarvoError } from '../../session';
 import type { CreateOrderOpener } from '../create-order-opener';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 
@@ -10,13 +11,6 @@ export const inactiveForRepeatMessage =
 
 /** Orders being repeated right now, in this tab: a second tap on one of them does nothing. */
 const repeating = new Set<string>();
-
-function answered(answer: JsonObject, key: string, missing: string): JsonObject {
-  const data = answer.data;
-  const value = isJsonObject(data) ? data[key] : undefined;
-  if (!isJsonObject(value)) throw new TarvoError(missing);
-  return value;
-}
 
 /**
  * "USAR COMO NUEVO PEDIDO": loads the order, its business and its branch
@@ -35,20 +29,16 @@ export async function repeatExistingBusinessOrder(
   repeating.add(id);
   try {
     if (!open) throw new TarvoError('No se puede abrir el formulario de pedidos desde aquí.');
-    const loaded = answered(await request('GET', `/orders/${encodeURIComponent(id)}`), 'order', 'El servicio no ha devuelto el pedido.');
-    const [businessAnswer, branchAnswer] = await Promise.all([
-      request('GET', `/businesses/${encodeURIComponent(serviceText(loaded.businessId))}`),
-      request('GET', `/branches/${encodeURIComponent(serviceText(loaded.branchId))}`),
+    const loaded = await fetchOrderRecord(request, id);
+    const [business, branch] = await Promise.all([
+      fetchActiveBusiness(request, serviceText(loaded.businessId)),
+      fetchActiveBranch(request, serviceText(loaded.branchId)),
     ]);
-    const business = answered(businessAnswer, 'business', inactiveForRepeatMessage);
-    const branch = answered(branchAnswer, 'branch', inactiveForRepeatMessage);
-    if (serviceTrimmedText(business.status) !== 'ACTIVE' || serviceTrimmedText(branch.status) !== 'ACTIVE') {
-      throw new TarvoError(inactiveForRepeatMessage);
-    }
+    if (!business || !branch) throw new TarvoError(inactiveForRepeatMessage);
     const created = await open({ business, branch, repeatOrder: loaded });
     if (created) onCreated?.(created);
   } catch (error) {
-    showTarvoMessage(errorText(error));
+    showTarvoMessage(failureText(error));
   } finally {
     repeating.delete(id);
   }

@@ -5,12 +5,12 @@
 
 import { serviceText, serviceTrimmedText, type JsonObject } from '../../session';
 import type { RequestFunction } from '../../session';
+import { failureText } from '../../session';
 import type { AddressSelection } from '../../create-order';
 import { loadCustomers, type RememberedCustomer } from '../../create-order';
 import type { OrderSubmission, OrderSubmissionResult } from '../../create-order';
 import { matchReceiptCustomer, receiptWithCustomer } from '../receipt-customer-match';
 import type { ReceiptDraft } from '../receipt-draft';
-import { photoOrderErrorText } from './photo-order-error';
 import { photoOrderPayload, type PhotoDeliveryAddress } from './photo-order-payload';
 import { receiptBranch } from './receipt-branch';
 import { resolvePhotoAddress } from './resolve-photo-address';
@@ -249,12 +249,12 @@ export class PhotoOrderController {
         pending = true;
       }
       if (!this._shown) return;
-      this._update({ busy: false, recovering: pending, message: photoOrderErrorText(error) });
+      this._update({ busy: false, recovering: pending, message: failureText(error) });
     }
   }
 
   private _fail(error: unknown): void {
-    if (this._shown) this._update({ busy: false, message: photoOrderErrorText(error) });
+    if (this._shown) this._update({ busy: false, message: failureText(error) });
   }
 
   private _close(result: OrderSubmissionResult | null): void {

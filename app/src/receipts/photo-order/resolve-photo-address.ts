@@ -1,8 +1,9 @@
-import { isJsonObject, serviceData, serviceText, type JsonObject } from '../../session';
+import { serviceText, type JsonObject } from '../../session';
 import type { RequestFunction } from '../../session';
 import { TarvoError } from '../../session';
 import { withinTimeLimit } from '../../session';
 import { receiptAddressSearchQuery, receiptMatchesPortal, uniqueReceiptPortal } from '../../create-order';
+import { resolveAddress, suggestAddresses } from '../../create-order';
 import type { ReceiptDraft } from '../receipt-draft';
 import { PhotoOrderError } from './photo-order-error';
 
@@ -27,14 +28,12 @@ export async function resolvePhotoAddress(
 ): Promise<JsonObject> {
   const address = receipt.draft.deliveryAddress;
   if (receipt.addressNeedsReview || address.trim() === '') throw new PhotoOrderError(photoAddressReviewMessage);
-  const query = encodeURIComponent(receiptAddressSearchQuery(address));
-  const found = serviceData(await limited(request('GET', `/addresses/suggestions?q=${query}&city=ALL`)));
-  const suggestions = Array.isArray(found.suggestions) ? found.suggestions.filter(isJsonObject) : [];
+  const suggestions = (await limited(suggestAddresses(request, receiptAddressSearchQuery(address), 'ALL'))) ?? [];
   const suggestion = uniqueReceiptPortal(address, suggestions, branchTown);
   if (!suggestion) throw new PhotoOrderError(photoPortalMessage);
   const id = serviceText(suggestion.id);
-  const resolved = serviceData(await limited(request('GET', `/addresses/resolve?id=${encodeURIComponent(id)}`))).address;
-  if (!isJsonObject(resolved) || serviceText(resolved.id) !== id || !receiptMatchesPortal(address, resolved)) {
+  const resolved = await limited(resolveAddress(request, id));
+  if (!resolved || serviceText(resolved.id) !== id || !receiptMatchesPortal(address, resolved)) {
     throw new PhotoOrderError(photoAddressMismatchMessage);
   }
   return { ...resolved };

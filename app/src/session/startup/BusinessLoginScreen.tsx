@@ -11,9 +11,9 @@ import { applicationPath, privacyPath, signedOutPageFor } from './signed-out-rou
 import { BusinessSessionStorage, sessionNameKey } from '../business-session-storage';
 import { businessSession } from '../persistent-session';
 import { useSessionControls } from '../session-controls';
-import { isJsonObject, serviceText } from '../service-values';
+import { signIn } from '../auth-calls';
 import { TarvoApi } from '../tarvo-api';
-import { errorText, TarvoError } from '../tarvo-error';
+import { failureText } from '../failure-text';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { BusinessText } from '../../l10n/BusinessText';
 import { businessTr, useBusinessLocale } from '../../l10n/business-localization';
@@ -80,25 +80,13 @@ function BusinessLoginForm() {
     // The shell's code downloads while the service checks the credentials.
     void preloadShell().catch(() => undefined);
     try {
-      const answer = await new TarvoApi(null).request('POST', '/auth/login', {
-        email: email.trim(),
-        password,
-        role: 'BUSINESS',
-      });
-      const data = isJsonObject(answer.data) ? answer.data : {};
-      const user = isJsonObject(data.user) ? data.user : {};
-      if (user.role !== 'BUSINESS') throw new TarvoError('Esta cuenta no pertenece a un negocio.');
-      const accessToken = data.accessToken;
-      if (typeof accessToken !== 'string' || accessToken === '') {
-        throw new TarvoError('Tarvo Logistics devolvió una respuesta no válida. Reintentá la operación.');
-      }
-      const refreshToken = typeof data.refreshToken === 'string' ? data.refreshToken : null;
+      const { accessToken, refreshToken, fullName } = await signIn(new TarvoApi(null).request, email.trim(), password);
       await businessSession().save(accessToken, refreshToken);
       await businessPushService.registerSession(accessToken);
-      await BusinessSessionStorage.write(sessionNameKey, serviceText(user.fullName));
+      await BusinessSessionStorage.write(sessionNameKey, fullName);
       if (shown.current) signedIn(accessToken);
     } catch (error) {
-      if (shown.current) showTarvoMessage(errorText(error));
+      if (shown.current) showTarvoMessage(failureText(error));
     } finally {
       if (shown.current) setLoading(false);
     }

@@ -8,6 +8,7 @@ import { restoreBusinessSession } from './business-startup';
 import { CrossFade } from './CrossFade';
 import { businessSession, sessionRefreshTokenKey } from '../persistent-session';
 import { SessionControlsContext, type SessionControls } from '../session-controls';
+import { signOut } from '../auth-calls';
 import { TarvoApi } from '../tarvo-api';
 import { announceSignOut, onSignOutElsewhere } from '../../platform/session-sync';
 
@@ -17,7 +18,7 @@ async function revokeRefreshToken(): Promise<void> {
     const refreshToken = await BusinessSessionStorage.read(sessionRefreshTokenKey);
     if (!refreshToken) return;
     await Promise.race([
-      new TarvoApi(null, true).request('POST', '/auth/logout', { refreshToken }),
+      signOut(new TarvoApi(null, true).request, refreshToken),
       new Promise((resolve) => setTimeout(resolve, 3000)),
     ]);
   } catch {

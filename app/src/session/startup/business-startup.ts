@@ -1,6 +1,7 @@
 import { BusinessSessionStorage } from '../business-session-storage';
 import { businessSession, sessionTokenKey } from '../persistent-session';
 import { SessionHttpException } from '../session-http-exception';
+import { isBusinessProfile } from '../auth-calls';
 import { TarvoApi } from '../tarvo-api';
 import { businessPushService } from '../../push';
 
@@ -23,10 +24,7 @@ export async function restoreBusinessSession(
   }
   if (!stored) return null;
   try {
-    const profile = await new TarvoApi(stored).request('GET', '/auth/profile');
-    const data = profile.data;
-    const role = typeof data === 'object' && data !== null && !Array.isArray(data) ? data.role : undefined;
-    if (role !== 'BUSINESS') {
+    if (!(await isBusinessProfile(new TarvoApi(stored).request))) {
       await BusinessSessionStorage.deleteAll();
       return null;
     }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../session/service-values';
 import type { HttpMethod } from '../../session/request-function';
 import { FakePage, FakeTime, settle } from '../../platform/fake-timers';
-import { OrderTrackingController, otherOrderMessage } from './order-tracking-controller';
+import { OrderTrackingController } from './order-tracking-controller';
+import { otherOrderMessage } from '../tracking-calls';
 import { trackingSnapshotFixture } from './tracking-snapshot-fixture';
 
 const polyline = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';

@@ -1,10 +1,11 @@
 // The live tracking of one order: polls the tracking endpoint every 10 s while the page is in the
 // foreground, refuses answers for another order, and asks the routing service for the restaurant-to-customer
 // route and for the courier's current leg at most once a minute each.
-import { isJsonObject, serviceText, type JsonObject } from '../../session';
+import type { JsonObject } from '../../session';
 import type { RequestFunction } from '../../session';
 
-import { OrderTrackingSnapshot, trackingPhases } from './order-tracking-snapshot';
+import { OrderTrackingSnapshot } from './order-tracking-snapshot';
+import { computeRoute, fetchOrderTracking } from '../tracking-calls';
 import { TrackingRoute } from './tracking-route';
 import type { PageLifecycle, Timers } from '../../platform/timers';
 
@@ -15,7 +16,6 @@ const routingTimeLimitMilliseconds = 10_000;
 /** A live estimate older than this is no longer shown. */
 export const liveRouteShownMilliseconds = 120_000;
 
-export const otherOrderMessage = 'Seguimiento de otro pedido';
 export const liveRouteErrorMessage = 'Tiempo restante no disponible';
 export const planRouteErrorMessage = 'Distancia y tiempo por carretera no disponibles';
 
@@ -136,14 +136,9 @@ export class OrderTrackingController {
     const current = () => !this._closed && generation === this._generation;
     this._set({ loading: true });
     try {
-      const { orderId, request, timers } = this.options;
-      const answer = await withTimeLimit(
-        request('GET', `/orders/${encodeURIComponent(orderId)}/tracking`),
-        timers,
-        trackingTimeLimitMilliseconds,
-      );
+      const { orderId, isTest, request, timers } = this.options;
+      const data = await withTimeLimit(fetchOrderTracking(request, orderId, isTest), timers, trackingTimeLimitMilliseconds);
       if (!current()) return;
-      const data = this._accepted(answer);
       const previous = this._state.snapshot;
       // An answer that brought nothing new keeps the snapshot (and what is drawn from it) as it was.
       const snapshot = previous !== null && sameJson(previous.data, data) ? previous : new OrderTrackingSnapshot(data);
@@ -154,23 +149,6 @@ export class OrderTrackingController {
     } finally {
       if (current()) this._set({ loading: false });
     }
-  }
-
-  private _accepted(answer: JsonObject): JsonObject {
-    const { orderId, isTest } = this.options;
-    const data = isJsonObject(answer.data) ? answer.data : null;
-    const order = data !== null && isJsonObject(data.order) ? data.order : null;
-    const phase = data === null ? '' : serviceText(data.phase);
-    const accepted =
-      answer.success === true &&
-      data !== null &&
-      order !== null &&
-      serviceText(data.scope) === (isTest ? 'TEST' : 'REAL') &&
-      serviceText(order.id) === orderId &&
-      order.isTest === isTest &&
-      (trackingPhases as readonly string[]).includes(phase);
-    if (!accepted) throw new Error(otherOrderMessage);
-    return data;
   }
 
   private _refreshRoutes(): void {
@@ -213,16 +191,16 @@ export class OrderTrackingController {
     const stillAsked = () =>
       !this._closed && generation === this._generation && (live ? this._legKey : this._planKey) === key;
     try {
-      const answer = await withTimeLimit(
-        this.options.request('POST', '/routing/compute', body),
+      const estimate = await withTimeLimit(
+        computeRoute(this.options.request, body),
         this.options.timers,
         routingTimeLimitMilliseconds,
       );
       if (!stillAsked() || this._state.loadFailed) return;
       const answeredAt = this.options.now();
       if (live && !(this._state.snapshot?.fresh(answeredAt) ?? false)) return;
-      if (answer.success !== true || !isJsonObject(answer.data)) throw new Error('Ruta sin estimación fiable');
-      const route = TrackingRoute.read(answer.data, answeredAt);
+      if (estimate === null) throw new Error('Ruta sin estimación fiable');
+      const route = TrackingRoute.read(estimate, answeredAt);
       this._set(live ? { liveRoute: route, liveError: null } : { planRoute: route, planError: null });
     } catch {
       if (!stillAsked()) return;
