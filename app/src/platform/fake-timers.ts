@@ -1,4 +1,5 @@
 // Time and a page that move only when a test says so.
+import { ListenerSet } from './listener-set';
 import type { PageLifecycle, Timers } from './timers';
 
 interface Timer {
@@ -68,19 +69,18 @@ export async function settle(): Promise<void> {
 
 export class FakePage implements PageLifecycle {
   private _visible = true;
-  private readonly _listeners = new Set<(foreground: boolean) => void>();
+  private readonly _listeners = new ListenerSet<[foreground: boolean]>();
 
   isForeground(): boolean {
     return this._visible;
   }
 
   subscribe(listener: (foreground: boolean) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   set visible(visible: boolean) {
     this._visible = visible;
-    for (const listener of this._listeners) listener(visible);
+    this._listeners.notify(visible);
   }
 }

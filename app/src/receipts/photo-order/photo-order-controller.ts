@@ -14,6 +14,7 @@ import { photoOrderErrorText } from './photo-order-error';
 import { photoOrderPayload, type PhotoDeliveryAddress } from './photo-order-payload';
 import { receiptBranch } from './receipt-branch';
 import { resolvePhotoAddress } from './resolve-photo-address';
+import { ObservableRecord } from '../../platform/observable-record';
 
 export const photoPendingMessage = 'Hay un envío sin confirmar. Recuperarlo comprobará el mismo pedido sin duplicarlo.';
 export const photoChooseBranchMessage = 'Elige el comercio del ticket. Los demás datos se completan solos.';
@@ -53,7 +54,7 @@ export function photoBranchTown(branch: JsonObject | null): string {
 }
 
 export class PhotoOrderController {
-  private _snapshot: PhotoOrderSnapshot = {
+  private readonly _state = new ObservableRecord<PhotoOrderSnapshot>({
     busy: true,
     recovering: false,
     storeMismatch: false,
@@ -64,25 +65,19 @@ export class PhotoOrderController {
     deliveryAddress: null,
     customers: [],
     addressConfirmed: false,
-  };
+  });
   private _shown = true;
   private _started = false;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly options: PhotoOrderOptions) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._state.subscribe(listener);
 
-  readonly getSnapshot = (): PhotoOrderSnapshot => this._snapshot;
+  readonly getSnapshot = (): PhotoOrderSnapshot => this._state.value;
 
   /** The branches the drop-down offers: all, or after a store mismatch only those the receipt names. */
   get branchChoices(): readonly JsonObject[] {
-    const { receipt, storeMismatch } = this._snapshot;
+    const { receipt, storeMismatch } = this._state.value;
     if (!storeMismatch || receipt === null) return this.options.branches;
     const named = receiptBranch(receipt, this.options.branches);
     return named ? [named] : [];
@@ -105,7 +100,7 @@ export class PhotoOrderController {
 
   /** The receipt sheet closed with a draft, or with nothing (the page then closes too). */
   async receiptRead(receipt: ReceiptDraft | null): Promise<void> {
-    if (!this._shown || !this._snapshot.importing) return;
+    if (!this._shown || !this._state.value.importing) return;
     if (receipt === null) {
       this._update({ importing: false });
       this._close(null);
@@ -138,14 +133,14 @@ export class PhotoOrderController {
 
   /** The user chose the receipt's branch in the drop-down. */
   async chooseBranch(branch: JsonObject): Promise<void> {
-    if (!this._idle() || this._snapshot.receipt === null || this._snapshot.recovering) return;
+    if (!this._idle() || this._state.value.receipt === null || this._state.value.recovering) return;
     this._update({ branch });
     await this._locateAndSend();
   }
 
   /** The user tapped a remembered customer: their confirmed address is the delivery point. */
   async chooseCustomer(customer: RememberedCustomer): Promise<void> {
-    const { receipt } = this._snapshot;
+    const { receipt } = this._state.value;
     if (!this._idle() || receipt === null) return;
     this._update({
       receipt: receiptWithCustomer(receipt, customer),
@@ -157,7 +152,7 @@ export class PhotoOrderController {
 
   /** The user chose the entrance in the address selector. */
   async chooseAddress(selection: AddressSelection): Promise<void> {
-    if (!this._idle() || this._snapshot.receipt === null) return;
+    if (!this._idle() || this._state.value.receipt === null) return;
     const { id, addressLine, city, postalCode, latitude, longitude } = selection;
     this._update({ deliveryAddress: { id, addressLine, city, postalCode, latitude, longitude }, addressConfirmed: true });
     await this._send();
@@ -165,20 +160,20 @@ export class PhotoOrderController {
 
   /** "RECUPERAR PEDIDO" and "REINTENTAR ENVÍO". */
   async resend(): Promise<void> {
-    const { recovering, deliveryAddress } = this._snapshot;
+    const { recovering, deliveryAddress } = this._state.value;
     if (!this._idle() || (!recovering && deliveryAddress === null)) return;
     await this._send();
   }
 
   /** "Cerrar": only when nothing runs. */
   close(): void {
-    if (this._snapshot.busy) return;
+    if (this._state.value.busy) return;
     this._close(null);
   }
 
   /** The user went back: the page closes, with the receipt sheet if it is open, unless a step runs. */
   leave(): void {
-    if (this._snapshot.importing && this._shown) {
+    if (this._state.value.importing && this._shown) {
       this._update({ importing: false });
       this._close(null);
       return;
@@ -197,11 +192,11 @@ export class PhotoOrderController {
   }
 
   private _idle(): boolean {
-    return this._shown && !this._snapshot.busy;
+    return this._shown && !this._state.value.busy;
   }
 
   private async _locateAndSend(): Promise<void> {
-    const { receipt, branch } = this._snapshot;
+    const { receipt, branch } = this._state.value;
     if (receipt === null || branch === null) return;
     this._update({ busy: true, message: photoLocatingMessage });
     try {
@@ -230,7 +225,7 @@ export class PhotoOrderController {
   }
 
   private async _send(): Promise<void> {
-    const { recovering, receipt, branch, deliveryAddress, addressConfirmed } = this._snapshot;
+    const { recovering, receipt, branch, deliveryAddress, addressConfirmed } = this._state.value;
     if (!this._shown || (!recovering && (receipt === null || branch === null || deliveryAddress === null))) return;
     this._update({ busy: true, message: photoSendingMessage });
     try {
@@ -264,7 +259,6 @@ export class PhotoOrderController {
   }
 
   private _update(change: Partial<PhotoOrderSnapshot>): void {
-    this._snapshot = { ...this._snapshot, ...change };
-    for (const listener of this._listeners) listener();
+    this._state.patch(change);
   }
 }

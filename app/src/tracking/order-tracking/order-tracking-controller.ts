@@ -6,6 +6,7 @@ import type { RequestFunction } from '../../session';
 
 import { OrderTrackingSnapshot, trackingPhases } from './order-tracking-snapshot';
 import { TrackingRoute } from './tracking-route';
+import { ObservableRecord } from '../../platform/observable-record';
 import type { PageLifecycle, Timers } from '../../platform/timers';
 
 export const trackingPollMilliseconds = 10_000;
@@ -66,8 +67,7 @@ function sameJson(a: JsonObject, b: JsonObject): boolean {
 }
 
 export class OrderTrackingController {
-  private _state: OrderTrackingState = initialState;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _state = new ObservableRecord(initialState);
   private _generation = 0;
   private _closed = false;
   private _started = false;
@@ -81,12 +81,9 @@ export class OrderTrackingController {
 
   constructor(private readonly options: OrderTrackingControllerOptions) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this._state.subscribe(listener);
 
-  getSnapshot = (): OrderTrackingState => this._state;
+  getSnapshot = (): OrderTrackingState => this._state.value;
 
   /** Registers for foreground changes, loads when in the foreground, and starts the 10-second poll. */
   start(): void {
@@ -99,7 +96,7 @@ export class OrderTrackingController {
       if (foreground) void this.load();
     });
     this._pollTimer = timers.setInterval(() => {
-      if (this._state.snapshot?.finished) return;
+      if (this._state.value.snapshot?.finished) return;
       void this.load();
     }, trackingPollMilliseconds);
     void this.load();
@@ -114,24 +111,23 @@ export class OrderTrackingController {
     this._pollTimer = null;
     this._unsubscribeLifecycle?.();
     this._unsubscribeLifecycle = null;
-    this._listeners.clear();
   }
 
   /** True when the courier's position counts as live now: tracking current, page active, fresh fix. */
   isLive(now: Date = this.options.now()): boolean {
-    const state = this._state;
+    const state = this._state.value;
     return !state.loadFailed && state.active && state.snapshot !== null && state.snapshot.fresh(now);
   }
 
   /** The live route while it may be shown: tracking is live and the estimate is at most 120 s old. */
   shownLiveRoute(now: Date = this.options.now()): TrackingRoute | null {
-    const route = this._state.liveRoute;
+    const route = this._state.value.liveRoute;
     if (route === null || !this.isLive(now)) return null;
     return now.getTime() - route.computedAt.getTime() <= liveRouteShownMilliseconds ? route : null;
   }
 
   async load(): Promise<void> {
-    if (this._closed || this._state.loading || !this._state.active) return;
+    if (this._closed || this._state.value.loading || !this._state.value.active) return;
     const generation = this._generation;
     const current = () => !this._closed && generation === this._generation;
     this._set({ loading: true });
@@ -144,7 +140,7 @@ export class OrderTrackingController {
       );
       if (!current()) return;
       const data = this._accepted(answer);
-      const previous = this._state.snapshot;
+      const previous = this._state.value.snapshot;
       // An answer that brought nothing new keeps the snapshot (and what is drawn from it) as it was.
       const snapshot = previous !== null && sameJson(previous.data, data) ? previous : new OrderTrackingSnapshot(data);
       this._set({ snapshot, loadFailed: false, lastRefresh: this.options.now() });
@@ -174,7 +170,7 @@ export class OrderTrackingController {
   }
 
   private _refreshRoutes(): void {
-    const snapshot = this._state.snapshot;
+    const snapshot = this._state.value.snapshot;
     if (snapshot === null) return;
     if (snapshot.planKey !== this._planKey) {
       this._planKey = snapshot.planKey;
@@ -194,12 +190,12 @@ export class OrderTrackingController {
   }
 
   private async _route(live: boolean): Promise<void> {
-    const snapshot = this._state.snapshot;
+    const snapshot = this._state.value.snapshot;
     if (snapshot === null) return;
     const now = this.options.now();
     const body = snapshot.routeBody(live, now);
-    if (body === null || !this._state.active || this._state.loadFailed) return;
-    if (!live && this._state.planRoute !== null) return;
+    if (body === null || !this._state.value.active || this._state.value.loadFailed) return;
+    if (!live && this._state.value.planRoute !== null) return;
     const attempt = live ? this._liveAttempt : this._planAttempt;
     if (attempt !== null && now.getTime() - attempt < routeThrottleMilliseconds) return;
     const key = live ? snapshot.legKey : snapshot.planKey;
@@ -218,9 +214,9 @@ export class OrderTrackingController {
         this.options.timers,
         routingTimeLimitMilliseconds,
       );
-      if (!stillAsked() || this._state.loadFailed) return;
+      if (!stillAsked() || this._state.value.loadFailed) return;
       const answeredAt = this.options.now();
-      if (live && !(this._state.snapshot?.fresh(answeredAt) ?? false)) return;
+      if (live && !(this._state.value.snapshot?.fresh(answeredAt) ?? false)) return;
       if (answer.success !== true || !isJsonObject(answer.data)) throw new Error('Ruta sin estimación fiable');
       const route = TrackingRoute.read(answer.data, answeredAt);
       this._set(live ? { liveRoute: route, liveError: null } : { planRoute: route, planError: null });
@@ -236,11 +232,8 @@ export class OrderTrackingController {
     }
   }
 
+  /** A closed controller no longer changes. */
   private _set(change: Partial<OrderTrackingState>): void {
-    const next = { ...this._state, ...change };
-    const keys = Object.keys(change) as (keyof OrderTrackingState)[];
-    if (keys.every((key) => Object.is(next[key], this._state[key]))) return;
-    this._state = next;
-    for (const listener of this._listeners) listener();
+    if (!this._closed) this._state.patch(change);
   }
 }
