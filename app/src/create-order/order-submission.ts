@@ -4,6 +4,8 @@ import { TarvoError } from '../session';
 import { hasScheduledPickup, validateOrderPayload } from './order-payload';
 import { newOrderRequestId } from './order-request-id';
 import { OrderStateError, PendingOrderDecodeError } from './order-submission-errors';
+import type { Clock } from '../platform/timers';
+import { systemClock } from '../platform/browser-timers';
 
 /**
  * One sent payload: the order as the service answered it last, and the sentence
@@ -30,7 +32,7 @@ export interface OrderSubmissionOptions {
   readonly request: RequestFunction;
   readonly createPath?: string;
   readonly exclusive?: SubmissionLock;
-  readonly now?: () => Date;
+  readonly now?: Clock;
   readonly newRequestId?: () => string;
 }
 
@@ -100,7 +102,7 @@ export class OrderSubmission {
   readonly request: RequestFunction;
   readonly createPath: string;
   private readonly _exclusive: SubmissionLock;
-  private readonly _now: () => Date;
+  private readonly _now: Clock;
   private readonly _newRequestId: () => string;
   private _busy = false;
 
@@ -110,7 +112,7 @@ export class OrderSubmission {
     this.request = options.request;
     this.createPath = options.createPath ?? '/orders';
     this._exclusive = options.exclusive ?? direct;
-    this._now = options.now ?? (() => new Date());
+    this._now = options.now ?? systemClock;
     this._newRequestId = options.newRequestId ?? (() => newOrderRequestId());
   }
 

@@ -1,6 +1,6 @@
 // Time and a page that move only when a test says so.
 import { ListenerSet } from './listener-set';
-import type { PageLifecycle, Timers } from './timers';
+import type { Clock, PageLifecycle, Timers } from './timers';
 
 interface Timer {
   id: number;
@@ -18,7 +18,7 @@ export class FakeTime implements Timers {
     this._now = start;
   }
 
-  now = (): Date => new Date(this._now);
+  readonly now: Clock = () => new Date(this._now);
 
   setInterval(callback: () => void, milliseconds: number): unknown {
     const timer = { id: this._nextId++, at: this._now + milliseconds, every: milliseconds, callback };

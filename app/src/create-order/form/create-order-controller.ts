@@ -19,7 +19,7 @@ import { validatePreparation } from '../order-preparation';
 import type { OrderSubmission, OrderSubmissionResult } from '../order-submission';
 import type { QuickOrderDraft } from '../quick-order-draft';
 import { requiredValidator } from '../required-validator';
-import type { TimeoutTimers } from '../../platform/timers';
+import type { Clock, TimeoutTimers } from '../../platform/timers';
 import { browserTimers } from '../../platform/browser-timers';
 import { ObservableRecord } from '../../platform/observable-record';
 
@@ -94,7 +94,7 @@ export interface CreateOrderControllerOptions {
   readonly business: JsonObject;
   readonly branch: JsonObject;
   readonly repeatOrder?: JsonObject | null;
-  readonly now: () => Date;
+  readonly now: Clock;
   /** Shows a message (Spanish, or already in the user's language) in the snack bar. */
   readonly showMessage: (text: string) => void;
   readonly onCreated: (order: BusinessOrder) => void;

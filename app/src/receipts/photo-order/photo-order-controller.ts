@@ -15,6 +15,8 @@ import { photoOrderPayload, type PhotoDeliveryAddress } from './photo-order-payl
 import { receiptBranch } from './receipt-branch';
 import { resolvePhotoAddress } from './resolve-photo-address';
 import { ObservableRecord } from '../../platform/observable-record';
+import type { Clock } from '../../platform/timers';
+import { systemClock } from '../../platform/browser-timers';
 
 export const photoPendingMessage = 'Hay un envío sin confirmar. Recuperarlo comprobará el mismo pedido sin duplicarlo.';
 export const photoChooseBranchMessage = 'Elige el comercio del ticket. Los demás datos se completan solos.';
@@ -45,7 +47,7 @@ export interface PhotoOrderOptions {
   readonly pickup?: Date | null;
   /** The created order, or null; the page is then gone. */
   readonly onClose: (result: OrderSubmissionResult | null) => void;
-  readonly now?: () => Date;
+  readonly now?: Clock;
 }
 
 /** The branch's town for the address search. */
@@ -231,7 +233,7 @@ export class PhotoOrderController {
     try {
       const payloads: JsonObject[] = [];
       if (!recovering && receipt !== null && branch !== null && deliveryAddress !== null) {
-        const now = this.options.now?.() ?? new Date();
+        const now = (this.options.now ?? systemClock)();
         payloads.push(await photoOrderPayload(receipt, branch, deliveryAddress, addressConfirmed, this.options.pickup ?? null, now));
       }
       const results = await this.options.submission.submit(payloads);

@@ -10,7 +10,7 @@ import { FleetMotion, glideMilliseconds } from './fleet-motion';
 import { fleetStops, type FleetStop } from './fleet-stops';
 import { ListenerSet } from '../../platform/listener-set';
 import { ObservableRecord } from '../../platform/observable-record';
-import type { FrameScheduler, Timers } from '../../platform/timers';
+import type { Clock, FrameScheduler, Timers } from '../../platform/timers';
 
 export const fleetRedrawMilliseconds = 15_000;
 export const selectedZoom = 16;
@@ -32,7 +32,7 @@ export interface FleetMapInputs {
 }
 
 export interface FleetMapControllerOptions {
-  readonly now: () => Date;
+  readonly now: Clock;
   readonly timers: Timers;
   readonly frames: FrameScheduler;
   /** True when the user asked for reduced motion: markers jump instead of gliding. */

@@ -7,7 +7,7 @@ import type { RequestFunction } from '../../session';
 import { OrderTrackingSnapshot, trackingPhases } from './order-tracking-snapshot';
 import { TrackingRoute } from './tracking-route';
 import { ObservableRecord } from '../../platform/observable-record';
-import type { PageLifecycle, Timers } from '../../platform/timers';
+import type { Clock, PageLifecycle, Timers } from '../../platform/timers';
 
 export const trackingPollMilliseconds = 10_000;
 export const routeThrottleMilliseconds = 60_000;
@@ -24,7 +24,7 @@ export interface OrderTrackingControllerOptions {
   readonly orderId: string;
   readonly isTest: boolean;
   readonly request: RequestFunction;
-  readonly now: () => Date;
+  readonly now: Clock;
   readonly timers: Timers;
   readonly lifecycle: PageLifecycle;
 }
@@ -42,7 +42,8 @@ export interface OrderTrackingState {
   readonly lastRefresh: Date | null;
 }
 
-const initialState: OrderTrackingState = {
+/** What the card shows before the first answer (and while no controller runs). */
+export const idleTrackingState: OrderTrackingState = {
   loading: false,
   loadFailed: false,
   active: true,
@@ -67,7 +68,7 @@ function sameJson(a: JsonObject, b: JsonObject): boolean {
 }
 
 export class OrderTrackingController {
-  private readonly _state = new ObservableRecord(initialState);
+  private readonly _state = new ObservableRecord(idleTrackingState);
   private _generation = 0;
   private _closed = false;
   private _started = false;
