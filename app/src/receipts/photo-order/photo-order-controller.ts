@@ -4,10 +4,9 @@
 // uncertain.
 
 import { serviceText, serviceTrimmedText, type JsonObject } from '../../session';
-import type { RequestFunction } from '../../session';
 import type { AddressSelection } from '../../create-order';
 import { loadCustomers, type RememberedCustomer } from '../../create-order';
-import type { OrderSubmission, OrderSubmissionResult } from '../../create-order';
+import type { OrderSubmissionResult, PhotoOrderPageProps } from '../../create-order';
 import { matchReceiptCustomer, receiptWithCustomer } from '../receipt-customer-match';
 import type { ReceiptDraft } from '../receipt-draft';
 import { photoOrderErrorText } from './photo-order-error';
@@ -39,14 +38,8 @@ export interface PhotoOrderSnapshot {
   readonly addressConfirmed: boolean;
 }
 
-export interface PhotoOrderOptions {
-  readonly branches: readonly JsonObject[];
-  readonly request: RequestFunction;
-  readonly selectedBranchId: string;
-  readonly submission: OrderSubmission;
-  readonly pickup?: Date | null;
-  /** The created order, or null; the page is then gone. */
-  readonly onClose: (result: OrderSubmissionResult | null) => void;
+/** What the create-order screen hands the photo order page, and the clock of the order's time. */
+export interface PhotoOrderOptions extends PhotoOrderPageProps {
   readonly now?: Clock;
 }
 
