@@ -25,6 +25,17 @@ const assignmentStatusOf: Readonly<Record<string, string>> = {
 
 let sequence = 0;
 
+/** Fields for Marta Puig's order R-12 in preparation, which the order's own and the ticket's tests read. */
+export const preparingOrderFields: OrderFixtureOverrides = {
+  id: 'ord_1',
+  reference: 'R-12',
+  deliveryAddress: 'Carrer Major 3, Cambrils',
+  contents: '2x Pizza\n1x Agua',
+  subtotal: 18.5,
+  status: 'PREPARING',
+  notes: 'Bolsas: 1',
+};
+
 /**
  * A service order of the first demo branch: a new Tarvo order for 18.50 € created now, with a fresh
  * id and reference, and `overrides` laid over it.

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef, decodePDFRawStream } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import type { BusinessOrder } from '../model/business-order';
-import { orderFixture, type OrderFixtureOverrides } from '../model/order-fixture';
+import { orderFixture, preparingOrderFields, type OrderFixtureOverrides } from '../model/order-fixture';
 import { buildKitchenTicketPdf } from './kitchen-ticket-pdf';
 import type { TicketFontFace } from './ticket-font-piece';
 
@@ -27,16 +27,7 @@ function readFace(face: TicketFontFace): Promise<Uint8Array> {
 
 /** Marta Puig's order R-12 as the kitchen prints it; an override of `undefined` leaves the field out. */
 function order(overrides: OrderFixtureOverrides = {}): BusinessOrder {
-  return orderFixture({
-    reference: 'R-12',
-    deliveryAddress: 'Carrer Major 3, Cambrils',
-    contents: '2x Pizza\n1x Agua',
-    subtotal: 18.5,
-    status: 'PREPARING',
-    notes: 'Bolsas: 1',
-    preparationMinutes: 25,
-    ...overrides,
-  });
+  return orderFixture({ ...preparingOrderFields, preparationMinutes: 25, ...overrides });
 }
 
 interface ShownText {
