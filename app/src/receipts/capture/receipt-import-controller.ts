@@ -45,7 +45,13 @@ function confidence(value: unknown, key: string): number | undefined {
 }
 
 export class ReceiptImportController {
-  private readonly _state = new ObservableRecord<ReceiptImportSnapshot>({ busy: false, error: null, preview: null, canRetry: false, progress: null });
+  private readonly _state = new ObservableRecord<ReceiptImportSnapshot>({
+    busy: false,
+    error: null,
+    preview: null,
+    canRetry: false,
+    progress: null,
+  });
   private _lastPhoto: Blob | null = null;
   private _generation = 0;
   private _closed = false;
