@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { billingDelivered, billingFigures, billingLines } from './billing-figures';
 import { overviewPeriodStart } from './period-start';
 import { averageTicket, cancellationShare, chartScale, statisticsEuros, statisticsFigures } from './statistics-figures';
-import { businessOrderFixture, type OrderFixtureOverrides } from '../orders/board/order-fixture';
+import { orderFixture as businessOrderFixture, type OrderFixtureOverrides } from '../orders/model/order-fixture';
 
 const start = new Date(2026, 10, 2); // Monday 2 November 2026, local midnight
 const at = (day: number, hour = 12) => new Date(2026, 10, day, hour).toISOString();

@@ -7,7 +7,7 @@ import { StatisticsSection } from './accounts-routes';
 import { BusinessBillingScreen } from './BusinessBillingScreen';
 import { BusinessPaymentSettingsScreen } from './BusinessPaymentSettingsScreen';
 import { StatisticsScreen } from './StatisticsScreen';
-import { businessOrderFixture, type OrderFixtureOverrides } from '../orders/board/order-fixture';
+import { orderFixture as businessOrderFixture, type OrderFixtureOverrides } from '../orders/model/order-fixture';
 import { memoryPreferences } from '../session/test-stores';
 import { tarvoBusinessLocale } from '../l10n/business-localization';
 import { hideTarvoMessage, subscribeTarvoMessages } from '../ui/tarvo-message';

@@ -10,22 +10,7 @@ import {
 } from './address-search-controller';
 import { FakeTime, settle } from '../platform/fake-timers';
 import type { JsonObject } from '../session/service-values';
-
-interface Call {
-  path: string;
-  answer: (value: JsonObject) => void;
-  fail: (error: Error) => void;
-}
-
-/** A service whose answers the test hands out, in any order. */
-function heldService() {
-  const calls: Call[] = [];
-  const request = (_method: string, path: string) =>
-    new Promise<JsonObject>((answer, fail) => {
-      calls.push({ path, answer, fail });
-    });
-  return { calls, request };
-}
+import { heldService } from './test-held-service';
 
 function searchWith(startText = '', startLocality = 'ALL') {
   const time = new FakeTime();

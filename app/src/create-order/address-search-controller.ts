@@ -13,6 +13,7 @@ import { TarvoError } from '../session';
 import { withinTimeLimit } from '../session';
 import type { TimeoutTimers } from '../platform/timers';
 import { browserTimers } from '../platform/browser-timers';
+import { ObservableRecord } from '../platform/observable-record';
 
 export const addressSearchDelayMilliseconds = 350;
 export const addressCallTimeLimitMilliseconds = 12_000;
@@ -93,24 +94,18 @@ export class AddressSearchController {
   private _timer: unknown = null;
   private _closed = true;
   private readonly _timers: TimeoutTimers;
-  private readonly _listeners = new Set<() => void>();
-  private _snapshot: AddressSearchSnapshot;
+  private readonly _state: ObservableRecord<AddressSearchSnapshot>;
 
   constructor(private readonly options: AddressSearchOptions) {
     this._timers = options.timers ?? browserTimers;
     this._query = options.startText.slice(0, addressQueryMaxLength);
     this._locality = startingAddressLocality(options.startLocality);
-    this._snapshot = this._build();
+    this._state = new ObservableRecord(this._build());
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._state.subscribe(listener);
 
-  readonly getSnapshot = (): AddressSearchSnapshot => this._snapshot;
+  readonly getSnapshot = (): AddressSearchSnapshot => this._state.value;
 
   /** The sheet is shown: a start text of more than 2 characters is searched after the delay. */
   start(): void {
@@ -253,12 +248,7 @@ export class AddressSearchController {
   }
 
   private _emit(): void {
-    const next = this._build();
-    const previous = this._snapshot;
-    const keys = Object.keys(next) as (keyof AddressSearchSnapshot)[];
-    if (keys.every((key) => Object.is(next[key], previous[key]))) return;
-    this._snapshot = next;
-    for (const listener of [...this._listeners]) listener();
+    this._state.replace(this._build());
   }
 
   private _build(): AddressSearchSnapshot {

@@ -6,6 +6,7 @@ export { businessOrderSubmission } from './business-order-submission';
 export { commercialZoneName, euroCents } from './commercial-tariff/commercial-tariff';
 export { loadCustomers, normalizedCustomerPhone, type RememberedCustomer } from './customer-memory';
 export type { OrderSubmission, OrderSubmissionResult } from './order-submission';
+export type { PhotoOrderPageProps } from './form/CreateOrderScreen';
 export { parseQuickOrder, type QuickOrderDraft } from './quick-order-draft';
 export { receiptAddressSearchQuery, receiptMatchesPortal, uniqueReceiptPortal } from './receipt-address-match';
 export { LazyCreateOrderScreen } from './lazy-screens';

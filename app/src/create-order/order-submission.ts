@@ -5,6 +5,8 @@ import { createOrder, dispatchOrder, markOrderReady } from '../orders';
 import { hasScheduledPickup, validateOrderPayload } from './order-payload';
 import { newOrderRequestId } from './order-request-id';
 import { OrderStateError, PendingOrderDecodeError } from './order-submission-errors';
+import type { Clock } from '../platform/timers';
+import { systemClock } from '../platform/browser-timers';
 
 /**
  * One sent payload: the order as the service answered it last, and the sentence
@@ -31,7 +33,7 @@ export interface OrderSubmissionOptions {
   readonly request: RequestFunction;
   readonly createPath?: string;
   readonly exclusive?: SubmissionLock;
-  readonly now?: () => Date;
+  readonly now?: Clock;
   readonly newRequestId?: () => string;
 }
 
@@ -93,7 +95,7 @@ export class OrderSubmission {
   readonly request: RequestFunction;
   readonly createPath: string;
   private readonly _exclusive: SubmissionLock;
-  private readonly _now: () => Date;
+  private readonly _now: Clock;
   private readonly _newRequestId: () => string;
   private _busy = false;
 
@@ -103,7 +105,7 @@ export class OrderSubmission {
     this.request = options.request;
     this.createPath = options.createPath ?? '/orders';
     this._exclusive = options.exclusive ?? direct;
-    this._now = options.now ?? (() => new Date());
+    this._now = options.now ?? systemClock;
     this._newRequestId = options.newRequestId ?? (() => newOrderRequestId());
   }
 

@@ -11,4 +11,4 @@ export const browserTimers: Timers = {
 };
 
 /** The runtime's clock. */
-export const systemClock: Clock = () => Date.now();
+export const systemClock: Clock = () => new Date();

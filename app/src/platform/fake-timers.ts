@@ -1,5 +1,6 @@
 // Time and a page that move only when a test says so.
-import type { PageLifecycle, Timers } from './timers';
+import { ListenerSet } from './listener-set';
+import type { Clock, PageLifecycle, Timers } from './timers';
 
 interface Timer {
   id: number;
@@ -17,7 +18,7 @@ export class FakeTime implements Timers {
     this._now = start;
   }
 
-  now = (): Date => new Date(this._now);
+  readonly now: Clock = () => new Date(this._now);
 
   setInterval(callback: () => void, milliseconds: number): unknown {
     const timer = { id: this._nextId++, at: this._now + milliseconds, every: milliseconds, callback };
@@ -68,19 +69,18 @@ export async function settle(): Promise<void> {
 
 export class FakePage implements PageLifecycle {
   private _visible = true;
-  private readonly _listeners = new Set<(foreground: boolean) => void>();
+  private readonly _listeners = new ListenerSet<[foreground: boolean]>();
 
   isForeground(): boolean {
     return this._visible;
   }
 
   subscribe(listener: (foreground: boolean) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   set visible(visible: boolean) {
     this._visible = visible;
-    for (const listener of this._listeners) listener(visible);
+    this._listeners.notify(visible);
   }
 }

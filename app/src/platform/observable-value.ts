@@ -1,3 +1,5 @@
+import { ListenerSet } from './listener-set';
+
 /** A value that can be read and watched, in the shape `useSyncExternalStore` reads. */
 export interface ExternalStore<T> {
   subscribe(listener: () => void): () => void;
@@ -10,7 +12,7 @@ export interface ExternalStore<T> {
  */
 export class ObservableValue<T> implements ExternalStore<T> {
   private _value: T;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   constructor(initial: T) {
     this._value = initial;
@@ -23,15 +25,22 @@ export class ObservableValue<T> implements ExternalStore<T> {
   set value(next: T) {
     if (Object.is(next, this._value)) return;
     this._value = next;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
+  }
+
+  /** Whether anyone listens. */
+  get watched(): boolean {
+    return this._listeners.watched;
   }
 
   readonly getSnapshot = (): T => this._value;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  readonly subscribe = (listener: () => void): (() => void) => this._listeners.add(listener);
+
+  /** Tells `listener` the value now, and again after each change. */
+  readonly watch = (listener: (value: T) => void): (() => void) => {
+    const unsubscribe = this.subscribe(() => listener(this._value));
+    listener(this._value);
+    return unsubscribe;
   };
 }

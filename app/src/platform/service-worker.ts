@@ -1,37 +1,28 @@
 // The service worker that keeps the app shell available offline (production builds only), and the
 // state of a new version: it is downloaded in the background and waits, so an open tab never changes
 // under the user's hands, until the user chooses to update (`appUpdate.apply`).
-
-type Listener = () => void;
+import { ObservableValue } from './observable-value';
 
 /** Whether a new version of the app waits, and the way to switch to it. Read through `useSyncExternalStore`. */
 export class AppUpdate {
-  private _waiting = false;
+  private readonly _waiting = new ObservableValue(false);
   private _activate: (() => Promise<void>) | null = null;
   private _applying = false;
-  private readonly _listeners = new Set<Listener>();
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._waiting.subscribe;
 
-  readonly getSnapshot = (): boolean => this._waiting;
+  readonly getSnapshot = this._waiting.getSnapshot;
 
   /** A new version is installed and waits; `activate` makes it take over and reloads the page. */
   markWaiting(activate: () => Promise<void>): void {
     this._activate = activate;
-    if (this._waiting) return;
-    this._waiting = true;
-    for (const listener of [...this._listeners]) listener();
+    this._waiting.value = true;
   }
 
   /** Switches to the waiting version (the page then reloads). Once per waiting version; true when asked. */
   async apply(): Promise<boolean> {
     const activate = this._activate;
-    if (!this._waiting || activate === null || this._applying) return false;
+    if (!this._waiting.value || activate === null || this._applying) return false;
     this._applying = true;
     try {
       await activate();

@@ -9,8 +9,8 @@ export interface Timers {
 /** The one-shot half of `Timers`, for callers that never repeat. */
 export type TimeoutTimers = Pick<Timers, 'setTimeout' | 'clearTimeout'>;
 
-/** Reads the current time in milliseconds since the epoch; tests pass their own. */
-export type Clock = () => number;
+/** Reads the current time; tests pass their own. */
+export type Clock = () => Date;
 
 /** Whether the page is in the foreground ("resumed"), and its changes. */
 export interface PageLifecycle {

@@ -4,34 +4,20 @@ import { RememberedCustomer } from '../create-order/customer-memory';
 import type { QuickOrderDraft } from '../create-order/quick-order-draft';
 import type { ReceiptDraft } from './receipt-draft';
 import { matchReceiptCustomer, receiptWithCustomer } from './receipt-customer-match';
+import { receiptDraft, type ReceiptDraftChange } from './photo-order/photo-order-fixtures';
 
-type ReceiptOverrides = Partial<Omit<ReceiptDraft, 'draft'>> & { draft?: Partial<QuickOrderDraft> };
+/** Marta Puig's receipt, which the remembered customers below are matched against. */
+const martaReceipt: Partial<QuickOrderDraft> = {
+  customerName: 'Marta Puig',
+  customerPhone: '612345678',
+  deliveryAddress: 'Carrer Major 5, 2n 1a, 43850 Cambrils',
+  amount: '23.50',
+  notes: '',
+  text: 'RESTAURANT EL PORT\nCliente: Marta Puig\nTel: 612345678\nCarrer Major 5, 2n 1a\n43850 Cambrils',
+};
 
-function receipt(overrides: ReceiptOverrides = {}): ReceiptDraft {
-  const { draft, ...rest } = overrides;
-  return {
-    draft: {
-      customerName: 'Marta Puig',
-      customerPhone: '612345678',
-      deliveryAddress: 'Carrer Major 5, 2n 1a, 43850 Cambrils',
-      amount: '23.50',
-      notes: '',
-      text: 'RESTAURANT EL PORT\nCliente: Marta Puig\nTel: 612345678\nCarrer Major 5, 2n 1a\n43850 Cambrils',
-      contents: '',
-      access: '',
-      parking: '',
-      ...draft,
-    },
-    payment: 'paid',
-    contactCode: '',
-    addressNeedsReview: false,
-    storeName: '',
-    reference: '',
-    orderTime: '',
-    photoFingerprint: 'a'.repeat(64),
-    reviewNotes: [],
-    ...rest,
-  };
+function receipt(overrides: ReceiptDraftChange = {}): ReceiptDraft {
+  return receiptDraft({ ...overrides, draft: { ...martaReceipt, ...overrides.draft } });
 }
 
 function customer(overrides: JsonObject = {}, address: JsonObject = {}): RememberedCustomer {

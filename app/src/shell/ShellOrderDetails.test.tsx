@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShellOrderDetails } from './ShellOrderDetails';
 import { TestQueryClient } from './test-query-client';
 import { BusinessOrder } from '../orders/model/business-order';
-import { orderFixture } from '../orders/board/order-fixture';
+import { orderJsonFixture as orderFixture } from '../orders/model/order-fixture';
 import type { RequestFunction } from '../session/request-function';
 import { SessionHttpException } from '../session/session-http-exception';
 

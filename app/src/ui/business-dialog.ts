@@ -1,5 +1,6 @@
 // Dialogs opened from plain functions (outside a screen's own state), shown by
 // `BusinessDialogHost`, which the app root mounts once.
+import { ObservableValue } from '../platform/observable-value';
 
 export interface BusinessDialogRequest {
   readonly id: number;
@@ -14,35 +15,26 @@ export interface BusinessDialogRequest {
   readonly close: () => void;
 }
 
-type Listener = (dialog: BusinessDialogRequest | null) => void;
-
-const listeners = new Set<Listener>();
-let current: BusinessDialogRequest | null = null;
+const current = new ObservableValue<BusinessDialogRequest | null>(null);
 let nextId = 1;
-
-function publish(dialog: BusinessDialogRequest | null): void {
-  current = dialog;
-  for (const listener of listeners) listener(dialog);
-}
 
 /** Shows a dialog with a title, a text and one button; resolves when it closes. */
 export function showBusinessDialog(options: Omit<BusinessDialogRequest, 'id' | 'close'>): Promise<void> {
   return new Promise((resolve) => {
     const id = nextId;
     nextId += 1;
-    publish({
+    current.value = {
       ...options,
       id,
       close: () => {
-        if (current?.id === id) publish(null);
+        if (current.value?.id === id) current.value = null;
         resolve();
       },
-    });
+    };
   });
 }
 
-export function subscribeBusinessDialogs(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(current);
-  return () => listeners.delete(listener);
+/** Tells `listener` the dialog shown now, and each later one (null when it closes). */
+export function subscribeBusinessDialogs(listener: (dialog: BusinessDialogRequest | null) => void): () => void {
+  return current.watch(listener);
 }

@@ -1,14 +1,12 @@
 // The shared message function: one floating snack bar at a time.
+import { ObservableValue } from '../platform/observable-value';
 
 export interface TarvoMessage {
   id: number;
   text: string;
 }
 
-type Listener = (message: TarvoMessage | null) => void;
-
-const listeners = new Set<Listener>();
-let current: TarvoMessage | null = null;
+const current = new ObservableValue<TarvoMessage | null>(null);
 let nextId = 1;
 
 /**
@@ -16,19 +14,16 @@ let nextId = 1;
  * replacing the one being shown, if any.
  */
 export function showTarvoMessage(text: string): void {
-  current = { id: nextId, text };
+  const id = nextId;
   nextId += 1;
-  for (const listener of listeners) listener(current);
+  current.value = { id, text };
 }
 
 export function hideTarvoMessage(id: number): void {
-  if (current?.id !== id) return;
-  current = null;
-  for (const listener of listeners) listener(null);
+  if (current.value?.id === id) current.value = null;
 }
 
-export function subscribeTarvoMessages(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(current);
-  return () => listeners.delete(listener);
+/** Tells `listener` the message shown now, and each later one (null when it is hidden). */
+export function subscribeTarvoMessages(listener: (message: TarvoMessage | null) => void): () => void {
+  return current.watch(listener);
 }

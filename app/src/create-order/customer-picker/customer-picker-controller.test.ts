@@ -1,22 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerPickerController, customerSearchFailedMessage } from './customer-picker-controller';
 import type { JsonObject } from '../../session/service-values';
-
-interface Call {
-  path: string;
-  answer: (value: JsonObject) => void;
-  fail: (error: Error) => void;
-}
-
-/** A service whose answers the test hands out, in any order. */
-function heldService() {
-  const calls: Call[] = [];
-  const request = (_method: string, path: string) =>
-    new Promise<JsonObject>((answer, fail) => {
-      calls.push({ path, answer, fail });
-    });
-  return { calls, request };
-}
+import { heldService, type HeldCall } from '../test-held-service';
 
 const customer = (name: string, phone = '612 345 678'): JsonObject => ({
   name,
@@ -120,7 +105,7 @@ describe('CustomerPickerController', () => {
   });
 
   it.each([
-    { name: 'fails', settle: (call: Call) => call.fail(new Error('No se pudo conectar')), wait: 0 },
+    { name: 'fails', settle: (call: HeldCall) => call.fail(new Error('No se pudo conectar')), wait: 0 },
     { name: 'takes more than 3 seconds', settle: () => undefined, wait: 3000 },
   ])('shows the error when the search $name, and clears it on the next change', async ({ settle, wait }) => {
     const { service, controller, snapshot } = picker('612345678');

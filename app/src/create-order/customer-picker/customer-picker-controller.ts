@@ -8,6 +8,7 @@ import { loadCustomers, normalizedCustomerPhone, type RememberedCustomer } from 
 import type { RequestFunction } from '../../session';
 import type { TimeoutTimers } from '../../platform/timers';
 import { browserTimers } from '../../platform/browser-timers';
+import { ObservableRecord } from '../../platform/observable-record';
 
 export const customerSearchDelayMilliseconds = 300;
 export const customerSearchFailedMessage = 'No pudimos consultar los clientes. Vuelve a intentarlo.';
@@ -37,23 +38,17 @@ export class CustomerPickerController {
   private _timer: unknown = null;
   private _open = false;
   private readonly _timers: TimeoutTimers;
-  private readonly _listeners = new Set<() => void>();
-  private _snapshot: CustomerPickerSnapshot;
+  private readonly _state: ObservableRecord<CustomerPickerSnapshot>;
 
   constructor(private readonly options: CustomerPickerOptions) {
     this._timers = options.timers ?? browserTimers;
     this._text = options.startText;
-    this._snapshot = this._build();
+    this._state = new ObservableRecord(this._build());
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._state.subscribe(listener);
 
-  readonly getSnapshot = (): CustomerPickerSnapshot => this._snapshot;
+  readonly getSnapshot = (): CustomerPickerSnapshot => this._state.value;
 
   /** The sheet is shown: its start text is searched at once, even when empty. */
   start(): void {
@@ -117,12 +112,7 @@ export class CustomerPickerController {
   }
 
   private _emit(): void {
-    const next = this._build();
-    const previous = this._snapshot;
-    const keys = Object.keys(next) as (keyof CustomerPickerSnapshot)[];
-    if (keys.every((key) => Object.is(next[key], previous[key]))) return;
-    this._snapshot = next;
-    for (const listener of [...this._listeners]) listener();
+    this._state.replace(this._build());
   }
 
   private _build(): CustomerPickerSnapshot {

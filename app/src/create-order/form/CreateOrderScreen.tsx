@@ -60,6 +60,8 @@ import { businessOrderSubmission } from '../business-order-submission';
 import { CommercialZoneField } from '../commercial-tariff/CommercialZoneField';
 import type { OrderSubmission, OrderSubmissionResult } from '../order-submission';
 import { PendingOrderProblem } from '../PendingOrderProblem';
+import type { Clock } from '../../platform/timers';
+import { systemClock } from '../../platform/browser-timers';
 
 const CustomerPickerSheet = lazy(() =>
   import('../customer-picker/CustomerPickerSheet').then((module) => ({ default: module.CustomerPickerSheet })),
@@ -86,7 +88,7 @@ export interface CreateOrderScreenProps {
   /** Reports whether leaving would lose typed values. */
   readonly onDirtyChange?: (dirty: boolean) => void;
   readonly submission?: OrderSubmission;
-  readonly now?: () => Date;
+  readonly now?: Clock;
   /** The page that reads a photographed receipt into an order (it brings the text recognition with it). */
   readonly PhotoOrderPage: ComponentType<PhotoOrderPageProps>;
 }
@@ -154,7 +156,7 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
         business,
         branch,
         repeatOrder: repeatOrder ?? null,
-        now: now ?? (() => new Date()),
+        now: now ?? systemClock,
         showMessage: showTarvoMessage,
         onCreated: (order) => created.current(order),
         request,

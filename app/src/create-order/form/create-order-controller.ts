@@ -19,8 +19,9 @@ import { validatePreparation } from '../order-preparation';
 import type { OrderSubmission, OrderSubmissionResult } from '../order-submission';
 import type { QuickOrderDraft } from '../quick-order-draft';
 import { requiredValidator } from '../required-validator';
-import type { TimeoutTimers } from '../../platform/timers';
+import type { Clock, TimeoutTimers } from '../../platform/timers';
 import { browserTimers } from '../../platform/browser-timers';
+import { ObservableRecord } from '../../platform/observable-record';
 
 /** The text fields of the form. */
 export type CreateOrderTextField =
@@ -93,7 +94,7 @@ export interface CreateOrderControllerOptions {
   readonly business: JsonObject;
   readonly branch: JsonObject;
   readonly repeatOrder?: JsonObject | null;
-  readonly now: () => Date;
+  readonly now: Clock;
   /** Shows a message (Spanish, or already in the user's language) in the snack bar. */
   readonly showMessage: (text: string) => void;
   readonly onCreated: (order: BusinessOrder) => void;
@@ -189,8 +190,7 @@ export class CreateOrderController {
   private _addressLookup = false;
   private readonly _hasTariff: boolean;
   private readonly _tariff: string;
-  private readonly _listeners = new Set<() => void>();
-  private _snapshot: CreateOrderSnapshot;
+  private readonly _state: ObservableRecord<CreateOrderSnapshot>;
 
   constructor(private readonly options: CreateOrderControllerOptions) {
     const blank = blankValues();
@@ -198,19 +198,14 @@ export class CreateOrderController {
     this._initial = this._values;
     this._hasTariff = hasCommercialTariff(options.business.commercialTariff);
     this._tariff = restaurantTariff(options.business.commercialTariff);
-    this._snapshot = this._buildSnapshot();
+    this._state = new ObservableRecord(this._buildSnapshot());
   }
 
   // ---- reading ----
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._state.subscribe(listener);
 
-  readonly getSnapshot = (): CreateOrderSnapshot => this._snapshot;
+  readonly getSnapshot = (): CreateOrderSnapshot => this._state.value;
 
   /** The city searches start from: the branch's, or Cambrils. */
   get defaultCity(): string {
@@ -617,8 +612,7 @@ export class CreateOrderController {
   }
 
   private _emit(): void {
-    this._snapshot = this._buildSnapshot();
-    for (const listener of this._listeners) listener();
+    this._state.replace(this._buildSnapshot());
   }
 }
 

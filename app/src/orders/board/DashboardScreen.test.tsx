@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BusinessOrder } from '../model/business-order';
 import type { JsonObject } from '../../session/service-values';
 import { DashboardScreen } from './DashboardScreen';
-import { businessOrderFixture } from './order-fixture';
+import { orderFixture } from '../model/order-fixture';
 import { ShowOrderDetailsContext, type DashboardScreenInputs } from './order-screen-inputs';
 import { stubWindowWidth } from './test-window-width';
 
@@ -53,13 +53,13 @@ const couriers: JsonObject[] = [
   { id: 'c3', availability: 'AVAILABLE' },
 ];
 const dayOrders = () => [
-  businessOrderFixture({ status: 'PENDING' }),
-  businessOrderFixture({ status: 'READY' }),
-  businessOrderFixture({ status: 'PICKED_UP' }),
-  businessOrderFixture({ status: 'DELIVERED', subtotal: '12.5', completedAt: today() }),
-  businessOrderFixture({ status: 'DELIVERED', subtotal: '7', completedAt: today() }),
-  businessOrderFixture({ status: 'DELIVERED', subtotal: '40', isTest: true, completedAt: today() }),
-  businessOrderFixture({ status: 'CANCELLED' }),
+  orderFixture({ status: 'PENDING' }),
+  orderFixture({ status: 'READY' }),
+  orderFixture({ status: 'PICKED_UP' }),
+  orderFixture({ status: 'DELIVERED', subtotal: '12.5', completedAt: today() }),
+  orderFixture({ status: 'DELIVERED', subtotal: '7', completedAt: today() }),
+  orderFixture({ status: 'DELIVERED', subtotal: '40', isTest: true, completedAt: today() }),
+  orderFixture({ status: 'CANCELLED' }),
 ];
 
 describe('DashboardScreen', () => {
@@ -79,7 +79,7 @@ describe('DashboardScreen', () => {
   it('a delivered order without its amount counts as delivered but not in the sales, with the partial-totals note', () => {
     const orders = [
       ...dayOrders(),
-      businessOrderFixture({
+      orderFixture({
         status: 'DELIVERED',
         subtotal: '0',
         notes: 'Importe del pedido no informado (pagado).',
@@ -99,7 +99,7 @@ describe('DashboardScreen', () => {
 
   it('lists the first five active orders in list order and opens one when tapped', async () => {
     const orders = Array.from({ length: 7 }, (_, index) =>
-      businessOrderFixture({ reference: `R-${index + 1}`, status: index === 0 ? 'DELIVERED' : 'ACCEPTED' }),
+      orderFixture({ reference: `R-${index + 1}`, status: index === 0 ? 'DELIVERED' : 'ACCEPTED' }),
     );
     const { open, user } = renderDashboard(orders);
     const codes = screen.getAllByText(/^TARVO · R-\d$/).map((node) => node.textContent);
@@ -109,7 +109,7 @@ describe('DashboardScreen', () => {
   });
 
   it('without active orders says all is under control; "VER TODOS" opens every order', async () => {
-    const { onViewAllOrders, user } = renderDashboard([businessOrderFixture({ status: 'CANCELLED' })]);
+    const { onViewAllOrders, user } = renderDashboard([orderFixture({ status: 'CANCELLED' })]);
     expect(screen.getByText('Todo bajo control')).toBeInTheDocument();
     expect(screen.getByText('No hay pedidos activos en este momento.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'VER TODOS' }));
@@ -158,11 +158,11 @@ describe('DashboardScreen', () => {
   });
 
   it('narrow: the header rings while an active order is new; wide: the name and the summary line instead', () => {
-    renderDashboard([businessOrderFixture({ status: 'PENDING' })]);
+    renderDashboard([orderFixture({ status: 'PENDING' })]);
     expect(screen.getByRole('button', { name: 'Ver pedidos y avisos' })).toHaveAttribute('data-alert', 'true');
     cleanup();
 
-    renderDashboard([businessOrderFixture({ status: 'PENDING' })], { width: 1440 });
+    renderDashboard([orderFixture({ status: 'PENDING' })], { width: 1440 });
     expect(screen.queryByRole('button', { name: 'Ver pedidos y avisos' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Pizzería Can Roig' })).toBeInTheDocument();
     expect(screen.getByText('La actividad de tu restaurante, en una sola vista.')).toBeInTheDocument();

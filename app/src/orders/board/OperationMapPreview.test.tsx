@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { businessOrderFixture } from './order-fixture';
+import { orderFixture } from '../model/order-fixture';
 import { OperationMapPreview } from './OperationMapPreview';
 
 afterEach(() => {
@@ -14,8 +14,8 @@ describe('OperationMapPreview', () => {
     render(
       <OperationMapPreview
         orders={[
-          businessOrderFixture({ id: 'a', status: 'PICKED_UP', deliveryLatitude: 41.07, deliveryLongitude: 1.05 }),
-          businessOrderFixture({ id: 'b', status: 'DELIVERED', deliveryLatitude: 41.08, deliveryLongitude: 1.04 }),
+          orderFixture({ id: 'a', status: 'PICKED_UP', deliveryLatitude: 41.07, deliveryLongitude: 1.05 }),
+          orderFixture({ id: 'b', status: 'DELIVERED', deliveryLatitude: 41.08, deliveryLongitude: 1.04 }),
         ]}
         couriers={[
           { id: 'c1', availability: 'AVAILABLE', latitude: 41.065, longitude: 1.061 },

@@ -2,7 +2,7 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BusinessOrder } from '../model/business-order';
-import { businessOrderFixture } from './order-fixture';
+import { orderFixture } from '../model/order-fixture';
 import { ShowOrderDetailsContext, type BusinessOrderView } from './order-screen-inputs';
 import { OrdersScreen } from './OrdersScreen';
 import { stubWindowWidth } from './test-window-width';
@@ -25,16 +25,16 @@ function renderOrders(orders: readonly BusinessOrder[], { width = 390, startView
 
 const countRow = () => screen.getByTestId('orders-count');
 const manyOrders = (count: number) =>
-  Array.from({ length: count }, (_, index) => businessOrderFixture({ reference: `R-${index + 1}`, customerName: `Cliente ${index + 1}` }));
+  Array.from({ length: count }, (_, index) => orderFixture({ reference: `R-${index + 1}`, customerName: `Cliente ${index + 1}` }));
 const bodyRows = () => within(screen.getByRole('table')).getAllByRole('row').slice(1);
 
 describe('OrdersScreen', () => {
   it('choosing "Cocina" while showing the ready view goes back to every view and shows preparing and ready orders', async () => {
     const { user } = renderOrders(
       [
-        businessOrderFixture({ status: 'ACCEPTED' }),
-        businessOrderFixture({ status: 'READY' }),
-        businessOrderFixture({ status: 'PENDING' }),
+        orderFixture({ status: 'ACCEPTED' }),
+        orderFixture({ status: 'READY' }),
+        orderFixture({ status: 'PENDING' }),
       ],
       { startView: 'ready' },
     );
@@ -64,8 +64,8 @@ describe('OrdersScreen', () => {
   it('the search filters as typed and starts the table again on its first page', async () => {
     const orders = [
       ...manyOrders(12),
-      businessOrderFixture({ reference: 'X-1', customerName: 'Ana Soler', deliveryAddress: 'Carrer Major 3' }),
-      businessOrderFixture({ reference: 'X-2', customerName: 'Pau Vidal', deliveryAddress: 'Avenida Mariana 8' }),
+      orderFixture({ reference: 'X-1', customerName: 'Ana Soler', deliveryAddress: 'Carrer Major 3' }),
+      orderFixture({ reference: 'X-2', customerName: 'Pau Vidal', deliveryAddress: 'Avenida Mariana 8' }),
     ];
     const { user } = renderOrders(orders, { width: 1440 });
     expect(bodyRows()).toHaveLength(10);
@@ -116,8 +116,8 @@ describe('OrdersScreen', () => {
 
   it('narrow windows list cards; tapping one opens the order', async () => {
     const orders = [
-      businessOrderFixture({ reference: 'R-7', customerName: 'Ana Soler', contents: 'Pizza\nAgua\nTarta' }),
-      businessOrderFixture({ reference: 'R-8', origin: 'BROLO', status: 'READY' }),
+      orderFixture({ reference: 'R-7', customerName: 'Ana Soler', contents: 'Pizza\nAgua\nTarta' }),
+      orderFixture({ reference: 'R-8', origin: 'BROLO', status: 'READY' }),
     ];
     const { open, user } = renderOrders(orders);
     expect(screen.queryByRole('table')).not.toBeInTheDocument();
@@ -131,9 +131,9 @@ describe('OrdersScreen', () => {
 
   it('the channel filter keeps one channel', async () => {
     const { user } = renderOrders([
-      businessOrderFixture({ origin: 'BROLO' }),
-      businessOrderFixture({ origin: 'TARVO' }),
-      businessOrderFixture({ origin: 'BROLO' }),
+      orderFixture({ origin: 'BROLO' }),
+      orderFixture({ origin: 'TARVO' }),
+      orderFixture({ origin: 'BROLO' }),
     ]);
     await user.click(screen.getByRole('button', { name: 'Quendo' }));
     expect(countRow()).toHaveTextContent('2 pedidos');
@@ -145,10 +145,10 @@ describe('OrdersScreen', () => {
     const today = new Date().toISOString();
     const { user } = renderOrders(
       [
-        businessOrderFixture({ status: 'DELIVERED', subtotal: '10', completedAt: today }),
-        businessOrderFixture({ status: 'DELIVERED', subtotal: 5.5, completedAt: today }),
-        businessOrderFixture({ status: 'DELIVERED', subtotal: '0', notes: 'Importe del ticket pendiente de confirmar.', completedAt: today }),
-        businessOrderFixture({ status: 'PENDING', subtotal: '30' }),
+        orderFixture({ status: 'DELIVERED', subtotal: '10', completedAt: today }),
+        orderFixture({ status: 'DELIVERED', subtotal: 5.5, completedAt: today }),
+        orderFixture({ status: 'DELIVERED', subtotal: '0', notes: 'Importe del ticket pendiente de confirmar.', completedAt: today }),
+        orderFixture({ status: 'PENDING', subtotal: '30' }),
       ],
       { startView: 'salesToday' },
     );

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { filteredBusinessOrders, type BusinessOrderFilter } from './filtered-business-orders';
-import { businessOrderFixture } from './order-fixture';
+import { orderFixture } from '../model/order-fixture';
 
 const now = new Date();
-const ana = businessOrderFixture({ reference: 'R-1', customerName: 'Ana Soler', deliveryAddress: 'Carrer Major 3', status: 'PENDING' });
-const mariana = businessOrderFixture({ reference: 'R-2', customerName: 'Pau Vidal', deliveryAddress: 'Avenida Mariana 8', status: 'ACCEPTED', origin: 'BROLO' });
-const other = businessOrderFixture({ reference: 'Q-ANA-3', customerName: 'Jordi', deliveryAddress: 'Rambla 1', status: 'READY' });
-const delivered = businessOrderFixture({ reference: 'R-4', customerName: 'Marta', deliveryAddress: 'Plaça 2', status: 'DELIVERED' });
+const ana = orderFixture({ reference: 'R-1', customerName: 'Ana Soler', deliveryAddress: 'Carrer Major 3', status: 'PENDING' });
+const mariana = orderFixture({ reference: 'R-2', customerName: 'Pau Vidal', deliveryAddress: 'Avenida Mariana 8', status: 'ACCEPTED', origin: 'BROLO' });
+const other = orderFixture({ reference: 'Q-ANA-3', customerName: 'Jordi', deliveryAddress: 'Rambla 1', status: 'READY' });
+const delivered = orderFixture({ reference: 'R-4', customerName: 'Marta', deliveryAddress: 'Plaça 2', status: 'DELIVERED' });
 const list = [ana, mariana, other, delivered];
 
 const base: BusinessOrderFilter = { channel: 'ALL', view: 'all', group: 0, query: '' };

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { fleetOrderRows } from './fleet-order-rows';
-import { businessOrderFixture } from './order-fixture';
+import { orderFixture } from '../model/order-fixture';
 
 describe('fleetOrderRows', () => {
   it('gives the open orders in order, with their delivery point and their branch', () => {
-    const open = businessOrderFixture({ id: 'a', reference: 'R-1', status: 'PICKED_UP', deliveryAddress: 'Carrer Major 1' });
+    const open = orderFixture({ id: 'a', reference: 'R-1', status: 'PICKED_UP', deliveryAddress: 'Carrer Major 1' });
     const orders = [
-      businessOrderFixture({ status: 'DELIVERED' }),
+      orderFixture({ status: 'DELIVERED' }),
       open,
-      businessOrderFixture({ status: 'CANCELLED' }),
-      businessOrderFixture({ id: 'b', status: 'PENDING', deliveryLatitude: null, branch: null }),
+      orderFixture({ status: 'CANCELLED' }),
+      orderFixture({ id: 'b', status: 'PENDING', deliveryLatitude: null, branch: null }),
     ];
     expect(fleetOrderRows(orders)).toEqual([
       {

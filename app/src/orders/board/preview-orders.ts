@@ -1,6 +1,6 @@
 // A made-up but plausible day of a branch, for the development preview and the orders benchmark.
 import type { JsonObject } from '../../session';
-import { orderFixture } from './order-fixture';
+import { orderJsonFixture } from '../model/order-fixture';
 
 const customers = ['Ana García', 'Marta Puig', 'Jordi Ferrer', 'Lucía Romero', 'Pau Vidal', 'Nerea Soler', 'Omar Benali', 'Claudia Martí'];
 const streets = [
@@ -36,7 +36,7 @@ export function previewOrders(count: number, now: Date = new Date()): JsonObject
     const sameDay = createdAt.getDate() === now.getDate();
     const unspecified = index === 7;
     orders.push(
-      orderFixture({
+      orderJsonFixture({
         id: `preview-${index + 1}`,
         reference: `R-${String(20_000 - index)}`,
         customerName: customers[index % customers.length],

@@ -2,7 +2,8 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tarvoBusinessLocale } from '../../l10n/business-localization';
-import { BusinessOrder } from '../model/business-order';
+import type { BusinessOrder } from '../model/business-order';
+import { orderFixture } from '../model/order-fixture';
 import type { JsonObject } from '../../session/service-values';
 import type { HttpMethod, RequestFunction } from '../../session/request-function';
 import { SessionHttpException } from '../../session/session-http-exception';
@@ -12,13 +13,11 @@ import { hideTarvoMessage, subscribeTarvoMessages } from '../../ui/tarvo-message
 import { OrderCommunicationPanel } from './OrderCommunicationPanel';
 import type { OrderCommunicationCalls } from './order-communication-calls';
 
-/** An order as the service sends it, with overrides. */
-function orderFixture(overrides: JsonObject = {}): BusinessOrder {
-  return BusinessOrder.fromApi({ id: 'ord_1', reference: 'R-12', status: 'ASSIGNED', ...overrides });
-}
+/** An assigned order R-12, with overrides. */
+const assignedOrder = (overrides: JsonObject = {}) => orderFixture({ id: 'ord_1', reference: 'R-12', status: 'ASSIGNED', ...overrides });
 
 const withCourier = (status: string, fullName: string | null, assignmentStatus: string) =>
-  orderFixture({ status, assignments: [{ status: assignmentStatus, courier: { user: { fullName } } }] });
+  assignedOrder({ status, assignments: [{ status: assignmentStatus, courier: { user: { fullName } } }] });
 
 const ticket = (...messages: [string, string][]): JsonObject => ({
   success: true,
@@ -77,7 +76,7 @@ describe('OrderCommunicationPanel rows', () => {
   it.each([
     { name: 'an assigned courier', order: withCourier('ASSIGNED', 'Laia Ferrer', 'ACTIVE'), enabled: true, subtitle: 'Laia Ferrer' },
     { name: 'a placeholder name', order: withCourier('ASSIGNED', 'Asignando repartidor…', 'ACTIVE'), enabled: false, subtitle: 'Aún no hay repartidor asignado' },
-    { name: 'no courier yet', order: orderFixture({ status: 'OFFERED' }), enabled: false, subtitle: 'Aún no hay repartidor asignado' },
+    { name: 'no courier yet', order: assignedOrder({ status: 'OFFERED' }), enabled: false, subtitle: 'Aún no hay repartidor asignado' },
   ])('"Contactar repartidor" with $name', ({ order, enabled, subtitle }) => {
     renderPanel(order, fakeService(() => ticket()).communication);
     const row = screen.getByRole('button', { name: /Contactar repartidor/ });
@@ -92,7 +91,7 @@ describe('OrderCommunicationPanel rows', () => {
     { status: 'PICKED_UP', rated: false },
     { status: 'CANCELLED', rated: false },
   ])('offers the rating only for a delivered order ($status)', ({ status, rated }) => {
-    renderPanel(orderFixture({ status }), fakeService(() => ticket()).communication);
+    renderPanel(assignedOrder({ status }), fakeService(() => ticket()).communication);
     expect(screen.queryByRole('button', { name: /Valorar esta entrega/ }) !== null).toBe(rated);
     expect(screen.getByRole('button', { name: /Reportar problema del pedido/ })).toHaveTextContent('Creá una incidencia con seguimiento');
   });
@@ -106,7 +105,7 @@ describe('order chat', () => {
         ? ticket(['Tarvo Soporte', '<b>Hola</b> <img src=x onerror=alert(1)>'])
         : ticket(['Tarvo Soporte', '<b>Hola</b> <img src=x onerror=alert(1)>'], ['Restaurante', String((body as { message: string }).message)]),
     );
-    renderPanel(orderFixture(), service.communication);
+    renderPanel(assignedOrder(), service.communication);
     const dialog = await openChat(user);
     // A narrow title wraps before the reference, never at its hyphen.
     expect(within(within(dialog).getByRole('heading')).getByText('R-12')).toHaveStyle({ whiteSpace: 'nowrap' });
@@ -130,7 +129,7 @@ describe('order chat', () => {
   it('shows an empty conversation, and sends nothing for a blank text', async () => {
     const user = userEvent.setup();
     const service = fakeService(() => ({ success: true, data: { ticket: { id: null } } }));
-    renderPanel(orderFixture(), service.communication);
+    renderPanel(assignedOrder(), service.communication);
     const dialog = await openChat(user);
     expect(within(dialog).getByText('Todavía no hay mensajes sobre este pedido.')).toBeInTheDocument();
     const field = within(dialog).getByLabelText('Escribir mensaje');
@@ -142,7 +141,7 @@ describe('order chat', () => {
   it('sends once while a send runs; a second Enter or tap is ignored', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     const service = fakeService((method) => (method === 'GET' ? ticket() : 'hold'));
-    renderPanel(orderFixture(), service.communication);
+    renderPanel(assignedOrder(), service.communication);
     const dialog = await openChat(user);
     const field = within(dialog).getByLabelText('Escribir mensaje');
     await user.type(field, 'Sale ya{Enter}');
@@ -159,7 +158,7 @@ describe('order chat', () => {
     const service = fakeService((method) =>
       method === 'GET' ? ticket(['Tarvo Soporte', 'Hola']) : new SessionHttpException(503, 'El servicio no responde.'),
     );
-    renderPanel(orderFixture(), service.communication);
+    renderPanel(assignedOrder(), service.communication);
     const dialog = await openChat(user);
     const field = within(dialog).getByLabelText('Escribir mensaje');
     await user.type(field, 'Falta la bebida{Enter}');
@@ -171,7 +170,7 @@ describe('order chat', () => {
   it('refuses a text over 2000 characters without calling, keeping it', async () => {
     const user = userEvent.setup();
     const service = fakeService(() => ticket());
-    renderPanel(orderFixture(), service.communication);
+    renderPanel(assignedOrder(), service.communication);
     const dialog = await openChat(user);
     const field = within(dialog).getByLabelText('Escribir mensaje');
     await user.click(field);
@@ -185,7 +184,7 @@ describe('order chat', () => {
   it('shows a load failure as a message and opens no chat', async () => {
     const user = userEvent.setup();
     const service = fakeService(() => new SessionHttpException(404, 'No se ha encontrado el pedido.'));
-    renderPanel(orderFixture(), service.communication);
+    renderPanel(assignedOrder(), service.communication);
     await user.click(chatRow());
     expect(await screen.findByText('No se ha encontrado el pedido.')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -209,7 +208,7 @@ describe('order chat', () => {
     const user = userEvent.setup();
     let replies: [string, string][] = [];
     const service = fakeService(() => ticket(...replies));
-    renderPanel(orderFixture(), service.communication);
+    renderPanel(assignedOrder(), service.communication);
     const dialog = await openChat(user);
     replies = [['Tarvo Soporte', 'Recibido.']];
     await user.click(within(dialog).getByRole('button', { name: 'Actualizar conversación' }));
@@ -219,7 +218,7 @@ describe('order chat', () => {
 
 describe('rating', () => {
   async function openRating(user: ReturnType<typeof userEvent.setup>, communication: OrderCommunicationCalls) {
-    renderPanel(orderFixture({ status: 'DELIVERED' }), communication);
+    renderPanel(assignedOrder({ status: 'DELIVERED' }), communication);
     await user.click(screen.getByRole('button', { name: /Valorar esta entrega/ }));
     return screen.findByRole('dialog', { name: 'Valorar R-12' });
   }
@@ -284,7 +283,7 @@ describe('incident', () => {
   it('sends the description as an urgent ticket of the order and confirms it', async () => {
     const user = userEvent.setup();
     const service = fakeService(() => ({ success: true, data: { ticket: { id: 'tkt_9' } } }));
-    renderPanel(orderFixture(), service.communication);
+    renderPanel(assignedOrder(), service.communication);
     await user.click(screen.getByRole('button', { name: /Reportar problema del pedido/ }));
     const dialog = await screen.findByRole('dialog', { name: 'Incidencia · R-12' });
     const field = within(dialog).getByRole('textbox', { name: 'Describí qué está ocurriendo…' });
@@ -302,7 +301,7 @@ describe('incident', () => {
   it('keeps the dialog open with the text when sending fails, without the confirmation', async () => {
     const user = userEvent.setup();
     const service = fakeService(() => new SessionHttpException(503, 'Sin conexión con Tarvo.'));
-    renderPanel(orderFixture(), service.communication);
+    renderPanel(assignedOrder(), service.communication);
     await user.click(screen.getByRole('button', { name: /Reportar problema del pedido/ }));
     const dialog = await screen.findByRole('dialog', { name: 'Incidencia · R-12' });
     await user.type(within(dialog).getByRole('textbox'), 'Cliente ausente');

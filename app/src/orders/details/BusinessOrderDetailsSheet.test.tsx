@@ -7,7 +7,8 @@ import type { HttpMethod, RequestFunction } from '../../session/request-function
 import { SessionHttpException } from '../../session/session-http-exception';
 import { subscribeTarvoMessages } from '../../ui/tarvo-message';
 import { BusinessOrderDetailsSheet } from './BusinessOrderDetailsSheet';
-import { orderFixture, orderJsonFixture } from './dev/order-details-fixtures';
+import { orderFixture, orderJsonFixture, type OrderFixtureOverrides } from '../model/order-fixture';
+import { brasaDelPortOrder } from './dev/order-details-fixtures';
 
 afterEach(cleanup);
 
@@ -25,7 +26,11 @@ function fakeRequest(answer: (method: HttpMethod, path: string) => JsonObject | 
   return { calls, request };
 }
 
-const withOrder = (status: string, overrides: JsonObject = {}) => ({ data: { order: orderJsonFixture(status, overrides) } });
+/** The details page's order in `status`, with the fields a case changes. */
+const portOrder = (status: string, overrides: OrderFixtureOverrides = {}) => orderFixture({ ...brasaDelPortOrder(status), ...overrides });
+const withOrder = (status: string, overrides: OrderFixtureOverrides = {}) => ({
+  data: { order: orderJsonFixture({ ...brasaDelPortOrder(status), ...overrides }) },
+});
 
 let messages: string[];
 let unsubscribe: () => void;
@@ -78,7 +83,7 @@ describe('order details', { timeout: 20_000 }, () => {
   it('asks for a cancellation reason of at least six characters after trimming and sends it trimmed', async () => {
     const user = userEvent.setup();
     const { calls, request } = fakeRequest(() => withOrder('CANCELLED'));
-    const { events } = renderSheet(orderFixture('PENDING'), request);
+    const { events } = renderSheet(portOrder('PENDING'), request);
     await user.click(button('RECHAZAR'));
     const dialog = screen.getByRole('dialog', { name: 'Cancelar pedido' });
     const field = within(dialog).getByRole('textbox', { name: 'Motivo de cancelación' });
@@ -101,7 +106,7 @@ describe('order details', { timeout: 20_000 }, () => {
   it('sends nothing when the cancellation dialog is closed with "Volver", and the actions come back', async () => {
     const user = userEvent.setup();
     const { calls, request } = fakeRequest(() => withOrder('CANCELLED'));
-    const { onClose } = renderSheet(orderFixture('OFFERED'), request);
+    const { onClose } = renderSheet(portOrder('OFFERED'), request);
     await user.click(button('CANCELAR PEDIDO'));
     await user.click(within(screen.getByRole('dialog', { name: 'Cancelar pedido' })).getByRole('button', { name: 'Volver' }));
     await waitFor(() => expect(button('REENVIAR')).toBeInTheDocument());
@@ -112,7 +117,7 @@ describe('order details', { timeout: 20_000 }, () => {
   it('ignores a second tap while an action runs', async () => {
     let finish: (value: JsonObject) => void = () => undefined;
     const { calls, request } = fakeRequest(() => new Promise((resolve) => (finish = resolve)));
-    const { onUpdated } = renderSheet(orderFixture('PENDING'), request);
+    const { onUpdated } = renderSheet(portOrder('PENDING'), request);
     const accept = button('ACEPTAR Y PREPARAR');
     act(() => {
       accept.click();
@@ -132,7 +137,7 @@ describe('order details', { timeout: 20_000 }, () => {
   ])('$name makes three calls in order and closes with the order the last one read', async ({ status, tap, first }) => {
     const user = userEvent.setup();
     const { calls, request } = fakeRequest((method) => (method === 'GET' ? withOrder('ASSIGNED') : withOrder('READY')));
-    const { events, onUpdated } = renderSheet(orderFixture(status), request);
+    const { events, onUpdated } = renderSheet(portOrder(status), request);
     await user.click(button(tap));
     await waitFor(() => expect(events).toEqual(['updated:courierAssigned', 'closed']));
     expect(calls).toEqual([
@@ -149,7 +154,7 @@ describe('order details', { timeout: 20_000 }, () => {
     const request: RequestFunction = async () => {
       throw new SessionHttpException(409, 'El pedido ya está entregado; no se puede aceptar.');
     };
-    const { onUpdated, onClose } = renderSheet(orderFixture('PENDING'), request);
+    const { onUpdated, onClose } = renderSheet(portOrder('PENDING'), request);
     await user.click(button('ACEPTAR Y PREPARAR'));
     await waitFor(() => expect(messages).toEqual(['El pedido ya está entregado; no se puede aceptar.']));
     expect(button('ACEPTAR Y PREPARAR')).toBeEnabled();
@@ -162,7 +167,7 @@ describe('order details', { timeout: 20_000 }, () => {
     { status: 'OFFERED', shows: ['PEDIDO LISTO · AVISAR AL REPARTIDOR', 'CANCELAR PEDIDO', 'REENVIAR'] },
   ])('a scheduled $status order shows $shows', ({ status, shows }) => {
     const pickup = new Date(2026, 2, 7, 9, 5).toISOString();
-    renderSheet(orderFixture(status, { scheduledPickupAt: pickup }), fakeRequest(() => withOrder(status)).request);
+    renderSheet(portOrder(status, { scheduledPickupAt: pickup }), fakeRequest(() => withOrder(status)).request);
     expect(shownActions()).toEqual(shows);
     expect(screen.getByText('Recogida 7/3 a las 09:05. La búsqueda comienza cinco minutos antes.')).toBeInTheDocument();
   });
@@ -173,18 +178,18 @@ describe('order details', { timeout: 20_000 }, () => {
     { status: 'ASSIGNED', shows: ['PEDIDO LISTO · AVISAR AL REPARTIDOR', 'CANCELAR Y AVISAR AL REPARTIDOR'] },
     { status: 'PICKED_UP', shows: ['CANCELAR VIAJE CON MOTIVO'] },
   ])('a $status order shows $shows', ({ status, shows }) => {
-    renderSheet(orderFixture(status), fakeRequest(() => withOrder(status)).request);
+    renderSheet(portOrder(status), fakeRequest(() => withOrder(status)).request);
     expect(shownActions()).toEqual(shows);
   });
 
   it('shows the ready note instead of the pickup-ready button once the food is marked ready', () => {
-    renderSheet(orderFixture('PREPARING', { pickupReadyAt: new Date().toISOString() }), fakeRequest(() => ({})).request);
+    renderSheet(portOrder('PREPARING', { pickupReadyAt: new Date().toISOString() }), fakeRequest(() => ({})).request);
     expect(screen.getByText('PEDIDO LISTO PARA RECOGER')).toBeInTheDocument();
     expect(shownActions()).toEqual(['SOLICITAR REPARTIDOR']);
   });
 
   it.each(['DELIVERED', 'CANCELLED'])('a %s order shows the delivery summary and the repeat action, and no status action', (status) => {
-    renderSheet(orderFixture(status), fakeRequest(() => ({})).request);
+    renderSheet(portOrder(status), fakeRequest(() => ({})).request);
     expect(shownActions()).toEqual([]);
     expect(screen.getByRole('heading', { name: 'Resumen del reparto' })).toBeInTheDocument();
     expect(button('USAR COMO NUEVO PEDIDO')).toBeInTheDocument();
@@ -194,7 +199,7 @@ describe('order details', { timeout: 20_000 }, () => {
   it('accepts an incoming order from the alert box and closes with the kitchen message', async () => {
     const user = userEvent.setup();
     const { calls, request } = fakeRequest(() => withOrder('ACCEPTED'));
-    const { events } = renderSheet(orderFixture('PENDING'), request, true);
+    const { events } = renderSheet(portOrder('PENDING'), request, true);
     expect(screen.getByRole('alert')).toHaveTextContent('TENÉS UN NUEVO PEDIDO');
     await user.click(button('ACEPTAR Y ENVIAR A COCINA'));
     await waitFor(() => expect(events).toEqual(['updated:preparing', 'closed']));
@@ -203,7 +208,7 @@ describe('order details', { timeout: 20_000 }, () => {
   });
 
   it('is a dialog named by the order code that moves focus in and closes with Escape', async () => {
-    const { onClose } = renderSheet(orderFixture('PREPARING'), fakeRequest(() => ({})).request);
+    const { onClose } = renderSheet(portOrder('PREPARING'), fakeRequest(() => ({})).request);
     const dialog = screen.getByRole('dialog', { name: 'TARVO · R-1042' });
     await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
     fireEvent.keyDown(dialog, { key: 'Escape' });
@@ -211,7 +216,7 @@ describe('order details', { timeout: 20_000 }, () => {
   });
 
   it('shows every row of the order', () => {
-    renderSheet(orderFixture('PREPARING', { cashCollectionAmount: 31.5 }), fakeRequest(() => ({})).request);
+    renderSheet(portOrder('PREPARING', { cashCollectionAmount: 31.5 }), fakeRequest(() => ({})).request);
     for (const text of [
       'Ana Puig',
       '+34 600 111 222',
@@ -253,7 +258,7 @@ describe('order details on a wide screen', { timeout: 20_000 }, () => {
     opener.focus();
     const { unmount } = render(
       <BusinessOrderDetailsSheet
-        order={orderFixture('PREPARING')}
+        order={portOrder('PREPARING')}
         accessToken="token"
         incomingAlert={false}
         onUpdated={() => undefined}

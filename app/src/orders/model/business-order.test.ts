@@ -12,31 +12,20 @@ import {
   preparationLabel,
   timeAgo,
 } from './business-order';
-import type { JsonObject, JsonValue } from '../../session/service-values';
+import type { JsonObject } from '../../session/service-values';
+import { orderJsonFixture, preparingOrderFields, type OrderFixtureOverrides } from './order-fixture';
 
-/** A plausible order of the service; an override of `undefined` removes the key. */
-function orderJson(overrides: Record<string, JsonValue | undefined> = {}): JsonObject {
-  const base: Record<string, JsonValue | undefined> = {
-    id: 'ord_1',
-    reference: 'R-12',
-    customerName: 'Marta Puig',
-    deliveryAddress: 'Carrer Major 3, Cambrils',
-    customerPhone: '+34600111222',
-    contents: '2x Pizza\n1x Agua',
-    subtotal: 18.5,
-    status: 'PREPARING',
-    notes: 'Bolsas: 1',
+/** Marta Puig's order R-12 in preparation; an override of `undefined` leaves the field out. */
+function orderJson(overrides: OrderFixtureOverrides = {}): JsonObject {
+  return orderJsonFixture({
+    ...preparingOrderFields,
     createdAt: '2026-03-07T08:00:00Z',
-    origin: 'TARVO',
     branch: { name: 'Cambrils Centro', latitude: 41.07, longitude: 1.06 },
     ...overrides,
-  };
-  const json: JsonObject = {};
-  for (const [key, value] of Object.entries(base)) if (value !== undefined) json[key] = value;
-  return json;
+  });
 }
 
-function order(overrides: Record<string, JsonValue | undefined> = {}): BusinessOrder {
+function order(overrides: OrderFixtureOverrides = {}): BusinessOrder {
   return BusinessOrder.fromApi(orderJson(overrides));
 }
 

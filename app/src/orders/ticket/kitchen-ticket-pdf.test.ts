@@ -3,8 +3,8 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef, decodePDFRawStream } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
-import { BusinessOrder } from '../model/business-order';
-import type { JsonObject, JsonValue } from '../../session/service-values';
+import type { BusinessOrder } from '../model/business-order';
+import { orderFixture, preparingOrderFields, type OrderFixtureOverrides } from '../model/order-fixture';
 import { buildKitchenTicketPdf } from './kitchen-ticket-pdf';
 import type { TicketFontFace } from './ticket-font-piece';
 
@@ -25,24 +25,9 @@ function readFace(face: TicketFontFace): Promise<Uint8Array> {
   return bytes;
 }
 
-function order(overrides: Record<string, JsonValue | undefined> = {}): BusinessOrder {
-  const base: Record<string, JsonValue | undefined> = {
-    id: 'ord_1',
-    reference: 'R-12',
-    customerName: 'Marta Puig',
-    deliveryAddress: 'Carrer Major 3, Cambrils',
-    customerPhone: '+34600111222',
-    contents: '2x Pizza\n1x Agua',
-    subtotal: 18.5,
-    status: 'PREPARING',
-    notes: 'Bolsas: 1',
-    preparationMinutes: 25,
-    origin: 'TARVO',
-    ...overrides,
-  };
-  const json: JsonObject = {};
-  for (const [key, value] of Object.entries(base)) if (value !== undefined) json[key] = value;
-  return BusinessOrder.fromApi(json);
+/** Marta Puig's order R-12 as the kitchen prints it; an override of `undefined` leaves the field out. */
+function order(overrides: OrderFixtureOverrides = {}): BusinessOrder {
+  return orderFixture({ ...preparingOrderFields, preparationMinutes: 25, ...overrides });
 }
 
 interface ShownText {
@@ -137,7 +122,7 @@ async function readTicket(bytes: Uint8Array): Promise<TicketReading> {
 }
 
 async function ticket(
-  overrides: Record<string, JsonValue | undefined> = {},
+  overrides: OrderFixtureOverrides = {},
   loadFace: (face: TicketFontFace) => Promise<Uint8Array> = readFace,
 ): Promise<TicketReading> {
   return readTicket(await buildKitchenTicketPdf(order(overrides), loadFace));

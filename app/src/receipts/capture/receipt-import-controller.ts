@@ -10,6 +10,7 @@ import { ReceiptFormatError } from './receipt-capture-errors';
 import { receiptReadError } from './receipt-read-error';
 import type { ReceiptRecognizer } from './receipt-recognizer';
 import { recognizeReceipt } from './recognize-receipt';
+import { ObservableRecord } from '../../platform/observable-record';
 import type { TimeoutTimers } from '../../platform/timers';
 
 /** Photos above 12 MiB are refused before they are read. */
@@ -44,22 +45,22 @@ function confidence(value: unknown, key: string): number | undefined {
 }
 
 export class ReceiptImportController {
-  private _snapshot: ReceiptImportSnapshot = { busy: false, error: null, preview: null, canRetry: false, progress: null };
+  private readonly _state = new ObservableRecord<ReceiptImportSnapshot>({
+    busy: false,
+    error: null,
+    preview: null,
+    canRetry: false,
+    progress: null,
+  });
   private _lastPhoto: Blob | null = null;
   private _generation = 0;
   private _closed = false;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly options: ReceiptImportOptions) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._state.subscribe(listener);
 
-  readonly getSnapshot = (): ReceiptImportSnapshot => this._snapshot;
+  readonly getSnapshot = (): ReceiptImportSnapshot => this._state.value;
 
   get generation(): number {
     return this._generation;
@@ -73,7 +74,7 @@ export class ReceiptImportController {
 
   /** A picked photo, or null when the picker was cancelled. Ignored while busy. */
   async pick(photo: Blob | null): Promise<void> {
-    if (this._snapshot.busy || this._closed) return;
+    if (this._state.value.busy || this._closed) return;
     const generation = this._begin();
     if (photo === null) {
       this._finish(generation);
@@ -85,7 +86,7 @@ export class ReceiptImportController {
   /** Reads the kept photo again. */
   async retry(): Promise<void> {
     const photo = this._lastPhoto;
-    if (this._snapshot.busy || this._closed || photo === null) return;
+    if (this._state.value.busy || this._closed || photo === null) return;
     await this._run(this._begin(), photo);
   }
 
@@ -154,7 +155,6 @@ export class ReceiptImportController {
   }
 
   private _update(change: Partial<ReceiptImportSnapshot>): void {
-    this._snapshot = { ...this._snapshot, ...change };
-    for (const listener of this._listeners) listener();
+    this._state.patch(change);
   }
 }

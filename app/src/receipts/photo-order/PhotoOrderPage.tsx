@@ -16,25 +16,16 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { isJsonObject, serviceText, type JsonObject } from '../../session';
-import type { RequestFunction } from '../../session';
 import { AddressSelector } from '../../create-order';
 
-import type { OrderSubmission, OrderSubmissionResult } from '../../create-order';
+import type { PhotoOrderPageProps as CreateOrderPhotoPageProps } from '../../create-order';
 import { ReceiptImport } from '../capture/ReceiptImport';
 import { onDeviceReceiptRecognizer, type ReceiptRecognizer } from '../capture/receipt-recognizer';
 
 import { PhotoOrderController, photoBranchTown } from './photo-order-controller';
 import type { TimeoutTimers } from '../../platform/timers';
 
-export interface PhotoOrderPageProps {
-  readonly branches: readonly JsonObject[];
-  readonly request: RequestFunction;
-  readonly selectedBranchId: string;
-  readonly submission: OrderSubmission;
-  /** The scheduled pickup, or none for an order sent at once. */
-  readonly pickup?: Date | null;
-  /** The created order, or null when the page closed without one. */
-  readonly onClose: (result: OrderSubmissionResult | null) => void;
+export interface PhotoOrderPageProps extends CreateOrderPhotoPageProps {
   /** The user went back: the page closes as soon as nothing runs (it cannot be left while sending). */
   readonly leaving?: boolean;
   /** The text recognizer; the device's own unless a test gives another. */

@@ -4,16 +4,18 @@
 // uncertain.
 
 import { serviceText, serviceTrimmedText, type JsonObject } from '../../session';
-import type { RequestFunction } from '../../session';
 import { failureText } from '../../session';
 import type { AddressSelection } from '../../create-order';
 import { loadCustomers, type RememberedCustomer } from '../../create-order';
-import type { OrderSubmission, OrderSubmissionResult } from '../../create-order';
+import type { OrderSubmissionResult, PhotoOrderPageProps } from '../../create-order';
 import { matchReceiptCustomer, receiptWithCustomer } from '../receipt-customer-match';
 import type { ReceiptDraft } from '../receipt-draft';
 import { photoOrderPayload, type PhotoDeliveryAddress } from './photo-order-payload';
 import { receiptBranch } from './receipt-branch';
 import { resolvePhotoAddress } from './resolve-photo-address';
+import { ObservableRecord } from '../../platform/observable-record';
+import type { Clock } from '../../platform/timers';
+import { systemClock } from '../../platform/browser-timers';
 
 export const photoPendingMessage = 'Hay un envío sin confirmar. Recuperarlo comprobará el mismo pedido sin duplicarlo.';
 export const photoChooseBranchMessage = 'Elige el comercio del ticket. Los demás datos se completan solos.';
@@ -36,15 +38,9 @@ export interface PhotoOrderSnapshot {
   readonly addressConfirmed: boolean;
 }
 
-export interface PhotoOrderOptions {
-  readonly branches: readonly JsonObject[];
-  readonly request: RequestFunction;
-  readonly selectedBranchId: string;
-  readonly submission: OrderSubmission;
-  readonly pickup?: Date | null;
-  /** The created order, or null; the page is then gone. */
-  readonly onClose: (result: OrderSubmissionResult | null) => void;
-  readonly now?: () => Date;
+/** What the create-order screen hands the photo order page, and the clock of the order's time. */
+export interface PhotoOrderOptions extends PhotoOrderPageProps {
+  readonly now?: Clock;
 }
 
 /** The branch's town for the address search. */
@@ -53,7 +49,7 @@ export function photoBranchTown(branch: JsonObject | null): string {
 }
 
 export class PhotoOrderController {
-  private _snapshot: PhotoOrderSnapshot = {
+  private readonly _state = new ObservableRecord<PhotoOrderSnapshot>({
     busy: true,
     recovering: false,
     storeMismatch: false,
@@ -64,25 +60,19 @@ export class PhotoOrderController {
     deliveryAddress: null,
     customers: [],
     addressConfirmed: false,
-  };
+  });
   private _shown = true;
   private _started = false;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly options: PhotoOrderOptions) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._state.subscribe(listener);
 
-  readonly getSnapshot = (): PhotoOrderSnapshot => this._snapshot;
+  readonly getSnapshot = (): PhotoOrderSnapshot => this._state.value;
 
   /** The branches the drop-down offers: all, or after a store mismatch only those the receipt names. */
   get branchChoices(): readonly JsonObject[] {
-    const { receipt, storeMismatch } = this._snapshot;
+    const { receipt, storeMismatch } = this._state.value;
     if (!storeMismatch || receipt === null) return this.options.branches;
     const named = receiptBranch(receipt, this.options.branches);
     return named ? [named] : [];
@@ -105,7 +95,7 @@ export class PhotoOrderController {
 
   /** The receipt sheet closed with a draft, or with nothing (the page then closes too). */
   async receiptRead(receipt: ReceiptDraft | null): Promise<void> {
-    if (!this._shown || !this._snapshot.importing) return;
+    if (!this._shown || !this._state.value.importing) return;
     if (receipt === null) {
       this._update({ importing: false });
       this._close(null);
@@ -138,14 +128,14 @@ export class PhotoOrderController {
 
   /** The user chose the receipt's branch in the drop-down. */
   async chooseBranch(branch: JsonObject): Promise<void> {
-    if (!this._idle() || this._snapshot.receipt === null || this._snapshot.recovering) return;
+    if (!this._idle() || this._state.value.receipt === null || this._state.value.recovering) return;
     this._update({ branch });
     await this._locateAndSend();
   }
 
   /** The user tapped a remembered customer: their confirmed address is the delivery point. */
   async chooseCustomer(customer: RememberedCustomer): Promise<void> {
-    const { receipt } = this._snapshot;
+    const { receipt } = this._state.value;
     if (!this._idle() || receipt === null) return;
     this._update({
       receipt: receiptWithCustomer(receipt, customer),
@@ -157,7 +147,7 @@ export class PhotoOrderController {
 
   /** The user chose the entrance in the address selector. */
   async chooseAddress(selection: AddressSelection): Promise<void> {
-    if (!this._idle() || this._snapshot.receipt === null) return;
+    if (!this._idle() || this._state.value.receipt === null) return;
     const { id, addressLine, city, postalCode, latitude, longitude } = selection;
     this._update({ deliveryAddress: { id, addressLine, city, postalCode, latitude, longitude }, addressConfirmed: true });
     await this._send();
@@ -165,20 +155,20 @@ export class PhotoOrderController {
 
   /** "RECUPERAR PEDIDO" and "REINTENTAR ENVÍO". */
   async resend(): Promise<void> {
-    const { recovering, deliveryAddress } = this._snapshot;
+    const { recovering, deliveryAddress } = this._state.value;
     if (!this._idle() || (!recovering && deliveryAddress === null)) return;
     await this._send();
   }
 
   /** "Cerrar": only when nothing runs. */
   close(): void {
-    if (this._snapshot.busy) return;
+    if (this._state.value.busy) return;
     this._close(null);
   }
 
   /** The user went back: the page closes, with the receipt sheet if it is open, unless a step runs. */
   leave(): void {
-    if (this._snapshot.importing && this._shown) {
+    if (this._state.value.importing && this._shown) {
       this._update({ importing: false });
       this._close(null);
       return;
@@ -197,11 +187,11 @@ export class PhotoOrderController {
   }
 
   private _idle(): boolean {
-    return this._shown && !this._snapshot.busy;
+    return this._shown && !this._state.value.busy;
   }
 
   private async _locateAndSend(): Promise<void> {
-    const { receipt, branch } = this._snapshot;
+    const { receipt, branch } = this._state.value;
     if (receipt === null || branch === null) return;
     this._update({ busy: true, message: photoLocatingMessage });
     try {
@@ -230,13 +220,13 @@ export class PhotoOrderController {
   }
 
   private async _send(): Promise<void> {
-    const { recovering, receipt, branch, deliveryAddress, addressConfirmed } = this._snapshot;
+    const { recovering, receipt, branch, deliveryAddress, addressConfirmed } = this._state.value;
     if (!this._shown || (!recovering && (receipt === null || branch === null || deliveryAddress === null))) return;
     this._update({ busy: true, message: photoSendingMessage });
     try {
       const payloads: JsonObject[] = [];
       if (!recovering && receipt !== null && branch !== null && deliveryAddress !== null) {
-        const now = this.options.now?.() ?? new Date();
+        const now = (this.options.now ?? systemClock)();
         payloads.push(await photoOrderPayload(receipt, branch, deliveryAddress, addressConfirmed, this.options.pickup ?? null, now));
       }
       const results = await this.options.submission.submit(payloads);
@@ -264,7 +254,6 @@ export class PhotoOrderController {
   }
 
   private _update(change: Partial<PhotoOrderSnapshot>): void {
-    this._snapshot = { ...this._snapshot, ...change };
-    for (const listener of this._listeners) listener();
+    this._state.patch(change);
   }
 }

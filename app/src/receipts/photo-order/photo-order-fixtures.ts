@@ -4,10 +4,11 @@ import type { JsonObject } from '../../session/service-values';
 import type { QuickOrderDraft } from '../../create-order/quick-order-draft';
 import type { ReceiptDraft } from '../receipt-draft';
 
-type DraftChange = Partial<Omit<ReceiptDraft, 'draft'>> & { draft?: Partial<QuickOrderDraft> };
+/** What a test changes in a receipt draft: its own fields, and those of the order draft inside. */
+export type ReceiptDraftChange = Partial<Omit<ReceiptDraft, 'draft'>> & { draft?: Partial<QuickOrderDraft> };
 
 /** A till receipt read cleanly, with what the test changes. */
-export function receiptDraft(change: DraftChange = {}): ReceiptDraft {
+export function receiptDraft(change: ReceiptDraftChange = {}): ReceiptDraft {
   const { draft, ...rest } = change;
   return {
     draft: {

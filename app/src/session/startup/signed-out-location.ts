@@ -1,16 +1,11 @@
 // The browser address as the sign-in screen sees it. The sign-in screen does not load the app's router
 // (it stays out of the first download); it opens its pages by pushing their address, and the pages,
 // routes of the router in a chunk of their own, report the addresses they move to.
+import { ListenerSet } from '../../platform/listener-set';
 
-type Listener = () => void;
-
-const listeners = new Set<Listener>();
+const listeners = new ListenerSet();
 /** Set while a page must not be left (a form being sent): the entry to stay on. */
 let held: { index: unknown; onAttempt: (() => void) | undefined } | null = null;
-
-const notify = () => {
-  for (const listener of listeners) listener();
-};
 
 const historyIndex = (state: unknown): unknown =>
   typeof state === 'object' && state !== null ? (state as Record<string, unknown>).idx : undefined;
@@ -32,15 +27,12 @@ if (typeof window !== 'undefined') {
       }
       return;
     }
-    notify();
+    listeners.notify();
   });
 }
 
 export const signedOutLocation = {
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: listeners.add,
 
   /** The current path (read fresh: the shell and the sign-out replace the address too). */
   pathname(): string {
@@ -50,7 +42,7 @@ export const signedOutLocation = {
   /** Opens a page of the sign-in screen as a new history entry. */
   open(path: string): void {
     window.history.pushState({ [fromSignInKey]: true }, '', path);
-    notify();
+    listeners.notify();
   },
 
   /** Whether the current entry was opened from the sign-in screen of this tab (so "back" returns to it). */
@@ -61,7 +53,7 @@ export const signedOutLocation = {
 
   /** Tells the sign-in screen that the router moved (it pushes and replaces without an event). */
   changed(): void {
-    notify();
+    listeners.notify();
   },
 
   /**

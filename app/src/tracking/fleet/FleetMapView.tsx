@@ -21,13 +21,13 @@ import { fleetGpsAge } from '../gps/fleet-gps-age';
 import { fleetGpsFresh } from '../gps/fleet-gps-fresh';
 import { fleetStatus } from '../gps/fleet-status';
 import { browserFrames } from '../../platform/browser-frames';
-import { browserTimers } from '../../platform/browser-timers';
+import { browserTimers, systemClock } from '../../platform/browser-timers';
 import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { FleetCourierList } from './FleetCourierList';
 import { fleetCourierName } from './fleet-courier-name';
 import { FleetMapController } from './fleet-map-controller';
 import { fleetAvailabilityColor } from './fleet-marker-style';
-import type { FrameScheduler, Timers } from '../../platform/timers';
+import type { Clock, FrameScheduler, Timers } from '../../platform/timers';
 
 const FleetLeafletMap = lazy(() => import('./FleetLeafletMap'));
 
@@ -47,7 +47,7 @@ export interface FleetMapViewProps {
   /** The compact form: the map alone, without header and list. */
   readonly embedded?: boolean;
   /** For tests and development pages. */
-  readonly clock?: { now: () => Date; timers: Timers; frames: FrameScheduler };
+  readonly clock?: { now: Clock; timers: Timers; frames: FrameScheduler };
 }
 
 function Legend() {
@@ -70,7 +70,7 @@ export function FleetMapView({ couriers, branches, orders, onRefresh, paused, em
   const inputs = useMemo(() => ({ couriers, branches, orders, paused }), [couriers, branches, orders, paused]);
   const [controller] = useState(() => {
     const created = new FleetMapController({
-      now: clock?.now ?? (() => new Date()),
+      now: clock?.now ?? systemClock,
       timers: clock?.timers ?? browserTimers,
       frames: clock?.frames ?? browserFrames,
       reducedMotion: prefersReducedMotion,

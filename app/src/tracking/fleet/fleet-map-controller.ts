@@ -8,7 +8,9 @@ import { fleetGpsFresh } from '../gps/fleet-gps-fresh';
 import { fleetPosition } from '../gps/fleet-position';
 import { FleetMotion, glideMilliseconds } from './fleet-motion';
 import { fleetStops, type FleetStop } from './fleet-stops';
-import type { FrameScheduler, Timers } from '../../platform/timers';
+import { ListenerSet } from '../../platform/listener-set';
+import { ObservableRecord } from '../../platform/observable-record';
+import type { Clock, FrameScheduler, Timers } from '../../platform/timers';
 
 export const fleetRedrawMilliseconds = 15_000;
 export const selectedZoom = 16;
@@ -30,7 +32,7 @@ export interface FleetMapInputs {
 }
 
 export interface FleetMapControllerOptions {
-  readonly now: () => Date;
+  readonly now: Clock;
   readonly timers: Timers;
   readonly frames: FrameScheduler;
   /** True when the user asked for reduced motion: markers jump instead of gliding. */
@@ -55,7 +57,7 @@ export interface FleetMapState {
 
 export class FleetMapController {
   readonly motion: FleetMotion;
-  private _state: FleetMapState = {
+  private readonly _state = new ObservableRecord<FleetMapState>({
     couriers: [],
     stops: [],
     paused: false,
@@ -66,9 +68,8 @@ export class FleetMapController {
     mapFailed: false,
     tileGeneration: 0,
     tick: 0,
-  };
-  private readonly _listeners = new Set<() => void>();
-  private readonly _frameListeners = new Set<() => void>();
+  });
+  private readonly _frameListeners = new ListenerSet();
   private _camera: FleetCamera | null = null;
   private _progress = 1;
   private _animationStart: number | null = null;
@@ -82,17 +83,13 @@ export class FleetMapController {
     this.motion = new FleetMotion(options.now);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this._state.subscribe(listener);
 
-  getSnapshot = (): FleetMapState => this._state;
+  getSnapshot = (): FleetMapState => this._state.value;
 
   /** Called on every animation frame (and after any change of what is drawn). */
   onFrame(listener: () => void): () => void {
-    this._frameListeners.add(listener);
-    return () => this._frameListeners.delete(listener);
+    return this._frameListeners.add(listener);
   }
 
   /** The shared animation's progress, 0…1. */
@@ -105,7 +102,7 @@ export class FleetMapController {
     this._closed = false;
     if (this._redrawTimer !== null) return;
     this._redrawTimer = this.options.timers.setInterval(() => {
-      if (this._tickersEnabled) this._set({ tick: this._state.tick + 1 });
+      if (this._tickersEnabled) this._set({ tick: this._state.value.tick + 1 });
     }, fleetRedrawMilliseconds);
   }
 
@@ -131,15 +128,15 @@ export class FleetMapController {
     const couriersChanged = first || previous.couriers !== inputs.couriers;
     let glide = false;
     if (couriersChanged) glide = this.motion.update(inputs.couriers, first ? 1 : this._progress);
-    const couriers = couriersChanged ? [...this.motion.couriers.values()] : this._state.couriers;
+    const couriers = couriersChanged ? [...this.motion.couriers.values()] : this._state.value.couriers;
     const stops =
       first || previous.branches !== inputs.branches || previous.orders !== inputs.orders
         ? fleetStops(inputs.branches, inputs.orders)
-        : this._state.stops;
-    const selectedGone = this._state.selectedId !== null && !this.motion.couriers.has(this._state.selectedId);
+        : this._state.value.stops;
+    const selectedGone = this._state.value.selectedId !== null && !this.motion.couriers.has(this._state.value.selectedId);
     this._set({
-      couriers: sameList(couriers, this._state.couriers) ? this._state.couriers : couriers,
-      stops: sameStops(stops, this._state.stops) ? this._state.stops : stops,
+      couriers: sameList(couriers, this._state.value.couriers) ? this._state.value.couriers : couriers,
+      stops: sameStops(stops, this._state.value.stops) ? this._state.value.stops : stops,
       paused: inputs.paused,
       ...(selectedGone ? { selectedId: null, following: false } : {}),
     });
@@ -168,25 +165,25 @@ export class FleetMapController {
     const selectedId = serviceText(id);
     const courier = this.courier(selectedId);
     const position = courier === null ? null : this.positionOf(selectedId);
-    const following = !this._state.paused && courier !== null && this.isLive(courier);
+    const following = !this._state.value.paused && courier !== null && this.isLive(courier);
     this._set({ selectedId, following });
-    if (this._state.mapReady && this._camera !== null && position !== null) this._camera.moveTo(position, selectedZoom);
+    if (this._state.value.mapReady && this._camera !== null && position !== null) this._camera.moveTo(position, selectedZoom);
   }
 
   toggleFollowing(): void {
-    this._set({ following: !this._state.following });
+    this._set({ following: !this._state.value.following });
     this._followSelected();
   }
 
   /** The user moved the map by hand: the camera no longer follows. */
   userMovedCamera(): void {
-    if (this._state.following) this._set({ following: false });
+    if (this._state.value.following) this._set({ following: false });
   }
 
   /** Fits the camera to every courier position and every stop; stops following. */
   fitAll(): void {
     this._set({ following: false });
-    if (!this._state.mapReady || this._camera === null) return;
+    if (!this._state.value.mapReady || this._camera === null) return;
     const points = this.fitPoints();
     if (points.length > 0) this._camera.fit(points);
   }
@@ -197,7 +194,7 @@ export class FleetMapController {
       const point = this.positionOf(id);
       if (point !== null) points.push(point);
     }
-    for (const stop of this._state.stops) points.push(stop.point);
+    for (const stop of this._state.value.stops) points.push(stop.point);
     return points;
   }
 
@@ -214,15 +211,15 @@ export class FleetMapController {
 
   /** The first tile error marks the map failed. */
   tilesFailed(): void {
-    if (!this._state.mapFailed) this._set({ mapFailed: true });
+    if (!this._state.value.mapFailed) this._set({ mapFailed: true });
   }
 
   retryTiles(): void {
-    this._set({ mapFailed: false, tileGeneration: this._state.tileGeneration + 1 });
+    this._set({ mapFailed: false, tileGeneration: this._state.value.tileGeneration + 1 });
   }
 
   private _followSelected(): void {
-    const { mapReady, following, paused, selectedId } = this._state;
+    const { mapReady, following, paused, selectedId } = this._state.value;
     if (!mapReady || !following || paused || selectedId === null || this._camera === null) return;
     const courier = this.courier(selectedId);
     if (courier === null || !fleetGpsFresh(courier, this.options.now())) return;
@@ -256,15 +253,12 @@ export class FleetMapController {
   };
 
   private _emitFrame(): void {
-    for (const listener of this._frameListeners) listener();
+    this._frameListeners.notify();
   }
 
+  /** A change of what is drawn tells the view, then the marker layer. */
   private _set(change: Partial<FleetMapState>): void {
-    const keys = Object.keys(change) as (keyof FleetMapState)[];
-    if (keys.every((key) => Object.is(change[key], this._state[key]))) return;
-    this._state = { ...this._state, ...change };
-    for (const listener of this._listeners) listener();
-    this._emitFrame();
+    if (this._state.patch(change)) this._emitFrame();
   }
 }
 

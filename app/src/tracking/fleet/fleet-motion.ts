@@ -3,6 +3,8 @@ import type { GeoPoint } from '../gps/fleet-coordinates';
 import { fleetGpsFresh } from '../gps/fleet-gps-fresh';
 import { fleetPosition } from '../gps/fleet-position';
 import { vincentyDistance } from '../gps/vincenty-distance';
+import type { Clock } from '../../platform/timers';
+import { systemClock } from '../../platform/browser-timers';
 
 /** The farthest a marker glides; a longer move is drawn at once. */
 export const glideLimitMeters = 2000;
@@ -28,7 +30,7 @@ export class FleetMotion {
   private _starts = new Map<string, GeoPoint>();
   private _targets = new Map<string, GeoPoint>();
 
-  constructor(private readonly now: () => Date = () => new Date()) {}
+  constructor(private readonly now: Clock = systemClock) {}
 
   /** The accepted records, by courier id, in the order of the last list. */
   get couriers(): ReadonlyMap<string, JsonObject> {

@@ -13,10 +13,10 @@ import { pageVisibility } from '../../platform/page-visibility';
 import { TarvoPanel } from '../../ui/TarvoPanel';
 import { tarvoColors } from '../../ui/tarvo-colors';
 import { fleetGpsAge } from '../gps/fleet-gps-age';
-import { browserTimers } from '../../platform/browser-timers';
+import { browserTimers, systemClock } from '../../platform/browser-timers';
 import { mapAttributionText } from '../maps/map-tiles';
-import { OrderTrackingController, type OrderTrackingState } from './order-tracking-controller';
-import type { PageLifecycle, Timers } from '../../platform/timers';
+import { idleTrackingState, OrderTrackingController } from './order-tracking-controller';
+import type { Clock, PageLifecycle, Timers } from '../../platform/timers';
 
 const OrderLeafletMap = lazy(() => import('./OrderLeafletMap'));
 
@@ -25,20 +25,9 @@ export interface OrderTrackingPanelProps {
   readonly isTest: boolean;
   readonly request: RequestFunction;
   /** For tests: the clock, timers and page visibility (the browser's by default). */
-  readonly environment?: { now: () => Date; timers: Timers; lifecycle: PageLifecycle };
+  readonly environment?: { now: Clock; timers: Timers; lifecycle: PageLifecycle };
 }
 
-const idleState: OrderTrackingState = {
-  loading: false,
-  loadFailed: false,
-  active: true,
-  snapshot: null,
-  planRoute: null,
-  liveRoute: null,
-  planError: null,
-  liveError: null,
-  lastRefresh: null,
-};
 // The legend's dots are drawn rather than written as coloured-circle characters, which many systems lack.
 const legend = [
   ['hsl(270, 80%, 55%)', 'Restaurante'],
@@ -56,7 +45,7 @@ export function OrderTrackingPanel({ orderId, isTest, request, environment }: Or
       orderId,
       isTest,
       request,
-      now: environment?.now ?? (() => new Date()),
+      now: environment?.now ?? systemClock,
       timers: environment?.timers ?? browserTimers,
       lifecycle: environment?.lifecycle ?? pageVisibility,
     });
@@ -66,10 +55,10 @@ export function OrderTrackingPanel({ orderId, isTest, request, environment }: Or
   }, [orderId, isTest, request, environment]);
   const state = useSyncExternalStore(
     controller?.subscribe ?? noSubscription,
-    controller?.getSnapshot ?? (() => idleState),
+    controller?.getSnapshot ?? (() => idleTrackingState),
   );
 
-  const now = environment?.now() ?? new Date();
+  const now = (environment?.now ?? systemClock)();
   const snapshot = state.snapshot;
   const live = controller?.isLive(now) ?? false;
   const shownLive = controller?.shownLiveRoute(now) ?? null;

@@ -7,7 +7,8 @@ import type { RequestFunction } from '../../session';
 import { OrderTrackingSnapshot } from './order-tracking-snapshot';
 import { computeRoute, fetchOrderTracking } from '../tracking-calls';
 import { TrackingRoute } from './tracking-route';
-import type { PageLifecycle, Timers } from '../../platform/timers';
+import { ObservableRecord } from '../../platform/observable-record';
+import type { Clock, PageLifecycle, Timers } from '../../platform/timers';
 
 export const trackingPollMilliseconds = 10_000;
 export const routeThrottleMilliseconds = 60_000;
@@ -23,7 +24,7 @@ export interface OrderTrackingControllerOptions {
   readonly orderId: string;
   readonly isTest: boolean;
   readonly request: RequestFunction;
-  readonly now: () => Date;
+  readonly now: Clock;
   readonly timers: Timers;
   readonly lifecycle: PageLifecycle;
 }
@@ -41,7 +42,8 @@ export interface OrderTrackingState {
   readonly lastRefresh: Date | null;
 }
 
-const initialState: OrderTrackingState = {
+/** What the card shows before the first answer (and while no controller runs). */
+export const idleTrackingState: OrderTrackingState = {
   loading: false,
   loadFailed: false,
   active: true,
@@ -66,8 +68,7 @@ function sameJson(a: JsonObject, b: JsonObject): boolean {
 }
 
 export class OrderTrackingController {
-  private _state: OrderTrackingState = initialState;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _state = new ObservableRecord(idleTrackingState);
   private _generation = 0;
   private _closed = false;
   private _started = false;
@@ -81,12 +82,9 @@ export class OrderTrackingController {
 
   constructor(private readonly options: OrderTrackingControllerOptions) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this._state.subscribe(listener);
 
-  getSnapshot = (): OrderTrackingState => this._state;
+  getSnapshot = (): OrderTrackingState => this._state.value;
 
   /** Registers for foreground changes, loads when in the foreground, and starts the 10-second poll. */
   start(): void {
@@ -99,7 +97,7 @@ export class OrderTrackingController {
       if (foreground) void this.load();
     });
     this._pollTimer = timers.setInterval(() => {
-      if (this._state.snapshot?.finished) return;
+      if (this._state.value.snapshot?.finished) return;
       void this.load();
     }, trackingPollMilliseconds);
     void this.load();
@@ -114,24 +112,23 @@ export class OrderTrackingController {
     this._pollTimer = null;
     this._unsubscribeLifecycle?.();
     this._unsubscribeLifecycle = null;
-    this._listeners.clear();
   }
 
   /** True when the courier's position counts as live now: tracking current, page active, fresh fix. */
   isLive(now: Date = this.options.now()): boolean {
-    const state = this._state;
+    const state = this._state.value;
     return !state.loadFailed && state.active && state.snapshot !== null && state.snapshot.fresh(now);
   }
 
   /** The live route while it may be shown: tracking is live and the estimate is at most 120 s old. */
   shownLiveRoute(now: Date = this.options.now()): TrackingRoute | null {
-    const route = this._state.liveRoute;
+    const route = this._state.value.liveRoute;
     if (route === null || !this.isLive(now)) return null;
     return now.getTime() - route.computedAt.getTime() <= liveRouteShownMilliseconds ? route : null;
   }
 
   async load(): Promise<void> {
-    if (this._closed || this._state.loading || !this._state.active) return;
+    if (this._closed || this._state.value.loading || !this._state.value.active) return;
     const generation = this._generation;
     const current = () => !this._closed && generation === this._generation;
     this._set({ loading: true });
@@ -139,7 +136,7 @@ export class OrderTrackingController {
       const { orderId, isTest, request, timers } = this.options;
       const data = await withTimeLimit(fetchOrderTracking(request, orderId, isTest), timers, trackingTimeLimitMilliseconds);
       if (!current()) return;
-      const previous = this._state.snapshot;
+      const previous = this._state.value.snapshot;
       // An answer that brought nothing new keeps the snapshot (and what is drawn from it) as it was.
       const snapshot = previous !== null && sameJson(previous.data, data) ? previous : new OrderTrackingSnapshot(data);
       this._set({ snapshot, loadFailed: false, lastRefresh: this.options.now() });
@@ -152,7 +149,7 @@ export class OrderTrackingController {
   }
 
   private _refreshRoutes(): void {
-    const snapshot = this._state.snapshot;
+    const snapshot = this._state.value.snapshot;
     if (snapshot === null) return;
     if (snapshot.planKey !== this._planKey) {
       this._planKey = snapshot.planKey;
@@ -172,12 +169,12 @@ export class OrderTrackingController {
   }
 
   private async _route(live: boolean): Promise<void> {
-    const snapshot = this._state.snapshot;
+    const snapshot = this._state.value.snapshot;
     if (snapshot === null) return;
     const now = this.options.now();
     const body = snapshot.routeBody(live, now);
-    if (body === null || !this._state.active || this._state.loadFailed) return;
-    if (!live && this._state.planRoute !== null) return;
+    if (body === null || !this._state.value.active || this._state.value.loadFailed) return;
+    if (!live && this._state.value.planRoute !== null) return;
     const attempt = live ? this._liveAttempt : this._planAttempt;
     if (attempt !== null && now.getTime() - attempt < routeThrottleMilliseconds) return;
     const key = live ? snapshot.legKey : snapshot.planKey;
@@ -196,9 +193,9 @@ export class OrderTrackingController {
         this.options.timers,
         routingTimeLimitMilliseconds,
       );
-      if (!stillAsked() || this._state.loadFailed) return;
+      if (!stillAsked() || this._state.value.loadFailed) return;
       const answeredAt = this.options.now();
-      if (live && !(this._state.snapshot?.fresh(answeredAt) ?? false)) return;
+      if (live && !(this._state.value.snapshot?.fresh(answeredAt) ?? false)) return;
       if (estimate === null) throw new Error('Ruta sin estimación fiable');
       const route = TrackingRoute.read(estimate, answeredAt);
       this._set(live ? { liveRoute: route, liveError: null } : { planRoute: route, planError: null });
@@ -214,11 +211,8 @@ export class OrderTrackingController {
     }
   }
 
+  /** A closed controller no longer changes. */
   private _set(change: Partial<OrderTrackingState>): void {
-    const next = { ...this._state, ...change };
-    const keys = Object.keys(change) as (keyof OrderTrackingState)[];
-    if (keys.every((key) => Object.is(next[key], this._state[key]))) return;
-    this._state = next;
-    for (const listener of this._listeners) listener();
+    if (!this._closed) this._state.patch(change);
   }
 }

@@ -10,7 +10,8 @@ import type { RequestFunction } from '../../../session/request-function';
 import { StatusChip } from '../../../ui/StatusChip';
 import { tarvoColors } from '../../../ui/tarvo-colors';
 import { BusinessOrderDetailsSheet } from '../BusinessOrderDetailsSheet';
-import { orderFixture, orderJsonFixture } from './order-details-fixtures';
+import { orderFixture, orderJsonFixture } from '../../model/order-fixture';
+import { brasaDelPortOrder } from './order-details-fixtures';
 
 interface Scene {
   key: string;
@@ -47,7 +48,7 @@ export function OrderDetailsDevPage() {
   const params = new URLSearchParams(window.location.search);
   const [sceneKey, setSceneKey] = useState<string | null>(params.get('state') ?? scenes[0]!.key);
   const [orders, setOrders] = useState<Record<string, BusinessOrder>>(() =>
-    Object.fromEntries(scenes.map((s) => [s.key, orderFixture(s.status, { id: `ord_${s.key}`, reference: `R-${1040 + scenes.indexOf(s)}`, ...s.overrides })])),
+    Object.fromEntries(scenes.map((s) => [s.key, orderFixture({ ...brasaDelPortOrder(s.status), id: `ord_${s.key}`, reference: `R-${1040 + scenes.indexOf(s)}`, ...s.overrides })])),
   );
   const scene = scenes.find((s) => s.key === sceneKey) ?? null;
 
@@ -60,7 +61,7 @@ export function OrderDetailsDevPage() {
       const status = method === 'GET' ? 'OFFERED' : path.startsWith('/dispatch') ? 'OFFERED' : nextStatus[action] || current.status;
       const overrides: JsonObject = { id: `ord_${current.key}`, reference: `R-${1040 + scenes.indexOf(current)}`, ...current.overrides };
       if (action === 'pickup-ready') overrides.pickupReadyAt = new Date().toISOString();
-      return { data: { order: orderJsonFixture(status, overrides) } };
+      return { data: { order: orderJsonFixture({ ...brasaDelPortOrder(status), ...overrides }) } };
     },
     [],
   );
