@@ -9,7 +9,7 @@ import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { TimePicker } from '@mui/x-date-pickers/TimePicker';
 import { useId, useMemo, useState } from 'react';
-import { pickerLocale } from './picker-locale';
+import { pickerLocale } from '../../l10n/picker-locale';
 import { useBusinessLocale, useBusinessTr } from '../../l10n/business-localization';
 import { BusinessText } from '../../l10n/BusinessText';
 
