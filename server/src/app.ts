@@ -21,6 +21,9 @@ import { supportRoutes } from './support/support-routes.js';
 import { trackingRoutes } from './tracking/tracking-routes.js';
 import type { SupportOrderRow } from './support/support-store.js';
 import { routingRoutes } from './routing/routing-routes.js';
+import { pushRoutes } from './push/push-routes.js';
+import { PushSender } from './push/push-sender.js';
+import { loadVapidKeys } from './push/vapid-keys.js';
 import { acceptEmptyJsonBody } from './http/empty-json-body.js';
 import { compressJsonAnswer } from './http/api-answers.js';
 import { clientErrorHandler, frameworkErrorHandler } from './http/client-errors.js';
@@ -42,6 +45,8 @@ export interface AppOptions {
   onOrderChatMessage?: (order: SupportOrderRow) => void;
   /** Where failures are logged (one JSON line each on standard error by default). */
   log?: ServiceLog;
+  /** The push sender (one with the data folder's keys and the service's settings by default); stopped with the app. */
+  push?: PushSender;
 }
 
 export const apiPrefix = '/api/v1';
@@ -106,6 +111,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Larger JSON answers leave compressed when the client accepts it.
   app.addHook('onSend', (request, reply, payload, done) => done(null, compressJsonAnswer(request, reply, payload)));
 
+  const push =
+    options.push ??
+    new PushSender(db, {
+      keys: loadVapidKeys(config.dataDir),
+      contact: config.pushContact,
+      allowedOrigins: config.pushAllowedOrigins,
+      now,
+      log,
+    });
+  app.addHook('onClose', async () => push.stop());
+
   const hashPool = new HashPool(config.hashThreads, config.hashQueueLimit);
   app.addHook('onClose', async () => hashPool.close());
   const deps = {
@@ -151,6 +167,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         supportRoutes(signedIn, { ...deps, now, onBusinessMessage: options.onOrderChatMessage });
         trackingRoutes(signedIn, { ...deps, now });
         routingRoutes(signedIn);
+        pushRoutes(signedIn, { db, now, push, allowedOrigins: config.pushAllowedOrigins });
       });
     },
     { prefix: apiPrefix },

@@ -57,3 +57,21 @@ describe('simulation settings', () => {
     expect(() => readConfig(env, '/')).toThrow(new RegExp(Object.keys(env)[0]!));
   });
 });
+
+describe('push settings', () => {
+  it('reads the allowed push origins in their normal form, none by default', () => {
+    expect([...readConfig({}, '/').pushAllowedOrigins]).toEqual([]);
+    const origins = readConfig({ TARVO_PUSH_ALLOWED_ORIGINS: ' https://127.0.0.1:8443/ , https://Push.Local:443' }, '/');
+    expect([...origins.pushAllowedOrigins]).toEqual(['https://127.0.0.1:8443', 'https://push.local']);
+  });
+
+  it.each([
+    { TARVO_PUSH_ALLOWED_ORIGINS: 'http://127.0.0.1:8443' },
+    { TARVO_PUSH_ALLOWED_ORIGINS: 'https://127.0.0.1:8443/push' },
+    { TARVO_PUSH_ALLOWED_ORIGINS: '127.0.0.1:8443' },
+    { TARVO_PUSH_CONTACT: 'avisos@tarvo.test' },
+    { TARVO_PUSH_CONTACT: 'http://tarvo.test' },
+  ])('refuses to start with %o', (env) => {
+    expect(() => readConfig(env, '/')).toThrow(new RegExp(Object.keys(env)[0]!));
+  });
+});

@@ -40,6 +40,10 @@ export interface ServiceConfig {
   /** An idle keep-alive connection is closed after this long, in milliseconds. */
   keepAliveTimeoutMs: number;
   maxConnections: number;
+  /** Origins of push endpoints allowed even on loopback or private addresses (a local test endpoint). */
+  pushAllowedOrigins: ReadonlySet<string>;
+  /** Contact of the service for push services (the VAPID subject): a "mailto:" or "https:" address. */
+  pushContact: string;
 }
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number, allowZero = false): number {
@@ -73,6 +77,35 @@ export const maxDemoCouriers = 5_000;
 function demoCourierCount(raw: string | undefined): number {
   const value = positiveInteger('TARVO_DEMO_COURIER_COUNT', raw, 0, true);
   if (value > maxDemoCouriers) throw new Error(`TARVO_DEMO_COURIER_COUNT must be at most ${maxDemoCouriers}, got "${raw}".`);
+  return value;
+}
+
+/** A comma-separated list of origins ("https://127.0.0.1:8443"), each in its normal form. */
+function pushOrigins(raw: string | undefined): ReadonlySet<string> {
+  const origins = new Set<string>();
+  for (const item of (raw ?? '').split(',')) {
+    const text = item.trim();
+    if (text === '') continue;
+    let url: URL | null = null;
+    try {
+      url = new URL(text);
+    } catch {
+      url = null;
+    }
+    const bare = url && url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+    if (!url || url.protocol !== 'https:' || !bare) {
+      throw new Error(`TARVO_PUSH_ALLOWED_ORIGINS must list https origins such as "https://127.0.0.1:8443", got "${text}".`);
+    }
+    origins.add(url.origin);
+  }
+  return origins;
+}
+
+function pushContact(raw: string | undefined): string {
+  const value = raw?.trim() || 'mailto:avisos@tarvo.test';
+  if (!/^mailto:[^@\s]+@[^@\s]+$/.test(value) && !/^https:\/\/[^\s]+$/.test(value)) {
+    throw new Error(`TARVO_PUSH_CONTACT must be a "mailto:" or "https:" address, got "${raw}".`);
+  }
   return value;
 }
 
@@ -112,5 +145,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_
     headersTimeoutMs: Math.min(10_000, requestTimeoutMs),
     keepAliveTimeoutMs: 5_000,
     maxConnections: positiveInteger('TARVO_MAX_CONNECTIONS', env.TARVO_MAX_CONNECTIONS, 800),
+    pushAllowedOrigins: pushOrigins(env.TARVO_PUSH_ALLOWED_ORIGINS),
+    pushContact: pushContact(env.TARVO_PUSH_CONTACT),
   };
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import https from 'node:https';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { startTestPushEndpoint } from './push/test-push-endpoint.js';
 
 const serverDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const running: ChildProcess[] = [];
@@ -190,4 +191,60 @@ describe('serving HTTPS', () => {
       expect(response.headers['strict-transport-security']).toBe('max-age=31536000');
     }
   }, 30_000);
+});
+
+describe('pushes of the running demo', () => {
+  it('reach a local push endpoint the process trusts through NODE_EXTRA_CA_CERTS: new orders and chat answers', async () => {
+    const endpoint = await startTestPushEndpoint();
+    try {
+      const dataDir = freshFolder();
+      const outcome = await start(dataDir, {
+        TARVO_PUSH_ALLOWED_ORIGINS: endpoint.origin,
+        NODE_EXTRA_CA_CERTS: endpoint.certificateFile,
+        TARVO_SIMULATION_SECONDS: '1',
+        TARVO_DEMO_ORDER_COUNT: '0',
+      }).outcome;
+      expect(outcome).toHaveProperty('url');
+      const url = (outcome as { url: string }).url;
+      const login = await fetch(`${url}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'demo@negocio.test', password: 'start-test-password', role: 'BUSINESS' }),
+      });
+      const { accessToken } = ((await login.json()) as { data: { accessToken: string } }).data;
+      const call = async (method: string, route: string, body?: unknown) => {
+        const response = await fetch(`${url}/api/v1${route}`, {
+          method,
+          headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+          ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+        });
+        return { status: response.status, body: (await response.json()) as { data: Record<string, unknown> } };
+      };
+      const subscription = endpoint.subscribe();
+      const registered = await call('POST', '/push/devices', {
+        token: JSON.stringify(subscription.json),
+        platform: 'web',
+        app: 'business',
+        branchId: null,
+      });
+      expect(registered.status).toBe(200);
+      const publicKey = (await call('GET', '/push/vapid-public-key')).body.data.publicKey;
+
+      const [first] = await endpoint.waitFor(1, 15_000);
+      expect(first!.vapidKey).toBe(publicKey);
+      expect(first!.message).toMatchObject({ type: expect.stringMatching(/^(BROLO_NEW_ORDER|NEW_ORDER)$/) });
+      const orderId = first!.message!.orderId as string;
+      expect((await call('POST', `/support/orders/${orderId}/messages`, { message: '¿Cuánto falta?' })).status).toBe(200);
+      const answered = async () => {
+        for (;;) {
+          const chat = endpoint.received.find((push) => /^(SUPPORT_REPLY|ORDER_CHAT)$/.test(String(push.message?.type)));
+          if (chat) return chat;
+          await endpoint.waitFor(endpoint.received.length + 1, 15_000);
+        }
+      };
+      expect((await answered()).message).toMatchObject({ orderId, ticketId: expect.any(String) });
+    } finally {
+      await endpoint.stop();
+    }
+  }, 40_000);
 });

@@ -9,6 +9,8 @@ import { openDatabase, type Db } from './db/database.js';
 import { demoActivity } from './demo/demo-activity.js';
 import { demoAccountEmails, ensureDemoPassword } from './demo/demo-accounts.js';
 import { seedDemo } from './demo/seed-demo.js';
+import { PushSender } from './push/push-sender.js';
+import { loadVapidKeys } from './push/vapid-keys.js';
 
 let lock: DataFolderLock | undefined;
 let db: Db | undefined;
@@ -49,9 +51,14 @@ async function main(): Promise<void> {
     config.tlsCert && config.tlsKey
       ? { cert: fs.readFileSync(config.tlsCert), key: fs.readFileSync(config.tlsKey) }
       : undefined;
+  const push = new PushSender(db, {
+    keys: loadVapidKeys(config.dataDir),
+    contact: config.pushContact,
+    allowedOrigins: config.pushAllowedOrigins,
+  });
   // The simulation and the chat answers exist only for the demo; the service itself knows nothing of them.
   const demo = config.simulation
-    ? demoActivity(db, { eventMs: config.simulationSeconds * 1000, gpsMs: config.gpsMs })
+    ? demoActivity(db, { eventMs: config.simulationSeconds * 1000, gpsMs: config.gpsMs }, { push })
     : undefined;
   app = await buildApp({
     config,
@@ -59,6 +66,7 @@ async function main(): Promise<void> {
     signingKey: loadSigningKey(config.dataDir),
     https,
     onOrderChatMessage: demo?.businessWrote,
+    push,
   });
   demo?.start(app);
   await app.listen({ host: config.host, port: config.port });

@@ -8,6 +8,8 @@ import { openDatabase, type Db } from './db/database.js';
 import { ensureDemoPassword } from './demo/demo-accounts.js';
 import { seedDemo } from './demo/seed-demo.js';
 import type { ServiceLogEntry } from './http/service-log.js';
+import { PushSender, type PushTimers } from './push/push-sender.js';
+import { loadVapidKeys } from './push/vapid-keys.js';
 
 export const demoPassword = 'demo-pass-123';
 
@@ -18,6 +20,7 @@ export interface TestService {
   clock: { now: number };
   /** What the service logged. */
   logged: ServiceLogEntry[];
+  push: PushSender;
   /** Listens on a free loopback port and answers its base URL ("http://127.0.0.1:1234"). */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -27,6 +30,8 @@ export interface TestServiceOptions {
   /** An existing data folder to use (a restart); a fresh one otherwise. Removed on close either way. */
   dataDir?: string;
   now?: number;
+  /** For the push sender: a certificate to trust (a local push endpoint) and the timers of test pushes. */
+  push?: { extraCa?: string; timers?: PushTimers };
 }
 
 /**
@@ -51,12 +56,22 @@ export async function startTestService(
   seedDemo(db, { orderCount: config.demoOrderCount, courierCount: config.demoCourierCount, now: clock.now });
   await ensureDemoPassword(db, demoPassword);
   const logged: ServiceLogEntry[] = [];
+  const log = (entry: ServiceLogEntry) => void logged.push(entry);
+  const push = new PushSender(db, {
+    keys: loadVapidKeys(dataDir),
+    contact: config.pushContact,
+    allowedOrigins: config.pushAllowedOrigins,
+    now: () => clock.now,
+    log,
+    ...options.push,
+  });
   const app = await buildApp({
     config,
     db,
     signingKey: Buffer.alloc(32, 7),
     now: () => clock.now,
-    log: (entry) => logged.push(entry),
+    log,
+    push,
   });
   return {
     app,
@@ -64,6 +79,7 @@ export async function startTestService(
     dataDir,
     clock,
     logged,
+    push,
     async listen() {
       await app.listen({ host: '127.0.0.1', port: 0 });
       const address = app.server.address();

@@ -305,4 +305,28 @@ export const migrations: readonly Migration[] = [
       db.exec(`ALTER TABLE branches ADD COLUMN reference_prefix TEXT;`);
     },
   },
+  {
+    version: 82,
+    name: 'push devices',
+    up(db) {
+      // One row per Web Push subscription (its endpoint); a null branch: every branch its user may use.
+      db.exec(`
+        CREATE TABLE push_devices (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          endpoint TEXT NOT NULL UNIQUE,
+          p256dh TEXT NOT NULL,
+          auth TEXT NOT NULL,
+          expires_at INTEGER,
+          platform TEXT NOT NULL,
+          app TEXT NOT NULL,
+          user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          branch_id TEXT REFERENCES branches(id) ON DELETE CASCADE,
+          created_at TEXT NOT NULL,
+          updated_at TEXT NOT NULL
+        );
+        CREATE INDEX push_devices_user ON push_devices(user_id, updated_at);
+        CREATE INDEX push_devices_branch ON push_devices(branch_id);
+      `);
+    },
+  },
 ];

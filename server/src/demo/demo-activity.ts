@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
+import type { PushSender } from '../push/push-sender.js';
 import { SupportStore, type SupportOrderRow } from '../support/support-store.js';
 import { runDemoSimulation, type SimulationPeriods } from './simulation/demo-simulation.js';
 import { SupportResponder } from './support-responder.js';
@@ -12,13 +13,25 @@ export interface DemoActivity {
   start(app: FastifyInstance): void;
 }
 
-export function demoActivity(db: Db, periods: SimulationPeriods, now?: () => number): DemoActivity {
-  const responder = new SupportResponder(new SupportStore(db, now));
+export interface DemoActivityOptions {
+  now?: () => number;
+  /** Tells the branches' devices of new orders and chat answers. */
+  push?: PushSender;
+}
+
+export function demoActivity(db: Db, periods: SimulationPeriods, options: DemoActivityOptions = {}): DemoActivity {
+  const { now, push } = options;
+  const responder = new SupportResponder(new SupportStore(db, now), { push });
   return {
     businessWrote: (order) => responder.businessWrote(order),
     start(app) {
       app.addHook('onClose', async () => responder.stop());
-      runDemoSimulation(app, db, periods, now);
+      runDemoSimulation(app, db, periods, {
+        now,
+        onEvent: (event) => {
+          if (event.kind === 'created') push?.newOrder(event.orderId);
+        },
+      });
     },
   };
 }

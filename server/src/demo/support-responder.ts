@@ -1,3 +1,5 @@
+import type { PushSender } from '../push/push-sender.js';
+import { answerOrderChat } from '../support/order-chat-answers.js';
 import type { SupportOrderRow, SupportStore } from '../support/support-store.js';
 
 export interface ResponderTimers {
@@ -11,6 +13,8 @@ export interface ResponderOptions {
   /** Shortest wait before an answer; up to three seconds more are added at random. */
   delayMs?: number;
   onError?: (error: unknown) => void;
+  /** Pushes each answer to the devices of the order's branch. */
+  push?: PushSender;
 }
 
 const realTimers: ResponderTimers = {
@@ -40,6 +44,7 @@ export class SupportResponder {
   private readonly delayMs: number;
   private readonly onError: (error: unknown) => void;
   private readonly pending = new Map<string, unknown>();
+  private readonly push: PushSender | undefined;
 
   constructor(
     private readonly store: SupportStore,
@@ -49,6 +54,7 @@ export class SupportResponder {
     this.timers = options.timers ?? realTimers;
     this.delayMs = options.delayMs ?? 3000;
     this.onError = options.onError ?? ((error) => console.error('Demo support answers:', error));
+    this.push = options.push;
   }
 
   /** The restaurant wrote in the order's chat: schedule an answer unless one is on its way. */
@@ -77,10 +83,9 @@ export class SupportResponder {
     const courier = carried.has(order.status) ? this.store.courierName(order.id) : null;
     const byCourier = courier !== null && this.random() < 0.5;
     const answers = byCourier ? courierAnswers : supportAnswers;
-    this.store.postToOrderChat(order, {
-      role: byCourier ? 'COURIER' : 'SUPPORT',
+    answerOrderChat(this.store, this.push, order, {
+      author: byCourier ? 'COURIER' : 'SUPPORT',
       name: byCourier ? `${courier} · Repartidor` : 'Tarvo Soporte',
-      userId: null,
       body: answers[Math.floor(this.random() * answers.length)] ?? answers[0]!,
     });
   }

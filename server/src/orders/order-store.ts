@@ -131,6 +131,8 @@ export interface OrderBriefRow {
   reference: string;
   branch_id: string;
   status: string;
+  /** The channel: "BROLO" (the Quendo marketplace) or "TARVO". */
+  origin: string;
 }
 
 export interface OrderMove {
@@ -165,7 +167,7 @@ export class OrderStore {
       ofBranch: db.prepare(`${orderSelect} WHERE o.branch_id = ? ORDER BY o.created_at DESC, o.rowid DESC`),
       byId: db.prepare(`${orderSelect} WHERE o.id = ?`),
       state: db.prepare(`SELECT status, scheduled_pickup_at, pickup_ready_at FROM orders WHERE id = ?`),
-      brief: db.prepare(`SELECT id, reference, branch_id, status FROM orders WHERE id = ?`),
+      brief: db.prepare(`SELECT id, reference, branch_id, status, origin FROM orders WHERE id = ?`),
       tracked: db.prepare(
         `SELECT o.id, o.reference, o.status, o.is_test, o.branch_id, o.delivery_address, o.delivery_latitude,
            o.delivery_longitude, br.name AS branch_name, br.latitude AS branch_latitude, br.longitude AS branch_longitude

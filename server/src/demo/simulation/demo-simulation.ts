@@ -26,6 +26,8 @@ export interface SimulationOptions {
   onError?: (error: unknown) => void;
   /** How each courier's phone reports; by default fixed by the courier's id (`gpsHabitOf`). */
   gpsHabit?: (courierId: string) => GpsHabit;
+  /** Told of every event of the timers, once its transaction is committed. */
+  onEvent?: (event: SimulationEvent) => void;
 }
 
 export interface SimulationPeriods {
@@ -131,6 +133,7 @@ export class DemoSimulation {
   private readonly timers: SimulationTimers;
   private readonly onError: (error: unknown) => void;
   private readonly habitOf: (courierId: string) => GpsHabit;
+  private readonly onEvent: (event: SimulationEvent) => void;
   private readonly orders: OrderStore;
   private readonly assignments: AssignmentStore;
   private readonly couriersOnFile: CourierStore;
@@ -148,6 +151,7 @@ export class DemoSimulation {
     this.timers = options.timers ?? realTimers;
     this.onError = options.onError ?? ((error) => console.error('Demo simulation:', error));
     this.habitOf = options.gpsHabit ?? gpsHabitOf;
+    this.onEvent = options.onEvent ?? (() => {});
     this.orders = new OrderStore(db);
     this.assignments = new AssignmentStore(db);
     this.couriersOnFile = new CourierStore(db);
@@ -159,10 +163,11 @@ export class DemoSimulation {
   /** Runs an event every `eventMs` and a movement tick every `gpsMs`; couriers move and report at once. */
   start(periods: SimulationPeriods): void {
     this.stop();
-    this.guard(() => this.tick());
+    const tick = () => this.guard(() => this.tick().forEach(this.onEvent));
+    tick();
     this.handles = [
-      this.timers.setInterval(() => this.guard(() => this.step()), periods.eventMs),
-      this.timers.setInterval(() => this.guard(() => this.tick()), periods.gpsMs),
+      this.timers.setInterval(() => this.guard(() => this.onEvent(this.step())), periods.eventMs),
+      this.timers.setInterval(tick, periods.gpsMs),
     ];
   }
 
@@ -467,9 +472,9 @@ export function runDemoSimulation(
   app: FastifyInstance,
   db: Db,
   periods: SimulationPeriods,
-  now?: () => number,
+  options: Pick<SimulationOptions, 'now' | 'onEvent'> = {},
 ): DemoSimulation {
-  const simulation = new DemoSimulation(db, { now });
+  const simulation = new DemoSimulation(db, options);
   simulation.start(periods);
   app.addHook('onClose', async () => simulation.stop());
   return simulation;
