@@ -39,17 +39,11 @@ export interface PushTestAnswer {
   readonly reason: string | null;
 }
 
-// Read leniently: `scheduled` is true only as the boolean true, any other `reason` than a text counts as none.
-const testAnswer = z
-  .object({
-    data: z.object({
-      scheduled: z.unknown().transform((value) => value === true),
-      reason: z.unknown().transform((value) => (typeof value === 'string' ? value : null)),
-    }),
-  })
-  .catch({ data: { scheduled: false, reason: null } });
+// Read leniently: `scheduled` is true only as the boolean true; a `reason` that is not a text counts as none.
+const testAnswer = z.object({ data: z.record(z.string(), z.unknown()) }).catch({ data: {} });
 
 /** POST `/push/test` with {`app`: "business"}: whether a test push was scheduled, and why not. */
 export async function requestTestPush(request: RequestFunction, app: string): Promise<PushTestAnswer> {
-  return testAnswer.parse(await request('POST', '/push/test', { app })).data;
+  const { data } = testAnswer.parse(await request('POST', '/push/test', { app }));
+  return { scheduled: data.scheduled === true, reason: typeof data.reason === 'string' ? data.reason : null };
 }
