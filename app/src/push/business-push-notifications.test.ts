@@ -32,7 +32,7 @@ function serviceWith(answers: Record<string, Answer[]> = {}) {
     clock: () => time.now().getTime(),
     timers: time,
     activeBranchId: () => branchId,
-    requestFor: (token) => async (method, path, body) => {
+    requestFor: (token) => async (method, path, body): Promise<JsonObject> => {
       calls.push({ token, method, path, body });
       const list = answers[`${method} ${path}`] ?? [];
       const answer = list.length > 1 ? list.shift() : list[0];
@@ -316,7 +316,7 @@ describe('the remote test', () => {
       answer: new SessionHttpException(500, 'x'),
       text: 'No se pudo programar la prueba. Revisa la conexión e inténtalo de nuevo.',
     },
-  ])('when registered answers $name', async ({ answer, text }) => {
+  ] as { name: string; answer: Answer; text: string }[])('when registered answers $name', async ({ answer, text }) => {
     const subject = serviceWith({ 'POST /push/test': [answer] });
     await subject.push.registerSession('session-1');
     await settle();
