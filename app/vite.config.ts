@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -58,6 +58,37 @@ function receiptEngine(): Plugin {
   };
 }
 
+const pushWorkerScript = 'push-sw.js';
+
+/**
+ * The service worker's push handling (`src/push/push-worker.ts`), bundled into one classic script at the
+ * root of the build, which the generated service worker loads with `importScripts`. Development builds
+ * register no service worker, so only the production build makes it.
+ */
+function pushWorker(): Plugin {
+  return {
+    name: 'tarvo-push-worker',
+    apply: 'build',
+    async generateBundle() {
+      const output = await build({
+        configFile: false,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          emptyOutDir: false,
+          minify: true,
+          lib: { entry: path.resolve(import.meta.dirname, 'src/push/push-worker.ts'), formats: ['iife'], name: 'tarvoPushWorker' },
+        },
+      });
+      const chunk = (Array.isArray(output) ? output : [output])
+        .flatMap((result) => ('output' in result ? result.output : []))
+        .find((item) => item.type === 'chunk');
+      if (chunk === undefined || chunk.type !== 'chunk') throw new Error('The push worker did not build.');
+      this.emitFile({ type: 'asset', fileName: pushWorkerScript, source: chunk.code });
+    },
+  };
+}
+
 /**
  * A subsystem's index.ts only re-exports: marked free of side effects, importing one name through it brings only
  * the module that defines it, so a door never drags its whole subsystem into a chunk.
@@ -83,6 +114,7 @@ export default defineConfig({
     react(),
     pureSubsystemDoors(),
     receiptEngine(),
+    pushWorker(),
     VitePWA({
       // The manifest is a static file of its own; the service worker keeps the app shell offline.
       manifest: false,
@@ -104,6 +136,8 @@ export default defineConfig({
         ],
         // The receipt reader's engine (~16 MB) is not part of the shell: it is cached when first used.
         globIgnores: ['**/*.map', 'assets/fonts/*.css', 'ocr/**'],
+        // Pushes, notification taps and subscription changes (see src/push/push-worker.ts).
+        importScripts: [`/${pushWorkerScript}`],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,

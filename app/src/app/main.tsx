@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { TarvoBusinessApp } from './TarvoBusinessApp';
 import { captureInstallPrompt } from '../ui/browser-install';
 import { BusinessSessionStorage } from '../session';
-import { configureBusinessSession, PersistentSession } from '../session';
+import { configureBusinessSession, configureSessionPush, PersistentSession } from '../session';
 import { loadBusinessLocale } from '../l10n/business-localization';
 import { registerAppServiceWorker } from '../platform/service-worker';
 import { exclusiveAcrossTabs } from '../platform/session-sync';
@@ -24,6 +24,7 @@ export async function main(): Promise<void> {
         exclusive: exclusiveAcrossTabs,
       }),
   );
+  configureSessionPush(businessPushService);
   captureInstallPrompt();
   void registerAppServiceWorker();
   await loadBusinessLocale();

@@ -328,6 +328,11 @@ export const tableADarija: Readonly<Record<string, string>> = {
   "Consulta de facturación": "سؤال على الفوترة",
   "Escribí tu consulta para el equipo de facturación…": "كتب السؤال ديالك لفريق الفوترة…",
   "Consulta enviada al equipo de facturación.": "تصيفط السؤال لفريق الفوترة.",
+  // Notifications and the marketplace alert.
+  "Activar avisos": "فعّل التنبيهات",
+  "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».": "التنبيهات مسدودة فهاد المتصفح. سمح بيها فإعدادات الموقع (الأيقونة حدا العنوان) وضغط على «فعّل التنبيهات».",
+  "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.": "هاد المتصفح ما يقدرش يستقبل التنبيهات. خدم بمتصفح محدّث ولا ثبّت التطبيق.",
+  "Toca la pantalla para activar el sonido de los avisos.": "ضغط على الشاشة باش تفعّل الصوت ديال التنبيهات.",
   "ENVIAR SOLICITUD": "صيفط الطلب",
   "SOLICITAR INTEGRACIÓN": "طلب الربط",
   "CONECTANDO...": "كيتصل...",

@@ -326,6 +326,11 @@ export const tableAFrench: Readonly<Record<string, string>> = {
   "Consulta de facturación": "Question de facturation",
   "Escribí tu consulta para el equipo de facturación…": "Écrivez votre question pour l'équipe de facturation…",
   "Consulta enviada al equipo de facturación.": "Question envoyée à l'équipe de facturation.",
+  // Notifications and the marketplace alert.
+  "Activar avisos": "Activer les notifications",
+  "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».": "Notifications bloquées dans ce navigateur. Autorisez-les dans les paramètres du site (icône à côté de l'adresse) puis touchez « Activer les notifications ».",
+  "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.": "Ce navigateur ne peut pas recevoir de notifications. Utilisez un navigateur à jour ou installez l'application.",
+  "Toca la pantalla para activar el sonido de los avisos.": "Touchez l'écran pour activer le son des notifications.",
   // Texts shown only in capitals.
   "ENVIAR SOLICITUD": "ENVOYER LA DEMANDE",
   "SOLICITAR INTEGRACIÓN": "DEMANDER L'INTÉGRATION",

@@ -331,6 +331,11 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   "Consulta de facturación": "ⴰⵙⵇⵙⵉ ⵏ ⵜⴼⴰⵜⵓⵔⵜ",
   "Escribí tu consulta para el equipo de facturación…": "ⴰⵔⵓ ⴰⵙⵇⵙⵉ ⵏⵏⴽ ⵉ ⵜⵔⴰⴱⴱⵓⵜ ⵏ ⵜⴼⴰⵜⵓⵔⵜ…",
   "Consulta enviada al equipo de facturación.": "ⵉⵜⵜⵓⵣⵏ ⵓⵙⵇⵙⵉ ⵉ ⵜⵔⴰⴱⴱⵓⵜ ⵏ ⵜⴼⴰⵜⵓⵔⵜ.",
+  // Notifications and the marketplace alert.
+  "Activar avisos": "ⵙⵎⵓⵙⵙ ⵉⵙⵍⵖⵓⵜⵏ",
+  "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».": "ⵉⵙⵍⵖⵓⵜⵏ ⵇⵇⵏⵏ ⴳ ⵓⵎⵙⵓⴷⴷⵓ ⴰⴷ. ⵙⵓⵔⴼ ⴰⵙⵏ ⴳ ⵜⵙⵖⴰⵍ ⵏ ⵓⵙⵉⵜ (ⵜⴰⵡⵍⴰⴼⵜ ⵖⵔ ⵜⵙⴳⴰ ⵏ ⵜⵏⵙⴰ) ⵜⵙⵉⵜⴷ ⵅⴼ «ⵙⵎⵓⵙⵙ ⵉⵙⵍⵖⵓⵜⵏ».",
+  "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.": "ⵓⵔ ⵉⵣⵎⵉⵔ ⵓⵎⵙⵓⴷⴷⵓ ⴰⴷ ⴰⴷ ⵢⴰⵎⵥ ⵉⵙⵍⵖⵓⵜⵏ. ⵙⵙⵎⵔⵙ ⴰⵎⵙⵓⴷⴷⵓ ⵉⵜⵜⵓⵙⵏⴼⵍⵏ ⵏⵖ ⵙⵔⵙ ⴰⵙⵏⵙ.",
+  "Toca la pantalla para activar el sonido de los avisos.": "ⵙⵉⵜ ⵅⴼ ⵓⴳⴷⵉⵍ ⴰⴷ ⵜⵙⵎⵓⵙⵙⴷ ⵉⵎⵙⵍⵉ ⵏ ⵉⵙⵍⵖⵓⵜⵏ.",
   // Texts shown only in capitals.
   "ENVIAR SOLICITUD": "ⴰⵣⵏ ⵜⵓⵜⵔⴰ",
   "SOLICITAR INTEGRACIÓN": "ⵙⵜⵔ ⴰⵙⴷⵓⴽⴽⵍ",

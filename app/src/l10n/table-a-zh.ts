@@ -324,6 +324,11 @@ export const tableAChinese: Readonly<Record<string, string>> = {
   "Consulta de facturación": "账单咨询",
   "Escribí tu consulta para el equipo de facturación…": "请写下您给账单团队的问题…",
   "Consulta enviada al equipo de facturación.": "已将问题发送给账单团队。",
+  // Notifications and the marketplace alert.
+  "Activar avisos": "开启通知",
+  "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».": "此浏览器已阻止通知。请在网站设置（地址旁的图标）中允许通知，然后点按“开启通知”。",
+  "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.": "此浏览器无法接收通知。请使用最新版浏览器或安装应用。",
+  "Toca la pantalla para activar el sonido de los avisos.": "点按屏幕以开启通知提示音。",
 
   // Shown only in capitals.
   "ENVIAR SOLICITUD": "提交申请",

@@ -149,4 +149,9 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   "Consulta de facturación": "Billing question",
   "Escribí tu consulta para el equipo de facturación…": "Write your question for the billing team…",
   "Consulta enviada al equipo de facturación.": "Question sent to the billing team.",
+  // Notifications and the marketplace alert.
+  "Activar avisos": "Turn on notifications",
+  "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».": "Notifications are blocked in this browser. Allow them in the site settings (the icon next to the address) and press «Turn on notifications».",
+  "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.": "This browser cannot receive notifications. Use an up-to-date browser or install the app.",
+  "Toca la pantalla para activar el sonido de los avisos.": "Tap the screen to turn on the notification sound.",
 };

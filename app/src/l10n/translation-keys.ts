@@ -324,6 +324,10 @@ export const tableAMixedCaseKeys = [
   "Consulta de facturación",
   "Escribí tu consulta para el equipo de facturación…",
   "Consulta enviada al equipo de facturación.",
+  "Activar avisos",
+  "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».",
+  "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.",
+  "Toca la pantalla para activar el sonido de los avisos.",
 ] as const;
 
 // Table A: texts the interface only shows in capitals.
@@ -543,4 +547,8 @@ export const tableBKeys = [
   "Consulta de facturación",
   "Escribí tu consulta para el equipo de facturación…",
   "Consulta enviada al equipo de facturación.",
+  "Activar avisos",
+  "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».",
+  "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.",
+  "Toca la pantalla para activar el sonido de los avisos.",
 ] as const;

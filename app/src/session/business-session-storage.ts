@@ -1,6 +1,6 @@
 import { setActiveBranchScope } from './branch-context';
 import { businessSession } from './persistent-session';
-import { businessPushService } from '../push';
+import { sessionPush } from './session-push';
 import { browserPreferences, type Preferences } from '../platform/preferences';
 import { IndexedDbSecureStore, type SecureStore } from '../platform/secure-store';
 
@@ -40,7 +40,7 @@ export const BusinessSessionStorage = {
   /** Sign-out: no branch scope, no push registration, no tokens, no name. */
   async deleteAll(): Promise<void> {
     setActiveBranchScope(null);
-    await businessPushService.clearSession();
+    await sessionPush().clearSession();
     await businessSession().clear();
     await secure.delete(sessionNameKey);
     preferences.remove(sessionNameKey);

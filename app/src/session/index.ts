@@ -11,6 +11,7 @@ export { configureBusinessSession, PersistentSession, sessionTokenKey } from './
 export type { RequestFunction } from './request-function';
 export { isJsonObject, type JsonObject, type JsonValue, serviceData, serviceInstant, serviceNumber, serviceOptionalText, serviceText, serviceTrimmedText } from './service-values';
 export { useSessionControls } from './session-controls';
+export { configureSessionPush, sessionPush, type SessionPushRegistration } from './session-push';
 export { SessionHttpException } from './session-http-exception';
 export { BusinessSplashScreen } from './startup/BusinessSplashScreen';
 export { BusinessStartupGate } from './startup/BusinessStartupGate';

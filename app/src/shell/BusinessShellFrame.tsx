@@ -5,6 +5,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { BusinessBranchRow } from './BusinessBranchRow';
 import { BusinessDesktopWorkspace } from './BusinessDesktopWorkspace';
 import type { BranchAddressDialog, BusinessShellController, ShellSection } from './business-shell-controller';
+import { MarketplaceAlertBanner } from './MarketplaceAlertBanner';
 import { MarketplaceStrip } from './MarketplaceStrip';
 import { ShellBottomNavigation } from './ShellBottomNavigation';
 import { ShellSectionStack } from './ShellSectionStack';
@@ -100,6 +101,15 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
       navigate(path, { state: { fromShell: true, incomingAlert, underSection: controller.getSnapshot().section } });
     },
     [navigate, controller],
+  );
+
+  // A tapped notification opens the screen it names in this tab.
+  useEffect(
+    () =>
+      push.onOpenRequest((path) =>
+        navigate(path, { state: { fromShell: true, underSection: controller.getSnapshot().section } }),
+      ),
+    [push, navigate, controller],
   );
 
   /** Shows the create-order page for a target; the promise settles when it is left. */
@@ -258,6 +268,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   else {
     const main = (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: wide ? '100%' : '100dvh', minHeight: 0 }}>
+        <MarketplaceAlertBanner push={push} />
         <BusinessBranchRow name={serviceText(snapshot.selectedBranch?.name)} onOpen={actions.openBranches} />
         <MarketplaceStrip orders={snapshot.orders} accessToken={accessToken} push={push} />
         <ShellSectionStack

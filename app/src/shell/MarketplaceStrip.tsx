@@ -10,7 +10,7 @@ import type { BusinessOrder } from '../orders';
 import { useShowOrderDetails } from '../orders';
 import { useBusinessTr } from '../l10n/business-localization';
 import { BusinessText } from '../l10n/BusinessText';
-import { pushRegistrationLabel, type BusinessPushSeam } from '../push';
+import { pushRegistrationViewLabel, type BusinessPushSeam } from '../push';
 import { failureText } from '../session';
 import { tarvoColors } from '../ui/tarvo-colors';
 import { pendingMarketplaceOrders } from './pending-marketplace-orders';
@@ -31,7 +31,7 @@ export function MarketplaceStrip({ orders, accessToken, push }: MarketplaceStrip
   const tr = useBusinessTr();
   const showOrderDetails = useShowOrderDetails();
   const pending = useMemo(() => pendingMarketplaceOrders(orders), [orders]);
-  const status = useSyncExternalStore(push.subscribeRegistration, push.registrationStatus);
+  const view = useSyncExternalStore(push.subscribeRegistration, push.registrationView);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -40,7 +40,8 @@ export function MarketplaceStrip({ orders, accessToken, push }: MarketplaceStrip
     };
   }, []);
   const count = pending.length;
-  const registered = status.state === 'registered';
+  const registered = view.status.state === 'registered';
+  const canAsk = !registered && (view.permission === 'default' || view.permission === 'denied');
   const first = pending[0];
   return (
     <Box
@@ -65,7 +66,7 @@ export function MarketplaceStrip({ orders, accessToken, push }: MarketplaceStrip
           <BusinessText data="Quendo · recepción de pedidos" sx={{ fontWeight: 800, fontSize: 14 }} />
         )}
         <BusinessText
-          data={pushRegistrationLabel(status)}
+          data={pushRegistrationViewLabel(view)}
           sx={{ fontSize: 12, color: registered ? tarvoColors.green : tarvoColors.amber }}
         />
       </Box>
@@ -77,6 +78,16 @@ export function MarketplaceStrip({ orders, accessToken, push }: MarketplaceStrip
           sx={{ bgcolor: tarvoColors.amber, color: '#1A1200', '&:hover': { bgcolor: '#FFCE7A' } }}
         >
           <BusinessText component="span" variant="inherit" data="VER PEDIDO" />
+        </Button>
+      )}
+      {canAsk && (
+        <Button
+          size="small"
+          variant="outlined"
+          onClick={() => void push.activate(accessToken).catch(() => undefined)}
+          sx={{ color: tarvoColors.amber, borderColor: tarvoColors.amber, whiteSpace: 'nowrap' }}
+        >
+          <BusinessText component="span" variant="inherit" data="Activar avisos" />
         </Button>
       )}
       <Tooltip title={tr('Probar aviso con la app cerrada')}>
@@ -95,7 +106,8 @@ export function MarketplaceStrip({ orders, accessToken, push }: MarketplaceStrip
           aria-label={tr('Activar y probar avisos Quendo')}
           onClick={() => {
             void push.playBroloAlert({ test: true }).catch(() => undefined);
-            void push.registerSession(accessToken).catch(() => undefined);
+            // A tap is the moment a browser lets the app ask for notification permission.
+            void push.activate(accessToken).catch(() => undefined);
             showTarvoMessage(push.registrationStatus().state === 'registered' ? registeredMessage : activatingMessage);
           }}
         >

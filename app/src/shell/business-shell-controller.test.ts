@@ -329,6 +329,18 @@ describe('the marketplace alert', () => {
     await settle();
     expect(env.push.alerts).toBe(1);
   });
+  it('stops the alert at the first load with no marketplace order waiting, and when the shell closes', async () => {
+    const service = fakeService([cambrils]);
+    service.state.orders.set('br-1', [brolo('m1')]);
+    const env = started(shellEnvironment(service.handler));
+    await settle();
+    expect([env.push.alerts, env.push.stops]).toEqual([1, 0]);
+    service.state.orders.set('br-1', [brolo('m1', { status: 'PREPARING' })]);
+    await env.time.advance(8_000);
+    expect(env.push.stops).toBe(1);
+    env.controller.dispose();
+    expect(env.push.stops).toBe(2);
+  });
 });
 
 describe('opening new orders', () => {

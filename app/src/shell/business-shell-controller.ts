@@ -90,7 +90,10 @@ export class BusinessShellController {
       load: () => void this.loadData(),
     });
     this._branchChoice = new BranchChoice(options);
-    this._alert = new MarketplaceAlert(() => options.push.playBroloAlert());
+    this._alert = new MarketplaceAlert(
+      () => options.push.playBroloAlert(),
+      () => options.push.stopBroloAlert(),
+    );
     this._newOrders = new NewOrderOpening({
       timers: options.timers,
       detailsOpen: () => this._handlers.orderDetailsOpen?.() === true,
@@ -154,6 +157,7 @@ export class BusinessShellController {
     // Loads begun before are dropped; a later start loads afresh.
     this._poll.stop();
     this._branchScreen.cancel();
+    this._alert.reset();
   }
 
   // ---- loading ----

@@ -8,6 +8,7 @@ import type { BusinessBranchScope } from '../session/branch-context';
 import type { HttpMethod, RequestFunction } from '../session/request-function';
 import { memoryPreferences } from '../session/test-stores';
 import type { BusinessPushSeam } from '../push/push-service';
+import { pushRegStatus } from '../push/push-registrar';
 import { FakePage, FakeTime } from '../platform/fake-timers';
 
 export { FakePage, FakeTime, settle } from '../platform/fake-timers';
@@ -27,7 +28,9 @@ export function tokenFor(sub: string | null): string {
   return `eyJhbGciOiJIUzI1NiJ9.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.sig`;
 }
 
-const idleStatus = Object.freeze({ state: 'idle' as const });
+const idleStatus = pushRegStatus('idle');
+const idleView = Object.freeze({ status: idleStatus, permission: 'granted' as const });
+const never = Object.freeze({ subscribe: () => () => undefined, getSnapshot: () => false });
 
 export function shellEnvironment(handler: FakeHandler, overrides: Partial<BusinessShellControllerOptions> = {}) {
   const time = new FakeTime();
@@ -37,17 +40,28 @@ export function shellEnvironment(handler: FakeHandler, overrides: Partial<Busine
   const messages: string[] = [];
   const push = {
     alerts: 0,
+    stops: 0,
     registrations: 0,
     registerSession: async () => {
+      push.registrations += 1;
+    },
+    activate: async () => {
       push.registrations += 1;
     },
     playBroloAlert: async () => {
       push.alerts += 1;
     },
+    stopBroloAlert: () => {
+      push.stops += 1;
+    },
     testRemotePush: async () => 'probado',
     registrationStatus: () => idleStatus,
+    registrationView: () => idleView,
     subscribeRegistration: () => () => undefined,
-  } satisfies BusinessPushSeam & { alerts: number; registrations: number };
+    alertActive: never,
+    soundUnlocked: never,
+    onOpenRequest: () => () => undefined,
+  } satisfies BusinessPushSeam & { alerts: number; stops: number; registrations: number };
   let scope: BusinessBranchScope | null = null;
   const caller =
     (scoped: boolean): RequestFunction =>

@@ -64,4 +64,17 @@ describe('MarketplaceAlert', () => {
     subject.afterLoad([order('m1')], at(30), true);
     expect(sounds).toHaveLength(2);
   });
+
+  it('stops the alert as soon as a load finds no marketplace order waiting, hidden or not, and on reset', () => {
+    const stops: string[] = [];
+    const subject = new MarketplaceAlert(async () => undefined, () => stops.push('stop'));
+    subject.afterLoad([order('m1')], at(0), true);
+    subject.afterLoad([order('m1')], at(8), false);
+    expect(stops).toEqual([]);
+    subject.afterLoad([order('m1', { status: 'PREPARING' }), order('t', { isTest: true })], at(16), false);
+    expect(stops).toEqual(['stop']);
+    subject.afterLoad([order('m2')], at(24), true);
+    subject.reset();
+    expect(stops).toEqual(['stop', 'stop']);
+  });
 });

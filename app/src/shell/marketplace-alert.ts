@@ -1,6 +1,7 @@
 // The sound for marketplace orders waiting for the business: when the set of
 // pending ones appears or changes, and again every 30 seconds while it stays
-// the same, only while the page is in the foreground.
+// the same, only while the page is in the foreground. The alert stops as soon
+// as a load finds no marketplace order waiting.
 import type { BusinessOrder } from '../orders';
 import { pendingMarketplaceOrders } from './pending-marketplace-orders';
 
@@ -10,8 +11,11 @@ export class MarketplaceAlert {
   private _lastAlertAt: Date | null = null;
   private _pendingIds = '';
 
-  /** `sound` plays the alert; its failures are ignored. */
-  constructor(private readonly sound: () => Promise<void>) {}
+  /** `sound` plays the alert, `stop` ends it; their failures are ignored. */
+  constructor(
+    private readonly sound: () => Promise<void>,
+    private readonly stop: () => void = () => undefined,
+  ) {}
 
   /** The ids of the pending marketplace orders of the last load, sorted and joined by commas. */
   get pendingIds(): string {
@@ -37,12 +41,22 @@ export class MarketplaceAlert {
         void this.sound().catch(() => undefined);
       }
     }
+    if (pending.length === 0) this._stop();
     this._pendingIds = ids;
   }
 
-  /** Another branch: nothing pending, nothing sounded. */
+  /** Another branch, or the shell closed: nothing pending, nothing sounding. */
   reset(): void {
     this._pendingIds = '';
     this._lastAlertAt = null;
+    this._stop();
+  }
+
+  private _stop(): void {
+    try {
+      this.stop();
+    } catch {
+      // Ending the sound never stops the shell.
+    }
   }
 }

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { api, clearTarvoMessage, profileServer, renderProfile, secure, signedInSession } from './profile-test-harness';
 import { BusinessSessionStorage } from '../../session/business-session-storage';
 import { activeBranchScope, BusinessBranchScope, setActiveBranchScope } from '../../session/branch-context';
+import { configureSessionPush } from '../../session/session-push';
 import { tarvoBusinessLocale, type BusinessLocale } from '../../l10n/business-localization';
 import { businessPushService } from '../../push/push-service';
 
@@ -164,6 +165,8 @@ describe('signing out from the hub', { timeout: slowMachine }, () => {
   it('signs out once however often it is tapped, with no scope, push registration or token left', async () => {
     setActiveBranchScope(new BusinessBranchScope('b1', 'br1'));
     const clearPush = vi.spyOn(businessPushService, 'clearSession');
+    configureSessionPush(businessPushService);
+    onTestFinished(() => configureSessionPush(null));
     let finish!: () => void;
     const { signOut } = renderProfile('/negocio', {
       signOut: async () => {

@@ -19,7 +19,7 @@ import { BusinessText } from '../../l10n/BusinessText';
 import { businessTr, useBusinessLocale } from '../../l10n/business-localization';
 import { prepareLanguageDialog, showBusinessLanguageDialog } from '../../l10n/BusinessLanguageDialogHost';
 import { probeSecureStore, type SecureStoreProblem } from '../../platform/secure-store';
-import { businessPushService } from '../../push';
+import { sessionPush } from '../session-push';
 import { OfficialLogo } from '../../ui/OfficialLogo';
 import { tarvoColors } from '../../ui/tarvo-colors';
 
@@ -82,7 +82,7 @@ function BusinessLoginForm() {
     try {
       const { accessToken, refreshToken, fullName } = await signIn(new TarvoApi(null).request, email.trim(), password);
       await businessSession().save(accessToken, refreshToken);
-      await businessPushService.registerSession(accessToken);
+      await sessionPush().registerSession(accessToken);
       await BusinessSessionStorage.write(sessionNameKey, fullName);
       if (shown.current) signedIn(accessToken);
     } catch (error) {

@@ -3,7 +3,7 @@ import { businessSession, sessionTokenKey } from '../persistent-session';
 import { SessionHttpException } from '../session-http-exception';
 import { isBusinessProfile } from '../auth-calls';
 import { TarvoApi } from '../tarvo-api';
-import { businessPushService } from '../../push';
+import { sessionPush } from '../session-push';
 
 export const splashMinimumMs = 1200;
 
@@ -29,7 +29,7 @@ export async function restoreBusinessSession(
       return null;
     }
     const token = businessSession().resolve(stored);
-    await businessPushService.registerSession(token);
+    await sessionPush().registerSession(token);
     return token;
   } catch (error) {
     if (error instanceof SessionHttpException && error.statusCode === 401) {
@@ -37,7 +37,7 @@ export async function restoreBusinessSession(
       return null;
     }
     // No network or a failing service: open with the saved session; the shell reports its own errors.
-    void businessPushService.registerSession(stored).catch(() => undefined);
+    void sessionPush().registerSession(stored).catch(() => undefined);
     return stored;
   }
 }
