@@ -29,7 +29,7 @@ function serviceWith(answers: Record<string, Answer[]> = {}) {
     web,
     chime,
     lifecycle: page,
-    clock: () => time.now().getTime(),
+    clock: time.now,
     timers: time,
     activeBranchId: () => branchId,
     requestFor: (token) => async (method, path, body): Promise<JsonObject> => {

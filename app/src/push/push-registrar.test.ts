@@ -36,7 +36,7 @@ function registrarWith({
   let apnsQuestions = 0;
   const registrar = new PushRegistrar({
     platform,
-    clock: () => time.now().getTime(),
+    clock: time.now,
     timers: time,
     source: {
       deviceToken: async () => deviceToken,

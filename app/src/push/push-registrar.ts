@@ -259,7 +259,7 @@ export class PushRegistrar {
         last !== null &&
         last.sessionToken === sessionToken &&
         last.deviceToken === deviceToken &&
-        this.options.clock() - last.at < pushReRegistrationSeconds * 1000
+        this.options.clock().getTime() - last.at < pushReRegistrationSeconds * 1000
       ) {
         this._emit(pushRegStatus('registered', attempt, null, new Date(last.at)));
         return null;
@@ -269,7 +269,7 @@ export class PushRegistrar {
       if (generation !== this._generation) return null;
       if (outcome === 'rejected') return { failure: 'backendRejected', retryable: false };
       if (outcome !== 'ok') return { failure: 'backendUnreachable', retryable: true };
-      const at = this.options.clock();
+      const at = this.options.clock().getTime();
       this._last = { sessionToken, deviceToken, at };
       this._emit(pushRegStatus('registered', attempt, null, new Date(at)));
       return null;
@@ -281,12 +281,12 @@ export class PushRegistrar {
 
   private async _waitApns(generation: number): Promise<boolean> {
     const askApns = this.options.source.apnsToken?.bind(this.options.source) ?? (async () => null);
-    const started = this.options.clock();
+    const started = this.options.clock().getTime();
     for (;;) {
       const token = await this._step(askApns());
       if (generation !== this._generation) return false;
       if (token !== null && token !== '') return true;
-      if (this.options.clock() - started >= pushApnsWaitMs) return false;
+      if (this.options.clock().getTime() - started >= pushApnsWaitMs) return false;
       await this._wait(pushApnsPollMs);
     }
   }

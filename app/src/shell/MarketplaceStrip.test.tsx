@@ -72,7 +72,7 @@ function renderStrip(permission: 'default' | 'granted' | 'denied' = 'default') {
     requestFor: (token) => new TarvoApi(token).request,
     activeBranchId: () => 'br-1',
     lifecycle: new FakePage(),
-    clock: () => Date.now(),
+    clock: () => new Date(),
     timers: browserTimers,
   });
   void push.initialize();
