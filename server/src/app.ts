@@ -16,6 +16,9 @@ import { seedDemoOrders } from './orders/demo-orders.js';
 import { runDemoSimulation } from './simulation/demo-simulation.js';
 import { addressRoutes } from './addresses/routes.js';
 import { customerRoutes } from './customers/customer-routes.js';
+import { accountRoutes } from './accounts/account-routes.js';
+import { reportRoutes } from './accounts/report-routes.js';
+import { seedDemoServiceAccount } from './accounts/demo-service-account-seed.js';
 import { supportRoutes } from './support/support-routes.js';
 import { trackingRoutes } from './tracking/tracking-routes.js';
 import { routingRoutes } from './routing/routing-routes.js';
@@ -129,6 +132,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   seedDemoOrders(db, { count: config.demoOrderCount, now: now?.() ?? Date.now() });
   seedDemoCouriers(db, { count: config.demoCourierCount, now: now?.() ?? Date.now() });
+  seedDemoServiceAccount(db, { now: now?.() ?? Date.now() });
   await app.register(
     async (api) => {
       installErrorEnvelope(api, log);
@@ -143,6 +147,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       orderRoutes(api, { ...deps, now });
       addressRoutes(api, { ...deps, now });
       customerRoutes(api, { ...deps, now });
+      accountRoutes(api, { ...deps, now });
+      reportRoutes(api, { ...deps, now });
       supportRoutes(api, { ...deps, now, simulate: options.simulate === true });
       trackingRoutes(api, { ...deps, now });
       routingRoutes(api, deps);

@@ -439,6 +439,17 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 80,
+    name: 'service payments',
+    up(db) {
+      // When Tarvo (or the marketplace) received the payment of an order's delivery service; null while it is owed.
+      db.exec(`
+        ALTER TABLE orders ADD COLUMN service_paid_at TEXT;
+        CREATE INDEX orders_business_status ON orders(business_id, status);
+      `);
+    },
+  },
 ];
 
 /** The demo accounts whose password the demo-password setting controls. */
