@@ -17,8 +17,6 @@ interface FontFace {
 
 const require = createRequire(import.meta.url);
 
-type LayoutWithScript = (text: string, features: Parameters<Font['layout']>[1], script: string) => ReturnType<Font['layout']>;
-
 /** The engine's subset writer, as far as the padding below needs it. */
 interface SubsetInternals {
   glyf: Uint8Array[];
@@ -53,19 +51,30 @@ function padGlyphs(font: Font): void {
 }
 
 /**
+ * Lays text out one glyph per character, from the font's character map. The
+ * PDF writer only reads the glyphs and their advance widths, and full shaping
+ * (ligatures, kerning tables) costs most of the time of a long report; Latin,
+ * Tifinagh and Chinese need no contextual forms. (The engine's own shaper for
+ * Tifinagh also needs a generator runtime its build does not carry.)
+ */
+function mapGlyphs(font: Font): void {
+  font.layout = (text: string) => {
+    const glyphs = [...text].map((char) => font.glyphForCodePoint(char.codePointAt(0) ?? 0x20));
+    const positions = glyphs.map((glyph) => ({ xAdvance: glyph.advanceWidth, yAdvance: 0, xOffset: 0, yOffset: 0 }));
+    return { glyphs, positions } as unknown as ReturnType<Font['layout']>;
+  };
+}
+
+/**
  * The font engine with two mends: subsets keep glyphs of odd length intact,
- * and Tifinagh is laid out as a plain left-to-right script (the engine's
- * shaper for it needs a generator runtime its build does not carry, and
- * Tifinagh needs no contextual shaping).
+ * and every script but Arabic (whose letters take their joined forms) is
+ * laid out glyph by glyph.
  */
 const reportFontkit = {
   create(bytes: Uint8Array, postscriptName?: string): Font {
     const font = fontkit.create(bytes, postscriptName);
     padGlyphs(font);
-    if (font.familyName?.includes('Tifinagh')) {
-      const layout = (font.layout as unknown as LayoutWithScript).bind(font);
-      font.layout = (text, features) => layout(text, features, 'latn');
-    }
+    if (!font.familyName?.includes('Arabic')) mapGlyphs(font);
     return font;
   },
 };
@@ -133,6 +142,7 @@ export interface TextRun {
 export class ReportFonts {
   private readonly embedded = new Map<string, PDFFont>();
   private readonly runCache = new Map<string, TextRun[]>();
+  private readonly widthCache = new Map<string, number>();
 
   private constructor(private readonly doc: PDFDocument) {}
 
@@ -176,8 +186,15 @@ export class ReportFonts {
     return runs;
   }
 
+  /** The width of the text at the size; `prepare` must have seen it. Laying text out is slow: widths are kept. */
   width(text: string, size: number, bold = false): number {
-    return this.runs(text, bold).reduce((sum, run) => sum + run.font.widthOfTextAtSize(run.text, size), 0);
+    const key = `${bold ? 'b' : 'r'}${text}`;
+    let unit = this.widthCache.get(key);
+    if (unit === undefined) {
+      unit = this.runs(text, bold).reduce((sum, run) => sum + run.font.widthOfTextAtSize(run.text, 1), 0);
+      if (this.widthCache.size < 50_000) this.widthCache.set(key, unit);
+    }
+    return unit * size;
   }
 
   private latin(bold: boolean): FontFace {
