@@ -305,4 +305,15 @@ export const migrations: readonly Migration[] = [
       db.exec(`ALTER TABLE branches ADD COLUMN reference_prefix TEXT;`);
     },
   },
+  {
+    version: 81,
+    name: 'service payments',
+    up(db) {
+      // When Tarvo (or the marketplace) received the payment of an order's delivery service; null while it is owed.
+      db.exec(`
+        ALTER TABLE orders ADD COLUMN service_paid_at TEXT;
+        CREATE INDEX orders_business_status ON orders(business_id, status);
+      `);
+    },
+  },
 ];
