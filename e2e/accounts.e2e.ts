@@ -38,6 +38,8 @@ test.describe('the account, the reports and the statistics', () => {
     const account = new CommercialAccountPage(page);
     const totals = await account.openFromHub();
     expect(new URL(page.url()).pathname).toBe('/negocio/cuenta');
+    // Opened from further down the hub, the screen still starts at its top.
+    await expect(account.currentButton).toBeInViewport();
     expect(totals.deliveredOrders).toBeGreaterThan(0);
     const thisWeek = await account.period();
     expect(thisWeek).toMatch(/^Lunes a domingo \d{2}\/\d{2}\/\d{4} – \d{2}\/\d{2}\/\d{4}$/);
