@@ -17,6 +17,8 @@ import { directoryRoutes } from './directory/directory-routes.js';
 import { orderRoutes } from './orders/order-routes.js';
 import { addressRoutes } from './addresses/address-routes.js';
 import { customerRoutes } from './customers/customer-routes.js';
+import { accountRoutes } from './accounts/account-routes.js';
+import { reportRoutes } from './accounts/report-routes.js';
 import { supportRoutes } from './support/support-routes.js';
 import { trackingRoutes } from './tracking/tracking-routes.js';
 import type { SupportOrderRow } from './support/support-store.js';
@@ -164,6 +166,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         directoryRoutes(signedIn, { ...deps, now, branchApprovalSeconds: config.branchApprovalSeconds });
         orderRoutes(signedIn, { ...deps, now });
         customerRoutes(signedIn, { ...deps, now });
+        accountRoutes(signedIn, { ...deps, now });
+        reportRoutes(signedIn, { ...deps, now });
         supportRoutes(signedIn, { ...deps, now, onBusinessMessage: options.onOrderChatMessage });
         trackingRoutes(signedIn, { ...deps, now });
         routingRoutes(signedIn);

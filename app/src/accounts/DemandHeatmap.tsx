@@ -37,7 +37,7 @@ export function DemandHeatmap() {
   const height = header + demandIntensity.length * (rowHeight + gap);
   return (
     <Box sx={{ p: 2, borderRadius: '16px', bgcolor: tarvoColors.panelFill, border: `1px solid ${tarvoColors.border}` }}>
-      <svg role="table" aria-label={tr('HORAS DE MAYOR DEMANDA')} viewBox={`0 0 ${width} ${height}`} width="100%" style={{ display: 'block', maxWidth: 520 }}>
+      <svg role="table" aria-label={tr('HORAS DE MAYOR DEMANDA')} viewBox={`0 0 ${width} ${height}`} width="100%" style={{ display: 'block', maxWidth: 440, margin: '0 auto' }}>
         <g role="row">
           {heatmapHours.map((hour, column) => (
             <text key={hour} role="columnheader" x={label + column * (cell + gap) + cell / 2} y={14} textAnchor="middle" fontSize={11} fill={tarvoColors.muted}>

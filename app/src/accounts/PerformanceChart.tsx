@@ -30,7 +30,9 @@ export function PerformanceChart({ daily }: { daily: readonly number[] }) {
     >
       {weekdayLetters.map((letter, index) => {
         const count = daily[index] ?? 0;
-        const height = (count / scale) * barArea;
+        // A day with orders always shows a bar a few points high, its corners no rounder than it is high.
+        const height = count > 0 ? Math.max(4, (count / scale) * barArea) : 0;
+        const corner = Math.min(6, height / 2);
         return (
           <Box component="li" key={letter} sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
             <Box component="span" sx={visuallyHidden}>
@@ -47,7 +49,7 @@ export function PerformanceChart({ daily }: { daily: readonly number[] }) {
                 </linearGradient>
               </defs>
               {height > 0 ? (
-                <rect data-testid={`bar-${letter}`} x="0" y={barArea - height} width="24" height={height} rx="6" fill={`url(#bar-gradient-${letter})`} />
+                <rect data-testid={`bar-${letter}`} x="0" y={barArea - height} width="24" height={height} rx={corner} ry={corner} fill={`url(#bar-gradient-${letter})`} />
               ) : null}
             </Box>
             <Box component="span" aria-hidden sx={{ fontSize: 12, color: tarvoColors.muted, fontWeight: 700 }}>

@@ -46,9 +46,10 @@ function MetricTile({ title, value, detail, icon: Icon }: Metric) {
     <TarvoPanel sx={{ p: 1.5, aspectRatio: '1.38', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minWidth: 0 }}>
       <Icon aria-hidden sx={{ color: tarvoColors.brandRed }} />
       <BusinessText data={value} sx={{ fontSize: 24, fontWeight: 900, fontVariantNumeric: 'tabular-nums' }} />
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', minWidth: 0 }}>
-        <BusinessText data={title} component="h3" noWrap sx={{ m: 0, flex: 1, minWidth: 0, fontSize: 11, fontWeight: 800, color: tarvoColors.muted }} />
-        <Box sx={{ flexShrink: 0, fontSize: 12, fontWeight: 800, color: bad ? tarvoColors.brandRed : tarvoColors.green }}>{detail}</Box>
+      {/* The detail goes below the title when the two do not fit side by side (narrow tiles, long words). */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.25, alignItems: 'baseline', minWidth: 0 }}>
+        <BusinessText data={title} component="h3" sx={{ m: 0, flex: '1 0 auto', maxWidth: '100%', overflowWrap: 'anywhere', fontSize: 11, fontWeight: 800, color: tarvoColors.muted }} />
+        <Box sx={{ maxWidth: '100%', overflowWrap: 'anywhere', fontSize: 12, fontWeight: 800, color: bad ? tarvoColors.brandRed : tarvoColors.green }}>{detail}</Box>
       </Box>
     </TarvoPanel>
   );

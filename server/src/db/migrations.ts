@@ -306,6 +306,17 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
+    version: 81,
+    name: 'service payments',
+    up(db) {
+      // When Tarvo (or the marketplace) received the payment of an order's delivery service; null while it is owed.
+      db.exec(`
+        ALTER TABLE orders ADD COLUMN service_paid_at TEXT;
+        CREATE INDEX orders_business_status ON orders(business_id, status);
+      `);
+    },
+  },
+  {
     version: 82,
     name: 'push devices',
     up(db) {

@@ -83,14 +83,26 @@ describe('a data folder made before schema and seeds were kept apart', () => {
     before.close();
 
     service = await startTestService({}, { dataDir });
-    expect(Object.fromEntries(tables.map((table) => [table, rowsOf(service!.db, table)]))).toEqual(counts);
-    expect(service.db.prepare('SELECT id FROM orders ORDER BY id').all()).toEqual(orderIds);
+    // The orders it had stay as they were; the demo business's past weeks arrive beside them.
+    const history = `id LIKE 'ord_acct_%'`;
+    const added = {
+      orders: rowsOf(service.db, `orders WHERE ${history}`),
+      order_assignments: rowsOf(service.db, `order_assignments WHERE order_id IN (SELECT id FROM orders WHERE ${history})`),
+    };
+    expect(added.orders).toBeGreaterThan(0);
+    expect(Object.fromEntries(tables.map((table) => [table, rowsOf(service!.db, table)]))).toEqual({
+      ...counts,
+      orders: (counts.orders ?? 0) + added.orders,
+      order_assignments: (counts.order_assignments ?? 0) + added.order_assignments,
+    });
+    expect(service.db.prepare(`SELECT id FROM orders WHERE NOT ${history} ORDER BY id`).all()).toEqual(orderIds);
     expect(service.db.prepare('SELECT name, applied_by_version FROM seed_runs ORDER BY rowid').all()).toEqual([
       { name: 'demo business', applied_by_version: 3 },
       { name: 'demo branches, second business and couriers', applied_by_version: 21 },
       { name: 'commercial tariff of the second business', applied_by_version: 70 },
       { name: 'regular customers of the demo businesses', applied_by_version: 70 },
       { name: 'order reference prefixes of the demo branches', applied_by_version: null },
+      { name: 'six weeks of delivered services of the demo business', applied_by_version: null },
     ]);
 
     const other = await signedInCalls(service, 'otro@negocio.test');
@@ -114,6 +126,6 @@ describe('a data folder made before schema and seeds were kept apart', () => {
     expect(created.body.data.order.reference).toMatch(/^TGN-/);
     const demo = await signedInCalls(service, 'demo@negocio.test');
     const { orders } = (await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data;
-    expect(orders).toHaveLength(20);
+    expect(orders.filter((order: { id: string }) => !order.id.startsWith('ord_acct_'))).toHaveLength(20);
   });
 });

@@ -17,6 +17,8 @@ afterEach(async () => {
 });
 
 const expectedAssignment: Record<string, string> = { ASSIGNED: 'ACTIVE', PICKED_UP: 'PICKED_UP', DELIVERED: 'COMPLETED' };
+/** The seeded day, without the weeks of delivered services seeded before it for the account. */
+const seededDay = (orders: any[]): any[] => orders.filter((o) => !String(o.id).startsWith('ord_acct_'));
 
 describe('demo orders', () => {
   it('never give two orders of one business the same reference, marketplace codes included', async () => {
@@ -35,7 +37,8 @@ describe('demo orders', () => {
     service = await startTestService();
     const now = service.clock.now;
     const demo = await signedInCalls(service, 'demo@negocio.test');
-    const { orders, visibleCouriers } = (await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data;
+    const { orders: all, visibleCouriers } = (await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data;
+    const orders = seededDay(all);
 
     expect(orders).toHaveLength(40);
     const statuses = new Set(orders.map((o: any) => o.status));
@@ -76,11 +79,12 @@ describe('demo orders', () => {
   it('seed thousands of orders in one go, only on a data folder without orders', async () => {
     service = await startTestService({ TARVO_DEMO_ORDER_COUNT: '5000' });
     const demo = await signedInCalls(service, 'demo@negocio.test');
-    const { orders } = (await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data;
+    const orders = seededDay((await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data.orders);
     expect(orders).toHaveLength(5000);
     expect(new Set(orders.map((o: any) => o.reference)).size).toBe(5000);
     expect(seedDemoOrders(service.db, { count: 10, now: Date.now() })).toBe(false);
-    expect((service.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE branch_id = 'br_cambrils_port'`).get() as any).n).toBe(5000);
+    const count = `SELECT COUNT(*) AS n FROM orders WHERE branch_id = 'br_cambrils_port' AND id NOT LIKE 'ord_acct_%'`;
+    expect((service.db.prepare(count).get() as any).n).toBe(5000);
   });
 
   it('reach a data folder of the first release, whose second business then shares the demo password', async () => {
@@ -95,7 +99,8 @@ describe('demo orders', () => {
       expect(other?.password_hash).toBe(demo?.password_hash);
       expect(await ensureDemoPassword(db, undefined)).toBeNull();
       expect(seedDemoOrders(db, { count: 3, now: Date.now() })).toBe(true);
-      expect((db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE branch_id = 'br_cambrils_port'`).get() as any).n).toBe(3);
+      const count = `SELECT COUNT(*) AS n FROM orders WHERE branch_id = 'br_cambrils_port' AND id NOT LIKE 'ord_acct_%'`;
+      expect((db.prepare(count).get() as any).n).toBe(3);
     } finally {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { demoBranches, demoOrderDraft, demoReference, demoServiceFee, seededRandom, type DemoBranch } from './demo-catalogue.js';
 import { demoNewOrder } from './demo-new-order.js';
+import { demoHistoryIdPrefix } from './demo-service-account-seed.js';
 import { CourierStore } from '../couriers/courier-store.js';
 import { BranchStore } from '../directory/branch-store.js';
 import { AssignmentStore } from '../orders/assignment-store.js';
@@ -97,12 +98,12 @@ function iso(ms: number): string {
 
 /**
  * Gives the demo branches a day of orders, relative to `now`, when the data
- * folder has no orders yet: `count` orders for the first demo branch, a few for
+ * folder has no orders yet besides the demo business's past weeks (a seed): `count` orders for the first demo branch, a few for
  * the others. One transaction, so thousands of orders take a moment.
  */
 export function seedDemoOrders(db: Db, options: { count: number; now: number }): boolean {
   const orders = new OrderStore(db);
-  if (orders.any()) return false;
+  if (orders.anyBesides(demoHistoryIdPrefix)) return false;
   const present = new Set(new BranchStore(db).allIds());
   const writer: Writers = { orders, assignments: new AssignmentStore(db), couriers: new CourierStore(db) };
   const random = seededRandom(20260501);

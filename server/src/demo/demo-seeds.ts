@@ -2,6 +2,7 @@ import { customerNameKey, normalizedCustomerPhone } from '../customers/customer-
 import type { Seed } from '../db/seeds.js';
 import { demoBranches } from './demo-catalogue.js';
 import { demoRememberedCustomers } from './demo-customers.js';
+import { seedDemoServiceAccount } from './demo-service-account-seed.js';
 
 /**
  * The demo's accounts, businesses, branches, couriers and regular customers,
@@ -173,6 +174,13 @@ export const demoSeeds: readonly Seed[] = [
     apply(db) {
       const prefix = db.prepare(`UPDATE branches SET reference_prefix = ? WHERE id = ?`);
       for (const branch of demoBranches) prefix.run(branch.referencePrefix, branch.id);
+    },
+  },
+  {
+    // After the businesses, branches, couriers and reference prefixes it uses.
+    name: 'six weeks of delivered services of the demo business',
+    apply(db) {
+      seedDemoServiceAccount(db, Date.now());
     },
   },
 ];

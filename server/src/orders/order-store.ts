@@ -174,6 +174,7 @@ export class OrderStore {
          FROM orders o JOIN branches br ON br.id = o.branch_id WHERE o.id = ?`,
       ),
       any: db.prepare('SELECT EXISTS (SELECT 1 FROM orders) AS any'),
+      anyBesides: db.prepare('SELECT EXISTS (SELECT 1 FROM orders WHERE substr(id, 1, length(?)) <> ?) AS any'),
       countOfBranch: db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE branch_id = ?`),
       pendingOfChannel: db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE branch_id = ? AND origin = ? AND status = 'PENDING'`),
       offeredSince: db.prepare(
@@ -251,6 +252,11 @@ export class OrderStore {
   /** Whether the database holds any order at all. */
   any(): boolean {
     return (this.statements.any.get() as { any: number }).any === 1;
+  }
+
+  /** Whether there is an order whose id does not begin with `idPrefix`. */
+  anyBesides(idPrefix: string): boolean {
+    return (this.statements.anyBesides.get(idPrefix, idPrefix) as { any: number }).any === 1;
   }
 
   countOfBranch(branchId: string): number {
