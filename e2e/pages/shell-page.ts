@@ -21,7 +21,7 @@ export class ShellPage {
     this.signOutButton = page.getByRole('button', { name: 'CERRAR SESIÓN' });
     this.chooseBranchTitle = page.getByRole('heading', { name: 'Elige tu sucursal' });
     this.viewBranchesButton = page.getByRole('button', { name: 'VER SUCURSALES' });
-    this.retryButton = page.getByRole('button', { name: 'REINTENTAR' });
+    this.retryButton = page.getByRole('button', { name: 'REINTENTAR', exact: true });
     this.branchRow = page.getByTestId('branch-row');
     this.branchScreen = page.getByTestId('branch-management');
     this.branchCards = page.getByTestId('branch-card');

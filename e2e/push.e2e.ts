@@ -1,0 +1,141 @@
+import { expect, test } from './support/fixtures';
+import { startService, type RunningService } from './support/service';
+import { ServiceCalls } from './support/service-calls';
+import { pushServiceEnvironment, startPushEndpoint, type ReceivedPush, type TestPushEndpoint } from './support/push-endpoint';
+import { OrderDetailsPage } from './pages/order-details-page';
+import { PushPage } from './pages/push-page';
+
+const cambrils = 'br_cambrils_port';
+/** The shell loads the orders every 8 seconds. */
+const onePoll = 8_000;
+
+function isMarketplaceOrderOf(branchId: string) {
+  return (push: ReceivedPush) => push.message?.type === 'BROLO_NEW_ORDER' && push.message.branchId === branchId;
+}
+
+/** Accepts every marketplace order of the branch that waits, except `keep`; answers the ones still waiting. */
+async function acceptWaiting(calls: ServiceCalls, branchId: string, keep?: string): Promise<string[]> {
+  const waiting: string[] = [];
+  for (const order of await calls.ordersOf(branchId)) {
+    if (order.status !== 'PENDING') continue;
+    if (order.id === keep) waiting.push(order.id);
+    else expect((await calls.post(`/orders/${order.id}/accept`)).status).toBe(200);
+  }
+  return waiting;
+}
+
+test.describe('push notifications in the browser', () => {
+  let endpoint: TestPushEndpoint;
+
+  test.beforeEach(async () => {
+    endpoint = await startPushEndpoint();
+  });
+
+  test.afterEach(async () => {
+    await endpoint.stop();
+  });
+
+  test('registers this browser, shows a pushed notification, alerts a marketplace order until accepted, and forgets the browser at sign-out', async ({
+    page,
+    request,
+    shellPage,
+  }) => {
+    test.setTimeout(180_000);
+    const push = new PushPage(page);
+    const details = new OrderDetailsPage(page);
+    const subscription = endpoint.subscribe();
+    const environment = pushServiceEnvironment(endpoint);
+    let service: RunningService = await startService({
+      ...environment,
+      TARVO_SIMULATION: 'on',
+      TARVO_SIMULATION_SECONDS: '2',
+    });
+    try {
+      await page.setViewportSize({ width: 1440, height: 900 });
+      // The seeded day's waiting marketplace orders are accepted first: the alert starts only for a new one.
+      const calls = await ServiceCalls.signIn(request, service.url);
+      await acceptWaiting(calls, cambrils);
+      await push.useSubscription(service.url, subscription.json);
+
+      await shellPage.signInToBranch(service.url, 'Cambrils');
+      await push.activateIfOffered();
+      await expect(push.label('Teléfono registrado para avisos')).toBeVisible({ timeout: 20_000 });
+      expect(await push.subscribed()).toBe(true);
+      const registeredAt = Date.now();
+
+      // The service keeps the device: its pushes for the branch's new orders reach the browser's endpoint,
+      // encrypted for the subscription's keys and signed with the service's key.
+      await expect
+        .poll(() => endpoint.received.filter((entry) => entry.subscriptionId === subscription.id).length, {
+          timeout: 60_000,
+          message: 'a push of a new order of the branch',
+        })
+        .toBeGreaterThan(0);
+      const first = endpoint.received.find((entry) => entry.subscriptionId === subscription.id)!;
+      expect(first.message).toMatchObject({ branchId: cambrils });
+      expect(first.vapidKey).not.toBeNull();
+
+      // A push delivered to the service worker while the app is in front: the page shows it by the foreground
+      // rule, on the operations channel.
+      await push.deliverPush({
+        type: 'NEW_ORDER',
+        title: 'Nuevo pedido R-E2E-1',
+        body: 'Prepáralo: un repartidor de Tarvo pasará a recogerlo.',
+        branchId: cambrils,
+        orderId: 'ord_e2e_push',
+        messageId: 'e2e-push-1',
+      });
+      await expect
+        .poll(async () => (await push.notifications()).find((shown) => shown.title === 'Nuevo pedido R-E2E-1'))
+        .toMatchObject({
+          body: 'Prepáralo: un repartidor de Tarvo pasará a recogerlo.',
+          tag: expect.stringMatching(/^tarvo_logistic_operations_v1/),
+        });
+
+      // A marketplace order of the simulation: the alert starts within one poll of its arrival.
+      const newMarketplaceOrder = () =>
+        endpoint.received.find((entry) => entry.receivedAt >= registeredAt && isMarketplaceOrderOf(cambrils)(entry));
+      await expect
+        .poll(newMarketplaceOrder, { timeout: 90_000, message: 'a new marketplace order of the branch' })
+        .toBeDefined();
+      const arrived = newMarketplaceOrder()!;
+      await expect(push.banner).toBeVisible({ timeout: onePoll + 2_000 });
+      await expect(push.banner).toContainText('Quendo · pedido pendiente');
+      await expect
+        .poll(async () => (await push.notifications()).map((shown) => shown.tag))
+        .toContain('tarvo-brolo-alert');
+
+      // No more new orders from here: the service starts again on its data without the simulation.
+      const port = Number(new URL(service.url).port);
+      await service.stop({ keepData: true });
+      service = await startService({ ...environment }, { dataDir: service.dataDir, port });
+      const orderId = String(arrived.message!.orderId);
+      // Marketplace orders the simulation brought meanwhile are accepted elsewhere; this one waits for the shell.
+      const again = await ServiceCalls.signIn(request, service.url);
+      expect(await acceptWaiting(again, cambrils, orderId)).toEqual([orderId]);
+      await expect(push.strip).toContainText('QUENDO · 1 pendientes de aceptar', { timeout: onePoll + 5_000 });
+      await expect(push.banner).toBeVisible();
+
+      await shellPage.keepOrderSheetsOpen();
+      if (!(await details.alertBox.isVisible())) await push.viewOrderButton.click();
+      await expect(details.acceptFromAlertButton).toBeVisible();
+      await details.acceptFromAlertButton.click();
+      await expect(push.banner).toBeHidden({ timeout: onePoll + 2_000 });
+      expect((await again.order(orderId)).status).not.toBe('PENDING');
+      await expect
+        .poll(async () => (await push.notifications()).map((shown) => shown.tag))
+        .not.toContain('tarvo-brolo-alert');
+
+      // Sign-out drops the subscription and the service forgets the device.
+      await shellPage.signOut();
+      await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible({ timeout: 15_000 });
+      await expect.poll(() => push.subscribed()).toBe(false);
+      const after = await ServiceCalls.signIn(request, service.url);
+      await expect
+        .poll(async () => (await after.post<{ scheduled: boolean; reason?: string }>('/push/test', { app: 'business' })).body.data)
+        .toEqual({ scheduled: false, reason: 'NO_DEVICES' });
+    } finally {
+      await service.stop();
+    }
+  });
+});
