@@ -40,65 +40,69 @@ test.describe('push notifications in the browser', () => {
     request,
     shellPage,
   }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(240_000);
     const push = new PushPage(page);
     const details = new OrderDetailsPage(page);
     const subscription = endpoint.subscribe();
     const environment = pushServiceEnvironment(endpoint);
-    let service: RunningService = await startService({
-      ...environment,
-      TARVO_SIMULATION: 'on',
-      TARVO_SIMULATION_SECONDS: '2',
-    });
+    // The simulation runs only while the flow waits for a new marketplace order: before, nothing interrupts
+    // the registration; after, nothing new waits once the shell accepts that order.
+    let service: RunningService = await startService(environment);
+    const port = Number(new URL(service.url).port);
+    const restart = async (simulation: Record<string, string>) => {
+      await service.stop({ keepData: true });
+      service = await startService({ ...environment, ...simulation }, { dataDir: service.dataDir, port });
+    };
     try {
       await page.setViewportSize({ width: 1440, height: 900 });
       // The seeded day's waiting marketplace orders are accepted first: the alert starts only for a new one.
-      const calls = await ServiceCalls.signIn(request, service.url);
-      await acceptWaiting(calls, cambrils);
+      await acceptWaiting(await ServiceCalls.signIn(request, service.url), cambrils);
       await push.useSubscription(service.url, subscription.json);
 
       await shellPage.signInToBranch(service.url, 'Cambrils');
       await push.activateIfOffered();
       await expect(push.label('Teléfono registrado para avisos')).toBeVisible({ timeout: 20_000 });
       expect(await push.subscribed()).toBe(true);
-      const registeredAt = Date.now();
-
-      // The service keeps the device: its pushes for the branch's new orders reach the browser's endpoint,
-      // encrypted for the subscription's keys and signed with the service's key.
-      await expect
-        .poll(() => endpoint.received.filter((entry) => entry.subscriptionId === subscription.id).length, {
-          timeout: 60_000,
-          message: 'a push of a new order of the branch',
-        })
-        .toBeGreaterThan(0);
-      const first = endpoint.received.find((entry) => entry.subscriptionId === subscription.id)!;
-      expect(first.message).toMatchObject({ branchId: cambrils });
-      expect(first.vapidKey).not.toBeNull();
+      await expect(push.banner).toHaveCount(0);
+      // The service holds a device of this account.
+      const signedIn = await ServiceCalls.signIn(request, service.url);
+      expect((await signedIn.post('/push/test', { app: 'business' })).body.data).toEqual({ scheduled: true });
 
       // A push delivered to the service worker while the app is in front: the page shows it by the foreground
       // rule, on the operations channel.
-      await push.deliverPush({
-        type: 'NEW_ORDER',
-        title: 'Nuevo pedido R-E2E-1',
-        body: 'Prepáralo: un repartidor de Tarvo pasará a recogerlo.',
-        branchId: cambrils,
-        orderId: 'ord_e2e_push',
-        messageId: 'e2e-push-1',
-      });
-      await expect
-        .poll(async () => (await push.notifications()).find((shown) => shown.title === 'Nuevo pedido R-E2E-1'))
-        .toMatchObject({
+      // A delivery that reaches the worker before it listens is lost: delivered again until shown (same id).
+      await expect(async () => {
+        await push.deliverPush({
+          type: 'NEW_ORDER',
+          title: 'Nuevo pedido R-E2E-1',
           body: 'Prepáralo: un repartidor de Tarvo pasará a recogerlo.',
-          tag: expect.stringMatching(/^tarvo_logistic_operations_v1/),
+          branchId: cambrils,
+          orderId: 'ord_e2e_push',
+          messageId: 'e2e-push-1',
         });
+        await expect
+          .poll(async () => (await push.notifications()).find((shown) => shown.title === 'Nuevo pedido R-E2E-1'), {
+            timeout: 3_000,
+          })
+          .toMatchObject({
+            body: 'Prepáralo: un repartidor de Tarvo pasará a recogerlo.',
+            tag: expect.stringMatching(/^tarvo_logistic_operations_v1/),
+          });
+      }).toPass({ timeout: 20_000 });
 
-      // A marketplace order of the simulation: the alert starts within one poll of its arrival.
+      // A marketplace order of the simulation: its push reaches the browser's endpoint (encrypted for the
+      // subscription's keys, signed with the service's key), and the alert starts within one poll of it.
+      await restart({ TARVO_SIMULATION: 'on', TARVO_SIMULATION_SECONDS: '2' });
+      const simulationFrom = Date.now();
       const newMarketplaceOrder = () =>
-        endpoint.received.find((entry) => entry.receivedAt >= registeredAt && isMarketplaceOrderOf(cambrils)(entry));
+        endpoint.received.find((entry) => entry.receivedAt >= simulationFrom && isMarketplaceOrderOf(cambrils)(entry));
       await expect
-        .poll(newMarketplaceOrder, { timeout: 90_000, message: 'a new marketplace order of the branch' })
+        .poll(newMarketplaceOrder, { timeout: 150_000, message: 'a new marketplace order of the branch' })
         .toBeDefined();
       const arrived = newMarketplaceOrder()!;
+      expect(arrived.subscriptionId).toBe(subscription.id);
+      expect(arrived.vapidKey).not.toBeNull();
+      expect(arrived.message).toMatchObject({ title: 'Quendo · pedido pendiente', orderId: expect.any(String) });
       await expect(push.banner).toBeVisible({ timeout: onePoll + 2_000 });
       await expect(push.banner).toContainText('Quendo · pedido pendiente');
       await expect
@@ -106,9 +110,7 @@ test.describe('push notifications in the browser', () => {
         .toContain('tarvo-brolo-alert');
 
       // No more new orders from here: the service starts again on its data without the simulation.
-      const port = Number(new URL(service.url).port);
-      await service.stop({ keepData: true });
-      service = await startService({ ...environment }, { dataDir: service.dataDir, port });
+      await restart({});
       const orderId = String(arrived.message!.orderId);
       // Marketplace orders the simulation brought meanwhile are accepted elsewhere; this one waits for the shell.
       const again = await ServiceCalls.signIn(request, service.url);
