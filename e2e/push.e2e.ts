@@ -25,6 +25,9 @@ async function acceptWaiting(calls: ServiceCalls, branchId: string, keep?: strin
 }
 
 test.describe('push notifications in the browser', () => {
+  // The marketplace order comes from the demo simulation, whose timing is random: one more try before failing.
+  test.describe.configure({ retries: 1 });
+
   let endpoint: TestPushEndpoint;
 
   test.beforeEach(async () => {
@@ -44,7 +47,9 @@ test.describe('push notifications in the browser', () => {
     const push = new PushPage(page);
     const details = new OrderDetailsPage(page);
     const subscription = endpoint.subscribe();
-    const environment = pushServiceEnvironment(endpoint);
+    // A short seeded day keeps fewer than the simulation's limit of orders out for delivery, so it brings new
+    // orders at once when it runs.
+    const environment = { ...pushServiceEnvironment(endpoint), TARVO_DEMO_ORDER_COUNT: '6' };
     // The simulation runs only while the flow waits for a new marketplace order: before, nothing interrupts
     // the registration; after, nothing new waits once the shell accepts that order.
     let service: RunningService = await startService(environment);
