@@ -24,6 +24,20 @@ async function acceptWaiting(calls: ServiceCalls, branchId: string, keep?: strin
   return waiting;
 }
 
+/**
+ * Cancels the orders out for delivery of the given branches: the simulation stops bringing new orders while the
+ * demo branches have a dozen of them out, and it must keep bringing them while the flow waits for one.
+ */
+async function cancelDispatched(calls: ServiceCalls, branchIds: readonly string[]): Promise<void> {
+  for (const branchId of branchIds) {
+    for (const order of await calls.ordersOf(branchId)) {
+      if (['OFFERED', 'ASSIGNED', 'PICKED_UP'].includes(order.status)) {
+        await calls.post(`/orders/${order.id}/cancel`, { reason: 'Prueba de avisos del navegador' });
+      }
+    }
+  }
+}
+
 test.describe('push notifications in the browser', () => {
   // The marketplace order comes from the demo simulation, whose timing is random: one more try before failing.
   test.describe.configure({ retries: 1 });
@@ -43,7 +57,7 @@ test.describe('push notifications in the browser', () => {
     request,
     shellPage,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(330_000);
     const push = new PushPage(page);
     const details = new OrderDetailsPage(page);
     const subscription = endpoint.subscribe();
@@ -97,12 +111,27 @@ test.describe('push notifications in the browser', () => {
 
       // A marketplace order of the simulation: its push reaches the browser's endpoint (encrypted for the
       // subscription's keys, signed with the service's key), and the alert starts within one poll of it.
-      await restart({ TARVO_SIMULATION: 'on', TARVO_SIMULATION_SECONDS: '2' });
+      // Its fastest pace: most events move orders on, and a new order goes to either branch and either channel.
+      await restart({ TARVO_SIMULATION: 'on', TARVO_SIMULATION_SECONDS: '1' });
       const simulationFrom = Date.now();
       const newMarketplaceOrder = () =>
         endpoint.received.find((entry) => entry.receivedAt >= simulationFrom && isMarketplaceOrderOf(cambrils)(entry));
+      const owner = await ServiceCalls.signIn(request, service.url);
+      const otherOwner = await ServiceCalls.signIn(request, service.url, 'otro@negocio.test');
+      let cancelledAt = 0;
       await expect
-        .poll(newMarketplaceOrder, { timeout: 150_000, message: 'a new marketplace order of the branch' })
+        .poll(
+          async () => {
+            const found = newMarketplaceOrder();
+            if (found === undefined && Date.now() - cancelledAt > 5_000) {
+              cancelledAt = Date.now();
+              await cancelDispatched(owner, [cambrils, 'br_salou_centre']);
+              await cancelDispatched(otherOwner, ['br_tarragona_rambla']);
+            }
+            return found;
+          },
+          { timeout: 220_000, message: 'a new marketplace order of the branch' },
+        )
         .toBeDefined();
       const arrived = newMarketplaceOrder()!;
       expect(arrived.subscriptionId).toBe(subscription.id);
