@@ -87,12 +87,7 @@ test.describe('applying for a business account', () => {
     await expect(received).toBeHidden({ timeout: 6_000 });
   });
 
-  test('opens the privacy page at its own address, and back returns to the sign-in', async ({ page, service, loginPage }) => {
-    await page.goto(`${service.url}/privacidad`);
-    await expect(page.getByRole('heading', { name: 'Privacidad y eliminación de cuenta' })).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'Volver' }).click();
-    await loginPage.expectShown();
-    expect(pathname(page)).toBe('/');
+  test('the service serves the public privacy page', async ({ page, service }) => {
     const privacy = await page.request.get(`${service.url}/api/v1/privacy/business`);
     expect(privacy.status()).toBe(200);
     expect(await privacy.text()).toContain('Política de privacidad');

@@ -2,10 +2,9 @@ import { Suspense, useEffect } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { BusinessSplashScreen } from '../session';
 import { signedOutLocation } from '../session';
-import { applicationPath, privacyPath } from '../session';
-import { apiBaseUrl } from '../session';
+import { applicationPath } from '../session';
 import type { RequestFunction } from '../session';
-import { LazyBusinessApplication as BusinessApplication, LazyAccountPrivacyScreen as AccountPrivacyScreen } from '../business';
+import { LazyBusinessApplication as BusinessApplication } from '../business';
 
 /** The pages opened from the sign-in screen, as routes of the app's router (a link, a reload and "back" work). */
 export function SignedOutPages({ request }: { request: RequestFunction }) {
@@ -29,17 +28,6 @@ function SignedOutRoutes({ request }: { request: RequestFunction }) {
     <Suspense fallback={<BusinessSplashScreen />}>
       <Routes>
         <Route path={applicationPath} element={<BusinessApplication request={request} onBack={back} />} />
-        <Route
-          path={privacyPath}
-          element={
-            <AccountPrivacyScreen
-              request={request}
-              accountRole="BUSINESS"
-              privacyUrl={`${apiBaseUrl()}/privacy/business`}
-              onBack={back}
-            />
-          }
-        />
         <Route path="*" element={null} />
       </Routes>
     </Suspense>

@@ -9,5 +9,3 @@ export const LazyBranchAddressPicker = lazy(() => import('./branches/BranchAddre
 /** `BusinessApplication` in a chunk of its own, downloaded when first shown. */
 export const LazyBusinessApplication = lazy(() => import('./application/BusinessApplication').then((module) => ({ default: module.BusinessApplication })));
 
-/** `AccountPrivacyScreen` in a chunk of its own, downloaded when first shown. */
-export const LazyAccountPrivacyScreen = lazy(() => import('./privacy/AccountPrivacyScreen').then((module) => ({ default: module.AccountPrivacyScreen })));

@@ -59,7 +59,6 @@ export function ShellSectionStack({ snapshot, controller, accessToken }: ShellSe
       case 0:
         return (
           <DashboardScreen
-            accessToken={accessToken}
             businessName={snapshot.businessName}
             orders={snapshot.orders}
             visibleCouriers={snapshot.visibleCouriers}

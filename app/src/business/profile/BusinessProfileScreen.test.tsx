@@ -43,17 +43,14 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
 
     const groups = screen.getAllByRole('list');
     expect(groups.map(rowTitles)).toEqual([
-      ['Mi carta de Quendo'],
-      ['Idioma', 'Horarios y disponibilidad', 'Sucursales', 'Nueva sucursal', 'Aviso operativo a Tarvo', 'Usuarios y permisos'],
+      ['Idioma', 'Sucursales', 'Nueva sucursal', 'Aviso operativo a Tarvo'],
       ['Descargar informe'],
-      ['Cuenta con Tarvo', 'Facturación', 'Métodos de pago', 'Integraciones'],
-      ['Ayuda y contacto', 'Ideas y valoraciones'],
+      ['Cuenta con Tarvo', 'Facturación', 'Métodos de pago'],
       ['Seguridad y privacidad'],
     ]);
     expect(screen.getAllByRole('heading', { level: 2 }).slice(1).map((h) => h.textContent)).toEqual([
       'OPERACIÓN',
       'GESTIÓN',
-      'AYUDA Y OPINIONES',
     ]);
     expect(screen.getByRole('button', { name: 'Sucursales' })).toHaveAccessibleDescription(
       '2 locales · cambiar el local de este dispositivo',
@@ -65,25 +62,6 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
       ),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'CERRAR SESIÓN' })).toBeEnabled();
-  });
-
-  it.each([
-    { title: 'Mi carta de Quendo', path: '/negocio/carta' },
-    { title: 'Horarios y disponibilidad', path: '/negocio/horarios' },
-    { title: 'Usuarios y permisos', path: '/negocio/usuarios' },
-    { title: 'Integraciones', path: '/negocio/integraciones' },
-    { title: 'Ayuda y contacto', path: '/negocio/ayuda' },
-    { title: 'Ideas y valoraciones', path: '/negocio/ideas' },
-  ])('"$title" opens a page that says it is not available yet, and back returns', async ({ title, path }) => {
-    const user = userEvent.setup();
-    renderProfile();
-    await user.click(screen.getByRole('button', { name: title }));
-    expect(screen.getByTestId('path')).toHaveTextContent(path);
-    expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
-    expect(screen.getByText('Esta sección todavía no está disponible en esta versión del panel.')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Volver' }));
-    expect(screen.getByTestId('path')).toHaveTextContent(/^\/negocio$/);
-    expect(screen.getByRole('heading', { level: 1, name: 'Mi negocio' })).toBeInTheDocument();
   });
 
   it.each([

@@ -3,16 +3,10 @@ import AddBusinessIcon from '@mui/icons-material/AddBusiness';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
-import HubIcon from '@mui/icons-material/Hub';
 import LanguageIcon from '@mui/icons-material/Language';
-import LightbulbIcon from '@mui/icons-material/Lightbulb';
-import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
-import ScheduleIcon from '@mui/icons-material/Schedule';
 import ShieldIcon from '@mui/icons-material/Shield';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
@@ -72,12 +66,8 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
     showBusinessLanguageDialog().catch((error: unknown) => showTarvoMessage(failureText(error)));
   };
 
-  const catalogue: SettingsItem[] = [
-    { icon: RestaurantMenuIcon, title: 'Mi carta de Quendo', subtitle: 'Productos, precios, extras y disponibilidad', action: open(profilePaths.catalog) },
-  ];
   const operation: SettingsItem[] = [
     { icon: LanguageIcon, title: 'Idioma', subtitle: language.name, subtitleLang: language.lang, action: chooseLanguage },
-    { icon: ScheduleIcon, title: 'Horarios y disponibilidad', subtitle: 'Horario de la sucursal seleccionada', action: open(profilePaths.operations) },
     {
       icon: StorefrontIcon,
       title: 'Sucursales',
@@ -92,7 +82,6 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
       subtitle: 'Informar a soporte sobre demoras o alta demanda',
       action: () => setNoticeOpen(true),
     },
-    { icon: ManageAccountsIcon, title: 'Usuarios y permisos', subtitle: 'Solicitar alta o cambio de acceso', action: open(profilePaths.members) },
   ];
   const reports: SettingsItem[] = [
     { icon: FileDownloadIcon, title: 'Descargar informe', subtitle: 'PDF y Excel · pedidos, pagos y saldos', action: open(profilePaths.reports) },
@@ -101,11 +90,6 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
     { icon: AccountBalanceWalletIcon, title: 'Cuenta con Tarvo', subtitle: 'Repartos, tarifas acordadas y pagos a Tarvo', action: open(profilePaths.account) },
     { icon: ReceiptLongIcon, title: 'Facturación', subtitle: 'Facturas, pagos y documentos', action: open(profilePaths.billing) },
     { icon: CreditCardIcon, title: 'Métodos de pago', subtitle: 'Gestionar datos de cobro de forma segura', action: open(profilePaths.paymentMethods) },
-    { icon: HubIcon, title: 'Integraciones', subtitle: 'POS, web propia y plataformas externas', action: open(profilePaths.integrations) },
-  ];
-  const help: SettingsItem[] = [
-    { icon: SupportAgentIcon, title: 'Ayuda y contacto', subtitle: 'Hablar con Tarvo y consultar preguntas frecuentes', action: open(profilePaths.help) },
-    { icon: LightbulbIcon, title: 'Ideas y valoraciones', subtitle: 'Enviar una idea o valorar el servicio', action: open(profilePaths.feedback) },
   ];
   const security: SettingsItem[] = [
     { icon: ShieldIcon, title: 'Seguridad y privacidad', subtitle: 'Accesos, sesiones y protección', action: open(profilePaths.security) },
@@ -116,11 +100,9 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
       <Stack spacing={2}>
         <ScreenTitle title="Mi negocio" subtitle="Configuración, operación, soporte y crecimiento" />
         <HeaderCard businessName={businessName} branchName={branchName} />
-        <SettingsGroup items={catalogue} label="Mi carta de Quendo" />
         <Section title="OPERACIÓN" items={operation} />
         <SettingsGroup items={reports} label="Descargar informe" />
         <Section title="GESTIÓN" items={management} />
-        <Section title="AYUDA Y OPINIONES" items={help} />
         <SettingsGroup items={security} label="Seguridad y privacidad" />
         <TarvoNotice
           icon={VerifiedUserIcon}

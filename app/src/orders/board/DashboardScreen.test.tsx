@@ -31,7 +31,6 @@ function renderDashboard(
   render(
     <ShowOrderDetailsContext.Provider value={open}>
       <DashboardScreen
-        accessToken="token"
         businessName="Pizzería Can Roig"
         orders={orders}
         visibleCouriers={[]}

@@ -26,7 +26,6 @@ import { QuickCreateBar } from './cards/QuickCreateBar';
 import { LazyOperationMapPreview } from './map/LazyOperationMapPreview';
 import { matchesBusinessOrderView } from './matches-business-order-view';
 import { useShowOrderDetails, type DashboardScreenInputs } from './order-screen-inputs';
-import { TarvoSupportHomeCard } from '../../support';
 import { useElementWidth } from './use-element-width';
 import { useMinuteTick } from './use-minute-tick';
 import { pullToRefreshThreshold, usePullToRefresh } from './use-pull-to-refresh';
@@ -50,11 +49,10 @@ function AmberText({ text }: { text: string }) {
 
 /**
  * The "Inicio" section: the day in five figures, photo and manual order creation, the first five active
- * orders, a live map and support. Wide from 1000 px of window and 740 px of its own width. It fills its
+ * orders and a live map. Wide from 1000 px of window and 740 px of its own width. It fills its
  * parent's height, scrolls itself, and refreshes when pulled down at the top on touch.
  */
 export function DashboardScreen({
-  accessToken,
   businessName,
   orders,
   visibleCouriers,
@@ -292,11 +290,6 @@ export function DashboardScreen({
             {map}
           </>
         )}
-
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          <SectionHeader title="SOPORTE TARVO" />
-          <TarvoSupportHomeCard accessToken={accessToken} />
-        </Box>
       </Box>
     </Box>
   );

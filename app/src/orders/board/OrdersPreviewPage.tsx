@@ -56,7 +56,6 @@ export function OrdersPreviewPage() {
         <Box sx={{ flex: 1, minHeight: 0 }}>
           {screen === 'dashboard' ? (
             <DashboardScreen
-              accessToken="preview"
               businessName="Pizzería Can Roig"
               orders={orders}
               visibleCouriers={couriers}

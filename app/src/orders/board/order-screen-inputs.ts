@@ -30,7 +30,6 @@ export interface OrdersScreenInputs {
 
 /** What the shell hands the "Inicio" section. */
 export interface DashboardScreenInputs {
-  readonly accessToken: string;
   readonly businessName: string;
   readonly orders: readonly BusinessOrder[];
   /** `data.visibleCouriers` of `/orders/me`. */

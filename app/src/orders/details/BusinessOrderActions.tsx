@@ -3,12 +3,10 @@ import Navigation from '@mui/icons-material/Navigation';
 import Refresh from '@mui/icons-material/Refresh';
 import Restaurant from '@mui/icons-material/Restaurant';
 import SearchIcon from '@mui/icons-material/Search';
-import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import Stack from '@mui/material/Stack';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -23,7 +21,6 @@ import { TarvoApi } from '../../session';
 import { failureText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
 import { BusinessCancellationDialog } from './BusinessCancellationDialog';
-import { QuendoChangesPage } from './QuendoChangesPage';
 import { orderActionRequest, type OrderAction } from './order-action-request';
 import { orderActionsAllowed } from './order-actions-allowed';
 
@@ -63,7 +60,6 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
   const busyNow = useRef(false);
   const shown = useRef(true);
   const [askReason, setAskReason] = useState<((reason: string | null) => void) | null>(null);
-  const [changesOpen, setChangesOpen] = useState(false);
 
   useEffect(() => {
     shown.current = true;
@@ -106,16 +102,6 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
     },
     [call, onUpdated, order.id, reasonOfCancellation],
   );
-
-  const closeChanges = useCallback(async () => {
-    setChangesOpen(false);
-    if (!shown.current) return;
-    try {
-      onUpdated(orderOfAnswer(await call('GET', `/orders/${order.id}`)));
-    } catch (error) {
-      if (shown.current) showTarvoMessage(failureText(error));
-    }
-  }, [call, onUpdated, order.id]);
 
   const allowed = orderActionsAllowed(order);
   const cancelButton = (text: string) => (
@@ -215,18 +201,6 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
         </Box>
       ) : (
         <Stack spacing={1.5}>
-          {allowed.marketplaceChanges ? (
-            <Button
-              variant="outlined"
-              color="inherit"
-              fullWidth
-              startIcon={<SwapHoriz />}
-              sx={bigButton}
-              onClick={() => setChangesOpen(true)}
-            >
-              <Label text="Cambios y alternativas de Quendo" />
-            </Button>
-          ) : null}
           {order.pickupScheduleLabel !== null ? (
             <BusinessText
               data={`${order.pickupScheduleLabel}. La búsqueda comienza cinco minutos antes.`}
@@ -261,9 +235,6 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
           setAskReason(null);
         }}
       />
-      <Dialog fullScreen open={changesOpen} onClose={() => void closeChanges()} aria-label={tr('Cambios y alternativas de Quendo')}>
-        <QuendoChangesPage request={call} orderId={order.id} onClose={() => void closeChanges()} />
-      </Dialog>
     </Box>
   );
 }

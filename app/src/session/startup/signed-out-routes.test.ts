@@ -5,7 +5,7 @@ describe('signedOutPageFor', () => {
   it.each([
     ['/registro', 'application'],
     ['/registro/', 'application'],
-    ['/privacidad', 'privacy'],
+    ['/privacidad', null],
     ['/', null],
     ['/pedidos', null],
     ['/registro/otro', null],
