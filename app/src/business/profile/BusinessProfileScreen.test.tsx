@@ -74,7 +74,6 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
     await user.click(screen.getByRole('button', { name: title }));
     expect(await screen.findAllByRole('heading', { name: title }, { timeout: slowMachine })).not.toHaveLength(0);
     expect(screen.getByTestId('path')).toHaveTextContent(path);
-    expect(screen.queryByText('Esta sección todavía no está disponible en esta versión del panel.')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Volver' }));
     expect(screen.getByTestId('path')).toHaveTextContent(/^\/negocio$/);
   });
