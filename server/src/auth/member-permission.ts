@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/database.js';
 import { forbidden } from '../http/errors.js';
 
 /** What a member of a business may do there. The owner is the account that registered the business. */
@@ -34,7 +34,7 @@ const refusals: Record<MemberAction, string> = {
 };
 
 /** The caller's role in business `businessId`, through an active membership of an active account; null when none. */
-export function memberRoleIn(db: Database.Database, userId: string, businessId: string): MemberRole | null {
+export function memberRoleIn(db: Db, userId: string, businessId: string): MemberRole | null {
   const row = db
     .prepare(
       `SELECT m.member_role AS role FROM business_members m JOIN users u ON u.id = m.user_id
@@ -48,7 +48,7 @@ export function memberRoleIn(db: Database.Database, userId: string, businessId: 
  * Refuses with 403 (in the envelope) a member whose role does not allow `action` in business
  * `businessId`. Call it after the tenancy lookup, so a foreign business stays 404.
  */
-export function requireMemberAction(db: Database.Database, userId: string, businessId: string, action: MemberAction): void {
+export function requireMemberAction(db: Db, userId: string, businessId: string, action: MemberAction): void {
   const role = memberRoleIn(db, userId, businessId);
   if (!role || !roleAllows(role, action)) throw forbidden(refusals[action]);
 }
