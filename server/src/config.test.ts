@@ -75,3 +75,18 @@ describe('push settings', () => {
     expect(() => readConfig(env, '/')).toThrow(new RegExp(Object.keys(env)[0]!));
   });
 });
+
+describe('the public origin', () => {
+  it.each([
+    [{}, 'http://127.0.0.1:8080'],
+    [{ HOST: '0.0.0.0', PORT: '9000' }, 'http://localhost:9000'],
+    [{ TARVO_TLS_CERT: 'c.pem', TARVO_TLS_KEY: 'k.pem' }, 'https://127.0.0.1:8080'],
+    [{ TARVO_PUBLIC_ORIGIN: 'https://negocios.example/' }, 'https://negocios.example'],
+  ])('with %o is %s', (env, expected) => {
+    expect(readConfig(env, '/srv').publicOrigin).toBe(expected);
+  });
+
+  it.each(['ftp://negocios.example', 'https://negocios.example/panel', 'not an address'])('refuses %s', (raw) => {
+    expect(() => readConfig({ TARVO_PUBLIC_ORIGIN: raw }, '/srv')).toThrow(/TARVO_PUBLIC_ORIGIN/);
+  });
+});

@@ -44,6 +44,11 @@ export interface ServiceConfig {
   pushAllowedOrigins: ReadonlySet<string>;
   /** Contact of the service for push services (the VAPID subject): a "mailto:" or "https:" address. */
   pushContact: string;
+  /**
+   * The address people and browsers reach the service at (links in e-mails, photo addresses,
+   * the privacy page): `TARVO_PUBLIC_ORIGIN`, else this machine's own address and port.
+   */
+  publicOrigin: string;
 }
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number, allowZero = false): number {
@@ -109,18 +114,34 @@ function pushContact(raw: string | undefined): string {
   return value;
 }
 
+function publicOrigin(raw: string | undefined, host: string, port: number, tls: boolean): string {
+  const text = raw?.trim();
+  if (!text) {
+    const name = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+    return `${tls ? 'https' : 'http'}://${name}:${port}`;
+  }
+  const url = URL.canParse(text) ? new URL(text) : null;
+  const bare = url && (url.pathname === '/' || url.pathname === '') && !url.search && !url.hash && !url.username;
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || !bare) {
+    throw new Error(`TARVO_PUBLIC_ORIGIN must be an origin such as "https://negocios.example", got "${raw}".`);
+  }
+  return url.origin;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_CWD ?? process.cwd()): ServiceConfig {
   const port = positiveInteger('PORT', env.PORT, 8080, true);
   if (port > 65535) throw new Error(`PORT must be at most 65535, got "${env.PORT}".`);
   const mapTileUrl = env.TARVO_MAP_TILE_URL?.trim() || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
   const requestTimeoutMs = seconds('TARVO_BODY_TIMEOUT_SECONDS', env.TARVO_BODY_TIMEOUT_SECONDS, 30);
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const tlsCert = env.TARVO_TLS_CERT?.trim() || undefined;
   return {
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
     port,
     dataDir: path.resolve(cwd, env.TARVO_DATA_DIR?.trim() || './data'),
     demoPassword: env.TARVO_DEMO_PASSWORD || undefined,
     accessTokenTtlSeconds: positiveInteger('TARVO_ACCESS_TOKEN_TTL_SECONDS', env.TARVO_ACCESS_TOKEN_TTL_SECONDS, 900),
-    tlsCert: env.TARVO_TLS_CERT?.trim() || undefined,
+    tlsCert,
     tlsKey: env.TARVO_TLS_KEY?.trim() || undefined,
     webDir: path.resolve(
       env.TARVO_WEB_DIR?.trim() || path.join(path.dirname(new URL(import.meta.url).pathname), '../../app/dist'),
@@ -147,5 +168,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_
     maxConnections: positiveInteger('TARVO_MAX_CONNECTIONS', env.TARVO_MAX_CONNECTIONS, 800),
     pushAllowedOrigins: pushOrigins(env.TARVO_PUSH_ALLOWED_ORIGINS),
     pushContact: pushContact(env.TARVO_PUSH_CONTACT),
+    publicOrigin: publicOrigin(env.TARVO_PUBLIC_ORIGIN, host, port, Boolean(tlsCert)),
   };
 }
