@@ -1,12 +1,15 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, lazy, useMemo, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
 import type { BusinessShellController, BusinessShellSnapshot, ShellSection } from './business-shell-controller';
 import type { BusinessOrder } from '../orders';
 import { serviceText } from '../session';
 import type { BusinessOrderView } from '../orders';
 import { LazyDashboardScreen as DashboardScreen, LazyOrdersScreen as OrdersScreen } from '../orders';
 import { LazyStatisticsSection as StatisticsSection } from '../accounts';
+import { profileBasePath, profilePaths } from '../business';
+import { supportPaths } from '../support';
 
 const MapSection = lazy(() => import('./sections/MapSection').then((module) => ({ default: module.MapSection })));
 const BusinessHubSection = lazy(() =>
@@ -37,8 +40,10 @@ export function ShellSectionStack({ snapshot, controller, accessToken }: ShellSe
   const [visited, setVisited] = useState<ReadonlySet<ShellSection>>(() => new Set([snapshot.section]));
   if (!visited.has(snapshot.section)) setVisited(new Set([...visited, snapshot.section]));
 
+  const navigate = useNavigate();
   const actions = useMemo(
     () => ({
+      openSupportChat: () => void navigate(`${profileBasePath}/${profilePaths.help}/${supportPaths.chat}`),
       replaceOrder: (order: BusinessOrder) => controller.replaceOrder(order),
       viewAllOrders: () => controller.openOrders('all'),
       openOrders: (view: BusinessOrderView) => controller.openOrders(view),
@@ -51,7 +56,7 @@ export function ShellSectionStack({ snapshot, controller, accessToken }: ShellSe
       openBranches: () => void controller.openBranches(),
       createBranch: () => void controller.openBranches({ create: true }),
     }),
-    [controller],
+    [controller, navigate],
   );
   const offline = snapshot.error !== null;
   const render = (section: ShellSection): ReactNode => {
@@ -59,6 +64,8 @@ export function ShellSectionStack({ snapshot, controller, accessToken }: ShellSe
       case 0:
         return (
           <DashboardScreen
+            accessToken={accessToken}
+            onOpenSupportChat={actions.openSupportChat}
             businessName={snapshot.businessName}
             orders={snapshot.orders}
             visibleCouriers={snapshot.visibleCouriers}

@@ -7,11 +7,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useEffect, useId, useRef, useState } from 'react';
-import { BusinessSessionStorage } from '../session';
-import { sessionTokenKey } from '../session';
-import { TarvoApi } from '../session';
-import { failureText, TarvoError } from '../session';
-import { openSupportTicket } from './support-calls';
+import { failureText } from '../session';
+import { openSupportTicket, supportPriorityOfTitle } from './support-calls';
+import { storedSessionRequest } from './stored-session-request';
 import { showTarvoMessage } from '../ui/tarvo-message';
 import { BusinessText } from '../l10n/BusinessText';
 import { businessFormat, useBusinessTr } from '../l10n/business-localization';
@@ -23,13 +21,7 @@ const characterCount = (text: string) => [...text].length;
 
 /** Without a submit operation: a support ticket whose subject is the dialog title, with the stored session. */
 async function sendAsSupportTicket(title: string, text: string): Promise<void> {
-  const token = await BusinessSessionStorage.read(sessionTokenKey);
-  if (!token) throw new TarvoError('La sesión ha caducado.');
-  await openSupportTicket(new TarvoApi(token).request, {
-    subject: title,
-    priority: title.toLowerCase().includes('urgente') ? 'URGENT' : 'NORMAL',
-    message: text,
-  });
+  await openSupportTicket(await storedSessionRequest(), { subject: title, priority: supportPriorityOfTitle(title), message: text });
 }
 
 export interface TextSubmissionDialogProps {
@@ -44,6 +36,8 @@ export interface TextSubmissionDialogProps {
   onSubmitted?: (text: string) => Promise<void>;
   /** The dialog has closed (cancelled or sent). */
   onClose: () => void;
+  /** The closing transition has ended. */
+  onExited?: () => void;
 }
 
 /**
@@ -51,7 +45,7 @@ export interface TextSubmissionDialogProps {
  * closes and shows the success message, on failure it shows the failure inside the dialog and keeps
  * the text.
  */
-export function TextSubmissionDialog({ open, title, hint, successMessage, onSubmitted, onClose }: TextSubmissionDialogProps) {
+export function TextSubmissionDialog({ open, title, hint, successMessage, onSubmitted, onClose, onExited }: TextSubmissionDialogProps) {
   const tr = useBusinessTr();
   const titleId = useId();
   const [text, setText] = useState('');
@@ -90,7 +84,7 @@ export function TextSubmissionDialog({ open, title, hint, successMessage, onSubm
   }
 
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="sm">
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="sm" slotProps={{ transition: { onExited } }}>
       <DialogTitle id={titleId}>
         <BusinessText data={title} component="span" variant="inherit" />
       </DialogTitle>

@@ -1,2 +1,14 @@
+export { contactTarvoSupportByEmail, supportMailtoLink } from './contact-tarvo-support-by-email';
+export { BusinessIncidentDialog, incidentTexts, type IncidentOptions, showIncidentDialog } from './dialogs/BusinessIncidentDialog';
+export { BusinessRatingDialog, ratingMessage, showRatingDialog } from './dialogs/BusinessRatingDialog';
+export { LazySupportFeedbackRoutes, LazySupportHelpRoutes } from './lazy-screens';
+export { showTextSubmissionDialog, type TextSubmissionOptions } from './show-text-submission-dialog';
 export { openSupportTicket, type SupportPriority, type SupportTicket } from './support-calls';
+export { supportPaths } from './support-paths';
+export { storedSessionCalls, type StoredSessionCalls } from './stored-session-request';
+export { tarvoContactLabel } from './tarvo-contact-label';
+export { tarvoContactSettings } from './tarvo-contact-settings';
+export { showTarvoOfficialContact, TarvoOfficialContactDialog } from './TarvoOfficialContactDialog';
+export { TarvoSupportCenterScreen } from './TarvoSupportCenterScreen';
+export { TarvoSupportHomeCard } from './TarvoSupportHomeCard';
 export { TextSubmissionDialog } from './TextSubmissionDialog';

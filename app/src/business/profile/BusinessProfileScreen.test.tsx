@@ -46,11 +46,13 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
       ['Idioma', 'Sucursales', 'Nueva sucursal', 'Aviso operativo a Tarvo'],
       ['Descargar informe'],
       ['Cuenta con Tarvo', 'Facturación', 'Métodos de pago'],
+      ['Ayuda y contacto', 'Ideas y valoraciones'],
       ['Seguridad y privacidad'],
     ]);
     expect(screen.getAllByRole('heading', { level: 2 }).slice(1).map((h) => h.textContent)).toEqual([
       'OPERACIÓN',
       'GESTIÓN',
+      'AYUDA Y OPINIONES',
     ]);
     expect(screen.getByRole('button', { name: 'Sucursales' })).toHaveAccessibleDescription(
       '2 locales · cambiar el local de este dispositivo',
@@ -68,6 +70,8 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
     { title: 'Descargar informe', path: '/negocio/informes' },
     { title: 'Facturación', path: '/negocio/facturacion' },
     { title: 'Métodos de pago', path: '/negocio/metodos-de-pago' },
+    { title: 'Ayuda y contacto', path: '/negocio/ayuda' },
+    { title: 'Ideas y valoraciones', path: '/negocio/ideas' },
   ])('"$title" opens its own screen at its address, and back returns', async ({ title, path }) => {
     const user = userEvent.setup();
     renderProfile();

@@ -4,9 +4,11 @@ import CampaignIcon from '@mui/icons-material/Campaign';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import LanguageIcon from '@mui/icons-material/Language';
+import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShieldIcon from '@mui/icons-material/Shield';
 import StorefrontIcon from '@mui/icons-material/Storefront';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
@@ -91,6 +93,10 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
     { icon: ReceiptLongIcon, title: 'Facturación', subtitle: 'Facturas, pagos y documentos', action: open(profilePaths.billing) },
     { icon: CreditCardIcon, title: 'Métodos de pago', subtitle: 'Gestionar datos de cobro de forma segura', action: open(profilePaths.paymentMethods) },
   ];
+  const help: SettingsItem[] = [
+    { icon: SupportAgentIcon, title: 'Ayuda y contacto', subtitle: 'Hablar con Tarvo y consultar preguntas frecuentes', action: open(profilePaths.help) },
+    { icon: LightbulbIcon, title: 'Ideas y valoraciones', subtitle: 'Enviar una idea o valorar el servicio', action: open(profilePaths.feedback) },
+  ];
   const security: SettingsItem[] = [
     { icon: ShieldIcon, title: 'Seguridad y privacidad', subtitle: 'Accesos, sesiones y protección', action: open(profilePaths.security) },
   ];
@@ -103,6 +109,7 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
         <Section title="OPERACIÓN" items={operation} />
         <SettingsGroup items={reports} label="Descargar informe" />
         <Section title="GESTIÓN" items={management} />
+        <Section title="AYUDA Y OPINIONES" items={help} />
         <SettingsGroup items={security} label="Seguridad y privacidad" />
         <TarvoNotice
           icon={VerifiedUserIcon}

@@ -1,9 +1,16 @@
-import { Navigate, Route, Routes } from 'react-router';
+import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { BusinessProfileScreen, type BusinessProfileScreenProps } from './BusinessProfileScreen';
 import { BusinessSecurityScreen } from './BusinessSecurityScreen';
 import { profilePaths } from './profile-paths';
 import { useProfileBack } from './use-profile-back';
 import { LazyBillingRoute, LazyCommercialAccountRoute, LazyPaymentSettingsRoute, LazyReportsRoute } from '../../accounts';
+import { LazySupportFeedbackRoutes, LazySupportHelpRoutes, supportPaths } from '../../support';
+
+/** "Métodos de pago", whose billing contact opens the support chat. */
+function PaymentSettingsWithSupport() {
+  const navigate = useNavigate();
+  return <LazyPaymentSettingsRoute onContactSupport={() => void navigate(`../${profilePaths.help}/${supportPaths.chat}`, { relative: 'path' })} />;
+}
 
 
 function SecurityRoute({ accessToken }: { accessToken: string }) {
@@ -30,7 +37,9 @@ export function BusinessProfileRoutes(props: BusinessProfileScreenProps) {
         element={<LazyCommercialAccountRoute accessToken={props.accessToken} businesses={props.businesses} />}
       />
       <Route path={profilePaths.billing} element={<LazyBillingRoute orders={props.orders} />} />
-      <Route path={profilePaths.paymentMethods} element={<LazyPaymentSettingsRoute />} />
+      <Route path={profilePaths.paymentMethods} element={<PaymentSettingsWithSupport />} />
+      <Route path={`${profilePaths.help}/*`} element={<LazySupportHelpRoutes accessToken={props.accessToken} />} />
+      <Route path={`${profilePaths.feedback}/*`} element={<LazySupportFeedbackRoutes />} />
       <Route path="*" element={<Navigate to=".." relative="path" replace />} />
     </Routes>
   );

@@ -31,6 +31,8 @@ function renderDashboard(
   render(
     <ShowOrderDetailsContext.Provider value={open}>
       <DashboardScreen
+        accessToken="token"
+        onOpenSupportChat={vi.fn()}
         businessName="Pizzería Can Roig"
         orders={orders}
         visibleCouriers={[]}

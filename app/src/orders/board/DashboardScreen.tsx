@@ -30,6 +30,7 @@ import { useElementWidth } from './use-element-width';
 import { useMinuteTick } from './use-minute-tick';
 import { pullToRefreshThreshold, usePullToRefresh } from './use-pull-to-refresh';
 import { useWideWindow } from './use-wide-window';
+import { TarvoSupportHomeCard } from '../../support';
 
 /** The narrowest dashboard that still lays out side by side. */
 const wideMinimumWidth = 740;
@@ -49,10 +50,11 @@ function AmberText({ text }: { text: string }) {
 
 /**
  * The "Inicio" section: the day in five figures, photo and manual order creation, the first five active
- * orders and a live map. Wide from 1000 px of window and 740 px of its own width. It fills its
+ * orders, a live map and support. Wide from 1000 px of window and 740 px of its own width. It fills its
  * parent's height, scrolls itself, and refreshes when pulled down at the top on touch.
  */
 export function DashboardScreen({
+  accessToken,
   businessName,
   orders,
   visibleCouriers,
@@ -66,6 +68,7 @@ export function DashboardScreen({
   onPhotoOrder,
   onReplaceOrder,
   onRefresh,
+  onOpenSupportChat,
 }: DashboardScreenInputs) {
   // The details sheet takes the replace callback from the shell that opens it.
   void onReplaceOrder;
@@ -290,6 +293,11 @@ export function DashboardScreen({
             {map}
           </>
         )}
+
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          <SectionHeader title="SOPORTE TARVO" />
+          <TarvoSupportHomeCard accessToken={accessToken} onOpenChat={onOpenSupportChat} />
+        </Box>
       </Box>
     </Box>
   );

@@ -56,6 +56,8 @@ export function OrdersPreviewPage() {
         <Box sx={{ flex: 1, minHeight: 0 }}>
           {screen === 'dashboard' ? (
             <DashboardScreen
+              accessToken="preview"
+              onOpenSupportChat={() => undefined}
               businessName="Pizzería Can Roig"
               orders={orders}
               visibleCouriers={couriers}

@@ -30,6 +30,7 @@ export interface OrdersScreenInputs {
 
 /** What the shell hands the "Inicio" section. */
 export interface DashboardScreenInputs {
+  readonly accessToken: string;
   readonly businessName: string;
   readonly orders: readonly BusinessOrder[];
   /** `data.visibleCouriers` of `/orders/me`. */
@@ -45,4 +46,6 @@ export interface DashboardScreenInputs {
   readonly onPhotoOrder: () => void;
   readonly onReplaceOrder: (order: BusinessOrder) => void;
   readonly onRefresh: () => void;
+  /** Opens the support chat. */
+  readonly onOpenSupportChat: () => void;
 }

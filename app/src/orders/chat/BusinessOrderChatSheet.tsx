@@ -20,7 +20,7 @@ import type { RequestFunction } from '../../session';
 import { TarvoApi } from '../../session';
 import { failureText } from '../../session';
 import { showTarvoMessage } from '../../ui/tarvo-message';
-import { openCommunicationDialog } from './CommunicationDialogHost';
+import { openCommunicationDialog } from '../../ui/CommunicationDialogHost';
 import type { OrderChatTicket } from './order-chat-ticket';
 import { fetchOrderChat, sendOrderChatMessage } from './order-chat-calls';
 

@@ -15,10 +15,9 @@ import { TarvoPanel } from '../../ui/TarvoPanel';
 import { tarvoColors } from '../../ui/tarvo-colors';
 import type { TarvoIcon } from '../../ui/tarvo-icon';
 import type { BusinessOrder } from '../model/business-order';
-import { showIncidentDialog } from './BusinessIncidentDialog';
+import { showIncidentDialog, showRatingDialog } from '../../support';
 import { showBusinessOrderChat } from './BusinessOrderChatSheet';
-import { showRatingDialog } from './BusinessRatingDialog';
-import { CommunicationDialogHost } from './CommunicationDialogHost';
+import { CommunicationDialogHost } from '../../ui/CommunicationDialogHost';
 import { orderCommunicationCalls, type OrderCommunicationCalls } from './order-communication-calls';
 
 export interface OrderCommunicationPanelProps {
@@ -116,7 +115,7 @@ export function OrderCommunicationPanel({ order, accessToken, calls: givenCalls 
       iconColor: tarvoColors.amber,
       title: 'Reportar problema del pedido',
       subtitle: tr('Creá una incidencia con seguimiento'),
-      onClick: () => void showIncidentDialog(order.reference, calls),
+      onClick: () => void showIncidentDialog({ orderCode: order.reference, request: calls.request }),
     },
   ];
   if (order.status === 'delivered') {

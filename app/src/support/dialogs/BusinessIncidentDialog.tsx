@@ -1,11 +1,12 @@
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useBusinessTr } from '../../l10n/business-localization';
-import { CommunicationDialogFrame } from './CommunicationDialogFrame';
-import { openCommunicationDialog } from './CommunicationDialogHost';
-import type { OrderCommunicationCalls } from './order-communication-calls';
+import type { RequestFunction } from '../../session';
+import { CommunicationDialogFrame } from '../../ui/CommunicationDialogFrame';
+import { openCommunicationDialog } from '../../ui/CommunicationDialogHost';
+import { openSupportTicket, supportPriorityOfTitle } from '../support-calls';
+import { storedSessionRequest } from '../stored-session-request';
 import { useSingleSend } from './use-single-send';
-import { openSupportTicket } from '../../support';
 
 const successMessage = 'Incidencia recibida. Estado: Recibida.';
 
@@ -16,20 +17,27 @@ export function incidentTexts(orderCode: string | null): { title: string; subjec
     : { title: `Incidencia · ${orderCode}`, subject: `Incidencia urgente · ${orderCode}` };
 }
 
-export interface BusinessIncidentDialogProps {
+export interface IncidentOptions {
   /** The order's `reference`, or none for an incident about no order. */
-  readonly orderCode: string | null;
-  readonly calls: OrderCommunicationCalls;
+  readonly orderCode?: string | null;
+  /**
+   * Calls with the access token of the screen that opens the report: the incident goes as an urgent
+   * ticket. Without it the report is a ticket of the stored session titled as the dialog.
+   */
+  readonly request?: RequestFunction;
+}
+
+export interface BusinessIncidentDialogProps extends IncidentOptions {
   readonly open: boolean;
   readonly onClose: () => void;
   readonly onExited?: () => void;
 }
 
 /**
- * The incident report: a multi-line description sent to Tarvo as an urgent ticket. With an empty
- * description "ENVIAR" does nothing; a failure keeps the dialog open with the text.
+ * The incident report: a multi-line description sent to Tarvo. With an empty description "ENVIAR"
+ * does nothing; a failure keeps the dialog open with the text.
  */
-export function BusinessIncidentDialog({ orderCode, calls, open, onClose, onExited }: BusinessIncidentDialogProps) {
+export function BusinessIncidentDialog({ orderCode = null, request, open, onClose, onExited }: BusinessIncidentDialogProps) {
   const tr = useBusinessTr();
   const { title, subject } = incidentTexts(orderCode);
   const [text, setText] = useState('');
@@ -39,7 +47,8 @@ export function BusinessIncidentDialog({ orderCode, calls, open, onClose, onExit
     const message = text.trim();
     if (message === '') return;
     void send(async () => {
-      await openSupportTicket(calls.request, { subject, priority: 'URGENT', message });
+      if (request) await openSupportTicket(request, { subject, priority: 'URGENT', message });
+      else await openSupportTicket(await storedSessionRequest(), { subject: title, priority: supportPriorityOfTitle(title), message });
       return successMessage;
     });
   }
@@ -70,7 +79,7 @@ export function BusinessIncidentDialog({ orderCode, calls, open, onClose, onExit
   );
 }
 
-/** Opens the incident report for the order code (or none); resolves when it closes. */
-export function showIncidentDialog(orderCode: string | null, calls: OrderCommunicationCalls): Promise<void> {
-  return openCommunicationDialog((props) => <BusinessIncidentDialog orderCode={orderCode} calls={calls} {...props} />);
+/** Opens the incident report (for an order code, with a screen's access token, both optional); resolves when it closes. */
+export function showIncidentDialog(options: IncidentOptions = {}): Promise<void> {
+  return openCommunicationDialog((props) => <BusinessIncidentDialog {...options} {...props} />);
 }

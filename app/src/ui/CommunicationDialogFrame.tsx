@@ -6,8 +6,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, type ReactNode } from 'react';
-import { useBusinessTr } from '../../l10n/business-localization';
-import { tarvoColors } from '../../ui/tarvo-colors';
+import { useBusinessTr } from '../l10n/business-localization';
+import { tarvoColors } from './tarvo-colors';
 
 export interface CommunicationDialogFrameProps {
   /** Spanish title. */

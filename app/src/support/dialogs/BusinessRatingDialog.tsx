@@ -6,11 +6,11 @@ import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { businessFormat, useBusinessLocale, useBusinessTr } from '../../l10n/business-localization';
 import { tarvoColors } from '../../ui/tarvo-colors';
-import { CommunicationDialogFrame } from './CommunicationDialogFrame';
-import { openCommunicationDialog } from './CommunicationDialogHost';
-import type { OrderCommunicationCalls } from './order-communication-calls';
+import { CommunicationDialogFrame } from '../../ui/CommunicationDialogFrame';
+import { openCommunicationDialog } from '../../ui/CommunicationDialogHost';
+import { openSupportTicket } from '../support-calls';
+import type { StoredSessionCalls } from '../stored-session-request';
 import { useSingleSend } from './use-single-send';
-import { openSupportTicket } from '../../support';
 
 /** The support message of a rating: "Valoración: N/5", and the trimmed comment on a second line when there is one. */
 export function ratingMessage(stars: number, comment: string): string {
@@ -21,7 +21,7 @@ export function ratingMessage(stars: number, comment: string): string {
 export interface BusinessRatingDialogProps {
   /** Spanish title, also the subject of the support message. */
   readonly title: string;
-  readonly calls: Pick<OrderCommunicationCalls, 'storedSessionRequest'>;
+  readonly calls: StoredSessionCalls;
   readonly open: boolean;
   readonly onClose: () => void;
   readonly onExited?: () => void;
@@ -107,6 +107,6 @@ export function BusinessRatingDialog({ title, calls, open, onClose, onExited }: 
 }
 
 /** Opens the rating dialog titled `title`; resolves when it closes. */
-export function showRatingDialog(title: string, calls: Pick<OrderCommunicationCalls, 'storedSessionRequest'>): Promise<void> {
+export function showRatingDialog(title: string, calls: StoredSessionCalls): Promise<void> {
   return openCommunicationDialog((props) => <BusinessRatingDialog title={title} calls={calls} {...props} />);
 }
