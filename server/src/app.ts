@@ -45,6 +45,8 @@ export interface AppOptions {
   https?: { cert: Buffer; key: Buffer };
   /** Told when a restaurant writes in an order's chat (the demo answers it). */
   onOrderChatMessage?: (order: SupportOrderRow) => void;
+  /** Told when a business writes in one of its support tickets (the demo answers it). */
+  onSupportTicketMessage?: (ticketId: string) => void;
   /** Where failures are logged (one JSON line each on standard error by default). */
   log?: ServiceLog;
   /** The push sender (one with the data folder's keys and the service's settings by default); stopped with the app. */
@@ -168,7 +170,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         customerRoutes(signedIn, { ...deps, now });
         accountRoutes(signedIn, { ...deps, now });
         reportRoutes(signedIn, { ...deps, now });
-        supportRoutes(signedIn, { ...deps, now, onBusinessMessage: options.onOrderChatMessage });
+        supportRoutes(signedIn, {
+          ...deps,
+          now,
+          onBusinessMessage: options.onOrderChatMessage,
+          onTicketMessage: options.onSupportTicketMessage,
+        });
         trackingRoutes(signedIn, { ...deps, now });
         routingRoutes(signedIn);
         pushRoutes(signedIn, { db, now, push, allowedOrigins: config.pushAllowedOrigins });

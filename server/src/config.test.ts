@@ -42,8 +42,9 @@ describe('time limits', () => {
 
 describe('simulation settings', () => {
   it.each([
-    { env: {}, expected: { gpsMs: 3_000, demoCourierCount: 0 } },
+    { env: {}, expected: { gpsMs: 3_000, demoCourierCount: 0, supportAnswerMs: 4_000 } },
     { env: { TARVO_GPS_SECONDS: '1.5', TARVO_DEMO_COURIER_COUNT: '1000' }, expected: { gpsMs: 1_500, demoCourierCount: 1000 } },
+    { env: { TARVO_SUPPORT_ANSWER_SECONDS: '0.2' }, expected: { supportAnswerMs: 200 } },
   ])('reads $env', ({ env, expected }) => {
     expect(readConfig(env, '/')).toMatchObject(expected);
   });
@@ -53,6 +54,7 @@ describe('simulation settings', () => {
     { TARVO_GPS_SECONDS: 'often' },
     { TARVO_DEMO_COURIER_COUNT: '-1' },
     { TARVO_DEMO_COURIER_COUNT: '5001' },
+    { TARVO_SUPPORT_ANSWER_SECONDS: '0' },
   ])('refuses to start with %o', (env) => {
     expect(() => readConfig(env, '/')).toThrow(new RegExp(Object.keys(env)[0]!));
   });

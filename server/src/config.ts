@@ -21,6 +21,8 @@ export interface ServiceConfig {
   /** Whether the demo simulation (new orders, couriers moving orders on) runs. */
   simulation: boolean;
   simulationSeconds: number;
+  /** Wait of the demo's support team before it answers a ticket's message, in milliseconds. */
+  supportAnswerMs: number;
   /** Time between two GPS reports of the simulated couriers, in milliseconds. */
   gpsMs: number;
   /** Extra simulated couriers around the demo branches (for measuring the fleet map). */
@@ -153,6 +155,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_
     simulation: onOff('TARVO_SIMULATION', env.TARVO_SIMULATION, true),
     simulationSeconds: positiveInteger('TARVO_SIMULATION_SECONDS', env.TARVO_SIMULATION_SECONDS, 60),
     gpsMs: seconds('TARVO_GPS_SECONDS', env.TARVO_GPS_SECONDS, 3),
+    supportAnswerMs: seconds('TARVO_SUPPORT_ANSWER_SECONDS', env.TARVO_SUPPORT_ANSWER_SECONDS, 4),
     demoCourierCount: demoCourierCount(env.TARVO_DEMO_COURIER_COUNT),
     branchApprovalSeconds: positiveInteger('TARVO_BRANCH_APPROVAL_SECONDS', env.TARVO_BRANCH_APPROVAL_SECONDS, 20, true),
     loginAttemptsPerAddress: positiveInteger(

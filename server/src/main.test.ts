@@ -194,7 +194,7 @@ describe('serving HTTPS', () => {
 });
 
 describe('pushes of the running demo', () => {
-  it('reach a local push endpoint the process trusts through NODE_EXTRA_CA_CERTS: new orders and chat answers', async () => {
+  it('reach a local push endpoint the process trusts through NODE_EXTRA_CA_CERTS: new orders, chat and ticket answers', async () => {
     const endpoint = await startTestPushEndpoint();
     try {
       const dataDir = freshFolder();
@@ -203,6 +203,7 @@ describe('pushes of the running demo', () => {
         NODE_EXTRA_CA_CERTS: endpoint.certificateFile,
         TARVO_SIMULATION_SECONDS: '1',
         TARVO_DEMO_ORDER_COUNT: '0',
+        TARVO_SUPPORT_ANSWER_SECONDS: '0.2',
       }).outcome;
       expect(outcome).toHaveProperty('url');
       const url = (outcome as { url: string }).url;
@@ -243,6 +244,18 @@ describe('pushes of the running demo', () => {
         }
       };
       expect((await answered()).message).toMatchObject({ orderId, ticketId: expect.any(String) });
+
+      const opened = await call('POST', '/support', { subject: 'Consulta desde Tarvo Business', message: 'Hola' });
+      const ticketId = (opened.body.data.ticket as { id: string }).id;
+      const ticketAnswer = async () => {
+        for (;;) {
+          const push = endpoint.received.find((received) => received.message?.ticketId === ticketId);
+          if (push) return push;
+          await endpoint.waitFor(endpoint.received.length + 1, 15_000);
+        }
+      };
+      expect((await ticketAnswer()).message).toMatchObject({ type: 'SUPPORT_REPLY', branchId: null });
+      expect((await call('GET', `/support/${ticketId}`)).body.data.ticket).toMatchObject({ status: 'ANSWERED' });
     } finally {
       await endpoint.stop();
     }

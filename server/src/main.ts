@@ -58,7 +58,11 @@ async function main(): Promise<void> {
   });
   // The simulation and the chat answers exist only for the demo; the service itself knows nothing of them.
   const demo = config.simulation
-    ? demoActivity(db, { eventMs: config.simulationSeconds * 1000, gpsMs: config.gpsMs }, { push })
+    ? demoActivity(
+        db,
+        { eventMs: config.simulationSeconds * 1000, gpsMs: config.gpsMs },
+        { push, supportAnswerMs: config.supportAnswerMs },
+      )
     : undefined;
   app = await buildApp({
     config,
@@ -66,6 +70,7 @@ async function main(): Promise<void> {
     signingKey: loadSigningKey(config.dataDir),
     https,
     onOrderChatMessage: demo?.businessWrote,
+    onSupportTicketMessage: demo?.ticketWritten,
     push,
   });
   demo?.start(app);

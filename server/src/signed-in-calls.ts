@@ -5,6 +5,7 @@ export interface CallResult {
   // Tests read answers freely and assert on their shape.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: { success: boolean; message?: string; data?: any };
+  headers?: Record<string, unknown>;
 }
 
 export type Call = (method: 'GET' | 'PATCH' | 'DELETE' | 'POST', url: string, body?: unknown) => Promise<CallResult>;
@@ -28,6 +29,6 @@ export async function signedInCalls(service: TestService, email: string): Promis
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=utf-8' },
       ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     });
-    return { status: response.statusCode, body: response.json() as CallResult['body'] };
+    return { status: response.statusCode, body: response.json() as CallResult['body'], headers: response.headers };
   };
 }

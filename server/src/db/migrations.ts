@@ -340,4 +340,12 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 85,
+    name: 'support messages by author',
+    up(db) {
+      // The support limits count an account's recent messages.
+      db.exec(`CREATE INDEX support_messages_author ON support_messages(author_user_id, created_at);`);
+    },
+  },
 ];

@@ -4,11 +4,14 @@ import type { PushSender } from '../push/push-sender.js';
 import { SupportStore, type SupportOrderRow } from '../support/support-store.js';
 import { runDemoSimulation, type SimulationPeriods } from './simulation/demo-simulation.js';
 import { SupportResponder } from './support-responder.js';
+import { SupportTeam } from './support-team.js';
 
 /** The demo's moving parts while the service runs: the simulation and the other side of order chats. */
 export interface DemoActivity {
   /** For the app's order chat: a restaurant wrote in an order's chat. */
   businessWrote(order: SupportOrderRow): void;
+  /** For the support tickets: a business wrote in one of its tickets. */
+  ticketWritten(ticketId: string): void;
   /** Starts the simulation with the built app; both stop when the app closes. */
   start(app: FastifyInstance): void;
 }
@@ -17,15 +20,23 @@ export interface DemoActivityOptions {
   now?: () => number;
   /** Tells the branches' devices of new orders and chat answers. */
   push?: PushSender;
+  /** Wait before the support team answers a ticket's message. */
+  supportAnswerMs?: number;
 }
 
 export function demoActivity(db: Db, periods: SimulationPeriods, options: DemoActivityOptions = {}): DemoActivity {
   const { now, push } = options;
-  const responder = new SupportResponder(new SupportStore(db, now), { push });
+  const store = new SupportStore(db, now);
+  const responder = new SupportResponder(store, { push });
+  const team = new SupportTeam(store, { push, delayMs: options.supportAnswerMs });
   return {
     businessWrote: (order) => responder.businessWrote(order),
+    ticketWritten: (ticketId) => team.businessWrote(ticketId),
     start(app) {
-      app.addHook('onClose', async () => responder.stop());
+      app.addHook('onClose', async () => {
+        responder.stop();
+        team.stop();
+      });
       runDemoSimulation(app, db, periods, {
         now,
         onEvent: (event) => {

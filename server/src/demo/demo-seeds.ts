@@ -2,6 +2,7 @@ import { customerNameKey, normalizedCustomerPhone } from '../customers/customer-
 import type { Seed } from '../db/seeds.js';
 import { demoBranches } from './demo-catalogue.js';
 import { demoRememberedCustomers } from './demo-customers.js';
+import { seedDemoIdeas } from './demo-ideas-seed.js';
 import { seedDemoServiceAccount } from './demo-service-account-seed.js';
 
 /**
@@ -181,6 +182,12 @@ export const demoSeeds: readonly Seed[] = [
     name: 'six weeks of delivered services of the demo business',
     apply(db) {
       seedDemoServiceAccount(db, Date.now());
+    },
+  },
+  {
+    name: 'earlier improvement ideas of the demo business',
+    apply(db) {
+      seedDemoIdeas(db, Date.now());
     },
   },
 ];

@@ -5,6 +5,7 @@ import { demoPassword, startTestService, type TestService } from '../test-suppor
 let service: TestService;
 let token: string;
 let orderId: string;
+let ticketId: string;
 beforeAll(async () => {
   service = await startTestService();
   const login = await service.app.inject({
@@ -15,6 +16,7 @@ beforeAll(async () => {
   token = (login.json() as { data: { accessToken: string } }).data.accessToken;
   const demo = await signedInCalls(service, 'demo@negocio.test');
   orderId = (await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data.orders[0].id;
+  ticketId = (await demo('POST', '/support', { subject: 'Consulta desde Tarvo Business', message: 'Hola' })).body.data.ticket.id;
 });
 afterAll(async () => {
   await service.close();
@@ -42,13 +44,15 @@ const wrongTypes: { method: Method; path: string; body?: unknown; signedIn: bool
   { method: 'POST', path: '/reports/export', body: { businessId: 'biz_demo', format: 'pdf', from: 20260102, to: '2026-01-09' }, signedIn: true, message: 'Las fechas del informe (from, to) deben ser días reales con la forma 2026-11-02.' },
   { method: 'POST', path: '/support/orders/{order}/messages', body: { message: 7 }, signedIn: true, message: 'Escribe el mensaje.' },
   { method: 'POST', path: '/support', body: { subject: ['a'], message: 'Hola' }, signedIn: true, message: 'Indica el asunto.' },
+  { method: 'POST', path: '/support/{ticket}/messages', body: { authorName: 'Negocio', message: ['Hola'] }, signedIn: true, message: 'Escribe el mensaje.' },
+  { method: 'POST', path: '/support/{ticket}/messages', body: { authorName: 7, message: 'Hola' }, signedIn: true, message: 'La solicitud no es válida. Revisa el campo "authorName".' },
   { method: 'POST', path: '/routing/compute', body: { origin: 'Cambrils', destination: { latitude: 41, longitude: 1 } }, signedIn: true, message: 'El campo "origin" debe ser un punto con "latitude" y "longitude".' },
 ];
 
 async function send(method: Method, path: string, body: unknown, signedIn: boolean) {
   const response = await service.app.inject({
     method,
-    url: `/api/v1${path.replace('{order}', orderId)}`,
+    url: `/api/v1${path.replace('{order}', orderId).replace('{ticket}', ticketId)}`,
     headers: {
       'content-type': 'application/json',
       ...(signedIn ? { authorization: `Bearer ${token}` } : {}),

@@ -52,6 +52,15 @@ export interface OrderChatAnswer {
   body: string;
 }
 
+export interface SupportTicketAnswer {
+  /** The account whose conversation it is. */
+  userId: string;
+  ticketId: string;
+  subject: string;
+  authorName: string;
+  body: string;
+}
+
 /** Delay of a test push: time to close or minimise the app. */
 export const testPushDelayMs = 10_000;
 /** One test push a minute per account. */
@@ -165,6 +174,23 @@ export class PushSender {
   }
 
   /**
+   * Tarvo support answered one of an account's own tickets: to every device of
+   * that account, whatever branch it was registered for (a ticket belongs to
+   * the account, not to a branch).
+   */
+  supportTicketAnswer(answer: SupportTicketAnswer): void {
+    const message: PushMessage = {
+      type: 'SUPPORT_REPLY',
+      title: cut(`${answer.authorName} · ${answer.subject}`),
+      body: cut(answer.body),
+      branchId: null,
+      ticketId: answer.ticketId,
+      messageId: randomUUID(),
+    };
+    this.toUser(answer.userId, message, chatDelivery);
+  }
+
+  /**
    * A test push for the account's devices, ten seconds from now: at most one a
    * minute; none without devices.
    */
@@ -218,6 +244,16 @@ export class PushSender {
       this.guard(() => {
         if (this.stopped) return;
         for (const device of this.devices.ofBranch(branchId)) this.enqueue(device, message, delivery);
+      }),
+    );
+  }
+
+  private toUser(userId: string, message: PushMessage, delivery: Delivery): void {
+    if (this.stopped) return;
+    setImmediate(() =>
+      this.guard(() => {
+        if (this.stopped) return;
+        for (const device of this.devices.ofUser(userId)) this.enqueue(device, message, delivery);
       }),
     );
   }

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signedInCalls, type Call } from '../signed-in-calls.js';
 import { answerOrderChat } from '../support/order-chat-answers.js';
 import { SupportStore } from '../support/support-store.js';
+import { answerSupportTicket } from '../support/ticket-answers.js';
 import { demoPassword, startTestService, type TestService } from '../test-support.js';
 import { checkPushEndpoint, type HostLookup } from './push-endpoint-check.js';
 import type { PushTimers } from './push-sender.js';
@@ -373,6 +374,35 @@ describe('sending', () => {
       ticketId: ticket.id,
       messageId: expect.any(String),
     });
+  });
+
+  it('pushes support’s answer in a ticket to every device of the ticket’s account, whatever their branch', async () => {
+    const cambrils = endpoint.subscribe();
+    const anyBranch = endpoint.subscribe();
+    const otherAccount = endpoint.subscribe();
+    await demo('POST', '/push/devices', registration(cambrils.json));
+    await demo('POST', '/push/devices', registration(anyBranch.json, { branchId: null }));
+    await other('POST', '/push/devices', registration(otherAccount.json, { branchId: 'br_tarragona_rambla' }));
+    const ticket = new SupportStore(service.db).openTicket('usr_demo_business', 'Consulta desde Tarvo Business', 'NORMAL', {
+      role: 'BUSINESS',
+      name: 'Restaurante',
+      userId: 'usr_demo_business',
+      body: 'Hola',
+    });
+    const answered = answerSupportTicket(new SupportStore(service.db), service.push, ticket.id, 'Un operador revisa tu consulta.');
+    expect(answered!.status).toBe('ANSWERED');
+    const received = await endpoint.waitFor(2);
+    await service.push.idle();
+    expect(endpoint.received.map((push) => push.subscriptionId).sort()).toEqual([cambrils.id, anyBranch.id].sort());
+    expect(received[0]!.message).toEqual({
+      type: 'SUPPORT_REPLY',
+      title: 'Tarvo Soporte · Consulta desde Tarvo Business',
+      body: 'Un operador revisa tu consulta.',
+      branchId: null,
+      ticketId: ticket.id,
+      messageId: expect.any(String),
+    });
+    expect(received[1]!.message!.messageId).toBe(received[0]!.message!.messageId);
   });
 
   it.each([

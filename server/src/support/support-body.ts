@@ -31,7 +31,11 @@ function messageText(body: Record<string, unknown>): string {
   );
 }
 
-/** A message for an order's chat: `message`, trimmed, 1–2000 characters. */
+/**
+ * A message for an order's chat or a support ticket: `message`, trimmed,
+ * 1–2000 characters. A given `authorName` is not read: the service names the
+ * business's messages itself.
+ */
 export function readChatMessage(body: unknown): string {
   return messageText(fields(body));
 }

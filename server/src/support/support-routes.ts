@@ -3,9 +3,11 @@ import { callerOf } from '../auth/caller.js';
 import type { Db } from '../db/database.js';
 import { BranchStore } from '../directory/branch-store.js';
 import { ok } from '../http/envelope.js';
-import { notFound } from '../http/errors.js';
-import { answerOf, anyObject, idParams } from '../http/route-schemas.js';
+import { memberBusinesses } from '../directory/member-businesses.js';
+import { forbidden, notFound } from '../http/errors.js';
+import { answerOf, anyObject, idParams, objectList } from '../http/route-schemas.js';
 import { readChatMessage, readTicketRequest } from './support-body.js';
+import { checkSupportLimit } from './support-limit.js';
 import { SupportStore, type SupportOrderRow } from './support-store.js';
 
 export interface SupportDeps {
@@ -13,14 +15,22 @@ export interface SupportDeps {
   now?: () => number;
   /** Told after a restaurant's message was stored in an order's chat. */
   onBusinessMessage?: (order: SupportOrderRow) => void;
+  /** Told after a business's message was stored in one of its support tickets (the first one included). */
+  onTicketMessage?: (ticketId: string) => void;
 }
 
 /** How every restaurant message appears in an order chat, whatever name the caller sends. */
 export const businessAuthorName = 'Restaurante';
 
 type OrderRequest = FastifyRequest<{ Params: { id: string } }>;
+type TicketRequest = OrderRequest;
 
 const chatMessageBody = { type: 'object', properties: { message: { type: 'string' } } } as const;
+
+const ticketMessageBody = {
+  type: 'object',
+  properties: { authorName: { type: 'string' }, message: { type: 'string' } },
+} as const;
 
 const ticketBody = {
   type: 'object',
@@ -33,10 +43,35 @@ const ticketAnswer = answerOf({ ticket: anyObject });
  * Support tickets and order chats, routes of the signed-in scope. An order's
  * chat is reachable only by members of the business that owns the order's
  * branch; any other order answers 404, as an unknown one does.
+ *
+ * A support ticket is the account's own conversation with Tarvo: only the
+ * account that opened it reads and writes it (another one's answers 404), and
+ * only business accounts with an active membership open them (others 403).
+ * Every role may, read-only members included: writing to support changes no
+ * business data. Messages to support are limited per account (429).
  */
 export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
   const branches = new BranchStore(deps.db, deps.now);
   const store = new SupportStore(deps.db, deps.now);
+  const now = deps.now ?? (() => Date.now());
+  const isMember = deps.db.prepare(`SELECT EXISTS (${memberBusinesses}) AS member`);
+
+  /** The caller, when it is an active member of a business; else 403. */
+  function businessCaller(request: FastifyRequest): string {
+    const caller = callerOf(request);
+    const member = caller.role === 'BUSINESS' && (isMember.get({ userId: caller.sub }) as { member: number }).member === 1;
+    if (!member) throw forbidden('Esta cuenta no pertenece a un negocio.');
+    return caller.sub;
+  }
+
+  function callerTicketId(request: TicketRequest): { userId: string; ticketId: string } {
+    const userId = businessCaller(request);
+    if (store.conversation(request.params.id)?.openedBy !== userId) throw notFound('No se ha encontrado la consulta.');
+    return { userId, ticketId: request.params.id };
+  }
+  // Account first, then tenancy: another account's ticket is 404 whatever the body holds.
+  const ownTicket = async (request: TicketRequest) => void callerTicketId(request);
+  const limited = (userId: string) => checkSupportLimit(now(), (since, limit) => store.recentMessagesFrom(userId, since, limit));
 
   function callerOrder(request: OrderRequest): { userId: string; order: SupportOrderRow } {
     const userId = callerOf(request).sub;
@@ -76,18 +111,59 @@ export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
     '/support',
     {
       schema: { body: ticketBody, response: ticketAnswer },
+      preValidation: async (request) => void businessCaller(request),
       config: { readInput: (request) => void readTicketRequest(request.body) },
     },
     async (request, reply) => {
-      const userId = callerOf(request).sub;
+      const userId = businessCaller(request);
       const { subject, priority, message } = readTicketRequest(request.body);
+      limited(userId);
       const ticket = store.openTicket(userId, subject, priority, {
         role: 'BUSINESS',
         name: businessAuthorName,
         userId,
         body: message,
       });
+      deps.onTicketMessage?.(ticket.id);
       return reply.status(201).send(ok({ ticket }));
+    },
+  );
+
+  app.get(
+    '/support/me',
+    {
+      schema: { response: answerOf({ tickets: objectList }) },
+      preValidation: async (request) => void businessCaller(request),
+    },
+    async (request) => ok({ tickets: store.ownTickets(businessCaller(request)) }),
+  );
+
+  app.get(
+    '/support/:id',
+    { schema: { params: idParams, response: ticketAnswer }, preValidation: ownTicket },
+    async (request: TicketRequest) => {
+      const { userId, ticketId } = callerTicketId(request);
+      const ticket = store.ownTicket(userId, ticketId);
+      if (!ticket) throw notFound('No se ha encontrado la consulta.');
+      return ok({ ticket });
+    },
+  );
+
+  app.post(
+    '/support/:id/messages',
+    {
+      schema: { params: idParams, body: ticketMessageBody, response: ticketAnswer },
+      preValidation: ownTicket,
+      config: { readInput: (request) => void readChatMessage(request.body) },
+    },
+    async (request: TicketRequest) => {
+      const { userId, ticketId } = callerTicketId(request);
+      const body = readChatMessage(request.body);
+      limited(userId);
+      const ticket = store.postToTicket(ticketId, { role: 'BUSINESS', name: businessAuthorName, userId, body });
+      if (!ticket) throw notFound('No se ha encontrado la consulta.');
+      deps.onTicketMessage?.(ticketId);
+      return ok({ ticket });
     },
   );
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { AssignmentStore } from '../orders/assignment-store.js';
 import { OrderStore, type OrderBriefRow } from '../orders/order-store.js';
+import { initialTicketStatus, statusAfterMessage } from './ticket-status.js';
 
 /** Who wrote a message: the restaurant's staff, the order's courier or Tarvo's support team. */
 export type SupportAuthorRole = 'BUSINESS' | 'COURIER' | 'SUPPORT';
@@ -21,6 +22,7 @@ interface TicketRow {
 
 interface MessageRow {
   id: number;
+  ticket_id: string;
   author_role: string;
   author_name: string;
   body: string;
@@ -54,6 +56,9 @@ export const orderChatSubject = (reference: string) => `Chat del pedido ${refere
 
 const newTicketId = () => `tkt_${randomBytes(8).toString('hex')}`;
 
+/** Tickets an account's list holds at most: its latest ones. */
+export const ownTicketsListed = 50;
+
 /**
  * Support tickets and their messages. An order has at most one chat ticket,
  * shared by the restaurant, the courier and support; it is created by the
@@ -74,12 +79,29 @@ export class SupportStore {
       ticket: db.prepare(`SELECT * FROM support_tickets WHERE id = ?`),
       ticketOfOrder: db.prepare(`SELECT * FROM support_tickets WHERE order_id = ?`),
       messages: db.prepare(
-        `SELECT id, author_role, author_name, body, created_at FROM support_messages WHERE ticket_id = ? ORDER BY id`,
+        `SELECT id, ticket_id, author_role, author_name, body, created_at FROM support_messages WHERE ticket_id = ? ORDER BY id`,
+      ),
+      // Conversations with support (not order chats): one of the account's, any one (the team), the latest ones.
+      ownTicket: db.prepare(`SELECT * FROM support_tickets WHERE id = ? AND opened_by = ? AND order_id IS NULL`),
+      conversation: db.prepare(`SELECT * FROM support_tickets WHERE id = ? AND order_id IS NULL`),
+      ownTickets: db.prepare(
+        `SELECT * FROM support_tickets WHERE opened_by = ? AND order_id IS NULL
+         ORDER BY created_at DESC, rowid DESC LIMIT ${ownTicketsListed}`,
+      ),
+      messagesOf: db.prepare(
+        `SELECT id, ticket_id, author_role, author_name, body, created_at FROM support_messages
+         WHERE ticket_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+      ),
+      recentFromAccount: db.prepare(
+        `SELECT m.created_at FROM support_messages m JOIN support_tickets t ON t.id = m.ticket_id
+         WHERE m.author_user_id = @userId AND m.created_at > @since AND t.order_id IS NULL
+         ORDER BY m.created_at DESC LIMIT @limit`,
       ),
       insertTicket: db.prepare(
         `INSERT INTO support_tickets (id, opened_by, order_id, subject, priority, status, created_at, updated_at)
-         VALUES (@id, @openedBy, @orderId, @subject, @priority, 'OPEN', @at, @at)`,
+         VALUES (@id, @openedBy, @orderId, @subject, @priority, @status, @at, @at)`,
       ),
+      setStatus: db.prepare(`UPDATE support_tickets SET status = ? WHERE id = ?`),
       insertMessage: db.prepare(
         `INSERT INTO support_messages (ticket_id, author_role, author_name, author_user_id, body, created_at)
          VALUES (@ticketId, @role, @name, @userId, @body, @at)`,
@@ -127,6 +149,7 @@ export class SupportStore {
           orderId: order.id,
           subject: orderChatSubject(order.reference),
           priority: 'NORMAL',
+          status: 'OPEN',
           at,
         });
         row = this.statements.ticketOfOrder.get(order.id) as TicketRow;
@@ -141,10 +164,62 @@ export class SupportStore {
     return this.db.transaction(() => {
       const at = new Date(this.now()).toISOString();
       const id = newTicketId();
-      this.statements.insertTicket.run({ id, openedBy: userId, orderId: null, subject, priority, at });
+      const status = initialTicketStatus(subject, priority);
+      this.statements.insertTicket.run({ id, openedBy: userId, orderId: null, subject, priority, status, at });
       this.add(id, message, at);
       return this.ticketJson(this.statements.ticket.get(id) as TicketRow, null);
     })();
+  }
+
+  /** The account's own conversation with support (never an order's chat), or null. */
+  ownTicket(userId: string, ticketId: string): SupportTicketJson | null {
+    const row = this.statements.ownTicket.get(ticketId, userId) as TicketRow | undefined;
+    return row ? this.ticketJson(row, null) : null;
+  }
+
+  /** Whose conversation with support this is, and what it is about; null for an order's chat or an unknown id. */
+  conversation(ticketId: string): { openedBy: string; subject: string; priority: string; status: string } | null {
+    const row = this.statements.conversation.get(ticketId) as TicketRow | undefined;
+    return row ? { openedBy: row.opened_by, subject: row.subject, priority: row.priority, status: row.status } : null;
+  }
+
+  /** The account's latest conversations with support, newest first, each with all its messages. */
+  ownTickets(userId: string): SupportTicketJson[] {
+    const rows = this.statements.ownTickets.all(userId) as TicketRow[];
+    const messages = new Map<string, SupportMessageJson[]>(rows.map((row) => [row.id, []]));
+    for (const message of this.statements.messagesOf.all(JSON.stringify(rows.map((row) => row.id))) as MessageRow[]) {
+      messages.get(message.ticket_id)?.push(messageJson(message));
+    }
+    return rows.map((row) => this.ticketJson(row, null, messages.get(row.id) ?? []));
+  }
+
+  /**
+   * Adds a message to a conversation with support (never an order's chat) and
+   * moves its state on; null when there is no such conversation.
+   */
+  postToTicket(ticketId: string, message: NewSupportMessage): SupportTicketJson | null {
+    return this.db.transaction(() => {
+      const row = this.statements.conversation.get(ticketId) as TicketRow | undefined;
+      if (!row) return null;
+      const at = new Date(this.now()).toISOString();
+      this.add(row.id, message, at);
+      const status = statusAfterMessage(row, message.role);
+      if (status !== row.status) this.statements.setStatus.run(status, row.id);
+      return this.ticketJson(this.statements.ticket.get(row.id) as TicketRow, null);
+    })();
+  }
+
+  /**
+   * When the account wrote its latest messages to support (order chats aside),
+   * newest first: at most `limit`, after `since` (ms).
+   */
+  recentMessagesFrom(userId: string, since: number, limit: number): number[] {
+    const rows = this.statements.recentFromAccount.all({
+      userId,
+      since: new Date(since).toISOString(),
+      limit,
+    }) as { created_at: string }[];
+    return rows.map((row) => Date.parse(row.created_at));
   }
 
   private add(ticketId: string, message: NewSupportMessage, at: string): void {
@@ -152,7 +227,11 @@ export class SupportStore {
     this.statements.touch.run(at, ticketId);
   }
 
-  private ticketJson(row: TicketRow, orderReference: string | null) {
+  private ticketJson(
+    row: TicketRow,
+    orderReference: string | null,
+    messages = (this.statements.messages.all(row.id) as MessageRow[]).map(messageJson),
+  ) {
     return {
       id: row.id,
       orderId: row.order_id,
@@ -162,7 +241,9 @@ export class SupportStore {
       status: row.status,
       createdAt: row.created_at,
       updatedAt: row.updated_at,
-      messages: (this.statements.messages.all(row.id) as MessageRow[]).map(messageJson),
+      messages,
     };
   }
 }
+
+export type SupportTicketJson = ReturnType<SupportStore['openTicket']>;

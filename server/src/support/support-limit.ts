@@ -1,0 +1,30 @@
+import { ServiceError } from '../http/errors.js';
+
+/** Messages an account may send to support (a new ticket counts as one) in each window. */
+export const supportMessageWindows = [
+  { ms: 60_000, limit: 10 },
+  { ms: 3_600_000, limit: 60 },
+] as const;
+
+export const supportLimitMessage =
+  'Has enviado muchos mensajes a soporte en poco tiempo. Espera un momento antes de volver a escribir.';
+
+/**
+ * Refuses with 429 (and `Retry-After`) a message that would go over a window's
+ * limit. `recent(since, limit)` answers when the account's latest messages
+ * were written (ms, newest first, at most `limit`, after `since`); the counts
+ * come from the stored messages, so a restart keeps them.
+ */
+export function checkSupportLimit(now: number, recent: (since: number, limit: number) => number[]): void {
+  let waitMs = 0;
+  for (const window of supportMessageWindows) {
+    const times = recent(now - window.ms, window.limit);
+    if (times.length < window.limit) continue;
+    // The oldest of the last `limit` messages leaves the window first.
+    const oldest = times[window.limit - 1]!;
+    waitMs = Math.max(waitMs, oldest + window.ms - now);
+  }
+  if (waitMs > 0) {
+    throw new ServiceError(429, supportLimitMessage, { retryAfterSeconds: Math.max(1, Math.ceil(waitMs / 1000)) });
+  }
+}
