@@ -64,7 +64,11 @@ test.describe('support', () => {
       .toBeGreaterThan(0);
     await expect(support.sendButton).toBeEnabled();
     await shot(page, 'chat');
+    // The wide layout mounts the screen anew on the same page: the conversation goes on.
+    const shown = await support.bubbles();
     await page.setViewportSize(wide);
+    await expect(support.chatTitle).toBeVisible();
+    await expect.poll(() => support.bubbles()).toEqual(expect.arrayContaining(shown));
     await shot(page, 'chat');
   });
 

@@ -32,6 +32,12 @@ import { supportTextMaxCharacters } from './TextSubmissionDialog';
 export interface TarvoSupportCenterScreenProps {
   /** The screen's own access token; without one, sends use the stored session. */
   readonly accessToken?: string;
+  /**
+   * The page the screen is shown on (its history entry, with the session). Shown again on the same
+   * page (the layout changed, or the browser went back to it), the screen goes on with the same
+   * conversation; any other opening, or none given, starts a new one.
+   */
+  readonly conversationKey?: string;
   readonly onBack: () => void;
   readonly timers?: Timers;
   readonly page?: PageLifecycle;
@@ -72,8 +78,19 @@ function Bubble({ entry }: { entry: SupportChatEntry }) {
  * to it, one send at a time; support's answers arrive while the screen stays open. The app bar offers
  * the official contact, an e-mail to support and the incident report.
  */
+// The conversation of the page shown last, kept while that page may be mounted again.
+let keptConversation: { readonly key: string; readonly controller: SupportChatController } | null = null;
+
+function conversationOf(key: string | undefined, create: () => SupportChatController): SupportChatController {
+  if (key !== undefined && keptConversation?.key === key) return keptConversation.controller;
+  const controller = create();
+  keptConversation = key === undefined ? null : { key, controller };
+  return controller;
+}
+
 export function TarvoSupportCenterScreen({
   accessToken,
+  conversationKey,
   onBack,
   timers = browserTimers,
   page = pageVisibility,
@@ -81,14 +98,17 @@ export function TarvoSupportCenterScreen({
 }: TarvoSupportCenterScreenProps) {
   const tr = useBusinessTr();
   const locale = useBusinessLocale();
-  const [controller] = useState(
-    () =>
-      new SupportChatController({
-        request: async () => (accessToken ? new TarvoApi(accessToken).request : storedSessionRequest()),
-        timers,
-        page,
-        onFailure: showTarvoMessage,
-      }),
+  const [controller] = useState(() =>
+    conversationOf(
+      conversationKey,
+      () =>
+        new SupportChatController({
+          request: async () => (accessToken ? new TarvoApi(accessToken).request : storedSessionRequest()),
+          timers,
+          page,
+          onFailure: showTarvoMessage,
+        }),
+    ),
   );
   const { entries, busy } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [text, setText] = useState('');

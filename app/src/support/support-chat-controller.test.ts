@@ -165,4 +165,24 @@ describe('SupportChatController', () => {
     expect(service.calls).toHaveLength(3);
     expect(shown().at(-1)).toBe('support: Ya está');
   });
+
+  it('opened again after closing (the same page mounted anew) goes on with its conversation, a send that ended meanwhile included', async () => {
+    const { controller, service, time, failures, shown } = chat();
+    await controller.send('Hola');
+    let release!: () => void;
+    service.state.hold = new Promise((resolve) => (release = resolve));
+    const second = controller.send('¿Hay novedades?');
+    await settle();
+    controller.dispose();
+    release();
+    await second;
+    service.state.hold = null;
+    controller.start();
+    expect(controller.getSnapshot()).toMatchObject({ ticketId: 't1', busy: false });
+    expect(shown()).toHaveLength(5);
+    service.messages.push({ id: 'm8', authorRole: 'SUPPORT', body: 'Sí, ya sale.' });
+    await time.advance(5_000);
+    expect(shown().at(-1)).toBe('support: Sí, ya sale.');
+    expect(failures).toEqual([]);
+  });
 });

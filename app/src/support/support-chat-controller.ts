@@ -96,7 +96,8 @@ export class SupportChatController {
         ticketId === null
           ? await startSupportConversation(request, { subject: supportChatSubject, priority: 'NORMAL', message })
           : await postSupportMessage(request, ticketId, supportChatAuthorName, message);
-      if (this._disposed) return 'sent';
+      // A closed screen shows nothing more; its conversation still records the message, in case the
+      // same screen comes back (a change of layout mounts it again).
       const answers = this._newAnswers(ticket);
       this._update({
         ticketId: ticketId ?? ticket.id,
@@ -113,11 +114,11 @@ export class SupportChatController {
       if (!this._disposed) this._options.onFailure(failureText(error));
       return 'failed';
     } finally {
-      if (!this._disposed) this._update({ busy: false });
+      this._update({ busy: false });
     }
   }
 
-  /** The screen has closed: no more reads, and late answers change nothing. */
+  /** The screen has closed: no more reads and no failure shown; `start` opens it again. */
   dispose(): void {
     this._disposed = true;
     this._stopPolling();

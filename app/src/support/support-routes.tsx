@@ -31,8 +31,11 @@ function HelpIndex() {
   );
 }
 
-function ChatPage({ accessToken }: { accessToken?: string }) {
-  return <TarvoSupportCenterScreen accessToken={accessToken} onBack={useSupportBack()} />;
+function ChatPage({ accessToken }: { accessToken: string }) {
+  const { key } = useLocation();
+  // The first page of a visit has no key of its own ("default"): a conversation opened there is not kept.
+  const conversationKey = key === 'default' ? undefined : `${key} ${accessToken}`;
+  return <TarvoSupportCenterScreen accessToken={accessToken} conversationKey={conversationKey} onBack={useSupportBack()} />;
 }
 
 function QuestionsPage() {
