@@ -30,6 +30,12 @@ export class BasketStore {
         `INSERT INTO quendo_baskets (order_id, store_id, items_json, total_cents, updated_at)
          VALUES (@orderId, @storeId, @items, @totalCents, @at) ON CONFLICT (order_id) DO NOTHING`,
       ),
+      unlinked: db.prepare(
+        `SELECT o.id, o.business_id, o.branch_id, o.status, o.contents, o.created_at FROM orders o
+         WHERE o.origin = 'BROLO' AND (@pendingOnly = 0 OR o.status = 'PENDING')
+           AND NOT EXISTS (SELECT 1 FROM quendo_baskets q WHERE q.order_id = o.id)
+           AND EXISTS (SELECT 1 FROM quendo_stores s WHERE s.business_id = o.business_id)`,
+      ),
       replace: db.prepare(
         `UPDATE quendo_baskets SET items_json = @items, total_cents = @totalCents, updated_at = @at WHERE order_id = @orderId`,
       ),
@@ -44,6 +50,18 @@ export class BasketStore {
   insert(basket: { orderId: string; storeId: string; lines: readonly BasketLine[]; totalCents: number; at: string }): boolean {
     const { orderId, storeId, lines, totalCents, at } = basket;
     return this.statements.insert.run({ orderId, storeId, items: JSON.stringify(lines), totalCents, at }).changes === 1;
+  }
+
+  /** Marketplace orders (all, or those waiting for the restaurant) of businesses with a store, yet without a basket. */
+  unlinkedMarketplaceOrders(pendingOnly: boolean) {
+    return this.statements.unlinked.all({ pendingOnly: pendingOnly ? 1 : 0 }) as {
+      id: string;
+      business_id: string;
+      branch_id: string;
+      status: string;
+      contents: string | null;
+      created_at: string;
+    }[];
   }
 
   /** The order's new basket, once its customer accepted it. */

@@ -46,9 +46,9 @@ export class CatalogStore {
       ),
       one: db.prepare(`SELECT * FROM quendo_stores WHERE id = @id AND business_id IN (${memberBusinesses})`),
       byId: db.prepare(`SELECT * FROM quendo_stores WHERE id = ?`),
-      forBranch: db.prepare(
-        `SELECT * FROM quendo_stores WHERE business_id = @businessId AND (branch_id = @branchId OR branch_id IS NULL)
-         ORDER BY branch_id IS NULL, is_test, created_at, id LIMIT 1`,
+      publishedFor: db.prepare(
+        `SELECT * FROM quendo_stores WHERE business_id = @businessId AND is_test = 0
+         ORDER BY branch_id IS NOT @branchId, branch_id IS NOT NULL, created_at, id LIMIT 1`,
       ),
       saveCatalog: db.prepare(
         `UPDATE quendo_stores SET catalog_json = @catalog, version = version + 1, updated_at = @at
@@ -80,9 +80,9 @@ export class CatalogStore {
     return (this.statements.byId.get(id) as StoreRow | undefined) ?? null;
   }
 
-  /** The store a branch's marketplace orders arrive through: its own first, else its business's. */
-  storeForBranch(businessId: string, branchId: string): StoreRow | null {
-    return (this.statements.forBranch.get({ businessId, branchId }) as StoreRow | undefined) ?? null;
+  /** The store (not a test store) a branch's marketplace orders come through: its own, else its business's. */
+  publishedStoreFor(businessId: string, branchId: string): StoreRow | null {
+    return (this.statements.publishedFor.get({ businessId, branchId }) as StoreRow | undefined) ?? null;
   }
 
   /** Replaces the catalogue when the store is still at `expected`; false when another change came first. */
