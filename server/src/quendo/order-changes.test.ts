@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DemoQuendo } from '../demo/demo-quendo.js';
+import { DemoSimulation } from '../demo/simulation/demo-simulation.js';
 import { signedInCalls, type Call } from '../signed-in-calls.js';
 import { startTestService, type TestService } from '../test-support.js';
 import { addDemoMember } from './quendo-test-support.js';
@@ -120,6 +121,22 @@ describe('changes of a marketplace order', () => {
     const order = (await demo('GET', `/orders/${orderId}`)).body.data.order;
     expect(order).toMatchObject({ contents: '2x Medio pollo a la brasa (Romesco)', subtotal: 19 });
     expect(order.contents).not.toBe(before.contents);
+  });
+});
+
+describe('the demo marketplace', () => {
+  it('gives a new marketplace order its basket in the store at the next tick, and some an indication of the customer', async () => {
+    // 0.1: create, marketplace channel, first demo branch, an indication.
+    const simulation = new DemoSimulation(service.db, { now: () => service.clock.now, random: () => 0.1 });
+    const event = simulation.step();
+    expect(event).toMatchObject({ kind: 'created', origin: 'BROLO', status: 'PENDING' });
+    orderId = (event as { orderId: string }).orderId;
+    expect((await demo('GET', changesPath())).status).toBe(404);
+    simulation.tick();
+    const data = await load();
+    expect(data.order.items.length).toBeGreaterThan(0);
+    expect(data.store.id).toBe('qst_brasa_cambrils');
+    expect(data.changes).toEqual([expect.objectContaining({ kind: 'correction', status: 'pending' })]);
   });
 });
 

@@ -52,6 +52,11 @@ describe('the catalogue', () => {
       imageUrl: expect.stringMatching(new RegExp(`^${base}/api/v1/quendo/photos/[0-9a-f]{32}\\.png$`)),
       optionGroups: [expect.objectContaining({ id: expect.stringMatching(/^g-/), options: expect.any(Array) }), expect.anything()],
     });
+    const picture = await fetch(store.catalog[0].imageUrl);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([320, 240]);
     // A branch with no store of its own sees its business's test store only.
     const salou = (await demo('GET', '/business/quendo/catalog?branchId=br_salou_centre')).body.data.stores;
     expect(salou.map((s: any) => s.id)).toEqual(['qst_brasa_verano']);
