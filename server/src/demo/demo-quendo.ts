@@ -97,10 +97,16 @@ export class DemoQuendo {
   link(pendingOnly: boolean): Order[] {
     const linked: Order[] = [];
     const at = new Date(this.now()).toISOString();
+    // The store of each branch, read once per pass.
+    const storeOf = new Map<string, { id: string; products: Product[] } | null>();
     for (const order of this.baskets.unlinkedMarketplaceOrders(pendingOnly)) {
-      const store = this.stores.publishedStoreFor(order.business_id, order.branch_id);
+      if (!storeOf.has(order.branch_id)) {
+        const row = this.stores.publishedStoreFor(order.business_id, order.branch_id);
+        storeOf.set(order.branch_id, row ? { id: row.id, products: productsOf(row) } : null);
+      }
+      const store = storeOf.get(order.branch_id);
       if (!store) continue;
-      const products = productsOf(store);
+      const products = store.products;
       const lines = basketOf(products, order.contents);
       if (lines.length === 0) continue;
       this.baskets.insert({ orderId: order.id, storeId: store.id, lines, totalCents: basketTotal(products, lines), at });
