@@ -5,6 +5,7 @@ export interface CallResult {
   // Tests read answers freely and assert on their shape.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: { success: boolean; message?: string; data?: any };
+  /** The answer's headers; not enumerable, so a test comparing whole results compares status and body. */
   headers?: Record<string, unknown>;
 }
 
@@ -29,6 +30,8 @@ export async function signedInCalls(service: TestService, email: string): Promis
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=utf-8' },
       ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     });
-    return { status: response.statusCode, body: response.json() as CallResult['body'], headers: response.headers };
+    const result: CallResult = { status: response.statusCode, body: response.json() as CallResult['body'] };
+    Object.defineProperty(result, 'headers', { value: response.headers, enumerable: false });
+    return result;
   };
 }

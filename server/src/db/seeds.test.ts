@@ -104,6 +104,7 @@ describe('a data folder made before schema and seeds were kept apart', () => {
       { name: 'order reference prefixes of the demo branches', applied_by_version: null },
       { name: 'six weeks of delivered services of the demo business', applied_by_version: null },
       { name: 'earlier improvement ideas of the demo business', applied_by_version: null },
+      { name: 'marketplace stores of the demo business', applied_by_version: null },
     ]);
 
     const other = await signedInCalls(service, 'otro@negocio.test');

@@ -3,6 +3,7 @@ import type { Seed } from '../db/seeds.js';
 import { demoBranches } from './demo-catalogue.js';
 import { demoRememberedCustomers } from './demo-customers.js';
 import { seedDemoIdeas } from './demo-ideas-seed.js';
+import { seedDemoQuendoStores } from './demo-quendo.js';
 import { seedDemoServiceAccount } from './demo-service-account-seed.js';
 
 /**
@@ -188,6 +189,13 @@ export const demoSeeds: readonly Seed[] = [
     name: 'earlier improvement ideas of the demo business',
     apply(db) {
       seedDemoIdeas(db, Date.now());
+    },
+  },
+  {
+    // The marketplace stores of the demo business, with their menus and the pictures of the dishes.
+    name: 'marketplace stores of the demo business',
+    apply(db) {
+      seedDemoQuendoStores(db);
     },
   },
 ];
