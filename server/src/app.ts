@@ -14,6 +14,7 @@ import { profileRoutes } from './auth/profile-routes.js';
 import { requireCaller } from './auth/signed-in-scope.js';
 import { businessApplicationRoutes } from './auth/business-application-routes.js';
 import { directoryRoutes } from './directory/directory-routes.js';
+import { operationsRoutes } from './operations/operations-routes.js';
 import { orderRoutes } from './orders/order-routes.js';
 import { addressRoutes } from './addresses/address-routes.js';
 import { customerRoutes } from './customers/customer-routes.js';
@@ -164,6 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         requireCaller(signedIn, deps.accessTokens);
         profileRoutes(signedIn, deps);
         directoryRoutes(signedIn, { ...deps, now, branchApprovalSeconds: config.branchApprovalSeconds });
+        operationsRoutes(signedIn, { db, now });
         orderRoutes(signedIn, { ...deps, now });
         customerRoutes(signedIn, { ...deps, now });
         accountRoutes(signedIn, { ...deps, now });
