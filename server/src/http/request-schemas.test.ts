@@ -42,6 +42,11 @@ const wrongTypes: { method: Method; path: string; body?: unknown; signedIn: bool
   { method: 'POST', path: '/reports/export', body: { businessId: 'biz_demo', format: 'pdf', from: 20260102, to: '2026-01-09' }, signedIn: true, message: 'Las fechas del informe (from, to) deben ser días reales con la forma 2026-11-02.' },
   { method: 'POST', path: '/support/orders/{order}/messages', body: { message: 7 }, signedIn: true, message: 'Escribe el mensaje.' },
   { method: 'POST', path: '/support', body: { subject: ['a'], message: 'Hola' }, signedIn: true, message: 'Indica el asunto.' },
+  // Operating settings and account deletion.
+  { method: 'PATCH', path: '/businesses/biz_demo', body: { settings: { openingTime: 7 } }, signedIn: true, message: 'El campo "settings.openingTime" debe ser una hora HH:mm entre 00:00 y 23:59, o null.' },
+  { method: 'PATCH', path: '/businesses/biz_demo?branchId=a&branchId=b', body: { settings: {} }, signedIn: true, message: 'Indica una sola sucursal (branchId).' },
+  { method: 'POST', path: '/users/me/account-deletion', body: { confirmed: 'yes', app: 'BUSINESS' }, signedIn: true, message: 'La solicitud no es válida. Revisa el campo "confirmed".' },
+  { method: 'POST', path: '/auth/account-deletion', body: { confirmed: true, app: 'BUSINESS', email: 7, password: 'x' }, signedIn: false, message: 'La solicitud no es válida. Revisa el campo "email".' },
   { method: 'POST', path: '/routing/compute', body: { origin: 'Cambrils', destination: { latitude: 41, longitude: 1 } }, signedIn: true, message: 'El campo "origin" debe ser un punto con "latitude" y "longitude".' },
 ];
 
@@ -60,7 +65,7 @@ async function send(method: Method, path: string, body: unknown, signedIn: boole
 
 describe('requests of the wrong shape', () => {
   it.each(wrongTypes)('$method $path answers 400 naming what is wrong, and changes nothing', async ({ method, path, body, signedIn, message }) => {
-    const tables = ['orders', 'branches', 'support_messages', 'business_applications', 'refresh_tokens'];
+    const tables = ['orders', 'branches', 'support_messages', 'business_applications', 'refresh_tokens', 'account_deletion_requests', 'branch_operating_settings'];
     const count = () => tables.map((table) => (service.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
     const before = count();
     const answer = await send(method, path, body, signedIn);
