@@ -3,8 +3,10 @@ import AddBusinessIcon from '@mui/icons-material/AddBusiness';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import HubIcon from '@mui/icons-material/Hub';
 import LanguageIcon from '@mui/icons-material/Language';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import ScheduleIcon from '@mui/icons-material/Schedule';
 import ShieldIcon from '@mui/icons-material/Shield';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import VerifiedIcon from '@mui/icons-material/Verified';
@@ -68,6 +70,7 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
 
   const operation: SettingsItem[] = [
     { icon: LanguageIcon, title: 'Idioma', subtitle: language.name, subtitleLang: language.lang, action: chooseLanguage },
+    { icon: ScheduleIcon, title: 'Horarios y disponibilidad', subtitle: 'Horario de la sucursal seleccionada', action: open(profilePaths.operations) },
     {
       icon: StorefrontIcon,
       title: 'Sucursales',
@@ -90,6 +93,7 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
     { icon: AccountBalanceWalletIcon, title: 'Cuenta con Tarvo', subtitle: 'Repartos, tarifas acordadas y pagos a Tarvo', action: open(profilePaths.account) },
     { icon: ReceiptLongIcon, title: 'Facturación', subtitle: 'Facturas, pagos y documentos', action: open(profilePaths.billing) },
     { icon: CreditCardIcon, title: 'Métodos de pago', subtitle: 'Gestionar datos de cobro de forma segura', action: open(profilePaths.paymentMethods) },
+    { icon: HubIcon, title: 'Integraciones', subtitle: 'POS, web propia y plataformas externas', action: open(profilePaths.integrations) },
   ];
   const security: SettingsItem[] = [
     { icon: ShieldIcon, title: 'Seguridad y privacidad', subtitle: 'Accesos, sesiones y protección', action: open(profilePaths.security) },
