@@ -292,7 +292,6 @@ export function AccountPrivacyScreen({
           {!loading && registered === null ? (
             <Button
               variant="contained"
-              color="error"
               size="large"
               disabled={submitting || (!signedOut && error === 'load')}
               onClick={askToDelete}
@@ -322,7 +321,7 @@ export function AccountPrivacyScreen({
           <Button color="inherit" onClick={() => setConfirming(false)}>
             {t('Cancelar', 'Cancel·lar', 'Cancel')}
           </Button>
-          <Button variant="contained" color="error" onClick={() => void submit()}>
+          <Button variant="contained" onClick={() => void submit()}>
             {t('Confirmar solicitud', 'Confirmar sol·licitud', 'Confirm request')}
           </Button>
         </DialogActions>
