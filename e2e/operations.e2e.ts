@@ -26,6 +26,16 @@ function madridHourFromNow(hours: number): string {
   return `${String((hour + hours) % 24).padStart(2, '0')}:00`;
 }
 
+/**
+ * Accepts the branch's marketplace orders waiting for acceptance, so the shell opens no order of
+ * its own in the middle of the flow.
+ */
+async function acceptWaitingOrders(calls: ServiceCalls, branchId: string): Promise<void> {
+  for (const order of await calls.ordersOf(branchId)) {
+    if (order.status === 'PENDING') expect((await calls.post(`/orders/${order.id}/accept`)).status).toBe(200);
+  }
+}
+
 const isCreateCall = (response: Response) =>
   response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/api/v1/orders');
 
@@ -33,6 +43,7 @@ test.describe('operations, integrations and account deletion', () => {
   test.setTimeout(240_000);
 
   test('hours that exclude now refuse new orders with the service’s reason; open again, the order is created', async ({ page, service, shellPage }) => {
+    await acceptWaitingOrders(await ServiceCalls.signIn(page.request, service.url), 'br_cambrils_port');
     await page.setViewportSize(narrow);
     await shellPage.signInToBranch(service.url, 'Cambrils');
     await shellPage.openSection('Negocio');
@@ -102,6 +113,7 @@ test.describe('operations, integrations and account deletion', () => {
     service,
     shellPage,
   }) => {
+    await acceptWaitingOrders(await ServiceCalls.signIn(page.request, service.url), 'br_cambrils_port');
     await page.setViewportSize(narrow);
     await shellPage.signInToBranch(service.url, 'Cambrils');
     await shellPage.openSection('Negocio');

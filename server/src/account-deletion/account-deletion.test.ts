@@ -73,7 +73,8 @@ describe('the deletion request of a signed-in person', () => {
   );
 });
 
-describe('the deletion request of a person who is not signed in', () => {
+// Twenty password checks take a while on a busy machine; this bounds a hung test, it measures nothing.
+describe('the deletion request of a person who is not signed in', { timeout: 30_000 }, () => {
   beforeAll(async () => {
     service = await startTestService({ TARVO_LOGIN_ATTEMPTS: '40', TARVO_LOGIN_ATTEMPTS_PER_ADDRESS: '60' });
   });
