@@ -14,6 +14,8 @@ import { profileRoutes } from './auth/profile-routes.js';
 import { requireCaller } from './auth/signed-in-scope.js';
 import { businessApplicationRoutes } from './auth/business-application-routes.js';
 import { directoryRoutes } from './directory/directory-routes.js';
+import { operationsRoutes } from './operations/operations-routes.js';
+import { accountDeletionRoutes, ownAccountDeletionRoutes } from './account-deletion/account-deletion-routes.js';
 import { orderRoutes } from './orders/order-routes.js';
 import { addressRoutes } from './addresses/address-routes.js';
 import { customerRoutes } from './customers/customer-routes.js';
@@ -167,6 +169,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // The resource routes of the service (each area registers its own). Without a session:
       authRoutes(api, deps);
       businessApplicationRoutes(api, deps);
+      accountDeletionRoutes(api, deps);
       privacyPageRoutes(api, pageHeaders(config.mapTiles, options.https !== undefined));
       photoRoutes(api, photoFolder);
       acceptEmptyJsonBody(api);
@@ -177,6 +180,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         requireCaller(signedIn, deps.accessTokens);
         profileRoutes(signedIn, deps);
         directoryRoutes(signedIn, { ...deps, now, branchApprovalSeconds: config.branchApprovalSeconds });
+        operationsRoutes(signedIn, { db, now });
+        ownAccountDeletionRoutes(signedIn, { db, now });
         orderRoutes(signedIn, { ...deps, now });
         customerRoutes(signedIn, { ...deps, now });
         accountRoutes(signedIn, { ...deps, now });
@@ -197,6 +202,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   installErrorEnvelope(app, log);
+  privacyPageRoutes(app, pageHeaders(config.mapTiles, options.https !== undefined));
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
     if (looksLikeApiPath(path)) return apiMiss(request, reply, path);

@@ -2,9 +2,10 @@ import { Suspense, useEffect } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { BusinessSplashScreen } from '../session';
 import { signedOutLocation } from '../session';
-import { applicationPath } from '../session';
+import { applicationPath, privacyPath } from '../session';
+import { apiBaseUrl } from '../session';
 import type { RequestFunction } from '../session';
-import { LazyBusinessApplication as BusinessApplication } from '../business';
+import { LazyBusinessApplication as BusinessApplication, LazyAccountPrivacyScreen as AccountPrivacyScreen } from '../business';
 
 /** The pages opened from the sign-in screen, as routes of the app's router (a link, a reload and "back" work). */
 export function SignedOutPages({ request }: { request: RequestFunction }) {
@@ -28,6 +29,18 @@ function SignedOutRoutes({ request }: { request: RequestFunction }) {
     <Suspense fallback={<BusinessSplashScreen />}>
       <Routes>
         <Route path={applicationPath} element={<BusinessApplication request={request} onBack={back} />} />
+        <Route
+          path={privacyPath}
+          element={
+            <AccountPrivacyScreen
+              request={request}
+              accountRole="BUSINESS"
+              privacyUrl={`${apiBaseUrl()}/privacy/business`}
+              signedOut
+              onBack={back}
+            />
+          }
+        />
         <Route path="*" element={null} />
       </Routes>
     </Suspense>

@@ -9,3 +9,16 @@ export const LazyBranchAddressPicker = lazy(() => import('./branches/BranchAddre
 /** `BusinessApplication` in a chunk of its own, downloaded when first shown. */
 export const LazyBusinessApplication = lazy(() => import('./application/BusinessApplication').then((module) => ({ default: module.BusinessApplication })));
 
+
+/** `AccountPrivacyScreen` in a chunk of its own, downloaded when first shown. */
+export const LazyAccountPrivacyScreen = lazy(() => import('./privacy/AccountPrivacyScreen').then((module) => ({ default: module.AccountPrivacyScreen })));
+
+/** `BusinessOperationsSettingsScreen` in a chunk of its own, downloaded when first shown. */
+export const LazyBusinessOperationsSettingsScreen = lazy(() =>
+  import('./operations/BusinessOperationsSettingsScreen').then((module) => ({ default: module.BusinessOperationsSettingsScreen })),
+);
+
+/** `BusinessIntegrationsScreen` in a chunk of its own, downloaded when first shown. */
+export const LazyBusinessIntegrationsScreen = lazy(() =>
+  import('./integrations/BusinessIntegrationsScreen').then((module) => ({ default: module.BusinessIntegrationsScreen })),
+);

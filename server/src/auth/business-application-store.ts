@@ -27,6 +27,7 @@ export class BusinessApplicationStore {
   constructor(db: Db) {
     this.statements = {
       pendingOf: db.prepare(`SELECT 1 FROM business_applications WHERE email = ? AND status = 'PENDING'`),
+      pendingHash: db.prepare(`SELECT password_hash FROM business_applications WHERE email = ? AND status = 'PENDING'`),
       insert: db.prepare(`
         INSERT INTO business_applications (
           id, email, full_name, phone, password_hash, business_name, business_type, address_id, address_line,
@@ -41,6 +42,11 @@ export class BusinessApplicationStore {
   /** Whether an application of this e-mail waits for review. */
   hasPending(email: string): boolean {
     return this.statements.pendingOf.get(email) !== undefined;
+  }
+
+  /** The password hash of the pending application of this e-mail, or null when none waits. */
+  pendingPasswordHash(email: string): string | null {
+    return (this.statements.pendingHash.get(email) as { password_hash: string } | undefined)?.password_hash ?? null;
   }
 
   insertPending(application: NewBusinessApplication): void {

@@ -122,14 +122,15 @@ describe('POST /auth/apply/business', () => {
 });
 
 describe('GET /privacy/business', () => {
-  it('is a public Spanish page without scripts', async () => {
-    const response = await service.app.inject({ method: 'GET', url: '/api/v1/privacy/business' });
+  it.each(['/privacy/business', '/api/v1/privacy/business'])('is a public Spanish page without scripts at %s, telling how to ask for deletion', async (url) => {
+    const response = await service.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
     expect(response.headers['content-security-policy']).toMatch(/^default-src 'none'/);
     expect(response.headers['x-frame-options']).toBe('DENY');
     expect(response.body).toContain('<html lang="es">');
     expect(response.body).toContain('Política de privacidad');
+    expect(response.body).toContain('Eliminar tu cuenta');
     expect(response.body).not.toContain('<script');
   });
 });

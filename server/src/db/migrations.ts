@@ -417,4 +417,35 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 84,
+    name: 'operating hours and account deletion requests',
+    up(db) {
+      // Order acceptance and daily hours of a business (null hours: no limit), and a branch's own
+      // settings, which replace the business's for that branch while the branch has them.
+      // One deletion request per account, found by its e-mail (an account, or a pending application).
+      db.exec(`
+        ALTER TABLE businesses ADD COLUMN opening_time TEXT;
+        ALTER TABLE businesses ADD COLUMN closing_time TEXT;
+        ALTER TABLE businesses ADD COLUMN accepting_orders INTEGER NOT NULL DEFAULT 1;
+        CREATE TABLE branch_operating_settings (
+          branch_id TEXT PRIMARY KEY REFERENCES branches(id) ON DELETE CASCADE,
+          opening_time TEXT,
+          closing_time TEXT,
+          accepting_orders INTEGER NOT NULL,
+          updated_at TEXT NOT NULL
+        );
+        CREATE TABLE account_deletion_requests (
+          id TEXT PRIMARY KEY,
+          email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+          user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+          app TEXT NOT NULL,
+          requested_signed_in INTEGER NOT NULL,
+          status TEXT NOT NULL DEFAULT 'PENDING',
+          requested_at TEXT NOT NULL,
+          expected_by TEXT NOT NULL
+        );
+      `);
+    },
+  },
 ];

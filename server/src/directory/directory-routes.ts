@@ -8,6 +8,8 @@ import { readBranchPatch } from './branch-patch.js';
 import { BranchStore } from './branch-store.js';
 import { BusinessStore } from './business-store.js';
 import { readNewBranch } from './new-branch.js';
+import { OperatingSettingsStore } from '../operations/operating-settings-store.js';
+import { settingsJson } from '../operations/settings-json.js';
 
 export interface DirectoryDeps {
   db: Db;
@@ -45,9 +47,15 @@ export function directoryRoutes(app: FastifyInstance, deps: DirectoryDeps): void
   const businesses = new BusinessStore(deps.db);
   const branches = new BranchStore(deps.db, deps.now);
   const user = (request: FastifyRequest) => callerOf(request).sub;
+  // A business with its operating settings; scoped to a branch (`branchId`), those that apply to that branch.
+  const operating = new OperatingSettingsStore(deps.db, deps.now);
+  const withSettings = <T extends { id: string }>(business: T, request: FastifyRequest) => {
+    const branchId = (request.query as Record<string, unknown> | undefined)?.branchId;
+    return { ...business, settings: settingsJson(operating, business.id, typeof branchId === 'string' ? branchId : null) };
+  };
 
   app.get('/businesses/me', { schema: { response: answerOf({ businesses: objectList }) } }, async (request) =>
-    ok({ businesses: businesses.businessesOf(user(request)) }),
+    ok({ businesses: businesses.businessesOf(user(request)).map((business) => withSettings(business, request)) }),
   );
 
   app.get('/branches/me', { schema: { response: answerOf({ branches: objectList }) } }, async (request) =>
@@ -60,7 +68,7 @@ export function directoryRoutes(app: FastifyInstance, deps: DirectoryDeps): void
     async (request: WithId) => {
       const business = businesses.businessOf(user(request), request.params.id);
       if (!business) throw noBusiness();
-      return ok({ business });
+      return ok({ business: withSettings(business, request) });
     },
   );
 

@@ -46,6 +46,11 @@ const wrongTypes: { method: Method; path: string; body?: unknown; signedIn: bool
   { method: 'POST', path: '/support', body: { subject: ['a'], message: 'Hola' }, signedIn: true, message: 'Indica el asunto.' },
   { method: 'POST', path: '/support/{ticket}/messages', body: { authorName: 'Negocio', message: ['Hola'] }, signedIn: true, message: 'Escribe el mensaje.' },
   { method: 'POST', path: '/support/{ticket}/messages', body: { authorName: 7, message: 'Hola' }, signedIn: true, message: 'La solicitud no es válida. Revisa el campo "authorName".' },
+  // Operating settings and account deletion.
+  { method: 'PATCH', path: '/businesses/biz_demo', body: { settings: { openingTime: 7 } }, signedIn: true, message: 'El campo "settings.openingTime" debe ser una hora HH:mm entre 00:00 y 23:59, o null.' },
+  { method: 'PATCH', path: '/businesses/biz_demo?branchId=a&branchId=b', body: { settings: {} }, signedIn: true, message: 'Indica una sola sucursal (branchId).' },
+  { method: 'POST', path: '/users/me/account-deletion', body: { confirmed: 'yes', app: 'BUSINESS' }, signedIn: true, message: 'La solicitud no es válida. Revisa el campo "confirmed".' },
+  { method: 'POST', path: '/auth/account-deletion', body: { confirmed: true, app: 'BUSINESS', email: 7, password: 'x' }, signedIn: false, message: 'La solicitud no es válida. Revisa el campo "email".' },
   { method: 'POST', path: '/routing/compute', body: { origin: 'Cambrils', destination: { latitude: 41, longitude: 1 } }, signedIn: true, message: 'El campo "origin" debe ser un punto con "latitude" y "longitude".' },
   // Marketplace catalogue and order changes
   { method: 'GET', path: '/business/quendo/catalog?branchId=br_cambrils_port&branchId=br_salou_centre', signedIn: true, message: 'Indica una sola sucursal (branchId).' },
@@ -72,7 +77,7 @@ async function send(method: Method, path: string, body: unknown, signedIn: boole
 
 describe('requests of the wrong shape', () => {
   it.each(wrongTypes)('$method $path answers 400 naming what is wrong, and changes nothing', async ({ method, path, body, signedIn, message }) => {
-    const tables = ['orders', 'branches', 'support_messages', 'business_applications', 'refresh_tokens'];
+    const tables = ['orders', 'branches', 'support_messages', 'business_applications', 'refresh_tokens', 'account_deletion_requests', 'branch_operating_settings'];
     const count = () => tables.map((table) => (service.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
     const before = count();
     const answer = await send(method, path, body, signedIn);

@@ -10,6 +10,8 @@ import { OrderCreation } from './order-creation.js';
 import { OrderActions } from './order-actions.js';
 import { parseInstant, readOrderPayload, type OrderPayload } from './order-payload.js';
 import { OrderViews } from './order-views.js';
+import { orderAcceptanceRefusal, type OperatingSettings } from '../operations/opening-hours.js';
+import { OperatingSettingsStore } from '../operations/operating-settings-store.js';
 
 export interface OrderDeps {
   db: Db;
@@ -35,12 +37,21 @@ function cancellationReason(body: unknown): string {
 }
 
 /** Why no new order may be created for the branch now, or null. */
-function newOrderRefusal(businessStatus: string, branch: BranchRow, payload: OrderPayload, now: number) {
+function newOrderRefusal(
+  businessStatus: string,
+  branch: BranchRow,
+  operating: OperatingSettings | null,
+  payload: OrderPayload,
+  now: number,
+) {
   if (businessStatus !== 'ACTIVE') return new ServiceError(409, 'El negocio no está activo; no admite pedidos nuevos.');
   if (branch.status === 'PENDING_APPROVAL') {
     return new ServiceError(409, 'La sucursal todavía necesita aprobación de Tarvo; no admite pedidos todavía.');
   }
   if (branch.status !== 'ACTIVE') return new ServiceError(409, 'La sucursal está desactivada; no admite pedidos nuevos.');
+  // Paused, or outside the branch's hours now (a scheduled order is created now, too).
+  const closed = operating ? orderAcceptanceRefusal(operating, now) : null;
+  if (closed) return new ServiceError(409, closed);
   const pickup = payload.scheduledPickupAt === null ? null : parseInstant(payload.scheduledPickupAt);
   if (pickup !== null && pickup <= now) {
     return badRequest('El campo "scheduledPickupAt" debe ser una hora futura de recogida.');
@@ -92,6 +103,7 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
   const orders = new OrderViews(deps.db);
   const creation = new OrderCreation(deps.db);
   const actions = new OrderActions(deps.db, now);
+  const operating = new OperatingSettingsStore(deps.db, now);
 
   /** Tenancy first: an order of another tenant (or none) is 404 whatever the body holds. */
   const ownOrder = async (request: WithId) => {
@@ -140,7 +152,7 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
       const branch = branches.branchRowOf(userId, payload.branchId);
       if (!branch || branch.business_id !== business.id) throw notFound('No se ha encontrado la sucursal.');
       const at = now();
-      const refusal = newOrderRefusal(business.status, branch, payload, at);
+      const refusal = newOrderRefusal(business.status, branch, operating.effectiveOf(branch.id), payload, at);
       const { orderId, created } = creation.create(branch, payload, new Date(at).toISOString(), refusal);
       actions.dispatchDueScheduled();
       return reply.status(created ? 201 : 200).send(ok({ order: orders.order(orderId) }));

@@ -31,6 +31,9 @@ const page = `<!doctype html>
 <p>Revisar las solicitudes de alta, dar acceso al panel, organizar las recogidas y entregas, facturar el servicio y atender incidencias. No vendemos los datos ni los usamos para publicidad de terceros.</p>
 <h2>Cuánto tiempo</h2>
 <p>Mientras la cuenta esté activa y, después, solo el tiempo que exijan las obligaciones legales y fiscales. Una solicitud rechazada se borra tras su revisión.</p>
+<h2>Eliminar tu cuenta</h2>
+<p>Puedes solicitar la eliminación de tu cuenta Tarvo Logistic y de los datos personales asociados desde «Privacidad y eliminación de cuenta»: en el panel, dentro de «Seguridad y privacidad», o en la pantalla de acceso con tu correo y tu contraseña, también si tu registro está pendiente de aprobación. La solicitud afecta a todos los perfiles Courier y Business de la misma cuenta y no hace falta escribir a soporte.</p>
+<p>Cada cuenta tiene una sola solicitud: repetirla no crea otra. Al registrarla te mostramos su referencia y la fecha estimada. La eliminación se tramita manualmente en un plazo estimado de 30 días: se borran o anonimizan el perfil, los datos de contacto, las fotos, la documentación, la ubicación y los identificadores que ya no deban conservarse. Los registros mínimos de entregas, facturación, seguridad o reclamaciones sujetos a conservación legal se mantienen durante el plazo aplicable. Te enviaremos la confirmación al correo registrado.</p>
 <h2>Tus derechos</h2>
 <p>Puedes pedir el acceso, la rectificación, la supresión o la portabilidad de tus datos, y oponerte a su tratamiento, desde «Privacidad y eliminación de cuenta» en el panel o escribiendo al soporte de Tarvo Logistics. También puedes reclamar ante la Agencia Española de Protección de Datos.</p>
 </main>
@@ -38,7 +41,11 @@ const page = `<!doctype html>
 </html>
 `;
 
-/** GET /privacy/business: the public privacy page of the business panel, a plain page without scripts. */
+/**
+ * GET /privacy/business: the public privacy page of the business panel, a plain page without
+ * scripts. Registered on the service's root (where people open it) and below the API prefix
+ * (where the client's base address leads).
+ */
 export function privacyPageRoutes(app: FastifyInstance, headers: Record<string, string>): void {
   app.get('/privacy/business', async (_request, reply) =>
     reply

@@ -43,9 +43,9 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
 
     const groups = screen.getAllByRole('list');
     expect(groups.map(rowTitles)).toEqual([
-      ['Idioma', 'Sucursales', 'Nueva sucursal', 'Aviso operativo a Tarvo'],
+      ['Idioma', 'Horarios y disponibilidad', 'Sucursales', 'Nueva sucursal', 'Aviso operativo a Tarvo'],
       ['Descargar informe'],
-      ['Cuenta con Tarvo', 'Facturación', 'Métodos de pago'],
+      ['Cuenta con Tarvo', 'Facturación', 'Métodos de pago', 'Integraciones'],
       ['Ayuda y contacto', 'Ideas y valoraciones'],
       ['Seguridad y privacidad'],
     ]);
@@ -57,6 +57,8 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
     expect(screen.getByRole('button', { name: 'Sucursales' })).toHaveAccessibleDescription(
       '2 locales · cambiar el local de este dispositivo',
     );
+    expect(screen.getByRole('button', { name: 'Horarios y disponibilidad' })).toHaveAccessibleDescription('Horario de la sucursal seleccionada');
+    expect(screen.getByRole('button', { name: 'Integraciones' })).toHaveAccessibleDescription('POS, web propia y plataformas externas');
     expect(screen.getByRole('list', { name: 'GESTIÓN' })).toBeInTheDocument();
     expect(
       screen.getByText(
@@ -188,9 +190,10 @@ describe('profile addresses', { timeout: slowMachine }, () => {
     { name: 'a page opened directly goes up to the hub', start: '/negocio/facturacion', end: '/negocio' },
     { name: 'the privacy page opened directly goes up to the security screen', start: '/negocio/seguridad/privacidad', end: '/negocio/seguridad' },
   ])('$name', async ({ start, end }) => {
+    profileServer.use(http.get(`${api}/users/me/account-deletion`, () => HttpResponse.json({ success: true, data: { request: null } })));
     const user = userEvent.setup();
     renderProfile(start);
-    await user.click(screen.getAllByRole('button', { name: 'Volver' })[0]!);
+    await user.click((await screen.findAllByRole('button', { name: 'Volver' }, { timeout: slowMachine }))[0]!);
     expect(screen.getByTestId('path').textContent).toBe(end);
   });
 

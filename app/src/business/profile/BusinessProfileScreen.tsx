@@ -3,9 +3,11 @@ import AddBusinessIcon from '@mui/icons-material/AddBusiness';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import HubIcon from '@mui/icons-material/Hub';
 import LanguageIcon from '@mui/icons-material/Language';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import ScheduleIcon from '@mui/icons-material/Schedule';
 import ShieldIcon from '@mui/icons-material/Shield';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
@@ -70,6 +72,7 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
 
   const operation: SettingsItem[] = [
     { icon: LanguageIcon, title: 'Idioma', subtitle: language.name, subtitleLang: language.lang, action: chooseLanguage },
+    { icon: ScheduleIcon, title: 'Horarios y disponibilidad', subtitle: 'Horario de la sucursal seleccionada', action: open(profilePaths.operations) },
     {
       icon: StorefrontIcon,
       title: 'Sucursales',
@@ -92,6 +95,7 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
     { icon: AccountBalanceWalletIcon, title: 'Cuenta con Tarvo', subtitle: 'Repartos, tarifas acordadas y pagos a Tarvo', action: open(profilePaths.account) },
     { icon: ReceiptLongIcon, title: 'Facturación', subtitle: 'Facturas, pagos y documentos', action: open(profilePaths.billing) },
     { icon: CreditCardIcon, title: 'Métodos de pago', subtitle: 'Gestionar datos de cobro de forma segura', action: open(profilePaths.paymentMethods) },
+    { icon: HubIcon, title: 'Integraciones', subtitle: 'POS, web propia y plataformas externas', action: open(profilePaths.integrations) },
   ];
   const help: SettingsItem[] = [
     { icon: SupportAgentIcon, title: 'Ayuda y contacto', subtitle: 'Hablar con Tarvo y consultar preguntas frecuentes', action: open(profilePaths.help) },

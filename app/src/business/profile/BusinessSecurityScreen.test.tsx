@@ -39,6 +39,7 @@ describe('BusinessSecurityScreen', { timeout: slowMachine }, () => {
     expect(rows.map((row) => row.textContent)).toEqual([
       'Cambiar o recuperar contraseñaGestionar el acceso de forma segura',
       'Privacidad y datosConsultar o corregir información',
+      'Privacidad y eliminación de cuentaPolítica de privacidad y solicitud de eliminación',
     ]);
     expect(screen.getByRole('button', { name: 'CERRAR SESIÓN EN ESTE DISPOSITIVO' })).toBeEnabled();
     await user.click(screen.getByRole('button', { name: 'Volver' }));
@@ -77,6 +78,25 @@ describe('BusinessSecurityScreen', { timeout: slowMachine }, () => {
     await user.click(within(dialog).getByRole('button', { name: 'ENVIAR' }));
     expect(await screen.findByText(success)).toBeInTheDocument();
     expect(bodies).toEqual([{ subject: title, priority: 'NORMAL', message: 'Correo: ana@sol.es\nNo recibo el enlace' }]);
+  });
+
+  it('"Privacidad y eliminación de cuenta" opens the account privacy screen below the security screen, with the session', async () => {
+    const auth: (string | null)[] = [];
+    profileServer.use(
+      http.get(`${api}/users/me/account-deletion`, ({ request }) => {
+        auth.push(request.headers.get('authorization'));
+        return HttpResponse.json({ success: true, data: { request: null } });
+      }),
+    );
+    const user = userEvent.setup();
+    renderProfile('/negocio/seguridad');
+    await user.click(screen.getByRole('button', { name: 'Privacidad y eliminación de cuenta' }));
+    expect(screen.getByTestId('path').textContent).toBe('/negocio/seguridad/privacidad');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Privacidad y cuenta' }, { timeout: slowMachine })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'SOLICITAR ELIMINACIÓN' })).toBeEnabled();
+    expect(auth).toEqual(['Bearer tok']);
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(screen.getByTestId('path').textContent).toBe('/negocio/seguridad');
   });
 
   it('signs out on this device once, with no scope or token left', async () => {

@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockIcon from '@mui/icons-material/Lock';
 import LockResetIcon from '@mui/icons-material/LockReset';
+import PolicyIcon from '@mui/icons-material/Policy';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -34,10 +35,12 @@ const privacyRequest: Request = {
 export interface BusinessSecurityScreenProps {
   accessToken: string;
   onBack: () => void;
+  /** Opens the account privacy screen (privacy policy and account deletion request). */
+  onOpenPrivacy: () => void;
 }
 
-/** "Seguridad y privacidad": access and privacy requests to support and the device sign-out. */
-export function BusinessSecurityScreen({ onBack }: BusinessSecurityScreenProps) {
+/** "Seguridad y privacidad": access and privacy requests to support, the privacy screen and the device sign-out. */
+export function BusinessSecurityScreen({ onBack, onOpenPrivacy }: BusinessSecurityScreenProps) {
   const tr = useBusinessTr();
   const [request, setRequest] = useState<Request | null>(null);
   const [shownRequest, setShownRequest] = useState<Request>(accessRequest);
@@ -50,6 +53,12 @@ export function BusinessSecurityScreen({ onBack }: BusinessSecurityScreenProps) 
   const items: SettingsItem[] = [
     { icon: LockResetIcon, title: 'Cambiar o recuperar contraseña', subtitle: 'Gestionar el acceso de forma segura', action: ask(accessRequest) },
     { icon: PrivacyTipIcon, title: 'Privacidad y datos', subtitle: 'Consultar o corregir información', action: ask(privacyRequest) },
+    {
+      icon: PolicyIcon,
+      title: 'Privacidad y eliminación de cuenta',
+      subtitle: 'Política de privacidad y solicitud de eliminación',
+      action: onOpenPrivacy,
+    },
   ];
 
   return (

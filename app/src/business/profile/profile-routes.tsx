@@ -1,8 +1,11 @@
+import { Suspense, useMemo } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { BusinessProfileScreen, type BusinessProfileScreenProps } from './BusinessProfileScreen';
 import { BusinessSecurityScreen } from './BusinessSecurityScreen';
 import { profilePaths } from './profile-paths';
 import { useProfileBack } from './use-profile-back';
+import { LazyAccountPrivacyScreen, LazyBusinessIntegrationsScreen, LazyBusinessOperationsSettingsScreen } from '../lazy-screens';
+import { apiBaseUrl, TarvoApi } from '../../session';
 import { LazyBillingRoute, LazyCommercialAccountRoute, LazyPaymentSettingsRoute, LazyReportsRoute } from '../../accounts';
 import { LazySupportFeedbackRoutes, LazySupportHelpRoutes, supportPaths } from '../../support';
 
@@ -12,13 +15,44 @@ function PaymentSettingsWithSupport() {
   return <LazyPaymentSettingsRoute onContactSupport={() => void navigate(`../${profilePaths.help}/${supportPaths.chat}`, { relative: 'path' })} />;
 }
 
-
 function SecurityRoute({ accessToken }: { accessToken: string }) {
+  const navigate = useNavigate();
   return (
     <BusinessSecurityScreen
       accessToken={accessToken}
       onBack={useProfileBack()}
+      onOpenPrivacy={() => void navigate('privacidad')}
     />
+  );
+}
+
+function PrivacyRoute({ accessToken }: { accessToken: string }) {
+  const request = useMemo(() => new TarvoApi(accessToken).request, [accessToken]);
+  return (
+    <Suspense fallback={null}>
+      <LazyAccountPrivacyScreen
+        request={request}
+        accountRole="BUSINESS"
+        privacyUrl={`${apiBaseUrl()}/privacy/business`}
+        onBack={useProfileBack()}
+      />
+    </Suspense>
+  );
+}
+
+function OperationsRoute() {
+  return (
+    <Suspense fallback={null}>
+      <LazyBusinessOperationsSettingsScreen onBack={useProfileBack()} />
+    </Suspense>
+  );
+}
+
+function IntegrationsRoute({ accessToken }: { accessToken: string }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyBusinessIntegrationsScreen accessToken={accessToken} onBack={useProfileBack()} />
+    </Suspense>
   );
 }
 
@@ -31,6 +65,9 @@ export function BusinessProfileRoutes(props: BusinessProfileScreenProps) {
     <Routes>
       <Route index element={<BusinessProfileScreen {...props} />} />
       <Route path={profilePaths.security} element={<SecurityRoute accessToken={props.accessToken} />} />
+      <Route path={profilePaths.privacy} element={<PrivacyRoute accessToken={props.accessToken} />} />
+      <Route path={profilePaths.operations} element={<OperationsRoute />} />
+      <Route path={profilePaths.integrations} element={<IntegrationsRoute accessToken={props.accessToken} />} />
       <Route path={profilePaths.reports} element={<LazyReportsRoute accessToken={props.accessToken} />} />
       <Route
         path={profilePaths.account}

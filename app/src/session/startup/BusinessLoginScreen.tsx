@@ -7,7 +7,7 @@ import { SignInIcon } from './SignInIcon';
 import { BusinessSplashScreen } from './BusinessSplashScreen';
 import { useStartupScreens } from './startup-screens';
 import { signedOutLocation } from './signed-out-location';
-import { applicationPath, signedOutPageFor } from './signed-out-routes';
+import { applicationPath, privacyPath, signedOutPageFor } from './signed-out-routes';
 import { BusinessSessionStorage, sessionNameKey } from '../business-session-storage';
 import { businessSession } from '../persistent-session';
 import { useSessionControls } from '../session-controls';
@@ -33,7 +33,7 @@ const storeProblemTexts: Record<SecureStoreProblem, string> = {
 const subscribeLocation = signedOutLocation.subscribe;
 const currentPath = signedOutLocation.pathname;
 
-/** Signs a business user in; the page opened from here (the application) has addresses of their own and show over it. */
+/** Signs a business user in; the pages opened from here (application, privacy) have addresses of their own and show over it. */
 export function BusinessLoginScreen() {
   const { SignedOutPages } = useStartupScreens();
   const page = signedOutPageFor(useSyncExternalStore(subscribeLocation, currentPath));
@@ -192,6 +192,9 @@ function BusinessLoginForm() {
         </Box>
         <SignInButton variant="outlined" color="inherit" disabled={loading} onClick={() => signedOutLocation.open(applicationPath)}>
           <BusinessText component="span" variant="inherit" data={'REGISTRAR MI NEGOCIO'} />
+        </SignInButton>
+        <SignInButton variant="text" color="inherit" onClick={() => signedOutLocation.open(privacyPath)} sx={{ color: tarvoColors.muted }}>
+          <BusinessText component="span" variant="inherit" data={'Privacidad y eliminación de cuenta'} />
         </SignInButton>
         <BusinessText
           data="Solo pueden acceder negocios aprobados por Tarvo Logistic."

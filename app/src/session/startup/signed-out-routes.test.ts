@@ -5,7 +5,8 @@ describe('signedOutPageFor', () => {
   it.each([
     ['/registro', 'application'],
     ['/registro/', 'application'],
-    ['/privacidad', null],
+    ['/privacidad', 'privacy'],
+    ['/privacidad/', 'privacy'],
     ['/', null],
     ['/pedidos', null],
     ['/registro/otro', null],

@@ -5,6 +5,8 @@ import { BranchStore } from '../../directory/branch-store.js';
 import { ServiceError } from '../../http/errors.js';
 import { AssignmentStore, type CourierTaskRow } from '../../orders/assignment-store.js';
 import { OrderActions } from '../../orders/order-actions.js';
+import { orderAcceptanceRefusal } from '../../operations/opening-hours.js';
+import { OperatingSettingsStore } from '../../operations/operating-settings-store.js';
 import type { OrderState } from '../../orders/order-state-machine.js';
 import { OrderStore, type OrderRouteRow } from '../../orders/order-store.js';
 import { metresBetween } from '../../routing/metres-between.js';
@@ -139,6 +141,7 @@ export class DemoSimulation {
   private readonly assignments: AssignmentStore;
   private readonly couriersOnFile: CourierStore;
   private readonly branches: BranchStore;
+  private readonly operating: OperatingSettingsStore;
   private readonly actions: OrderActions;
   private readonly movers = new Map<string, Mover>();
   /** The marketplace side: stores of new marketplace orders, customers' indications and answers to proposals. */
@@ -159,6 +162,7 @@ export class DemoSimulation {
     this.assignments = new AssignmentStore(db);
     this.couriersOnFile = new CourierStore(db);
     this.branches = new BranchStore(db, this.now);
+    this.operating = new OperatingSettingsStore(db, this.now);
     // Couriers move orders through the same state machine as the restaurant, with the simulation's clock.
     this.actions = new OrderActions(db, this.now);
     this.quendo = new DemoQuendo(db, { now: this.now, random: this.random });
@@ -265,7 +269,12 @@ export class DemoSimulation {
 
   private create(at: string): SimulationEvent {
     const active = this.branches.activeIds();
-    const candidates = demoBranches.filter((b) => active.has(b.id));
+    // Only branches that take orders now: active, accepting them and within their hours.
+    const taking = (id: string) => {
+      const settings = this.operating.effectiveOf(id);
+      return settings !== null && orderAcceptanceRefusal(settings, Date.parse(at)) === null;
+    };
+    const candidates = demoBranches.filter((b) => active.has(b.id) && taking(b.id));
     if (candidates.length === 0) return { kind: 'idle' };
     const branch = this.weighted(candidates);
     const pending = this.orders.pendingOfChannel(branch.id, 'BROLO');
