@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { guessColumnMapping, guessHeaderField, withColumnField, type ImportField } from './import-columns';
+import { businessLocales, businessTr } from '../../l10n/business-localization';
+import { guessColumnMapping, guessHeaderField, importFieldLabels, importFields, withColumnField, type ImportField } from './import-columns';
 
 const headersByLanguage: ReadonlyArray<{ language: string; headers: readonly string[] }> = [
   { language: 'es', headers: ['Nombre', 'Teléfono', 'Dirección', 'Localidad', 'Código postal', 'Importe', 'Cobro', 'Notas', 'Hora de recogida'] },
@@ -16,6 +17,10 @@ const allFields: readonly ImportField[] = ['name', 'phone', 'address', 'town', '
 describe('the column guess', () => {
   it.each(headersByLanguage)('reads the headers of a sheet in $language', ({ headers }) => {
     expect(guessColumnMapping(headers)).toEqual(allFields);
+  });
+
+  it.each([...businessLocales])('reads back the field names the app shows in %s', (locale) => {
+    expect(guessColumnMapping(importFields.map((field) => businessTr(importFieldLabels[field], locale)))).toEqual(allFields);
   });
 
   it.each([

@@ -68,7 +68,7 @@ const headerWords: Readonly<Record<ImportField, readonly string[]>> = {
     'ville', 'localite', 'commune',
     'المدينة', 'البلاد',
     'ⵜⴰⵎⴷⵉⵏⵜ',
-    '城市', '城镇', '地区',
+    '城市', '城镇', '地区', '地点',
   ],
   postalCode: [
     'codigo postal', 'cp', 'c p', 'postal',

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../session';
-import { OrderSubmission } from '../order-submission';
 import { orderRequestIdPattern } from '../order-request-id';
 import { addressNotFoundProblem, OrderImportController, rowLimitProblem, type SheetFile } from './order-import-controller';
 import { missingPhoneProblem, repeatedRowProblem } from './import-rows';
 import { readSheetTable } from './sheet-table';
+import { sheetRowSubmission } from './sheet-row-submission';
 import { sheetTestService, type SheetTestService } from './test-sheet-service';
 import { arrayBufferOf, testCsvText, testSheetRows, testXlsxBytes } from './test-sheet-files';
 
@@ -23,19 +23,7 @@ function importer(service: SheetTestService, now = new Date(2026, 5, 10, 10, 0))
     business,
     branch,
     readSheet: (file) => readSheetTable(file.name, file.data),
-    submissionFor: (requestId) => {
-      let slot: string | null = null;
-      return new OrderSubmission({
-        readPending: () => Promise.resolve(slot),
-        writePending: (text) => {
-          slot = text;
-          return Promise.resolve();
-        },
-        request: service.request,
-        newRequestId: () => requestId,
-        now: () => now,
-      });
-    },
+    submissionFor: (requestId) => sheetRowSubmission(service.request, requestId, () => now),
     onCreated: (order) => created.push(order),
     now: () => now,
   });
