@@ -388,6 +388,7 @@ export function OrderImportScreen(props: OrderImportScreenProps) {
               sx={{
                 position: 'sticky',
                 bottom: 0,
+                zIndex: 2,
                 py: 1.5,
                 bgcolor: 'background.default',
                 borderTop: `1px solid ${tarvoColors.border}`,
