@@ -9,4 +9,7 @@ export type { OrderSubmission, OrderSubmissionResult } from './order-submission'
 export type { PhotoOrderPageProps } from './form/CreateOrderScreen';
 export { parseQuickOrder, type QuickOrderDraft } from './quick-order-draft';
 export { receiptAddressSearchQuery, receiptMatchesPortal, uniqueReceiptPortal } from './receipt-address-match';
-export { LazyCreateOrderScreen } from './lazy-screens';
+export { LazyCreateOrderScreen, LazyOrderImportScreen } from './lazy-screens';
+export { orderImportPath } from './sheet-import/order-import-path';
+export { OrderImportEntry } from './sheet-import/OrderImportEntry';
+export type { OrderImportScreenProps } from './sheet-import/OrderImportScreen';

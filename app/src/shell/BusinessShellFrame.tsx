@@ -12,6 +12,7 @@ import { ShellSectionStack } from './ShellSectionStack';
 import { CreateOrderOpenerContext, type CreateOrderOpener, type CreateOrderTarget } from '../orders';
 import { ShellCreateOrder } from './ShellCreateOrder';
 import { ShellOrderDetails } from './ShellOrderDetails';
+import { ShellOrderImport } from './ShellOrderImport';
 import { useNewOrderShortcut } from './use-new-order-shortcut';
 import { ShellStatusPage } from './ShellStatusPage';
 import { createOrderPath, orderPath, parseShellPath, photoOrderPath, sectionPath } from './shell-routes';
@@ -26,7 +27,7 @@ import type { RequestFunction } from '../session';
 import type { BusinessPushSeam } from '../push';
 import type { OrderSubmissionResult } from '../create-order';
 import type { AddressSelection } from '../create-order';
-import { businessOrderSubmission } from '../create-order';
+import { businessOrderSubmission, orderImportPath } from '../create-order';
 import { LazyBranchManagementScreen as BranchManagementScreen, LazyBranchAddressPicker as BranchAddressPicker } from '../business';
 import { LazyPhotoOrderPage as PhotoOrderPage } from '../receipts';
 
@@ -173,6 +174,19 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
       navigate(sectionPath(order ? 1 : controller.getSnapshot().section), { replace: true });
     },
     [controller, navigate, state.fromShell],
+  );
+
+  /** The import page was left: back where it was opened from, or to the orders when asked for them. */
+  const importDone = useCallback(
+    (viewOrders: boolean) => {
+      if (viewOrders) {
+        void controller.loadData();
+        navigate(sectionPath(1), { replace: true });
+        return;
+      }
+      leave(sectionPath(controller.getSnapshot().section));
+    },
+    [controller, navigate, leave],
   );
 
   // Back under the page: a created order joins the list and the orders open (not the details left below).
@@ -333,7 +347,13 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
             accessToken={accessToken}
             request={request}
             onDone={createDone}
+            onImportOrders={() => navigate(orderImportPath, { replace: true, state: { fromShell: state.fromShell === true } })}
           />
+        </PushedScreen>
+      )}
+      {route.kind === 'page' && route.page === 'importOrders' && !snapshot.branchesOpen && (
+        <PushedScreen>
+          <ShellOrderImport controller={controller} target={createTarget} ready={ready} request={request} onDone={importDone} />
         </PushedScreen>
       )}
       {photoOrder?.open === true && photoOrderPage && !snapshot.branchesOpen && (

@@ -32,6 +32,8 @@ export interface ShellCreateOrderProps {
   request: RequestFunction;
   /** The page was left: `order` is the created one, or null. `historySteps` entries belong to the page. */
   onDone: (order: BusinessOrder | null, historySteps: number) => void;
+  /** Opens the orders import page in place of this one. */
+  onImportOrders: () => void;
 }
 
 /**
@@ -39,7 +41,7 @@ export interface ShellCreateOrderProps {
  * While leaving would lose typed values, an extra history entry catches the
  * back button, and the screen asks first.
  */
-export function ShellCreateOrder({ controller, target, ready, accessToken, request, onDone }: ShellCreateOrderProps) {
+export function ShellCreateOrder({ controller, target, ready, accessToken, request, onDone, onImportOrders }: ShellCreateOrderProps) {
   const location = useLocation();
   const navigate = useNavigate();
   const state = (location.state ?? {}) as CreatePageState;
@@ -115,6 +117,11 @@ export function ShellCreateOrder({ controller, target, ready, accessToken, reque
     onDone(null, onGuardEntry() ? 2 : 1);
   }, [onDone]);
 
+  const importOrders = useCallback(() => {
+    leaving.current = true;
+    onImportOrders();
+  }, [onImportOrders]);
+
   const created = useCallback(
     (order: BusinessOrder) => {
       leaving.current = true;
@@ -138,6 +145,7 @@ export function ShellCreateOrder({ controller, target, ready, accessToken, reque
         onStay={stay}
         onDirtyChange={setDirty}
         PhotoOrderPage={LazyPhotoOrderPage}
+        onImportOrders={importOrders}
       />
     </Suspense>
   );

@@ -1,11 +1,12 @@
 import type { ShellSection } from './business-shell-controller';
+import { orderImportPath } from '../create-order';
 
 /** The shell's addresses. */
 export type ShellRoute =
   | { readonly kind: 'section'; readonly section: ShellSection }
   | { readonly kind: 'order'; readonly section: 1; readonly orderId: string }
   | { readonly kind: 'branches' }
-  | { readonly kind: 'page'; readonly page: 'createOrder' | 'photoOrder' }
+  | { readonly kind: 'page'; readonly page: 'createOrder' | 'photoOrder' | 'importOrders' }
   | { readonly kind: 'unknown' };
 
 const sectionPaths: Readonly<Record<ShellSection, string>> = {
@@ -40,6 +41,7 @@ export function parseShellPath(pathname: string): ShellRoute {
   if (path === branchesPath) return { kind: 'branches' };
   if (path === createOrderPath) return { kind: 'page', page: 'createOrder' };
   if (path === photoOrderPath) return { kind: 'page', page: 'photoOrder' };
+  if (path === orderImportPath) return { kind: 'page', page: 'importOrders' };
   const order = /^\/pedidos\/([^/]+)$/.exec(path);
   if (order?.[1]) {
     try {

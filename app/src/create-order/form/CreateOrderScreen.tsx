@@ -60,6 +60,7 @@ import { businessOrderSubmission } from '../business-order-submission';
 import { CommercialZoneField } from '../commercial-tariff/CommercialZoneField';
 import type { OrderSubmission, OrderSubmissionResult } from '../order-submission';
 import { PendingOrderProblem } from '../PendingOrderProblem';
+import { OrderImportEntry } from '../sheet-import/OrderImportEntry';
 import type { Clock } from '../../platform/timers';
 import { systemClock } from '../../platform/browser-timers';
 
@@ -91,6 +92,8 @@ export interface CreateOrderScreenProps {
   readonly now?: Clock;
   /** The page that reads a photographed receipt into an order (it brings the text recognition with it). */
   readonly PhotoOrderPage: ComponentType<PhotoOrderPageProps>;
+  /** Opens the import of orders from a sheet in place of this screen; without it the entry is not shown. */
+  readonly onImportOrders?: () => void;
 }
 
 /** What the create-order screen hands the photo order page. */
@@ -137,7 +140,7 @@ function Collapsible({ title, children, defaultExpanded = false }: { title: stri
  * offered.
  */
 export function CreateOrderScreen(props: CreateOrderScreenProps) {
-  const { accessToken, request, business, branch, repeatOrder, onCreated, onClose, leaveAttempt = 0, onStay, onDirtyChange, PhotoOrderPage } = props;
+  const { accessToken, request, business, branch, repeatOrder, onCreated, onClose, leaveAttempt = 0, onStay, onDirtyChange, PhotoOrderPage, onImportOrders } = props;
   const tr = useBusinessTr();
   const created = useRef(onCreated);
   created.current = onCreated;
@@ -191,10 +194,13 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
     return () => window.removeEventListener('beforeunload', ask);
   }, [state.dirty]);
 
+  // Where the leave question goes when the user says to leave: to the import page, or (null) back.
+  const leaveTo = useRef<(() => void) | null>(null);
   const seenLeaveAttempt = useRef(leaveAttempt);
   useEffect(() => {
     if (leaveAttempt === seenLeaveAttempt.current) return;
     seenLeaveAttempt.current = leaveAttempt;
+    leaveTo.current = null;
     setSheet('leave');
   }, [leaveAttempt]);
 
@@ -259,9 +265,10 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
     return message === undefined ? {} : { error: true, helperText: tr(message) };
   };
 
-  const leave = () => {
+  const leave = (to: (() => void) | null = null) => {
+    leaveTo.current = to;
     if (controller.getSnapshot().dirty) setSheet('leave');
-    else onClose();
+    else (to ?? onClose)();
   };
 
   const mainLabel = state.submitting
@@ -281,7 +288,7 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
     <Box data-testid="create-order-screen" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <AppBar position="sticky" color="default" elevation={0} sx={{ borderBottom: `1px solid ${tarvoColors.border}` }}>
         <Toolbar>
-          <IconButton edge="start" aria-label={tr('Volver')} onClick={leave}>
+          <IconButton edge="start" aria-label={tr('Volver')} onClick={() => leave()}>
             <ArrowBack />
           </IconButton>
           <BusinessText data="Nuevo pedido" component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 800 }} />
@@ -320,6 +327,7 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
             >
               <BusinessText component="span" variant="inherit" data="FOTO Y ENVIAR PEDIDO" />
             </Button>
+            {onImportOrders && <OrderImportEntry disabled={entryDisabled} onOpen={() => leave(onImportOrders)} />}
           </Stack>
 
           {state.pastedMessage !== '' && (
@@ -674,7 +682,7 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
               variant="contained"
               onClick={() => {
                 setSheet(null);
-                onClose();
+                (leaveTo.current ?? onClose)();
               }}
             >
               <BusinessText component="span" variant="inherit" data="SALIR" />
