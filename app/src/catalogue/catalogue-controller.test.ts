@@ -87,7 +87,7 @@ describe('saving', () => {
     expect(service.calls[1]).toEqual({
       method: 'POST',
       path: '/business/quendo/stores/s-1/catalog',
-      body: { expectedVersion: 3, catalog: [productFixture(), { ...storeFixture().catalog[1] as JsonObject, available: true }] },
+      body: { expectedVersion: 3, catalog: [productFixture(), productFixture({ id: 'p-2', name: 'Patatas bravas', priceCents: 550, available: true })] },
     });
     expect(notify).toHaveBeenLastCalledWith('Carta guardada en Quendo.');
     await controller.saveProduct(productFixture({ id: 'p-7', name: 'Flan' }));
