@@ -398,4 +398,7 @@ export const tableADarija: Readonly<Record<string, string>> = {
   "MARCAR PEDIDO LISTO": "علّم الكوموند واجدة",
   "IMPRIMIR TICKET DE COCINA": "طبع التيكي ديال الكوزينة",
   "USAR COMO NUEVO PEDIDO": "خدم بيها كوموند جديدة",
+  // The Quendo catalogue.
+  "Recargar carta": "عاود حمّل الكارطة",
+  "Tienda de Quendo": "الحانوت ف Quendo",
 };

@@ -402,4 +402,7 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   "MARCAR PEDIDO LISTO": "ⵙⵎⵍ ⴰⵙⵓⵜⵔ ⵉⵡⵊⴷ",
   "IMPRIMIR TICKET DE COCINA": "ⵙⵙⵉⵣⴳ ⵜⴰⵡⵕⵇⵜ ⵏ ⵓⵏⵡⴰⵍ",
   "USAR COMO NUEVO PEDIDO": "ⵙⵎⵔⵙ ⴰⵎⵎ ⴰⵙⵓⵜⵔ ⴰⵎⴰⵢⵏⵓ",
+  // The Quendo catalogue.
+  "Recargar carta": "ⴰⵍⵙ ⴰⵙⴰⵍⴰⵢ ⵏ ⵜⴽⴰⵕⵟⴰ",
+  "Tienda de Quendo": "ⵜⴰⵃⴰⵏⵓⵜ ⴳ Quendo",
 };

@@ -43,6 +43,7 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
 
     const groups = screen.getAllByRole('list');
     expect(groups.map(rowTitles)).toEqual([
+      ['Mi carta de Quendo'],
       ['Idioma', 'Sucursales', 'Nueva sucursal', 'Aviso operativo a Tarvo'],
       ['Descargar informe'],
       ['Cuenta con Tarvo', 'Facturación', 'Métodos de pago'],
