@@ -151,7 +151,7 @@ export function CatalogProductEditor({ product, source, serviceOrigin, uploadPho
         </Box>
         <PhotoButton uploading={uploading} onPicked={(file) => void pickPhoto(file)} />
         {photoError ? <Typography role="alert" sx={{ color: 'error.main', fontSize: 14 }}>{photoError}</Typography> : null}
-        {previewShown ? <PhotoPreview key={draft.photoUrl.trim()} url={draft.photoUrl.trim()} /> : null}
+        {previewShown ? <PhotoPreview key={draft.photoUrl.trim()} url={draft.photoUrl.trim()} name={draft.name.trim()} /> : null}
         {field('photoUrl', 'Enlace de la foto (opcional)', { disabled: uploading, ...checked('photoUrl') })}
         <TextField
           label={tr('Cantidad o ración: 6 unidades, para 2 personas…')}
@@ -266,14 +266,14 @@ function PhotoButton({ uploading, onPicked }: { uploading: boolean; onPicked: (f
   );
 }
 
-function PhotoPreview({ url }: { url: string }) {
+function PhotoPreview({ url, name }: { url: string; name: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <TarvoPanel sx={{ height: 140, display: 'grid', placeItems: 'center' }}>
       {failed ? (
         <BusinessText data="Vista previa no disponible" sx={{ fontSize: 14, color: tarvoColors.muted }} />
       ) : (
-        <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: 140, objectFit: 'contain' }} />
+        <Box component="img" src={url} alt={name} onError={() => setFailed(true)} sx={{ width: '100%', height: 140, objectFit: 'contain' }} />
       )}
     </TarvoPanel>
   );
