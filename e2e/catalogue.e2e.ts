@@ -244,7 +244,7 @@ test.describe('Mi carta de Quendo', () => {
     expect(elsewhere.status).toBe(200);
 
     await catalogue.saveProductButton.click();
-    await expect(page.getByText(staleMessage)).toBeVisible();
+    await expect(page.getByText(staleMessage)).toBeInViewport();
     await expect(catalogue.reloadButton).toBeVisible();
     await expect(catalogue.field('Nombre')).toHaveValue('Coulant de chocolate negro');
     await shot(page, 'stale');

@@ -129,7 +129,6 @@ export function CatalogProductEditor({ product, source, serviceOrigin, uploadPho
     <Box sx={{ minHeight: '100dvh' }}>
       <CatalogueAppBar title={draft.isNew ? 'Nuevo producto' : 'Editar producto'} onBack={onClose} />
       <Stack component="main" spacing={2} sx={{ px: 2, pt: 2, pb: '110px', maxWidth: 760, mx: 'auto' }}>
-        {stale ? <StaleCatalogueNotice message={stale} disabled={busy} onReload={onReload} /> : null}
         {field('name', 'Nombre', checked('name'))}
         {field('description', 'Descripción e ingredientes del plato', { multiline: true, minRows: 3 })}
         {field('category', 'Categoría')}
@@ -222,6 +221,7 @@ export function CatalogProductEditor({ product, source, serviceOrigin, uploadPho
           control={<Switch checked={draft.available} onChange={(event) => change({ available: event.target.checked })} />}
           label={<BusinessText data="Disponible para pedir" component="span" />}
         />
+        {stale ? <StaleCatalogueNotice message={stale} disabled={busy} onReload={onReload} revealed /> : null}
         <Button variant="contained" size="large" disabled={uploading || busy} onClick={save} startIcon={busy ? <CircularProgress size={18} color="inherit" /> : null}>
           <BusinessText data="Guardar producto" component="span" sx={{ font: 'inherit' }} />
         </Button>
