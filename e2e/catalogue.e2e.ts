@@ -219,7 +219,7 @@ test.describe('Mi carta de Quendo', () => {
 
   test('pauses for 15 minutes and resumes', async ({ page, service, shellPage, request }) => {
     const calls = await ServiceCalls.signIn(request, service.url);
-    const catalogue = await openCatalogue(page, service.url, shellPage, calls);
+    await openCatalogue(page, service.url, shellPage, calls);
     await page.getByRole('button', { name: 'Pausa 15 min' }).click();
     await expect(page.getByText(/^Pausa temporal hasta \d{2}:\d{2}$/)).toBeVisible();
     const until = (await serviceStore(calls)).pause?.until ?? '';
