@@ -446,4 +446,7 @@ export const tableADarija: Readonly<Record<string, string>> = {
   "El envío se detuvo. Las filas sin enviar siguen aquí: podés reintentar sin duplicar pedidos.": "الصيفط وقف. السطور اللي ما تصيفطوش باقين هنا: يمكن تعاود بلا ما تكرر الطلبات.",
   "Enviar {n} pedidos": "صيفط {n} طلبات",
   "Ver pedidos": "شوف الطلبات",
+  // The Quendo catalogue.
+  "Recargar carta": "عاود حمّل الكارطة",
+  "Tienda de Quendo": "الحانوت ف Quendo",
 };

@@ -445,4 +445,7 @@ export const tableAFrench: Readonly<Record<string, string>> = {
   "El envío se detuvo. Las filas sin enviar siguen aquí: podés reintentar sin duplicar pedidos.": "L'envoi s'est arrêté. Les lignes non envoyées restent ici : vous pouvez réessayer sans dupliquer de commandes.",
   "Enviar {n} pedidos": "Envoyer {n} commandes",
   "Ver pedidos": "Voir les commandes",
+  // The Quendo catalogue.
+  "Recargar carta": "Recharger la carte",
+  "Tienda de Quendo": "Boutique Quendo",
 };

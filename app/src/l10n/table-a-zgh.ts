@@ -450,4 +450,7 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   "El envío se detuvo. Las filas sin enviar siguen aquí: podés reintentar sin duplicar pedidos.": "ⴰⵣⵏ ⵉⵃⴱⵙ. ⵉⵣⵔⵉⵔⵉⴳⵏ ⵓⵔ ⵉⵜⵜⵓⵣⵏⵏ ⵇⵇⵉⵎⵏ ⴷⵖⵉ: ⵜⵣⵎⵔⴷ ⴰⴷ ⵜⴰⵍⵙⴷ ⴱⵍⴰ ⴰⵙⵏⵖⵍ ⵏ ⵉⵙⵓⵜⵔⵏ.",
   "Enviar {n} pedidos": "ⴰⵣⵏ {n} ⵏ ⵉⵙⵓⵜⵔⵏ",
   "Ver pedidos": "ⵥⵔ ⵉⵙⵓⵜⵔⵏ",
+  // The Quendo catalogue.
+  "Recargar carta": "ⴰⵍⵙ ⴰⵙⴰⵍⴰⵢ ⵏ ⵜⴽⴰⵕⵟⴰ",
+  "Tienda de Quendo": "ⵜⴰⵃⴰⵏⵓⵜ ⴳ Quendo",
 };

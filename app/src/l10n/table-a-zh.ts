@@ -444,4 +444,7 @@ export const tableAChinese: Readonly<Record<string, string>> = {
   "El envío se detuvo. Las filas sin enviar siguen aquí: podés reintentar sin duplicar pedidos.": "发送已停止。未发送的行仍在这里：可以重试，不会重复创建订单。",
   "Enviar {n} pedidos": "发送 {n} 个订单",
   "Ver pedidos": "查看订单",
+  // The Quendo catalogue.
+  "Recargar carta": "重新加载菜单",
+  "Tienda de Quendo": "Quendo 店铺",
 };

@@ -204,4 +204,7 @@ export const tableBCatalan: Readonly<Record<string, string>> = {
   "Enviar {n} pedidos": "Enviar {n} comandes",
   "Ver pedidos": "Veure comandes",
   "Importar pedidos": "Importar comandes",
+  // The Quendo catalogue.
+  "Recargar carta": "Torna a carregar la carta",
+  "Tienda de Quendo": "Botiga de Quendo",
 };

@@ -203,4 +203,7 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   "Enviar {n} pedidos": "Send {n} orders",
   "Ver pedidos": "See orders",
   "Importar pedidos": "Import orders",
+  // The Quendo catalogue.
+  "Recargar carta": "Reload menu",
+  "Tienda de Quendo": "Quendo store",
 };

@@ -376,6 +376,9 @@ export const tableAMixedCaseKeys = [
   "El envío se detuvo. Las filas sin enviar siguen aquí: podés reintentar sin duplicar pedidos.",
   "Enviar {n} pedidos",
   "Ver pedidos",
+  // The Quendo catalogue.
+  "Recargar carta",
+  "Tienda de Quendo",
 ] as const;
 
 // Table A: texts the interface only shows in capitals.
@@ -648,4 +651,7 @@ export const tableBKeys = [
   "Enviar {n} pedidos",
   "Ver pedidos",
   "Importar pedidos",
+  // The Quendo catalogue.
+  "Recargar carta",
+  "Tienda de Quendo",
 ] as const;

@@ -8,6 +8,7 @@ import LanguageIcon from '@mui/icons-material/Language';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ScheduleIcon from '@mui/icons-material/Schedule';
+import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import ShieldIcon from '@mui/icons-material/Shield';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
@@ -70,6 +71,9 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
     showBusinessLanguageDialog().catch((error: unknown) => showTarvoMessage(failureText(error)));
   };
 
+  const catalog: SettingsItem[] = [
+    { icon: RestaurantMenuIcon, title: 'Mi carta de Quendo', subtitle: 'Productos, precios, extras y disponibilidad', action: open(profilePaths.catalog) },
+  ];
   const operation: SettingsItem[] = [
     { icon: LanguageIcon, title: 'Idioma', subtitle: language.name, subtitleLang: language.lang, action: chooseLanguage },
     { icon: ScheduleIcon, title: 'Horarios y disponibilidad', subtitle: 'Horario de la sucursal seleccionada', action: open(profilePaths.operations) },
@@ -110,6 +114,7 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
       <Stack spacing={2}>
         <ScreenTitle title="Mi negocio" subtitle="Configuración, operación, soporte y crecimiento" />
         <HeaderCard businessName={businessName} branchName={branchName} />
+        <SettingsGroup items={catalog} label="Mi carta de Quendo" />
         <Section title="OPERACIÓN" items={operation} />
         <SettingsGroup items={reports} label="Descargar informe" />
         <Section title="GESTIÓN" items={management} />

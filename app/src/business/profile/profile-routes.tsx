@@ -2,12 +2,13 @@ import { Suspense, useMemo } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { BusinessProfileScreen, type BusinessProfileScreenProps } from './BusinessProfileScreen';
 import { BusinessSecurityScreen } from './BusinessSecurityScreen';
-import { profilePaths } from './profile-paths';
+import { profileBasePath, profilePaths } from './profile-paths';
 import { useProfileBack } from './use-profile-back';
 import { LazyAccountPrivacyScreen, LazyBusinessIntegrationsScreen, LazyBusinessOperationsSettingsScreen } from '../lazy-screens';
 import { apiBaseUrl, TarvoApi } from '../../session';
 import { LazyBillingRoute, LazyCommercialAccountRoute, LazyPaymentSettingsRoute, LazyReportsRoute } from '../../accounts';
 import { LazySupportFeedbackRoutes, LazySupportHelpRoutes, supportPaths } from '../../support';
+import { LazyCatalogueRoute } from '../../catalogue';
 
 /** "Métodos de pago", whose billing contact opens the support chat. */
 function PaymentSettingsWithSupport() {
@@ -64,6 +65,10 @@ export function BusinessProfileRoutes(props: BusinessProfileScreenProps) {
   return (
     <Routes>
       <Route index element={<BusinessProfileScreen {...props} />} />
+      <Route
+        path={`${profilePaths.catalog}/*`}
+        element={<LazyCatalogueRoute accessToken={props.accessToken} hubPath={profileBasePath} basePath={`${profileBasePath}/${profilePaths.catalog}`} />}
+      />
       <Route path={profilePaths.security} element={<SecurityRoute accessToken={props.accessToken} />} />
       <Route path={profilePaths.privacy} element={<PrivacyRoute accessToken={props.accessToken} />} />
       <Route path={profilePaths.operations} element={<OperationsRoute />} />
