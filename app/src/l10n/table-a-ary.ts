@@ -398,4 +398,10 @@ export const tableADarija: Readonly<Record<string, string>> = {
   "MARCAR PEDIDO LISTO": "علّم الكوموند واجدة",
   "IMPRIMIR TICKET DE COCINA": "طبع التيكي ديال الكوزينة",
   "USAR COMO NUEVO PEDIDO": "خدم بيها كوموند جديدة",
+  // Marketplace order changes.
+  "Actualizar cambios": "جدّد التبديلات",
+  "Una unidad menos": "نقّص وحدة",
+  "Una unidad más": "زيد وحدة",
+  "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "الكارط ديال المحل تبدّلات. شوف الاقتراح بالأثمنة الحالية وعاود صيفطو.",
+  "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "المجموع ما كيتوافقش مع اللي كيحسب Quendo. شوف الاقتراح وعاود صيفطو.",
 };

@@ -397,4 +397,10 @@ export const tableAFrench: Readonly<Record<string, string>> = {
   "MARCAR PEDIDO LISTO": "MARQUER LA COMMANDE PRÊTE",
   "IMPRIMIR TICKET DE COCINA": "IMPRIMER LE TICKET CUISINE",
   "USAR COMO NUEVO PEDIDO": "RÉUTILISER COMME NOUVELLE COMMANDE",
+  // Marketplace order changes.
+  "Actualizar cambios": "Actualiser les modifications",
+  "Una unidad menos": "Une unité de moins",
+  "Una unidad más": "Une unité de plus",
+  "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "La carte de la boutique a changé. Vérifiez la proposition avec les prix actuels et renvoyez-la.",
+  "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "Le total ne correspond pas à celui calculé par Quendo. Vérifiez la proposition et renvoyez-la.",
 };

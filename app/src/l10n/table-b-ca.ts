@@ -155,4 +155,10 @@ export const tableBCatalan: Readonly<Record<string, string>> = {
   "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».": "Notificacions bloquejades en aquest navegador. Permet-les a la configuració del lloc (icona al costat de l'adreça) i prem «Activar avisos».",
   "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.": "Aquest navegador no pot rebre avisos. Fes servir un navegador actualitzat o instal·la l'aplicació.",
   "Toca la pantalla para activar el sonido de los avisos.": "Toca la pantalla per activar el so dels avisos.",
+  // Marketplace order changes.
+  "Actualizar cambios": "Actualitzar els canvis",
+  "Una unidad menos": "Una unitat menys",
+  "Una unidad más": "Una unitat més",
+  "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "La carta de la botiga ha canviat. Revisa la proposta amb els preus actuals i torna-la a enviar.",
+  "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "El total no coincideix amb el que calcula Quendo. Revisa la proposta i torna-la a enviar.",
 };

@@ -154,4 +154,10 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».": "Notifications are blocked in this browser. Allow them in the site settings (the icon next to the address) and press «Turn on notifications».",
   "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.": "This browser cannot receive notifications. Use an up-to-date browser or install the app.",
   "Toca la pantalla para activar el sonido de los avisos.": "Tap the screen to turn on the notification sound.",
+  // Marketplace order changes.
+  "Actualizar cambios": "Refresh changes",
+  "Una unidad menos": "One fewer",
+  "Una unidad más": "One more",
+  "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "The store's menu has changed. Review the proposal with the current prices and send it again.",
+  "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "The total does not match the one Quendo calculates. Review the proposal and send it again.",
 };

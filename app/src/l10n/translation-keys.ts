@@ -328,6 +328,12 @@ export const tableAMixedCaseKeys = [
   "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».",
   "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.",
   "Toca la pantalla para activar el sonido de los avisos.",
+  // Marketplace order changes.
+  "Actualizar cambios",
+  "Una unidad menos",
+  "Una unidad más",
+  "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.",
+  "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.",
 ] as const;
 
 // Table A: texts the interface only shows in capitals.
@@ -551,4 +557,10 @@ export const tableBKeys = [
   "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».",
   "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.",
   "Toca la pantalla para activar el sonido de los avisos.",
+  // Marketplace order changes.
+  "Actualizar cambios",
+  "Una unidad menos",
+  "Una unidad más",
+  "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.",
+  "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.",
 ] as const;
