@@ -8,6 +8,3 @@ export const LazyDashboardScreen = lazy(() => import('./board/DashboardScreen').
 
 /** `OrdersScreen` in a chunk of its own, downloaded when first shown. */
 export const LazyOrdersScreen = lazy(() => import('./board/OrdersScreen').then((module) => ({ default: module.OrdersScreen })));
-
-/** `QuendoChangesPage` in a chunk of its own, downloaded when first shown. */
-export const LazyQuendoChangesPage = lazy(() => import('./marketplace-changes/QuendoChangesPage').then((module) => ({ default: module.QuendoChangesPage })));

@@ -215,13 +215,14 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   const marketplaceChanges = useMemo<MarketplaceChangesNavigation>(
     () => ({
       shown: changesOrderId === null || changesPage === null ? null : { orderId: changesOrderId, page: changesPage },
-      open: (orderId, page) => navigate(orderChangesPath(orderId, page), { state: { ...state, fromShell: true } }),
+      open: (orderId, page) =>
+        navigate(orderChangesPath(orderId, page), { state: { ...(location.state as ShellLocationState | null), fromShell: true } }),
       leave: () => {
         if (changesOrderId === null) return;
         leave(changesPage === 'proposal' ? orderChangesPath(changesOrderId, 'changes') : orderPath(changesOrderId));
       },
     }),
-    [changesOrderId, changesPage, navigate, state, leave],
+    [changesOrderId, changesPage, navigate, location.state, leave],
   );
 
   const ready = shellReady(snapshot);

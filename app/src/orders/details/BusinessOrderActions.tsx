@@ -25,7 +25,7 @@ import { showTarvoMessage } from '../../ui/tarvo-message';
 import { BusinessCancellationDialog } from './BusinessCancellationDialog';
 import { orderActionRequest, type OrderAction } from './order-action-request';
 import { orderActionsAllowed } from './order-actions-allowed';
-import { LazyQuendoChangesPage } from '../lazy-screens';
+import { LazyQuendoChangesPage } from '../marketplace-changes/lazy-quendo-changes-page';
 import { MarketplaceChangesNavigationContext } from '../marketplace-changes/marketplace-changes-navigation';
 
 export interface BusinessOrderActionsProps {

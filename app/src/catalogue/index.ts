@@ -1,0 +1,1 @@
+export { catalogCents, catalogMoney } from './quendo-catalog';
