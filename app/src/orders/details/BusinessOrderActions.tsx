@@ -11,7 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Stack from '@mui/material/Stack';
 import { alpha } from '@mui/material/styles';
-import { Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BusinessText } from '../../l10n/BusinessText';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { TarvoNotice } from '../../ui/TarvoNotice';
@@ -109,6 +109,7 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
 
   const allowed = orderActionsAllowed(order);
   const changes = useContext(MarketplaceChangesNavigationContext);
+  const changesTitleId = useId();
   const changesPage = changes?.shown?.orderId === order.id ? changes.shown.page : null;
   const offerChanges = allowed.marketplaceChanges && changes !== null;
 
@@ -285,7 +286,7 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
         }}
       />
       {changes !== null && changesPage !== null && allowed.marketplaceChanges ? (
-        <Dialog fullScreen open onClose={changes.leave} aria-label={tr('Cambios del pedido')}>
+        <Dialog fullScreen open onClose={changes.leave} aria-labelledby={changesTitleId}>
           <Suspense fallback={<CircularProgress aria-label={tr('Cambios del pedido')} sx={{ m: 'auto' }} />}>
             <LazyQuendoChangesPage
               request={call}
@@ -294,6 +295,7 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
               onOpenProposal={() => changes.open(order.id, 'proposal')}
               onCloseProposal={changes.leave}
               onClose={changes.leave}
+              titleId={changesTitleId}
             />
           </Suspense>
         </Dialog>

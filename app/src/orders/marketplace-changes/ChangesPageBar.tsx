@@ -11,6 +11,8 @@ import { tarvoColors } from '../../ui/tarvo-colors';
 export interface ChangesPageBarProps {
   /** Spanish title of the page. */
   title: string;
+  /** Id of the title, which names the page. */
+  titleId?: string;
   onBack: () => void;
   /** The refresh action, when the page has one. */
   onRefresh?: () => void;
@@ -18,7 +20,7 @@ export interface ChangesPageBarProps {
 }
 
 /** The bar of the changes and proposal pages: back, the title, and a refresh action. */
-export function ChangesPageBar({ title, onBack, onRefresh, refreshDisabled = false }: ChangesPageBarProps) {
+export function ChangesPageBar({ title, titleId, onBack, onRefresh, refreshDisabled = false }: ChangesPageBarProps) {
   const tr = useBusinessTr();
   return (
     <AppBar
@@ -31,7 +33,7 @@ export function ChangesPageBar({ title, onBack, onRefresh, refreshDisabled = fal
         <IconButton edge="start" color="inherit" onClick={onBack} aria-label={tr('Volver')}>
           <ArrowBackIcon />
         </IconButton>
-        <BusinessText data={title} component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 800 }} />
+        <BusinessText id={titleId} data={title} component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 800 }} />
         {onRefresh ? (
           <Tooltip title={tr('Actualizar cambios')}>
             <span>

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { BusinessText } from '../../l10n/BusinessText';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { browserTimers } from '../../platform/browser-timers';
@@ -29,6 +29,8 @@ export interface QuendoChangesPageProps {
   onOpenProposal: () => void;
   onCloseProposal: () => void;
   onClose: () => void;
+  /** Id of the page's title, which names the window it is shown in. */
+  titleId?: string;
   /** For tests: timers, page visibility and the random source of request ids (the browser's by default). */
   environment?: { timers: Timers; lifecycle: PageLifecycle; random?: RandomBytes };
 }
@@ -77,7 +79,8 @@ function ChangeCard({ change, busy, onResolve }: { change: MarketplaceChange; bu
  * again every 12 s while shown (not while the proposal page is open or the tab is hidden).
  */
 export function QuendoChangesPage(props: QuendoChangesPageProps) {
-  const { request, orderId, proposalOpen, onOpenProposal, onCloseProposal, onClose, environment } = props;
+  const { request, orderId, proposalOpen, onOpenProposal, onCloseProposal, onClose, titleId, environment } = props;
+  const proposalTitleId = useId();
   const tr = useBusinessTr();
   const [controller, setController] = useState<MarketplaceChangesController | null>(null);
   const proposalOpenNow = useRef(proposalOpen);
@@ -117,7 +120,7 @@ export function QuendoChangesPage(props: QuendoChangesPageProps) {
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <ChangesPageBar title="Cambios del pedido" onBack={onClose} onRefresh={() => void controller?.load()} refreshDisabled={busy} />
+      <ChangesPageBar title="Cambios del pedido" titleId={titleId} onBack={onClose} onRefresh={() => void controller?.load()} refreshDisabled={busy} />
       <Box component="main" aria-busy={busy} sx={{ px: 2, pt: 2, pb: 6, maxWidth: 720, mx: 'auto' }}>
         <Stack spacing={2}>
           {[error, actionError].map((text, index) =>
@@ -161,7 +164,7 @@ export function QuendoChangesPage(props: QuendoChangesPageProps) {
           ) : null}
         </Stack>
       </Box>
-      <Dialog fullScreen open={proposalOpen} onClose={onCloseProposal} aria-label={tr('Proponer alternativa')}>
+      <Dialog fullScreen open={proposalOpen} onClose={onCloseProposal} aria-labelledby={proposalTitleId}>
         {data !== null && controller !== null ? (
           <QuendoProposal
             key={orderId}
@@ -170,6 +173,7 @@ export function QuendoChangesPage(props: QuendoChangesPageProps) {
             error={actionError}
             onSend={(proposal) => controller.sendProposal(proposal)}
             onBack={onCloseProposal}
+            titleId={proposalTitleId}
             {...(environment?.random ? { random: environment.random } : {})}
           />
         ) : (

@@ -38,6 +38,8 @@ export interface QuendoProposalProps {
   error: string | null;
   onSend: (proposal: MarketplaceProposal) => Promise<ProposalOutcome>;
   onBack: () => void;
+  /** Id of the page's title. */
+  titleId?: string;
   /** For tests: the random source of the request id. */
   random?: RandomBytes;
 }
@@ -60,7 +62,7 @@ function proposalCopy(line: ProposalLine): ProposalLine {
  * store's available products, with an explanation. A refused proposal stays as it was, priced again
  * with the store as it is now.
  */
-export function QuendoProposal({ data, busy, error, onSend, onBack, random }: QuendoProposalProps) {
+export function QuendoProposal({ data, busy, error, onSend, onBack, titleId, random }: QuendoProposalProps) {
   const tr = useBusinessTr();
   const [lines, setLines] = useState<ProposalLine[]>(() => data.order.items.map(proposalCopy));
   const [explanation, setExplanation] = useState('');
@@ -85,7 +87,7 @@ export function QuendoProposal({ data, busy, error, onSend, onBack, random }: Qu
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <ChangesPageBar title="Proponer alternativa" onBack={onBack} />
+      <ChangesPageBar title="Proponer alternativa" titleId={titleId} onBack={onBack} />
       <Box component="main" sx={{ px: 2, pt: 2, pb: 6, maxWidth: 720, mx: 'auto' }}>
         <Stack spacing={2}>
           {error !== null ? (
