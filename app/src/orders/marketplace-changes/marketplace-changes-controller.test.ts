@@ -146,20 +146,21 @@ describe('MarketplaceChangesController', () => {
   });
 
   it.each([
-    { status: 409, outcome: 'refused', message: staleCatalogueMessage },
-    { status: 422, outcome: 'refused', message: totalMismatchMessage },
-    { status: 500, outcome: 'failed', message: 'Error 500' },
-  ])('a proposal answered $status ends $outcome with a clear message, and the store is read again', async ({ status, outcome, message }) => {
+    { name: 'a stale catalogue', status: 409, version: 4, outcome: 'refused', message: staleCatalogueMessage },
+    { name: 'an order that takes no proposal now', status: 409, version: 3, outcome: 'failed', message: 'Hay un cambio pendiente de respuesta.' },
+    { name: 'a total that is not the store’s', status: 422, version: 3, outcome: 'refused', message: totalMismatchMessage },
+    { name: 'a failure of the service', status: 500, version: 3, outcome: 'failed', message: 'Hay un cambio pendiente de respuesta.' },
+  ])('a proposal refused for $name ends $outcome, says why, and the store is read again', async ({ status, version, outcome, message }) => {
     const world = changesWorld();
     world.controller.start();
     await settle();
     world.controller.setProposalOpen(true);
     world.postWith(async () => {
-      throw new SessionHttpException(status, 'Error 500');
+      throw new SessionHttpException(status, 'Hay un cambio pendiente de respuesta.');
     });
-    world.answerWith(async () => changesAnswer([], 4));
+    world.answerWith(async () => changesAnswer([], version));
     expect(await world.controller.sendProposal(proposal)).toBe(outcome);
-    expect(world.controller.getSnapshot()).toMatchObject({ actionError: message, data: { store: { version: 4 } } });
+    expect(world.controller.getSnapshot()).toMatchObject({ actionError: message, data: { store: { version } } });
   });
 
   it('sends a proposal as it is and answers "sent"', async () => {

@@ -119,23 +119,27 @@ export class MarketplaceChangesController {
     });
   }
 
-  /** Sends a proposal, then loads (so a refused one can be sent again with the store as it is now). */
+  /**
+   * Sends a proposal, then loads (so a refused one can be sent again with the store as it is now). A
+   * refusal because the store changed since it was read, or because the total is not the store's,
+   * says so; any other failure shows its own text.
+   */
   async sendProposal(proposal: MarketplaceProposal): Promise<ProposalOutcome> {
-    let outcome: ProposalOutcome = 'failed';
-    await this._act(
-      async () => {
-        await sendMarketplaceProposal(this.options.request, this.options.orderId, proposal);
-        outcome = 'sent';
-      },
-      (error) => {
-        if (error instanceof SessionHttpException && (error.statusCode === 409 || error.statusCode === 422)) {
-          outcome = 'refused';
-          return error.statusCode === 409 ? staleCatalogueMessage : totalMismatchMessage;
-        }
-        return failureText(error);
-      },
-    );
-    return outcome;
+    const failure = await this._act(() => sendMarketplaceProposal(this.options.request, this.options.orderId, proposal));
+    if (failure === undefined) return 'failed';
+    if (failure === null) return 'sent';
+    if (!(failure instanceof SessionHttpException) || this._closed) return 'failed';
+    if (failure.statusCode === 422) {
+      this._state.patch({ actionError: totalMismatchMessage });
+      return 'refused';
+    }
+    // A 409 also refuses a proposal for an order that takes none now: the store's version read again tells which.
+    const version = this._state.value.data?.store.version;
+    if (failure.statusCode === 409 && version !== undefined && !sameJson(version, proposal.catalogVersion)) {
+      this._state.patch({ actionError: staleCatalogueMessage });
+      return 'refused';
+    }
+    return 'failed';
   }
 
   private async _load(): Promise<void> {
@@ -151,24 +155,28 @@ export class MarketplaceChangesController {
 
   /**
    * Runs one answer or proposal: nothing while another is on its way; after a load that runs now
-   * (a tap during a poll is not lost); then loads.
+   * (a tap during a poll is not lost); then loads. Answers the failure (null when it went through,
+   * undefined when it did not run).
    */
-  private async _act(send: () => Promise<void>, message: (error: unknown) => string = failureText): Promise<void> {
-    if (this._closed || this._acting) return;
+  private async _act(send: () => Promise<void>): Promise<unknown> {
+    if (this._closed || this._acting) return undefined;
     this._acting = true;
     this._state.patch({ busy: true, actionError: null });
     while (this._loading !== null) await this._loading;
     this._busy = true;
+    let failure: unknown = null;
     try {
       await send();
     } catch (error) {
-      if (!this._closed) this._state.patch({ actionError: message(error) });
+      failure = error ?? new Error('Error');
+      if (!this._closed) this._state.patch({ actionError: failureText(error) });
     } finally {
       this._busy = false;
       this._acting = false;
       if (!this._closed) this._state.patch({ busy: false });
     }
     await this.load();
+    return failure;
   }
 
   private _startPoll(): void {
