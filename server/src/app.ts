@@ -24,6 +24,9 @@ import { trackingRoutes } from './tracking/tracking-routes.js';
 import type { SupportOrderRow } from './support/support-store.js';
 import { routingRoutes } from './routing/routing-routes.js';
 import { pushRoutes } from './push/push-routes.js';
+import { photoFolderOf, PhotoFolder } from './quendo/photo-files.js';
+import { photoRoute, photoRoutes, reachedOrigin } from './quendo/photo-routes.js';
+import { quendoRoutes } from './quendo/quendo-routes.js';
 import { PushSender } from './push/push-sender.js';
 import { loadVapidKeys } from './push/vapid-keys.js';
 import { acceptEmptyJsonBody } from './http/empty-json-body.js';
@@ -139,6 +142,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now,
   };
 
+  // The marketplace catalogue's photos: kept in the data folder, served at the service's own address.
+  const photoFolder = new PhotoFolder(photoFolderOf(config.dataDir));
+  const photos = () => ({
+    origin: reachedOrigin(config.publicOrigin, () => app.server.address()),
+    servedAt: `${apiPrefix}${photoRoute}`,
+  });
+
   const knownRoutes = new KnownRoutes();
   // A path under /api that no route took: 405 with `Allow` when the path is known, else 404.
   const apiMiss = (_request: FastifyRequest, reply: FastifyReply, path: string) => {
@@ -156,6 +166,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       authRoutes(api, deps);
       businessApplicationRoutes(api, deps);
       privacyPageRoutes(api, pageHeaders(config.mapTiles, options.https !== undefined));
+      photoRoutes(api, photoFolder);
       acceptEmptyJsonBody(api);
       // With a session or without (the business application form), limited when signed out:
       addressRoutes(api, { ...deps, now });
@@ -172,6 +183,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         trackingRoutes(signedIn, { ...deps, now });
         routingRoutes(signedIn);
         pushRoutes(signedIn, { db, now, push, allowedOrigins: config.pushAllowedOrigins });
+        quendoRoutes(signedIn, { db, now, photos, photoFolder });
       });
     },
     { prefix: apiPrefix },

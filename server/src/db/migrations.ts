@@ -340,4 +340,73 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  // Marketplace catalogue: stores, the baskets of their orders, and the changes proposed on those orders.
+  {
+    version: 86,
+    name: 'marketplace stores and their catalogues',
+    up(db) {
+      // One row per marketplace store; a null branch: the store serves every branch of its business.
+      // The catalogue is the store's product list as saved; `version` grows with every change.
+      db.exec(`
+        CREATE TABLE quendo_stores (
+          id TEXT PRIMARY KEY,
+          business_id TEXT NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+          branch_id TEXT REFERENCES branches(id) ON DELETE SET NULL,
+          name TEXT NOT NULL,
+          is_test INTEGER NOT NULL DEFAULT 0,
+          enabled INTEGER NOT NULL DEFAULT 0,
+          manual_pause INTEGER NOT NULL DEFAULT 0,
+          pause_until TEXT,
+          version INTEGER NOT NULL DEFAULT 1,
+          catalog_json TEXT NOT NULL DEFAULT '[]',
+          created_at TEXT NOT NULL,
+          updated_at TEXT NOT NULL
+        );
+        CREATE INDEX quendo_stores_business ON quendo_stores(business_id);
+      `);
+    },
+  },
+  {
+    version: 87,
+    name: 'baskets of marketplace orders',
+    up(db) {
+      // The lines of a marketplace order as the store sold them, and its total with delivery.
+      db.exec(`
+        CREATE TABLE quendo_baskets (
+          order_id TEXT PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+          store_id TEXT NOT NULL REFERENCES quendo_stores(id) ON DELETE CASCADE,
+          items_json TEXT NOT NULL,
+          total_cents INTEGER NOT NULL,
+          updated_at TEXT NOT NULL
+        );
+        CREATE INDEX quendo_baskets_store ON quendo_baskets(store_id);
+      `);
+    },
+  },
+  {
+    version: 88,
+    name: 'changes of marketplace orders',
+    up(db) {
+      // A customer's correction or the restaurant's proposed basket; a pending one expires at `expires_at`.
+      db.exec(`
+        CREATE TABLE quendo_changes (
+          id TEXT PRIMARY KEY,
+          order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+          kind TEXT NOT NULL,
+          text TEXT NOT NULL,
+          status TEXT NOT NULL DEFAULT 'pending',
+          request_id TEXT,
+          lines_json TEXT,
+          total_cents INTEGER,
+          catalog_version INTEGER,
+          proposed_by_user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+          created_at TEXT NOT NULL,
+          expires_at TEXT NOT NULL,
+          resolved_at TEXT
+        );
+        CREATE INDEX quendo_changes_order ON quendo_changes(order_id, created_at);
+        CREATE UNIQUE INDEX quendo_changes_request ON quendo_changes(order_id, request_id);
+      `);
+    },
+  },
 ];

@@ -103,6 +103,7 @@ describe('a data folder made before schema and seeds were kept apart', () => {
       { name: 'regular customers of the demo businesses', applied_by_version: 70 },
       { name: 'order reference prefixes of the demo branches', applied_by_version: null },
       { name: 'six weeks of delivered services of the demo business', applied_by_version: null },
+      { name: 'marketplace stores of the demo business', applied_by_version: null },
     ]);
 
     const other = await signedInCalls(service, 'otro@negocio.test');

@@ -2,6 +2,7 @@ import { customerNameKey, normalizedCustomerPhone } from '../customers/customer-
 import type { Seed } from '../db/seeds.js';
 import { demoBranches } from './demo-catalogue.js';
 import { demoRememberedCustomers } from './demo-customers.js';
+import { seedDemoQuendoStores } from './demo-quendo.js';
 import { seedDemoServiceAccount } from './demo-service-account-seed.js';
 
 /**
@@ -181,6 +182,13 @@ export const demoSeeds: readonly Seed[] = [
     name: 'six weeks of delivered services of the demo business',
     apply(db) {
       seedDemoServiceAccount(db, Date.now());
+    },
+  },
+  {
+    // The marketplace stores of the demo business, with their menus and the pictures of the dishes.
+    name: 'marketplace stores of the demo business',
+    apply(db) {
+      seedDemoQuendoStores(db);
     },
   },
 ];

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { applySeeds } from '../db/seeds.js';
 import { seedDemoOrders } from './demo-orders.js';
+import { linkDemoMarketplaceOrders } from './demo-quendo.js';
 import { demoSeeds } from './demo-seeds.js';
 import { seedDemoCouriers } from './simulation/demo-couriers.js';
 
@@ -14,10 +15,12 @@ export interface DemoSeeding {
 
 /**
  * Gives the data folder the demo: the seeds it lacks, a day of orders when it
- * has none yet, and the requested number of extra couriers.
+ * has none yet (its marketplace orders linked to their store), and the
+ * requested number of extra couriers.
  */
 export function seedDemo(db: Db, options: DemoSeeding): void {
   applySeeds(db, demoSeeds);
   seedDemoOrders(db, { count: options.orderCount, now: options.now });
+  linkDemoMarketplaceOrders(db, options.now);
   seedDemoCouriers(db, { count: options.courierCount, now: options.now });
 }

@@ -43,6 +43,14 @@ const wrongTypes: { method: Method; path: string; body?: unknown; signedIn: bool
   { method: 'POST', path: '/support/orders/{order}/messages', body: { message: 7 }, signedIn: true, message: 'Escribe el mensaje.' },
   { method: 'POST', path: '/support', body: { subject: ['a'], message: 'Hola' }, signedIn: true, message: 'Indica el asunto.' },
   { method: 'POST', path: '/routing/compute', body: { origin: 'Cambrils', destination: { latitude: 41, longitude: 1 } }, signedIn: true, message: 'El campo "origin" debe ser un punto con "latitude" y "longitude".' },
+  // Marketplace catalogue and order changes
+  { method: 'GET', path: '/business/quendo/catalog?branchId=br_cambrils_port&branchId=br_salou_centre', signedIn: true, message: 'Indica una sola sucursal (branchId).' },
+  { method: 'POST', path: '/business/quendo/stores/qst_brasa_cambrils/catalog', body: { expectedVersion: 1, catalog: 'carta' }, signedIn: true, message: 'El campo "catalog" debe ser la lista completa de productos.' },
+  { method: 'POST', path: '/business/quendo/stores/qst_brasa_cambrils/catalog', body: { expectedVersion: [1], catalog: [] }, signedIn: true, message: 'El campo "expectedVersion" debe ser la versión de la tienda que leíste (version).' },
+  { method: 'POST', path: '/business/quendo/stores/qst_brasa_cambrils/pause', body: { expectedVersion: 1, minutes: '15' }, signedIn: true, message: 'El campo "minutes" debe ser 15 o 30 para pausar, o 0 para reanudar.' },
+  { method: 'POST', path: '/business/quendo/stores/qst_brasa_cambrils/photos', body: { expectedVersion: 1, contentBase64: 7 }, signedIn: true, message: 'El campo "contentBase64" debe ser la foto en Base64.' },
+  { method: 'POST', path: '/business/quendo/orders/{order}/changes', body: { requestId: 7 }, signedIn: true, message: 'El campo "requestId" debe ser el identificador de la propuesta (un UUID).' },
+  { method: 'POST', path: '/business/quendo/orders/{order}/changes/any-change/resolve', body: { accepted: 'yes' }, signedIn: true, message: 'El campo "accepted" debe ser true (confirmar) o false (no es posible).' },
 ];
 
 async function send(method: Method, path: string, body: unknown, signedIn: boolean) {

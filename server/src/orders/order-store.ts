@@ -225,6 +225,9 @@ export class OrderStore {
            AND status IN ('PENDING', 'ACCEPTED', 'PREPARING')`,
       ),
       linkCustomer: db.prepare(`UPDATE orders SET remembered_customer_id = ? WHERE id = ?`),
+      replaceContents: db.prepare(
+        `UPDATE orders SET contents = @contents, subtotal_cents = @subtotalCents, updated_at = @at WHERE id = @id`,
+      ),
     };
   }
 
@@ -325,6 +328,11 @@ export class OrderStore {
   /** Links the order to the customer it made remembered. */
   linkCustomer(orderId: string, customerId: number): void {
     this.statements.linkCustomer.run(customerId, orderId);
+  }
+
+  /** The order's new contents and amount (a marketplace customer accepted another basket). */
+  replaceContents(change: { id: string; contents: string; subtotalCents: number; at: string }): void {
+    this.statements.replaceContents.run(change);
   }
 
   private ofBranches(branchIds: readonly string[]) {

@@ -8,6 +8,7 @@ import { OrderActions } from '../../orders/order-actions.js';
 import type { OrderState } from '../../orders/order-state-machine.js';
 import { OrderStore, type OrderRouteRow } from '../../orders/order-store.js';
 import { metresBetween } from '../../routing/metres-between.js';
+import { DemoQuendo } from '../demo-quendo.js';
 import { demoBranches, demoOrderDraft, demoReference, demoServiceFee, type DemoBranch } from '../demo-catalogue.js';
 import type { LatLng } from '../../routing/encoded-polyline.js';
 import { streetRoute } from '../../routing/street-route.js';
@@ -140,6 +141,8 @@ export class DemoSimulation {
   private readonly branches: BranchStore;
   private readonly actions: OrderActions;
   private readonly movers = new Map<string, Mover>();
+  /** The marketplace side: stores of new marketplace orders, customers' indications and answers to proposals. */
+  private readonly quendo: DemoQuendo;
   private handles: unknown[] = [];
 
   constructor(
@@ -158,6 +161,7 @@ export class DemoSimulation {
     this.branches = new BranchStore(db, this.now);
     // Couriers move orders through the same state machine as the restaurant, with the simulation's clock.
     this.actions = new OrderActions(db, this.now);
+    this.quendo = new DemoQuendo(db, { now: this.now, random: this.random });
   }
 
   /** Runs an event every `eventMs` and a movement tick every `gpsMs`; couriers move and report at once. */
@@ -215,6 +219,7 @@ export class DemoSimulation {
         this.moveCourier(row, now, at, events);
       }
       for (const id of this.movers.keys()) if (!onDuty.has(id)) this.movers.delete(id);
+      this.quendo.tick();
       return events;
     })();
   }
