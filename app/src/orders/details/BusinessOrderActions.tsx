@@ -286,7 +286,13 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
         }}
       />
       {changes !== null && changesPage !== null && allowed.marketplaceChanges ? (
-        <Dialog fullScreen open onClose={changes.leave} aria-labelledby={changesTitleId}>
+        <Dialog
+          fullScreen
+          open
+          onClose={changes.leave}
+          aria-labelledby={changesTitleId}
+          slotProps={{ paper: { sx: { bgcolor: 'background.default', backgroundImage: 'none' } } }}
+        >
           <Suspense fallback={<CircularProgress aria-label={tr('Cambios del pedido')} sx={{ m: 'auto' }} />}>
             <LazyQuendoChangesPage
               request={call}

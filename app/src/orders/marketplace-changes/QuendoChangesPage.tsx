@@ -38,6 +38,8 @@ export interface QuendoChangesPageProps {
 const errorColour = '#FF9F43';
 const idleState: MarketplaceChangesState = { data: null, error: null, actionError: null, busy: false };
 const noSubscription = () => () => undefined;
+/** A page's surface: the app's background, not a raised dialog's. */
+const pageSurface = { bgcolor: 'background.default', backgroundImage: 'none' } as const;
 
 /** A proposal may be written for a pending order while no change waits for an answer. */
 function mayPropose(data: MarketplaceChangesData): boolean {
@@ -164,7 +166,7 @@ export function QuendoChangesPage(props: QuendoChangesPageProps) {
           ) : null}
         </Stack>
       </Box>
-      <Dialog fullScreen open={proposalOpen} onClose={onCloseProposal} aria-labelledby={proposalTitleId}>
+      <Dialog fullScreen open={proposalOpen} onClose={onCloseProposal} aria-labelledby={proposalTitleId} slotProps={{ paper: { sx: pageSurface } }}>
         {data !== null && controller !== null ? (
           <QuendoProposal
             key={orderId}
