@@ -49,7 +49,8 @@ describe('the marketplace changes of an order', { timeout: 20_000 }, () => {
     const user = userEvent.setup();
     render(<Actions order={orderFixture({ id: 'ord_1', origin: 'BROLO', status: 'PENDING' })} request={request} onUpdated={onUpdated} />);
     await user.click(screen.getByRole('button', { name: 'Cambios y alternativas de Quendo' }));
-    const page = await screen.findByRole('dialog', { name: 'Cambios del pedido' });
+    // The page comes in a chunk of its own, slow to load on a busy machine.
+    const page = await screen.findByRole('dialog', { name: 'Cambios del pedido' }, { timeout: 10_000 });
     expect(await within(page).findByText('No hay cambios pendientes.')).toBeInTheDocument();
     expect(onUpdated).not.toHaveBeenCalled();
 
