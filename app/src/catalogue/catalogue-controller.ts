@@ -69,9 +69,14 @@ export class CatalogueController {
     this._state.value = Object.freeze({ ...this._state.value, ...changes });
   }
 
-  /** Results that arrive after this are dropped. */
+  /** Results that arrive after this are dropped (until `open` is called again). */
   close(): void {
     this._closed = true;
+  }
+
+  /** Takes results again, as when the screen is shown anew. */
+  open(): void {
+    this._closed = false;
   }
 
   /** Loads the stores; the selected one stays selected while it is still linked, else the first. */

@@ -398,6 +398,9 @@ export const tableADarija: Readonly<Record<string, string>> = {
   "MARCAR PEDIDO LISTO": "علّم الكوموند واجدة",
   "IMPRIMIR TICKET DE COCINA": "طبع التيكي ديال الكوزينة",
   "USAR COMO NUEVO PEDIDO": "خدم بيها كوموند جديدة",
+  // The Quendo catalogue.
+  "Recargar carta": "عاود حمّل الكارطة",
+  "Tienda de Quendo": "الحانوت ف Quendo",
   // Marketplace order changes.
   "Actualizar cambios": "جدّد التبديلات",
   "Una unidad menos": "نقّص وحدة",

@@ -397,6 +397,9 @@ export const tableAFrench: Readonly<Record<string, string>> = {
   "MARCAR PEDIDO LISTO": "MARQUER LA COMMANDE PRÊTE",
   "IMPRIMIR TICKET DE COCINA": "IMPRIMER LE TICKET CUISINE",
   "USAR COMO NUEVO PEDIDO": "RÉUTILISER COMME NOUVELLE COMMANDE",
+  // The Quendo catalogue.
+  "Recargar carta": "Recharger la carte",
+  "Tienda de Quendo": "Boutique Quendo",
   // Marketplace order changes.
   "Actualizar cambios": "Actualiser les modifications",
   "Una unidad menos": "Une unité de moins",

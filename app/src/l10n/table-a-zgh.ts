@@ -402,6 +402,9 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   "MARCAR PEDIDO LISTO": "ⵙⵎⵍ ⴰⵙⵓⵜⵔ ⵉⵡⵊⴷ",
   "IMPRIMIR TICKET DE COCINA": "ⵙⵙⵉⵣⴳ ⵜⴰⵡⵕⵇⵜ ⵏ ⵓⵏⵡⴰⵍ",
   "USAR COMO NUEVO PEDIDO": "ⵙⵎⵔⵙ ⴰⵎⵎ ⴰⵙⵓⵜⵔ ⴰⵎⴰⵢⵏⵓ",
+  // The Quendo catalogue.
+  "Recargar carta": "ⴰⵍⵙ ⴰⵙⴰⵍⴰⵢ ⵏ ⵜⴽⴰⵕⵟⴰ",
+  "Tienda de Quendo": "ⵜⴰⵃⴰⵏⵓⵜ ⴳ Quendo",
   // Marketplace order changes.
   "Actualizar cambios": "ⵙⴷⵖⵉ ⵉⵙⵏⴼⴰⵍⵏ",
   "Una unidad menos": "ⴽⴽⵙ ⵢⴰⵜ ⵜⴰⵢⵓⵏⵜ",

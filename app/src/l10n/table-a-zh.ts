@@ -396,6 +396,9 @@ export const tableAChinese: Readonly<Record<string, string>> = {
   "MARCAR PEDIDO LISTO": "标记为已备好",
   "IMPRIMIR TICKET DE COCINA": "打印后厨小票",
   "USAR COMO NUEVO PEDIDO": "用作新订单",
+  // The Quendo catalogue.
+  "Recargar carta": "重新加载菜单",
+  "Tienda de Quendo": "Quendo 店铺",
   // Marketplace order changes.
   "Actualizar cambios": "刷新变更",
   "Una unidad menos": "减少一份",

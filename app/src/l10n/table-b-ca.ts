@@ -155,6 +155,9 @@ export const tableBCatalan: Readonly<Record<string, string>> = {
   "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».": "Notificacions bloquejades en aquest navegador. Permet-les a la configuració del lloc (icona al costat de l'adreça) i prem «Activar avisos».",
   "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.": "Aquest navegador no pot rebre avisos. Fes servir un navegador actualitzat o instal·la l'aplicació.",
   "Toca la pantalla para activar el sonido de los avisos.": "Toca la pantalla per activar el so dels avisos.",
+  // The Quendo catalogue.
+  "Recargar carta": "Torna a carregar la carta",
+  "Tienda de Quendo": "Botiga de Quendo",
   // Marketplace order changes.
   "Actualizar cambios": "Actualitzar els canvis",
   "Una unidad menos": "Una unitat menys",

@@ -154,6 +154,9 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».": "Notifications are blocked in this browser. Allow them in the site settings (the icon next to the address) and press «Turn on notifications».",
   "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.": "This browser cannot receive notifications. Use an up-to-date browser or install the app.",
   "Toca la pantalla para activar el sonido de los avisos.": "Tap the screen to turn on the notification sound.",
+  // The Quendo catalogue.
+  "Recargar carta": "Reload menu",
+  "Tienda de Quendo": "Quendo store",
   // Marketplace order changes.
   "Actualizar cambios": "Refresh changes",
   "Una unidad menos": "One fewer",

@@ -328,6 +328,9 @@ export const tableAMixedCaseKeys = [
   "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».",
   "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.",
   "Toca la pantalla para activar el sonido de los avisos.",
+  // The Quendo catalogue.
+  "Recargar carta",
+  "Tienda de Quendo",
   // Marketplace order changes.
   "Actualizar cambios",
   "Una unidad menos",
@@ -557,6 +560,9 @@ export const tableBKeys = [
   "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».",
   "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.",
   "Toca la pantalla para activar el sonido de los avisos.",
+  // The Quendo catalogue.
+  "Recargar carta",
+  "Tienda de Quendo",
   // Marketplace order changes.
   "Actualizar cambios",
   "Una unidad menos",

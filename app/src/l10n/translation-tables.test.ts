@@ -41,14 +41,14 @@ function tableProblems(table: TranslationTable | undefined, listed: readonly str
 
 describe('the listed keys', () => {
   it('are distinct, also with the twins of table A', () => {
-    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([330, 65, 154]);
-    expect(new Set(tableAKeys).size).toBe(725);
-    expect(new Set(tableBKeys).size).toBe(154);
+    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([332, 65, 156]);
+    expect(new Set(tableAKeys).size).toBe(729);
+    expect(new Set(tableBKeys).size).toBe(156);
   });
 
-  it('overlap between the tables in 122 texts', () => {
+  it('overlap between the tables in 124 texts', () => {
     const inTableA = new Set(tableAKeys);
-    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(122);
+    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(124);
   });
 });
 
@@ -73,16 +73,16 @@ describe('the built tables', () => {
     expect([...translationTableB.keys()]).toEqual(['ca', 'en']);
   });
 
-  it.each(['fr', 'ary', 'zgh', 'zh'])('table A in %s holds the 725 keys', (language) => {
+  it.each(['fr', 'ary', 'zgh', 'zh'])('table A in %s holds the 729 keys', (language) => {
     const table = translationTableA.get(language);
     expect(tableProblems(table, tableAKeys)).toEqual([]);
-    expect(table?.size).toBe(725);
+    expect(table?.size).toBe(729);
   });
 
-  it.each(['ca', 'en'])('table B in %s holds the 154 keys', (language) => {
+  it.each(['ca', 'en'])('table B in %s holds the 156 keys', (language) => {
     const table = translationTableB.get(language);
     expect(tableProblems(table, tableBKeys)).toEqual([]);
-    expect(table?.size).toBe(154);
+    expect(table?.size).toBe(156);
   });
 
   it.each(['fr', 'ary', 'zgh', 'zh'])('every twin in %s is its mixed-case row in capitals', (language) => {

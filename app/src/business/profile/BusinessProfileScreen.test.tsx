@@ -43,6 +43,7 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
 
     const groups = screen.getAllByRole('list');
     expect(groups.map(rowTitles)).toEqual([
+      ['Mi carta de Quendo'],
       ['Idioma', 'Sucursales', 'Nueva sucursal', 'Aviso operativo a Tarvo'],
       ['Descargar informe'],
       ['Cuenta con Tarvo', 'Facturación', 'Métodos de pago'],
@@ -97,6 +98,18 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
     renderProfile();
     const entry = screen.getByRole('button', { name: title });
     expect(within(entry).getByText(name)).toHaveAttribute('lang', locale);
+  });
+
+  it('"Mi carta de Quendo" opens the catalogue at its address, and back returns', async () => {
+    const user = userEvent.setup();
+    profileServer.use(http.get(`${api}/business/quendo/catalog`, () => HttpResponse.json({ data: { stores: [] } })));
+    renderProfile();
+    expect(screen.getByRole('button', { name: 'Mi carta de Quendo' })).toHaveAccessibleDescription('Productos, precios, extras y disponibilidad');
+    await user.click(screen.getByRole('button', { name: 'Mi carta de Quendo' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Mi carta de Quendo' }, { timeout: slowMachine })).toBeInTheDocument();
+    expect(screen.getByTestId('path')).toHaveTextContent('/negocio/carta');
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(screen.getByTestId('path')).toHaveTextContent(/^\/negocio$/);
   });
 
   it('the language entry opens the language dialog, and the choice shows at once', async () => {

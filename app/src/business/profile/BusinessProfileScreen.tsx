@@ -5,6 +5,7 @@ import CreditCardIcon from '@mui/icons-material/CreditCard';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import LanguageIcon from '@mui/icons-material/Language';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import ShieldIcon from '@mui/icons-material/Shield';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import VerifiedIcon from '@mui/icons-material/Verified';
@@ -66,6 +67,9 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
     showBusinessLanguageDialog().catch((error: unknown) => showTarvoMessage(failureText(error)));
   };
 
+  const catalog: SettingsItem[] = [
+    { icon: RestaurantMenuIcon, title: 'Mi carta de Quendo', subtitle: 'Productos, precios, extras y disponibilidad', action: open(profilePaths.catalog) },
+  ];
   const operation: SettingsItem[] = [
     { icon: LanguageIcon, title: 'Idioma', subtitle: language.name, subtitleLang: language.lang, action: chooseLanguage },
     {
@@ -100,6 +104,7 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
       <Stack spacing={2}>
         <ScreenTitle title="Mi negocio" subtitle="Configuración, operación, soporte y crecimiento" />
         <HeaderCard businessName={businessName} branchName={branchName} />
+        <SettingsGroup items={catalog} label="Mi carta de Quendo" />
         <Section title="OPERACIÓN" items={operation} />
         <SettingsGroup items={reports} label="Descargar informe" />
         <Section title="GESTIÓN" items={management} />

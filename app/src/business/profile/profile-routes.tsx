@@ -1,9 +1,10 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { BusinessProfileScreen, type BusinessProfileScreenProps } from './BusinessProfileScreen';
 import { BusinessSecurityScreen } from './BusinessSecurityScreen';
-import { profilePaths } from './profile-paths';
+import { profileBasePath, profilePaths } from './profile-paths';
 import { useProfileBack } from './use-profile-back';
 import { LazyBillingRoute, LazyCommercialAccountRoute, LazyPaymentSettingsRoute, LazyReportsRoute } from '../../accounts';
+import { LazyCatalogueRoute } from '../../catalogue';
 
 
 function SecurityRoute({ accessToken }: { accessToken: string }) {
@@ -23,6 +24,10 @@ export function BusinessProfileRoutes(props: BusinessProfileScreenProps) {
   return (
     <Routes>
       <Route index element={<BusinessProfileScreen {...props} />} />
+      <Route
+        path={`${profilePaths.catalog}/*`}
+        element={<LazyCatalogueRoute accessToken={props.accessToken} hubPath={profileBasePath} basePath={`${profileBasePath}/${profilePaths.catalog}`} />}
+      />
       <Route path={profilePaths.security} element={<SecurityRoute accessToken={props.accessToken} />} />
       <Route path={profilePaths.reports} element={<LazyReportsRoute accessToken={props.accessToken} />} />
       <Route
