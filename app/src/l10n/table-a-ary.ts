@@ -449,4 +449,10 @@ export const tableADarija: Readonly<Record<string, string>> = {
   // The Quendo catalogue.
   "Recargar carta": "عاود حمّل الكارطة",
   "Tienda de Quendo": "الحانوت ف Quendo",
+  // Marketplace order changes.
+  "Actualizar cambios": "جدّد التبديلات",
+  "Una unidad menos": "نقّص وحدة",
+  "Una unidad más": "زيد وحدة",
+  "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "الكارط ديال المحل تبدّلات. شوف الاقتراح بالأثمنة الحالية وعاود صيفطو.",
+  "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "المجموع ما كيتوافقش مع اللي كيحسب Quendo. شوف الاقتراح وعاود صيفطو.",
 };

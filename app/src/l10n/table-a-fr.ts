@@ -448,4 +448,10 @@ export const tableAFrench: Readonly<Record<string, string>> = {
   // The Quendo catalogue.
   "Recargar carta": "Recharger la carte",
   "Tienda de Quendo": "Boutique Quendo",
+  // Marketplace order changes.
+  "Actualizar cambios": "Actualiser les modifications",
+  "Una unidad menos": "Une unité de moins",
+  "Una unidad más": "Une unité de plus",
+  "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "La carte de la boutique a changé. Vérifiez la proposition avec les prix actuels et renvoyez-la.",
+  "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "Le total ne correspond pas à celui calculé par Quendo. Vérifiez la proposition et renvoyez-la.",
 };

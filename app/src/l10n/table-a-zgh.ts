@@ -453,4 +453,10 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   // The Quendo catalogue.
   "Recargar carta": "ⴰⵍⵙ ⴰⵙⴰⵍⴰⵢ ⵏ ⵜⴽⴰⵕⵟⴰ",
   "Tienda de Quendo": "ⵜⴰⵃⴰⵏⵓⵜ ⴳ Quendo",
+  // Marketplace order changes.
+  "Actualizar cambios": "ⵙⴷⵖⵉ ⵉⵙⵏⴼⴰⵍⵏ",
+  "Una unidad menos": "ⴽⴽⵙ ⵢⴰⵜ ⵜⴰⵢⵓⵏⵜ",
+  "Una unidad más": "ⵔⵏⵓ ⵢⴰⵜ ⵜⴰⵢⵓⵏⵜ",
+  "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "ⵜⵏⴼⵍ ⵜⴽⴰⵔⵟⴰ ⵏ ⵜⵃⴰⵏⵓⵜ. ⵙⵙⵉⴳⴳ ⴰⵙⵓⵎⵔ ⵙ ⵉⵜⵉⴳⵏ ⵏ ⵖⵉⵍⴰ ⵜⴰⵍⵙⵜ ⴰⵣⵏ ⵜ.",
+  "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "ⴰⵙⵎⵓⵏ ⵓⵔ ⵉⵎⵙⴰⵙⴰ ⴷ ⵡⴰⵏⵏ ⵉⵙⵙⵉⴹⵏ Quendo. ⵙⵙⵉⴳⴳ ⴰⵙⵓⵎⵔ ⵜⴰⵍⵙⵜ ⴰⵣⵏ ⵜ.",
 };

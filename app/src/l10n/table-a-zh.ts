@@ -447,4 +447,10 @@ export const tableAChinese: Readonly<Record<string, string>> = {
   // The Quendo catalogue.
   "Recargar carta": "重新加载菜单",
   "Tienda de Quendo": "Quendo 店铺",
+  // Marketplace order changes.
+  "Actualizar cambios": "刷新变更",
+  "Una unidad menos": "减少一份",
+  "Una unidad más": "增加一份",
+  "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "店铺菜单已变更。请按当前价格核对提案后重新发送。",
+  "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "合计与 Quendo 计算的金额不一致。请核对提案后重新发送。",
 };

@@ -207,4 +207,10 @@ export const tableBCatalan: Readonly<Record<string, string>> = {
   // The Quendo catalogue.
   "Recargar carta": "Torna a carregar la carta",
   "Tienda de Quendo": "Botiga de Quendo",
+  // Marketplace order changes.
+  "Actualizar cambios": "Actualitzar els canvis",
+  "Una unidad menos": "Una unitat menys",
+  "Una unidad más": "Una unitat més",
+  "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "La carta de la botiga ha canviat. Revisa la proposta amb els preus actuals i torna-la a enviar.",
+  "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "El total no coincideix amb el que calcula Quendo. Revisa la proposta i torna-la a enviar.",
 };

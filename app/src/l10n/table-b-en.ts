@@ -206,4 +206,10 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   // The Quendo catalogue.
   "Recargar carta": "Reload menu",
   "Tienda de Quendo": "Quendo store",
+  // Marketplace order changes.
+  "Actualizar cambios": "Refresh changes",
+  "Una unidad menos": "One fewer",
+  "Una unidad más": "One more",
+  "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "The store's menu has changed. Review the proposal with the current prices and send it again.",
+  "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "The total does not match the one Quendo calculates. Review the proposal and send it again.",
 };

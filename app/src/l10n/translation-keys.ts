@@ -379,6 +379,12 @@ export const tableAMixedCaseKeys = [
   // The Quendo catalogue.
   "Recargar carta",
   "Tienda de Quendo",
+  // Marketplace order changes.
+  "Actualizar cambios",
+  "Una unidad menos",
+  "Una unidad más",
+  "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.",
+  "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.",
 ] as const;
 
 // Table A: texts the interface only shows in capitals.
@@ -654,4 +660,10 @@ export const tableBKeys = [
   // The Quendo catalogue.
   "Recargar carta",
   "Tienda de Quendo",
+  // Marketplace order changes.
+  "Actualizar cambios",
+  "Una unidad menos",
+  "Una unidad más",
+  "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.",
+  "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.",
 ] as const;

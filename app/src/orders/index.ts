@@ -4,3 +4,4 @@ export { type CreateOrderOpener, CreateOrderOpenerContext, type CreateOrderTarge
 export { _statusVisual, BusinessOrder, hasUnspecifiedPaidAmount } from './model/business-order';
 export { LazyBusinessOrderDetailsSheet, LazyDashboardScreen, LazyOrdersScreen } from './lazy-screens';
 export { createOrder, dispatchOrder, fetchOrder, markOrderReady } from './order-calls';
+export { type MarketplaceChangesNavigation, MarketplaceChangesNavigationContext, type MarketplaceChangesPage } from './marketplace-changes/marketplace-changes-navigation';

@@ -15,7 +15,7 @@ import { ShellOrderDetails } from './ShellOrderDetails';
 import { ShellOrderImport } from './ShellOrderImport';
 import { useNewOrderShortcut } from './use-new-order-shortcut';
 import { ShellStatusPage } from './ShellStatusPage';
-import { createOrderPath, orderPath, parseShellPath, photoOrderPath, sectionPath } from './shell-routes';
+import { createOrderPath, orderChangesPath, orderPath, parseShellPath, photoOrderPath, sectionPath } from './shell-routes';
 import { useShellUrlSync } from './use-shell-url-sync';
 import { shellPage, shellReady } from './shell-page';
 import { holdsNewOrders } from './holds-new-orders';
@@ -23,6 +23,7 @@ import { breakpoints } from '../ui/breakpoints';
 import type { BusinessOrder } from '../orders';
 import { serviceText, type JsonObject } from '../session';
 import { ShowOrderDetailsContext, type ShowOrderDetailsOptions } from '../orders';
+import { MarketplaceChangesNavigationContext, type MarketplaceChangesNavigation } from '../orders';
 import type { RequestFunction } from '../session';
 import type { BusinessPushSeam } from '../push';
 import type { OrderSubmissionResult } from '../create-order';
@@ -221,6 +222,23 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     [controller],
   );
 
+  // An order's marketplace changes, and the proposal over them, each at an address below the order's.
+  const changesShown = route.kind === 'order' && route.changes !== undefined ? { orderId: route.orderId, page: route.changes } : null;
+  const changesOrderId = changesShown?.orderId ?? null;
+  const changesPage = changesShown?.page ?? null;
+  const marketplaceChanges = useMemo<MarketplaceChangesNavigation>(
+    () => ({
+      shown: changesOrderId === null || changesPage === null ? null : { orderId: changesOrderId, page: changesPage },
+      open: (orderId, page) =>
+        navigate(orderChangesPath(orderId, page), { state: { ...(location.state as ShellLocationState | null), fromShell: true } }),
+      leave: () => {
+        if (changesOrderId === null) return;
+        leave(changesPage === 'proposal' ? orderChangesPath(changesOrderId, 'changes') : orderPath(changesOrderId));
+      },
+    }),
+    [changesOrderId, changesPage, navigate, location.state, leave],
+  );
+
   const ready = shellReady(snapshot);
   const photoRoute = route.kind === 'page' && route.page === 'photoOrder';
   const photoOrderOpened = useRef(false);
@@ -369,6 +387,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
         </Suspense>
       )}
       {ready && route.kind === 'order' && !snapshot.branchesOpen && (
+        <MarketplaceChangesNavigationContext.Provider value={marketplaceChanges}>
         <ShellOrderDetails
           key={route.orderId}
           orderId={route.orderId}
@@ -380,6 +399,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
           onUpdated={(order) => controller.replaceOrder(order)}
           onClose={() => leave(sectionPath(1))}
         />
+        </MarketplaceChangesNavigationContext.Provider>
       )}
       {addressDialog && (
         <Suspense fallback={null}>

@@ -1,10 +1,11 @@
 import type { ShellSection } from './business-shell-controller';
 import { orderImportPath } from '../create-order';
+import type { MarketplaceChangesPage } from '../orders';
 
 /** The shell's addresses. */
 export type ShellRoute =
   | { readonly kind: 'section'; readonly section: ShellSection }
-  | { readonly kind: 'order'; readonly section: 1; readonly orderId: string }
+  | { readonly kind: 'order'; readonly section: 1; readonly orderId: string; readonly changes?: MarketplaceChangesPage }
   | { readonly kind: 'branches' }
   | { readonly kind: 'page'; readonly page: 'createOrder' | 'photoOrder' | 'importOrders' }
   | { readonly kind: 'unknown' };
@@ -29,6 +30,13 @@ export function orderPath(orderId: string): string {
   return `/pedidos/${encodeURIComponent(orderId)}`;
 }
 
+const changesSuffixes: Readonly<Record<MarketplaceChangesPage, string>> = { changes: '/cambios', proposal: '/cambios/propuesta' };
+
+/** The address of a page of an order's marketplace changes, over its details. */
+export function orderChangesPath(orderId: string, page: MarketplaceChangesPage): string {
+  return `${orderPath(orderId)}${changesSuffixes[page]}`;
+}
+
 /** Reads an address of the shell; a trailing slash is ignored. */
 export function parseShellPath(pathname: string): ShellRoute {
   const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
@@ -42,10 +50,12 @@ export function parseShellPath(pathname: string): ShellRoute {
   if (path === createOrderPath) return { kind: 'page', page: 'createOrder' };
   if (path === photoOrderPath) return { kind: 'page', page: 'photoOrder' };
   if (path === orderImportPath) return { kind: 'page', page: 'importOrders' };
-  const order = /^\/pedidos\/([^/]+)$/.exec(path);
+  const order = /^\/pedidos\/([^/]+)(\/cambios(\/propuesta)?)?$/.exec(path);
   if (order?.[1]) {
     try {
-      return { kind: 'order', section: 1, orderId: decodeURIComponent(order[1]) };
+      const orderId = decodeURIComponent(order[1]);
+      if (order[2] === undefined) return { kind: 'order', section: 1, orderId };
+      return { kind: 'order', section: 1, orderId, changes: order[3] === undefined ? 'changes' : 'proposal' };
     } catch {
       return { kind: 'unknown' };
     }

@@ -4,12 +4,14 @@ import Refresh from '@mui/icons-material/Refresh';
 import Restaurant from '@mui/icons-material/Restaurant';
 import SearchIcon from '@mui/icons-material/Search';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
 import Stack from '@mui/material/Stack';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BusinessText } from '../../l10n/BusinessText';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { TarvoNotice } from '../../ui/TarvoNotice';
@@ -23,6 +25,8 @@ import { showTarvoMessage } from '../../ui/tarvo-message';
 import { BusinessCancellationDialog } from './BusinessCancellationDialog';
 import { orderActionRequest, type OrderAction } from './order-action-request';
 import { orderActionsAllowed } from './order-actions-allowed';
+import { LazyQuendoChangesPage } from '../marketplace-changes/lazy-quendo-changes-page';
+import { MarketplaceChangesNavigationContext } from '../marketplace-changes/marketplace-changes-navigation';
 
 export interface BusinessOrderActionsProps {
   order: BusinessOrder;
@@ -104,6 +108,40 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
   );
 
   const allowed = orderActionsAllowed(order);
+  const changes = useContext(MarketplaceChangesNavigationContext);
+  const changesTitleId = useId();
+  const changesPage = changes?.shown?.orderId === order.id ? changes.shown.page : null;
+  const offerChanges = allowed.marketplaceChanges && changes !== null;
+
+  // An order without marketplace changes leaves their address at once.
+  useEffect(() => {
+    if (changesPage !== null && !allowed.marketplaceChanges) changes?.leave();
+  }, [changesPage, allowed.marketplaceChanges, changes]);
+
+  // Once the changes page has closed, the order is read again (the customer may have changed it).
+  const changesWereShown = useRef(false);
+  useEffect(() => {
+    if (changesPage !== null) {
+      changesWereShown.current = true;
+      return;
+    }
+    if (!changesWereShown.current || busyNow.current) return;
+    changesWereShown.current = false;
+    busyNow.current = true;
+    setBusy(true);
+    void (async () => {
+      try {
+        const answer = await call('GET', `/orders/${order.id}`);
+        if (shown.current) onUpdated(orderOfAnswer(answer));
+      } catch (error) {
+        if (shown.current) showTarvoMessage(failureText(error));
+      } finally {
+        busyNow.current = false;
+        if (shown.current) setBusy(false);
+      }
+    })();
+  }, [changesPage, call, onUpdated, order.id]);
+
   const cancelButton = (text: string) => (
     <Button variant="outlined" color="inherit" fullWidth sx={bigButton} onClick={() => void _run('cancel')}>
       <Label text={text} />
@@ -201,6 +239,18 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
         </Box>
       ) : (
         <Stack spacing={1.5}>
+          {offerChanges ? (
+            <Button
+              variant="outlined"
+              color="inherit"
+              fullWidth
+              startIcon={<SwapHoriz />}
+              sx={bigButton}
+              onClick={() => changes.open(order.id, 'changes')}
+            >
+              <Label text="Cambios y alternativas de Quendo" />
+            </Button>
+          ) : null}
           {order.pickupScheduleLabel !== null ? (
             <BusinessText
               data={`${order.pickupScheduleLabel}. La búsqueda comienza cinco minutos antes.`}
@@ -235,6 +285,27 @@ export function BusinessOrderActions({ order, accessToken, onUpdated, request }:
           setAskReason(null);
         }}
       />
+      {changes !== null && changesPage !== null && allowed.marketplaceChanges ? (
+        <Dialog
+          fullScreen
+          open
+          onClose={changes.leave}
+          aria-labelledby={changesTitleId}
+          slotProps={{ paper: { sx: { bgcolor: 'background.default', backgroundImage: 'none' } } }}
+        >
+          <Suspense fallback={<CircularProgress aria-label={tr('Cambios del pedido')} sx={{ m: 'auto' }} />}>
+            <LazyQuendoChangesPage
+              request={call}
+              orderId={order.id}
+              proposalOpen={changesPage === 'proposal'}
+              onOpenProposal={() => changes.open(order.id, 'proposal')}
+              onCloseProposal={changes.leave}
+              onClose={changes.leave}
+              titleId={changesTitleId}
+            />
+          </Suspense>
+        </Dialog>
+      ) : null}
     </Box>
   );
 }
