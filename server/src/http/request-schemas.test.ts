@@ -43,6 +43,10 @@ const wrongTypes: { method: Method; path: string; body?: unknown; signedIn: bool
   { method: 'POST', path: '/support/orders/{order}/messages', body: { message: 7 }, signedIn: true, message: 'Escribe el mensaje.' },
   { method: 'POST', path: '/support', body: { subject: ['a'], message: 'Hola' }, signedIn: true, message: 'Indica el asunto.' },
   { method: 'POST', path: '/routing/compute', body: { origin: 'Cambrils', destination: { latitude: 41, longitude: 1 } }, signedIn: true, message: 'El campo "origin" debe ser un punto con "latitude" y "longitude".' },
+  // Members and their invitations.
+  { method: 'POST', path: '/businesses/biz_demo/members', body: { fullName: 7, email: 'a@b.es', permission: 'VIEWER' }, signedIn: true, message: 'El campo "fullName" debe tener entre 2 y 120 caracteres.' },
+  { method: 'PATCH', path: '/businesses/biz_demo/members/usr_demo_viewer', body: { isActive: 'false' }, signedIn: true, message: 'El campo "isActive" debe ser true o false.' },
+  { method: 'POST', path: `/auth/invitations/${'A'.repeat(43)}/password`, body: { password: 12345678 }, signedIn: false, message: 'Contraseña: Mínimo 8 caracteres: mayúscula, minúscula, número y símbolo' },
 ];
 
 async function send(method: Method, path: string, body: unknown, signedIn: boolean) {

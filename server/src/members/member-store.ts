@@ -49,7 +49,7 @@ export class MemberStore {
     this.statements = {
       ofBusiness: db.prepare(
         `${memberSelect} WHERE m.business_id = ?
-         ORDER BY CASE m.member_role WHEN 'OWNER' THEN 0 ELSE 1 END, u.created_at, u.full_name, u.id`,
+         ORDER BY CASE m.member_role WHEN 'OWNER' THEN 0 ELSE 1 END, m.rowid`,
       ),
       one: db.prepare(`${memberSelect} WHERE m.business_id = ? AND m.user_id = ?`),
       emailTaken: db.prepare(`SELECT 1 FROM users WHERE email = ?`),
