@@ -2,9 +2,9 @@ import { Suspense, useEffect } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { BusinessSplashScreen } from '../session';
 import { signedOutLocation } from '../session';
-import { applicationPath } from '../session';
+import { applicationPath, invitationPathPrefix } from '../session';
 import type { RequestFunction } from '../session';
-import { LazyBusinessApplication as BusinessApplication } from '../business';
+import { LazyBusinessApplication as BusinessApplication, LazyMemberInvitationRoute as MemberInvitationRoute } from '../business';
 
 /** The pages opened from the sign-in screen, as routes of the app's router (a link, a reload and "back" work). */
 export function SignedOutPages({ request }: { request: RequestFunction }) {
@@ -28,6 +28,10 @@ function SignedOutRoutes({ request }: { request: RequestFunction }) {
     <Suspense fallback={<BusinessSplashScreen />}>
       <Routes>
         <Route path={applicationPath} element={<BusinessApplication request={request} onBack={back} />} />
+        <Route
+          path={`${invitationPathPrefix}:token`}
+          element={<MemberInvitationRoute request={request} onSignIn={() => void navigate('/', { replace: true })} />}
+        />
         <Route path="*" element={null} />
       </Routes>
     </Suspense>

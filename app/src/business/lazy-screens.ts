@@ -9,3 +9,9 @@ export const LazyBranchAddressPicker = lazy(() => import('./branches/BranchAddre
 /** `BusinessApplication` in a chunk of its own, downloaded when first shown. */
 export const LazyBusinessApplication = lazy(() => import('./application/BusinessApplication').then((module) => ({ default: module.BusinessApplication })));
 
+
+/** `BusinessMembersRoute` ("Usuarios y permisos") in a chunk of its own, downloaded when first shown. */
+export const LazyBusinessMembersRoute = lazy(() => import('./members/members-route').then((module) => ({ default: module.BusinessMembersRoute })));
+
+/** `MemberInvitationRoute` (the page of an invitation link) in a chunk of its own, downloaded when first shown. */
+export const LazyMemberInvitationRoute = lazy(() => import('./members/MemberInvitationPage').then((module) => ({ default: module.MemberInvitationRoute })));

@@ -402,4 +402,17 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   "MARCAR PEDIDO LISTO": "ⵙⵎⵍ ⴰⵙⵓⵜⵔ ⵉⵡⵊⴷ",
   "IMPRIMIR TICKET DE COCINA": "ⵙⵙⵉⵣⴳ ⵜⴰⵡⵕⵇⵜ ⵏ ⵓⵏⵡⴰⵍ",
   "USAR COMO NUEVO PEDIDO": "ⵙⵎⵔⵙ ⴰⵎⵎ ⴰⵙⵓⵜⵔ ⴰⵎⴰⵢⵏⵓ",
+  // Members and their invitations.
+  "Permiso": "ⵜⵓⵔⴰⴳⵜ",
+  "Miembro añadido. Le enviamos la invitación por correo.": "ⵉⵜⵜⵓⵔⵏⴰ ⵓⴳⵎⴰⵎ. ⵏⴰⵣⵏ ⴰⵙ ⵜⴰⵖⵔⵉⵜ ⵙ ⵉⵎⴰⵢⵍ.",
+  "Activa tu acceso": "ⵙⵎⵓⵙⵙ ⴰⴽⵛⵛⵓⵎ ⵏⵏⴽ",
+  "Comprobando la invitación…": "ⴰⵙⵏⵇⴷ ⵏ ⵜⵖⵔⵉⵜ…",
+  "Contraseña guardada. Ya puedes iniciar sesión con {email}.": "ⵜⵜⵓⵃⴹⴰ ⵜⴰⴳⵓⵔⵉ ⵏ ⵓⵣⵔⴰⵢ. ⵜⵣⵎⵔⴷ ⴰⴷ ⵜⴽⵛⵎⴷ ⵙ {email}.",
+  "{business} te ha invitado a Tarvo Business. Elige la contraseña de {email}.": "{business} ⵉⵖⵔⴰ ⴰⴽ ⵖⵔ Tarvo Business. ⴼⵔⵏ ⵜⴰⴳⵓⵔⵉ ⵏ ⵓⵣⵔⴰⵢ ⵏ {email}.",
+  "Nueva contraseña": "ⵜⴰⴳⵓⵔⵉ ⵜⴰⵎⴰⵢⵏⵓⵜ ⵏ ⵓⵣⵔⴰⵢ",
+  "Repite la contraseña": "ⴰⵍⵙ ⵜⴰⴳⵓⵔⵉ ⵏ ⵓⵣⵔⴰⵢ",
+  "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.": "ⵓⴳⴳⴰⵔ ⵏ 8 ⵉⵙⴽⴽⵉⵍⵏ, ⵙ ⵓⵙⴽⴽⵉⵍ ⴰⵎⵇⵇⵔⴰⵏ, ⴰⵎⵥⵥⵢⴰⵏ, ⵓⵟⵟⵓⵏ ⴷ ⵓⵣⵎⵎⴻⵎ.",
+  "Las dos contraseñas no coinciden.": "ⵙⵏⴰⵜ ⵜⴳⵓⵔⵉⵡⵉⵏ ⵏ ⵓⵣⵔⴰⵢ ⵓⵔ ⵎⵙⴰⵙⴰⵏⵜ.",
+  "GUARDAR CONTRASEÑA": "ⵃⴹⵓ ⵜⴰⴳⵓⵔⵉ ⵏ ⵓⵣⵔⴰⵢ",
+  "IR A INICIAR SESIÓN": "ⴷⴷⵓ ⵖⵔ ⵓⴽⵛⵛⵓⵎ",
 };

@@ -155,4 +155,17 @@ export const tableBCatalan: Readonly<Record<string, string>> = {
   "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».": "Notificacions bloquejades en aquest navegador. Permet-les a la configuració del lloc (icona al costat de l'adreça) i prem «Activar avisos».",
   "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.": "Aquest navegador no pot rebre avisos. Fes servir un navegador actualitzat o instal·la l'aplicació.",
   "Toca la pantalla para activar el sonido de los avisos.": "Toca la pantalla per activar el so dels avisos.",
+  // Members and their invitations.
+  "Permiso": "Permís",
+  "Miembro añadido. Le enviamos la invitación por correo.": "Membre afegit. Li hem enviat la invitació per correu.",
+  "Activa tu acceso": "Activa el teu accés",
+  "Comprobando la invitación…": "Comprovant la invitació…",
+  "Contraseña guardada. Ya puedes iniciar sesión con {email}.": "Contrasenya desada. Ja pots iniciar sessió amb {email}.",
+  "{business} te ha invitado a Tarvo Business. Elige la contraseña de {email}.": "{business} t’ha convidat a Tarvo Business. Tria la contrasenya de {email}.",
+  "Nueva contraseña": "Contrasenya nova",
+  "Repite la contraseña": "Repeteix la contrasenya",
+  "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.": "Almenys 8 caràcters, amb majúscula, minúscula, número i símbol.",
+  "Las dos contraseñas no coinciden.": "Les dues contrasenyes no coincideixen.",
+  "GUARDAR CONTRASEÑA": "DESAR LA CONTRASENYA",
+  "IR A INICIAR SESIÓN": "ANAR A INICIAR SESSIÓ",
 };

@@ -154,4 +154,17 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».": "Notifications are blocked in this browser. Allow them in the site settings (the icon next to the address) and press «Turn on notifications».",
   "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.": "This browser cannot receive notifications. Use an up-to-date browser or install the app.",
   "Toca la pantalla para activar el sonido de los avisos.": "Tap the screen to turn on the notification sound.",
+  // Members and their invitations.
+  "Permiso": "Permission",
+  "Miembro añadido. Le enviamos la invitación por correo.": "Member added. We sent them the invitation by e-mail.",
+  "Activa tu acceso": "Activate your access",
+  "Comprobando la invitación…": "Checking the invitation…",
+  "Contraseña guardada. Ya puedes iniciar sesión con {email}.": "Password saved. You can now sign in with {email}.",
+  "{business} te ha invitado a Tarvo Business. Elige la contraseña de {email}.": "{business} has invited you to Tarvo Business. Choose the password for {email}.",
+  "Nueva contraseña": "New password",
+  "Repite la contraseña": "Repeat the password",
+  "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.": "At least 8 characters, with a capital letter, a small letter, a number and a symbol.",
+  "Las dos contraseñas no coinciden.": "The two passwords do not match.",
+  "GUARDAR CONTRASEÑA": "SAVE PASSWORD",
+  "IR A INICIAR SESIÓN": "GO TO SIGN IN",
 };

@@ -328,6 +328,17 @@ export const tableAMixedCaseKeys = [
   "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».",
   "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.",
   "Toca la pantalla para activar el sonido de los avisos.",
+  // Members and their invitations.
+  "Permiso",
+  "Miembro añadido. Le enviamos la invitación por correo.",
+  "Activa tu acceso",
+  "Comprobando la invitación…",
+  "Contraseña guardada. Ya puedes iniciar sesión con {email}.",
+  "{business} te ha invitado a Tarvo Business. Elige la contraseña de {email}.",
+  "Nueva contraseña",
+  "Repite la contraseña",
+  "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.",
+  "Las dos contraseñas no coinciden.",
 ] as const;
 
 // Table A: texts the interface only shows in capitals.
@@ -397,6 +408,9 @@ export const tableACapitalKeys = [
   "MARCAR PEDIDO LISTO",
   "IMPRIMIR TICKET DE COCINA",
   "USAR COMO NUEVO PEDIDO",
+  // Members and their invitations.
+  "GUARDAR CONTRASEÑA",
+  "IR A INICIAR SESIÓN",
 ] as const;
 
 // Table B (ca, en): each text in the one case the interface shows it.
@@ -551,4 +565,17 @@ export const tableBKeys = [
   "Notificaciones bloqueadas en este navegador. Permítelas en la configuración del sitio (icono junto a la dirección) y pulsa «Activar avisos».",
   "Este navegador no puede recibir avisos. Usa un navegador actualizado o instala la aplicación.",
   "Toca la pantalla para activar el sonido de los avisos.",
+  // Members and their invitations.
+  "Permiso",
+  "Miembro añadido. Le enviamos la invitación por correo.",
+  "Activa tu acceso",
+  "Comprobando la invitación…",
+  "Contraseña guardada. Ya puedes iniciar sesión con {email}.",
+  "{business} te ha invitado a Tarvo Business. Elige la contraseña de {email}.",
+  "Nueva contraseña",
+  "Repite la contraseña",
+  "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.",
+  "Las dos contraseñas no coinciden.",
+  "GUARDAR CONTRASEÑA",
+  "IR A INICIAR SESIÓN",
 ] as const;

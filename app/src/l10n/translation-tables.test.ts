@@ -41,14 +41,14 @@ function tableProblems(table: TranslationTable | undefined, listed: readonly str
 
 describe('the listed keys', () => {
   it('are distinct, also with the twins of table A', () => {
-    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([325, 65, 149]);
-    expect(new Set(tableAKeys).size).toBe(715);
-    expect(new Set(tableBKeys).size).toBe(149);
+    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([335, 67, 161]);
+    expect(new Set(tableAKeys).size).toBe(737);
+    expect(new Set(tableBKeys).size).toBe(161);
   });
 
-  it('overlap between the tables in 117 texts', () => {
+  it('overlap between the tables in 129 texts', () => {
     const inTableA = new Set(tableAKeys);
-    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(117);
+    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(129);
   });
 });
 
@@ -73,16 +73,16 @@ describe('the built tables', () => {
     expect([...translationTableB.keys()]).toEqual(['ca', 'en']);
   });
 
-  it.each(['fr', 'ary', 'zgh', 'zh'])('table A in %s holds the 715 keys', (language) => {
+  it.each(['fr', 'ary', 'zgh', 'zh'])('table A in %s holds the 737 keys', (language) => {
     const table = translationTableA.get(language);
     expect(tableProblems(table, tableAKeys)).toEqual([]);
-    expect(table?.size).toBe(715);
+    expect(table?.size).toBe(737);
   });
 
-  it.each(['ca', 'en'])('table B in %s holds the 149 keys', (language) => {
+  it.each(['ca', 'en'])('table B in %s holds the 161 keys', (language) => {
     const table = translationTableB.get(language);
     expect(tableProblems(table, tableBKeys)).toEqual([]);
-    expect(table?.size).toBe(149);
+    expect(table?.size).toBe(161);
   });
 
   it.each(['fr', 'ary', 'zgh', 'zh'])('every twin in %s is its mixed-case row in capitals', (language) => {

@@ -43,7 +43,7 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
 
     const groups = screen.getAllByRole('list');
     expect(groups.map(rowTitles)).toEqual([
-      ['Idioma', 'Sucursales', 'Nueva sucursal', 'Aviso operativo a Tarvo'],
+      ['Idioma', 'Sucursales', 'Nueva sucursal', 'Aviso operativo a Tarvo', 'Usuarios y permisos'],
       ['Descargar informe'],
       ['Cuenta con Tarvo', 'Facturación', 'Métodos de pago'],
       ['Seguridad y privacidad'],

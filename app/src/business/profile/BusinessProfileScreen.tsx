@@ -4,6 +4,7 @@ import CampaignIcon from '@mui/icons-material/Campaign';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import LanguageIcon from '@mui/icons-material/Language';
+import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShieldIcon from '@mui/icons-material/Shield';
 import StorefrontIcon from '@mui/icons-material/Storefront';
@@ -82,6 +83,7 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
       subtitle: 'Informar a soporte sobre demoras o alta demanda',
       action: () => setNoticeOpen(true),
     },
+    { icon: ManageAccountsIcon, title: 'Usuarios y permisos', subtitle: 'Solicitar alta o cambio de acceso', action: open(profilePaths.members) },
   ];
   const reports: SettingsItem[] = [
     { icon: FileDownloadIcon, title: 'Descargar informe', subtitle: 'PDF y Excel · pedidos, pagos y saldos', action: open(profilePaths.reports) },

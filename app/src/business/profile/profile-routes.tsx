@@ -4,6 +4,7 @@ import { BusinessSecurityScreen } from './BusinessSecurityScreen';
 import { profilePaths } from './profile-paths';
 import { useProfileBack } from './use-profile-back';
 import { LazyBillingRoute, LazyCommercialAccountRoute, LazyPaymentSettingsRoute, LazyReportsRoute } from '../../accounts';
+import { LazyBusinessMembersRoute } from '../lazy-screens';
 
 
 function SecurityRoute({ accessToken }: { accessToken: string }) {
@@ -31,6 +32,7 @@ export function BusinessProfileRoutes(props: BusinessProfileScreenProps) {
       />
       <Route path={profilePaths.billing} element={<LazyBillingRoute orders={props.orders} />} />
       <Route path={profilePaths.paymentMethods} element={<LazyPaymentSettingsRoute />} />
+      <Route path={profilePaths.members} element={<LazyBusinessMembersRoute accessToken={props.accessToken} />} />
       <Route path="*" element={<Navigate to=".." relative="path" replace />} />
     </Routes>
   );
