@@ -94,7 +94,11 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     { schema: { body: refreshBody, response: answerOf({ accessToken: { type: 'string' }, refreshToken: { type: 'string' } }) } },
     async (request) => {
       const rotated = refreshTokens.rotate(request.body.refreshToken);
-      if (!rotated.ok) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
+      if (!rotated.ok) {
+        // A member switched off hears why, rather than that the session is old.
+        const switchedOff = rotated.reason !== 'unknown' && gate !== undefined && !gate.admits(rotated.userId);
+        throw unauthorized(switchedOff ? sessionEndedMessage : 'La sesión ha caducado. Vuelve a iniciar sesión.');
+      }
       const user = users.account(rotated.userId);
       if (!user || !user.active || (gate && !gate.admits(user.id))) {
         throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');

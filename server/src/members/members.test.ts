@@ -212,7 +212,7 @@ describe('switching a member', () => {
     expect(off.body.data.member).toMatchObject({ id: 'usr_demo_operator', isActive: false });
     const ended = 'Tu acceso a este negocio se ha desactivado. Habla con el responsable del negocio.';
     expect(await member('GET', '/orders/me?branchId=br_cambrils_port')).toEqual({ status: 401, body: { success: false, message: ended } });
-    expect((await signedOut('POST', '/auth/session/refresh', { refreshToken })).status).toBe(401);
+    expect(await signedOut('POST', '/auth/session/refresh', { refreshToken })).toEqual({ status: 401, body: { success: false, message: ended } });
     expect(await signIn('operador@negocio.test')).toEqual({ status: 401, body: { success: false, message: ended } });
 
     expect((await owner('PATCH', '/businesses/biz_demo/members/usr_demo_operator', { isActive: true })).status).toBe(200);
