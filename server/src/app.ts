@@ -12,6 +12,9 @@ import { RefreshTokens } from './auth/refresh-tokens.js';
 import { authRoutes } from './auth/auth-routes.js';
 import { profileRoutes } from './auth/profile-routes.js';
 import { requireCaller } from './auth/signed-in-scope.js';
+import { SessionGate } from './auth/session-gate.js';
+import { invitationRoutes } from './members/invitation-routes.js';
+import { memberRoutes } from './members/member-routes.js';
 import { businessApplicationRoutes } from './auth/business-application-routes.js';
 import { directoryRoutes } from './directory/directory-routes.js';
 import { operationsRoutes } from './operations/operations-routes.js';
@@ -56,6 +59,8 @@ export interface AppOptions {
   log?: ServiceLog;
   /** The push sender (one with the data folder's keys and the service's settings by default); stopped with the app. */
   push?: PushSender;
+  /** Told of every route of the API as it is declared (method and full path). */
+  onRoute?: (method: string, url: string) => void;
 }
 
 export const apiPrefix = '/api/v1';
@@ -143,6 +148,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       now,
     ),
     hashPool,
+    gate: new SessionGate(db, now),
     now,
   };
 
@@ -164,12 +170,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       installErrorEnvelope(api, log);
-      api.addHook('onRoute', (route) => knownRoutes.add(route.url, route.method));
+      api.addHook('onRoute', (route) => {
+        knownRoutes.add(route.url, route.method);
+        for (const method of [route.method].flat()) options.onRoute?.(method, route.url);
+      });
       api.setNotFoundHandler((request, reply) => apiMiss(request, reply, pathOf(request.url)));
       // The resource routes of the service (each area registers its own). Without a session:
       authRoutes(api, deps);
       businessApplicationRoutes(api, deps);
       accountDeletionRoutes(api, deps);
+      invitationRoutes(api, {
+        ...deps,
+        limits: { perEmail: config.loginAttemptsPerWindow, perAddress: config.loginAttemptsPerAddress },
+      });
       privacyPageRoutes(api, pageHeaders(config.mapTiles, options.https !== undefined));
       photoRoutes(api, photoFolder);
       acceptEmptyJsonBody(api);
@@ -177,7 +190,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       addressRoutes(api, { ...deps, now });
       // Signed in: the caller is known before the request's body is read.
       await api.register(async (signedIn) => {
-        requireCaller(signedIn, deps.accessTokens);
+        requireCaller(signedIn, deps.accessTokens, deps.gate);
         profileRoutes(signedIn, deps);
         directoryRoutes(signedIn, { ...deps, now, branchApprovalSeconds: config.branchApprovalSeconds });
         operationsRoutes(signedIn, { db, now });
@@ -196,6 +209,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         routingRoutes(signedIn);
         pushRoutes(signedIn, { db, now, push, allowedOrigins: config.pushAllowedOrigins });
         quendoRoutes(signedIn, { db, now, photos, photoFolder });
+        memberRoutes(signedIn, { db, now, gate: deps.gate, dataDir: config.dataDir, publicOrigin: config.publicOrigin });
       });
     },
     { prefix: apiPrefix },

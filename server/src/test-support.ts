@@ -32,6 +32,8 @@ export interface TestServiceOptions {
   now?: number;
   /** For the push sender: a certificate to trust (a local push endpoint) and the timers of test pushes. */
   push?: { extraCa?: string; timers?: PushTimers };
+  /** Told of every route of the API as it is declared. */
+  onRoute?: (method: string, url: string) => void;
 }
 
 /**
@@ -72,6 +74,7 @@ export async function startTestService(
     now: () => clock.now,
     log,
     push,
+    onRoute: options.onRoute,
   });
   return {
     app,

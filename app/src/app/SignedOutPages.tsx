@@ -2,10 +2,14 @@ import { Suspense, useEffect } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { BusinessSplashScreen } from '../session';
 import { signedOutLocation } from '../session';
-import { applicationPath, privacyPath } from '../session';
+import { applicationPath, invitationPathPrefix, privacyPath } from '../session';
 import { apiBaseUrl } from '../session';
 import type { RequestFunction } from '../session';
-import { LazyBusinessApplication as BusinessApplication, LazyAccountPrivacyScreen as AccountPrivacyScreen } from '../business';
+import {
+  LazyBusinessApplication as BusinessApplication,
+  LazyAccountPrivacyScreen as AccountPrivacyScreen,
+  LazyMemberInvitationRoute as MemberInvitationRoute,
+} from '../business';
 
 /** The pages opened from the sign-in screen, as routes of the app's router (a link, a reload and "back" work). */
 export function SignedOutPages({ request }: { request: RequestFunction }) {
@@ -40,6 +44,10 @@ function SignedOutRoutes({ request }: { request: RequestFunction }) {
               onBack={back}
             />
           }
+        />
+        <Route
+          path={`${invitationPathPrefix}:token`}
+          element={<MemberInvitationRoute request={request} onSignIn={() => void navigate('/', { replace: true })} />}
         />
         <Route path="*" element={null} />
       </Routes>

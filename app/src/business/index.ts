@@ -3,4 +3,4 @@ export { branchAddressStart } from './branches/branch-defaults';
 export { BusinessProfileScreen, type BusinessProfileScreenProps } from './profile/BusinessProfileScreen';
 export { profileBasePath, profilePaths } from './profile/profile-paths';
 export { BusinessProfileRoutes } from './profile/profile-routes';
-export { LazyBranchManagementScreen, LazyBranchAddressPicker, LazyBusinessApplication, LazyAccountPrivacyScreen } from './lazy-screens';
+export { LazyBranchManagementScreen, LazyBranchAddressPicker, LazyBusinessApplication, LazyAccountPrivacyScreen, LazyMemberInvitationRoute } from './lazy-screens';

@@ -22,3 +22,9 @@ export const LazyBusinessOperationsSettingsScreen = lazy(() =>
 export const LazyBusinessIntegrationsScreen = lazy(() =>
   import('./integrations/BusinessIntegrationsScreen').then((module) => ({ default: module.BusinessIntegrationsScreen })),
 );
+
+/** `BusinessMembersRoute` ("Usuarios y permisos") in a chunk of its own, downloaded when first shown. */
+export const LazyBusinessMembersRoute = lazy(() => import('./members/members-route').then((module) => ({ default: module.BusinessMembersRoute })));
+
+/** `MemberInvitationRoute` (the page of an invitation link) in a chunk of its own, downloaded when first shown. */
+export const LazyMemberInvitationRoute = lazy(() => import('./members/MemberInvitationPage').then((module) => ({ default: module.MemberInvitationRoute })));

@@ -455,4 +455,17 @@ export const tableADarija: Readonly<Record<string, string>> = {
   "Una unidad más": "زيد وحدة",
   "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "الكارط ديال المحل تبدّلات. شوف الاقتراح بالأثمنة الحالية وعاود صيفطو.",
   "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "المجموع ما كيتوافقش مع اللي كيحسب Quendo. شوف الاقتراح وعاود صيفطو.",
+  // Members and their invitations.
+  "Permiso": "الصلاحية",
+  "Miembro añadido. Le enviamos la invitación por correo.": "تزاد العضو. صيفطنا ليه الدعوة فالإيميل.",
+  "Activa tu acceso": "فعّل الدخول ديالك",
+  "Comprobando la invitación…": "كنتأكدو من الدعوة…",
+  "Contraseña guardada. Ya puedes iniciar sesión con {email}.": "تسجلات كلمة السر. دابا تقدر تدخل ب {email}.",
+  "{business} te ha invitado a Tarvo Business. Elige la contraseña de {email}.": "{business} عرض عليك تدخل ل Tarvo Business. ختار كلمة السر ديال {email}.",
+  "Nueva contraseña": "كلمة السر الجديدة",
+  "Repite la contraseña": "عاود كتب كلمة السر",
+  "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.": "على الأقل 8 ديال الحروف، فيهم حرف كبير، حرف صغير، رقم و رمز.",
+  "Las dos contraseñas no coinciden.": "جوج كلمات السر ماشي بحال بحال.",
+  "GUARDAR CONTRASEÑA": "سجّل كلمة السر",
+  "IR A INICIAR SESIÓN": "سير للدخول",
 };

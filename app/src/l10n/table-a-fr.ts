@@ -454,4 +454,17 @@ export const tableAFrench: Readonly<Record<string, string>> = {
   "Una unidad más": "Une unité de plus",
   "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "La carte de la boutique a changé. Vérifiez la proposition avec les prix actuels et renvoyez-la.",
   "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "Le total ne correspond pas à celui calculé par Quendo. Vérifiez la proposition et renvoyez-la.",
+  // Members and their invitations.
+  "Permiso": "Autorisation",
+  "Miembro añadido. Le enviamos la invitación por correo.": "Membre ajouté. Nous lui avons envoyé l’invitation par e-mail.",
+  "Activa tu acceso": "Activez votre accès",
+  "Comprobando la invitación…": "Vérification de l’invitation…",
+  "Contraseña guardada. Ya puedes iniciar sesión con {email}.": "Mot de passe enregistré. Vous pouvez maintenant vous connecter avec {email}.",
+  "{business} te ha invitado a Tarvo Business. Elige la contraseña de {email}.": "{business} vous a invité sur Tarvo Business. Choisissez le mot de passe de {email}.",
+  "Nueva contraseña": "Nouveau mot de passe",
+  "Repite la contraseña": "Répétez le mot de passe",
+  "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.": "Au moins 8 caractères, avec une majuscule, une minuscule, un chiffre et un symbole.",
+  "Las dos contraseñas no coinciden.": "Les deux mots de passe ne correspondent pas.",
+  "GUARDAR CONTRASEÑA": "ENREGISTRER LE MOT DE PASSE",
+  "IR A INICIAR SESIÓN": "ALLER À LA CONNEXION",
 };

@@ -459,4 +459,17 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   "Una unidad más": "ⵔⵏⵓ ⵢⴰⵜ ⵜⴰⵢⵓⵏⵜ",
   "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "ⵜⵏⴼⵍ ⵜⴽⴰⵔⵟⴰ ⵏ ⵜⵃⴰⵏⵓⵜ. ⵙⵙⵉⴳⴳ ⴰⵙⵓⵎⵔ ⵙ ⵉⵜⵉⴳⵏ ⵏ ⵖⵉⵍⴰ ⵜⴰⵍⵙⵜ ⴰⵣⵏ ⵜ.",
   "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "ⴰⵙⵎⵓⵏ ⵓⵔ ⵉⵎⵙⴰⵙⴰ ⴷ ⵡⴰⵏⵏ ⵉⵙⵙⵉⴹⵏ Quendo. ⵙⵙⵉⴳⴳ ⴰⵙⵓⵎⵔ ⵜⴰⵍⵙⵜ ⴰⵣⵏ ⵜ.",
+  // Members and their invitations.
+  "Permiso": "ⵜⵓⵔⴰⴳⵜ",
+  "Miembro añadido. Le enviamos la invitación por correo.": "ⵉⵜⵜⵓⵔⵏⴰ ⵓⴳⵎⴰⵎ. ⵏⴰⵣⵏ ⴰⵙ ⵜⴰⵖⵔⵉⵜ ⵙ ⵉⵎⴰⵢⵍ.",
+  "Activa tu acceso": "ⵙⵎⵓⵙⵙ ⴰⴽⵛⵛⵓⵎ ⵏⵏⴽ",
+  "Comprobando la invitación…": "ⴰⵙⵏⵇⴷ ⵏ ⵜⵖⵔⵉⵜ…",
+  "Contraseña guardada. Ya puedes iniciar sesión con {email}.": "ⵜⵜⵓⵃⴹⴰ ⵜⴰⴳⵓⵔⵉ ⵏ ⵓⵣⵔⴰⵢ. ⵜⵣⵎⵔⴷ ⴰⴷ ⵜⴽⵛⵎⴷ ⵙ {email}.",
+  "{business} te ha invitado a Tarvo Business. Elige la contraseña de {email}.": "{business} ⵉⵖⵔⴰ ⴰⴽ ⵖⵔ Tarvo Business. ⴼⵔⵏ ⵜⴰⴳⵓⵔⵉ ⵏ ⵓⵣⵔⴰⵢ ⵏ {email}.",
+  "Nueva contraseña": "ⵜⴰⴳⵓⵔⵉ ⵜⴰⵎⴰⵢⵏⵓⵜ ⵏ ⵓⵣⵔⴰⵢ",
+  "Repite la contraseña": "ⴰⵍⵙ ⵜⴰⴳⵓⵔⵉ ⵏ ⵓⵣⵔⴰⵢ",
+  "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.": "ⵓⴳⴳⴰⵔ ⵏ 8 ⵉⵙⴽⴽⵉⵍⵏ, ⵙ ⵓⵙⴽⴽⵉⵍ ⴰⵎⵇⵇⵔⴰⵏ, ⴰⵎⵥⵥⵢⴰⵏ, ⵓⵟⵟⵓⵏ ⴷ ⵓⵣⵎⵎⴻⵎ.",
+  "Las dos contraseñas no coinciden.": "ⵙⵏⴰⵜ ⵜⴳⵓⵔⵉⵡⵉⵏ ⵏ ⵓⵣⵔⴰⵢ ⵓⵔ ⵎⵙⴰⵙⴰⵏⵜ.",
+  "GUARDAR CONTRASEÑA": "ⵃⴹⵓ ⵜⴰⴳⵓⵔⵉ ⵏ ⵓⵣⵔⴰⵢ",
+  "IR A INICIAR SESIÓN": "ⴷⴷⵓ ⵖⵔ ⵓⴽⵛⵛⵓⵎ",
 };

@@ -453,4 +453,17 @@ export const tableAChinese: Readonly<Record<string, string>> = {
   "Una unidad más": "增加一份",
   "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "店铺菜单已变更。请按当前价格核对提案后重新发送。",
   "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "合计与 Quendo 计算的金额不一致。请核对提案后重新发送。",
+  // Members and their invitations.
+  "Permiso": "权限",
+  "Miembro añadido. Le enviamos la invitación por correo.": "已添加成员。我们已通过电子邮件向其发送邀请。",
+  "Activa tu acceso": "激活你的账户",
+  "Comprobando la invitación…": "正在验证邀请…",
+  "Contraseña guardada. Ya puedes iniciar sesión con {email}.": "密码已保存。现在可以使用 {email} 登录。",
+  "{business} te ha invitado a Tarvo Business. Elige la contraseña de {email}.": "{business} 邀请你加入 Tarvo Business。请为 {email} 设置密码。",
+  "Nueva contraseña": "新密码",
+  "Repite la contraseña": "再次输入密码",
+  "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.": "至少 8 个字符，包含大写字母、小写字母、数字和符号。",
+  "Las dos contraseñas no coinciden.": "两次输入的密码不一致。",
+  "GUARDAR CONTRASEÑA": "保存密码",
+  "IR A INICIAR SESIÓN": "前往登录",
 };

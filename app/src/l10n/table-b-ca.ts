@@ -213,4 +213,17 @@ export const tableBCatalan: Readonly<Record<string, string>> = {
   "Una unidad más": "Una unitat més",
   "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "La carta de la botiga ha canviat. Revisa la proposta amb els preus actuals i torna-la a enviar.",
   "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "El total no coincideix amb el que calcula Quendo. Revisa la proposta i torna-la a enviar.",
+  // Members and their invitations.
+  "Permiso": "Permís",
+  "Miembro añadido. Le enviamos la invitación por correo.": "Membre afegit. Li hem enviat la invitació per correu.",
+  "Activa tu acceso": "Activa el teu accés",
+  "Comprobando la invitación…": "Comprovant la invitació…",
+  "Contraseña guardada. Ya puedes iniciar sesión con {email}.": "Contrasenya desada. Ja pots iniciar sessió amb {email}.",
+  "{business} te ha invitado a Tarvo Business. Elige la contraseña de {email}.": "{business} t’ha convidat a Tarvo Business. Tria la contrasenya de {email}.",
+  "Nueva contraseña": "Contrasenya nova",
+  "Repite la contraseña": "Repeteix la contrasenya",
+  "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.": "Almenys 8 caràcters, amb majúscula, minúscula, número i símbol.",
+  "Las dos contraseñas no coinciden.": "Les dues contrasenyes no coincideixen.",
+  "GUARDAR CONTRASEÑA": "DESAR LA CONTRASENYA",
+  "IR A INICIAR SESIÓN": "ANAR A INICIAR SESSIÓ",
 };

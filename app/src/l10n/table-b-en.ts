@@ -212,4 +212,17 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   "Una unidad más": "One more",
   "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.": "The store's menu has changed. Review the proposal with the current prices and send it again.",
   "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.": "The total does not match the one Quendo calculates. Review the proposal and send it again.",
+  // Members and their invitations.
+  "Permiso": "Permission",
+  "Miembro añadido. Le enviamos la invitación por correo.": "Member added. We sent them the invitation by e-mail.",
+  "Activa tu acceso": "Activate your access",
+  "Comprobando la invitación…": "Checking the invitation…",
+  "Contraseña guardada. Ya puedes iniciar sesión con {email}.": "Password saved. You can now sign in with {email}.",
+  "{business} te ha invitado a Tarvo Business. Elige la contraseña de {email}.": "{business} has invited you to Tarvo Business. Choose the password for {email}.",
+  "Nueva contraseña": "New password",
+  "Repite la contraseña": "Repeat the password",
+  "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.": "At least 8 characters, with a capital letter, a small letter, a number and a symbol.",
+  "Las dos contraseñas no coinciden.": "The two passwords do not match.",
+  "GUARDAR CONTRASEÑA": "SAVE PASSWORD",
+  "IR A INICIAR SESIÓN": "GO TO SIGN IN",
 };

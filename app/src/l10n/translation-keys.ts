@@ -385,6 +385,17 @@ export const tableAMixedCaseKeys = [
   "Una unidad más",
   "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.",
   "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.",
+  // Members and their invitations.
+  "Permiso",
+  "Miembro añadido. Le enviamos la invitación por correo.",
+  "Activa tu acceso",
+  "Comprobando la invitación…",
+  "Contraseña guardada. Ya puedes iniciar sesión con {email}.",
+  "{business} te ha invitado a Tarvo Business. Elige la contraseña de {email}.",
+  "Nueva contraseña",
+  "Repite la contraseña",
+  "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.",
+  "Las dos contraseñas no coinciden.",
 ] as const;
 
 // Table A: texts the interface only shows in capitals.
@@ -454,6 +465,9 @@ export const tableACapitalKeys = [
   "MARCAR PEDIDO LISTO",
   "IMPRIMIR TICKET DE COCINA",
   "USAR COMO NUEVO PEDIDO",
+  // Members and their invitations.
+  "GUARDAR CONTRASEÑA",
+  "IR A INICIAR SESIÓN",
 ] as const;
 
 // Table B (ca, en): each text in the one case the interface shows it.
@@ -666,4 +680,17 @@ export const tableBKeys = [
   "Una unidad más",
   "La carta de la tienda ha cambiado. Revisa la propuesta con los precios actuales y vuelve a enviarla.",
   "El total no coincide con el que calcula Quendo. Revisa la propuesta y vuelve a enviarla.",
+  // Members and their invitations.
+  "Permiso",
+  "Miembro añadido. Le enviamos la invitación por correo.",
+  "Activa tu acceso",
+  "Comprobando la invitación…",
+  "Contraseña guardada. Ya puedes iniciar sesión con {email}.",
+  "{business} te ha invitado a Tarvo Business. Elige la contraseña de {email}.",
+  "Nueva contraseña",
+  "Repite la contraseña",
+  "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.",
+  "Las dos contraseñas no coinciden.",
+  "GUARDAR CONTRASEÑA",
+  "IR A INICIAR SESIÓN",
 ] as const;

@@ -16,7 +16,7 @@ export { SessionHttpException } from './session-http-exception';
 export { BusinessSplashScreen } from './startup/BusinessSplashScreen';
 export { BusinessStartupGate } from './startup/BusinessStartupGate';
 export { signedOutLocation } from './startup/signed-out-location';
-export { applicationPath, privacyPath } from './startup/signed-out-routes';
+export { applicationPath, invitationPathPrefix, privacyPath } from './startup/signed-out-routes';
 export type { StartupScreens } from './startup/startup-screens';
 export { TarvoApi } from './tarvo-api';
 export { TarvoError } from './tarvo-error';

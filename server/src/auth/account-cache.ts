@@ -30,4 +30,9 @@ export class AccountCache<Row> {
     this.entries.set(id, { row, until: now + this.keepMs });
     return row;
   }
+
+  /** Drops what is kept of the account, so that the next read sees a change made just now. */
+  forget(id: string): void {
+    this.entries.delete(id);
+  }
 }

@@ -9,6 +9,8 @@ import type { LoginThrottle } from './login-throttle.js';
 import { verifyPassword } from './passwords.js';
 import type { RefreshTokens } from './refresh-tokens.js';
 import { publicUser } from './public-user.js';
+import type { SessionGate } from './session-gate.js';
+import { sessionEndedMessage } from './signed-in-scope.js';
 import { UserStore } from './user-store.js';
 
 export interface AuthDeps {
@@ -17,6 +19,8 @@ export interface AuthDeps {
   refreshTokens: RefreshTokens;
   throttle: LoginThrottle;
   hashPool: HashPool;
+  /** Refuses accounts whose access was switched off (a member no business keeps active). */
+  gate?: SessionGate;
 }
 
 // A Map, so that a requested role such as "constructor" finds nothing.
@@ -24,7 +28,7 @@ const roleRefusals = new Map<string, string>([['BUSINESS', 'Esta cuenta no perte
 
 /** Sign-in, renewal and sign-out: the routes a client calls without an access token. */
 export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
-  const { db, accessTokens, refreshTokens, throttle, hashPool } = deps;
+  const { db, accessTokens, refreshTokens, throttle, hashPool, gate } = deps;
   const users = new UserStore(db);
 
   app.post<{ Body: { email: string; password: string; role?: string } }>(
@@ -66,6 +70,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
         throw unauthorized('Correo o contraseña incorrectos.');
       }
       attempt.succeeded();
+      if (gate && !gate.admits(user.id)) throw unauthorized(sessionEndedMessage);
       const requested = request.body.role;
       if (requested && user.role !== requested) {
         throw forbidden(roleRefusals.get(requested) ?? 'Esta cuenta no tiene acceso a esta aplicación.');
@@ -89,9 +94,15 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     { schema: { body: refreshBody, response: answerOf({ accessToken: { type: 'string' }, refreshToken: { type: 'string' } }) } },
     async (request) => {
       const rotated = refreshTokens.rotate(request.body.refreshToken);
-      if (!rotated.ok) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
+      if (!rotated.ok) {
+        // A member switched off hears why, rather than that the session is old.
+        const switchedOff = rotated.reason !== 'unknown' && gate !== undefined && !gate.admits(rotated.userId);
+        throw unauthorized(switchedOff ? sessionEndedMessage : 'La sesión ha caducado. Vuelve a iniciar sesión.');
+      }
       const user = users.account(rotated.userId);
-      if (!user || !user.active) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
+      if (!user || !user.active || (gate && !gate.admits(user.id))) {
+        throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
+      }
       return ok({ accessToken: accessTokens.issue(user.id, user.role), refreshToken: rotated.refreshToken });
     },
   );

@@ -19,7 +19,9 @@ const textFields = {
 type TextField = keyof typeof textFields;
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const passwordPattern = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[^A-Za-z0-9]).{8,64}$/;
+/** The rule of every password an account chooses: 8 to 64 characters with a capital, a small letter, a digit and a symbol. */
+export const passwordPattern = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[^A-Za-z0-9]).{8,64}$/;
+export const passwordRuleMessage = 'Mínimo 8 caracteres: mayúscula, minúscula, número y símbolo';
 
 export interface BusinessApplicationValues {
   fullName: string;
@@ -70,7 +72,7 @@ export function readBusinessApplication(body: unknown): BusinessApplicationReadi
   if (texts.fullName.length < 2) return refusal('fullName', textFields.fullName.label, 'Escribe tu nombre completo');
   if (!emailPattern.test(texts.email)) return refusal('email', textFields.email.label, 'Revisa el correo');
   if (!passwordPattern.test(texts.password)) {
-    return refusal('password', textFields.password.label, 'Mínimo 8 caracteres: mayúscula, minúscula, número y símbolo');
+    return refusal('password', textFields.password.label, passwordRuleMessage);
   }
   if (!/^\d+$/.test(texts.estimatedDailyDeliveries)) {
     return refusal('estimatedDailyDeliveries', textFields.estimatedDailyDeliveries.label, 'Indica una cantidad válida');

@@ -33,6 +33,7 @@ export class RefreshTokenStore {
       rotated: db.prepare(`UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?`),
       revokeAfter: db.prepare(`UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND id > ? AND revoked_at IS NULL`),
       revokeFamily: db.prepare(`UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL`),
+      revokeUser: db.prepare(`UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL`),
     };
   }
 
@@ -56,5 +57,10 @@ export class RefreshTokenStore {
   /** Revokes every token of the family still valid: the session ends. */
   revokeFamily(familyId: string, at: number): void {
     this.statements.revokeFamily.run(at, familyId);
+  }
+
+  /** Revokes every token of the account still valid: all its sessions end. */
+  revokeAllOf(userId: string, at: number): void {
+    this.statements.revokeUser.run(at, userId);
   }
 }

@@ -8,7 +8,9 @@ const retryGraceMs = 30 * 1000;
 
 export type RotationResult =
   | { ok: true; userId: string; refreshToken: string }
-  | { ok: false; reason: 'unknown' | 'expired' | 'revoked' | 'reused' };
+  | { ok: false; reason: 'unknown' }
+  /** A known token that no longer renews: `userId` is its account. */
+  | { ok: false; reason: 'expired' | 'revoked' | 'reused'; userId: string };
 
 function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -41,12 +43,12 @@ export class RefreshTokens {
       const row = this.find(token);
       if (!row) return { ok: false, reason: 'unknown' };
       const now = this.now();
-      if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
-      if (row.expires_at <= now) return { ok: false, reason: 'expired' };
+      if (row.revoked_at !== null) return { ok: false, reason: 'revoked', userId: row.user_id };
+      if (row.expires_at <= now) return { ok: false, reason: 'expired', userId: row.user_id };
       if (row.rotated_at !== null) {
         if (now - row.rotated_at > retryGraceMs) {
           this.revokeFamily(row.family_id);
-          return { ok: false, reason: 'reused' };
+          return { ok: false, reason: 'reused', userId: row.user_id };
         }
         // The answer to the first rotation was lost: its successor never arrived,
         // so it is revoked and a fresh one takes its place.

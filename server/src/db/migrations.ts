@@ -341,6 +341,24 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
+    version: 83,
+    name: 'member invitations',
+    up(db) {
+      // One-time links that let an invited member choose a password; only the token's SHA-256 digest is kept.
+      db.exec(`
+        CREATE TABLE member_invitations (
+          token_hash TEXT PRIMARY KEY,
+          user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          business_id TEXT NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          used_at INTEGER
+        );
+        CREATE INDEX member_invitations_user ON member_invitations(user_id);
+      `);
+    },
+  },
+  {
     version: 85,
     name: 'support messages by author',
     up(db) {

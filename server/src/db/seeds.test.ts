@@ -94,6 +94,9 @@ describe('a data folder made before schema and seeds were kept apart', () => {
       ...counts,
       orders: (counts.orders ?? 0) + added.orders,
       order_assignments: (counts.order_assignments ?? 0) + added.order_assignments,
+      // The demo business's team arrives too: three accounts, three memberships.
+      users: (counts.users ?? 0) + 3,
+      business_members: (counts.business_members ?? 0) + 3,
     });
     expect(service.db.prepare(`SELECT id FROM orders WHERE NOT ${history} ORDER BY id`).all()).toEqual(orderIds);
     expect(service.db.prepare('SELECT name, applied_by_version FROM seed_runs ORDER BY rowid').all()).toEqual([
@@ -105,6 +108,7 @@ describe('a data folder made before schema and seeds were kept apart', () => {
       { name: 'six weeks of delivered services of the demo business', applied_by_version: null },
       { name: 'earlier improvement ideas of the demo business', applied_by_version: null },
       { name: 'marketplace stores of the demo business', applied_by_version: null },
+      { name: 'members of the demo business', applied_by_version: null },
     ]);
 
     const other = await signedInCalls(service, 'otro@negocio.test');

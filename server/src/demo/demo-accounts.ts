@@ -3,7 +3,14 @@ import { generatePassword, hashPassword } from '../auth/passwords.js';
 import { UserStore } from '../auth/user-store.js';
 
 /** The demo accounts whose password the demo-password setting controls. */
-export const demoAccountEmails = ['demo@negocio.test', 'repartidor@tarvo.test', 'otro@negocio.test'] as const;
+export const demoAccountEmails = [
+  'demo@negocio.test',
+  'repartidor@tarvo.test',
+  'otro@negocio.test',
+  'gerente@negocio.test',
+  'operador@negocio.test',
+  'lectura@negocio.test',
+] as const;
 
 /**
  * Gives the demo accounts their password: the configured one when set, a new

@@ -198,4 +198,29 @@ export const demoSeeds: readonly Seed[] = [
       seedDemoQuendoStores(db);
     },
   },
+  {
+    // The demo business's team besides its owner, one member per permission, sharing the demo password.
+    name: 'members of the demo business',
+    apply(db) {
+      const now = new Date().toISOString();
+      const user = db.prepare(
+        `INSERT INTO users (id, email, full_name, role, password_hash, created_at)
+         SELECT ?, ?, ?, 'BUSINESS', (SELECT password_hash FROM users WHERE email = 'demo@negocio.test'), ?
+         WHERE EXISTS (SELECT 1 FROM businesses WHERE id = 'biz_demo')`,
+      );
+      const member = db.prepare(
+        `INSERT INTO business_members (business_id, user_id, member_role)
+         SELECT 'biz_demo', id, ? FROM users WHERE id = ?`,
+      );
+      const team: [string, string, string, string][] = [
+        ['usr_demo_manager', 'gerente@negocio.test', 'Núria Ferrer', 'MANAGER'],
+        ['usr_demo_operator', 'operador@negocio.test', 'Adrià Puig', 'OPERATOR'],
+        ['usr_demo_viewer', 'lectura@negocio.test', 'Carmen Ruiz', 'VIEWER'],
+      ];
+      for (const [id, email, fullName, role] of team) {
+        user.run(id, email, fullName, now);
+        member.run(role, id);
+      }
+    },
+  },
 ];

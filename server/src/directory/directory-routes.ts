@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf } from '../auth/caller.js';
+import { requireMemberAction } from '../auth/member-permission.js';
 import type { Db } from '../db/database.js';
 import { ok } from '../http/envelope.js';
 import { notFound, ServiceError } from '../http/errors.js';
@@ -53,6 +54,12 @@ export function directoryRoutes(app: FastifyInstance, deps: DirectoryDeps): void
     const branchId = (request.query as Record<string, unknown> | undefined)?.branchId;
     return { ...business, settings: settingsJson(operating, business.id, typeof branchId === 'string' ? branchId : null) };
   };
+  /** A branch the caller may administer: a foreign one is 404, a permission without administration 403. */
+  const managedBranch = async (request: WithId) => {
+    const branch = branches.branchRowOf(user(request), request.params.id);
+    if (!branch) throw noBranch();
+    requireMemberAction(deps.db, user(request), branch.business_id, 'manage');
+  };
 
   app.get('/businesses/me', { schema: { response: answerOf({ businesses: objectList }) } }, async (request) =>
     ok({ businesses: businesses.businessesOf(user(request)).map((business) => withSettings(business, request)) }),
@@ -93,6 +100,7 @@ export function directoryRoutes(app: FastifyInstance, deps: DirectoryDeps): void
       const input = readNewBranch(request.body);
       const business = businesses.businessOf(userId, input.businessId);
       if (!business) throw noBusiness();
+      requireMemberAction(deps.db, userId, business.id, 'manage');
       if (business.status !== 'ACTIVE') {
         throw new ServiceError(409, 'El negocio no está activo; no se pueden crear sucursales.');
       }
@@ -107,9 +115,7 @@ export function directoryRoutes(app: FastifyInstance, deps: DirectoryDeps): void
     {
       schema: { params: idParams, body: branchPatchBody, response: answerOf({ branch: anyObject }) },
       // Tenancy first: a foreign branch is 404 whatever the body holds.
-      preValidation: async (request: WithId) => {
-        if (!branches.branchRowOf(user(request), request.params.id)) throw noBranch();
-      },
+      preValidation: async (request: WithId) => managedBranch(request),
       config: { readInput: (request) => void readBranchPatch(request.body) },
     },
     async (request: WithId) => {
@@ -121,7 +127,7 @@ export function directoryRoutes(app: FastifyInstance, deps: DirectoryDeps): void
 
   app.delete(
     '/branches/:id',
-    { schema: { params: idParams, response: answerOf({ branch: anyObject }) } },
+    { schema: { params: idParams, response: answerOf({ branch: anyObject }) }, preValidation: managedBranch },
     async (request: WithId) => {
       const branch = branches.deactivateBranch(user(request), request.params.id);
       if (!branch) throw noBranch();

@@ -60,6 +60,10 @@ const wrongTypes: { method: Method; path: string; body?: unknown; signedIn: bool
   { method: 'POST', path: '/business/quendo/stores/qst_brasa_cambrils/photos', body: { expectedVersion: 1, contentBase64: 7 }, signedIn: true, message: 'El campo "contentBase64" debe ser la foto en Base64.' },
   { method: 'POST', path: '/business/quendo/orders/{order}/changes', body: { requestId: 7 }, signedIn: true, message: 'El campo "requestId" debe ser el identificador de la propuesta (un UUID).' },
   { method: 'POST', path: '/business/quendo/orders/{order}/changes/any-change/resolve', body: { accepted: 'yes' }, signedIn: true, message: 'El campo "accepted" debe ser true (confirmar) o false (no es posible).' },
+  // Members and their invitations.
+  { method: 'POST', path: '/businesses/biz_demo/members', body: { fullName: 7, email: 'a@b.es', permission: 'VIEWER' }, signedIn: true, message: 'El campo "fullName" debe tener entre 2 y 120 caracteres.' },
+  { method: 'PATCH', path: '/businesses/biz_demo/members/usr_demo_viewer', body: { isActive: 'false' }, signedIn: true, message: 'El campo "isActive" debe ser true o false.' },
+  { method: 'POST', path: `/auth/invitations/${'A'.repeat(43)}/password`, body: { password: 12345678 }, signedIn: false, message: 'Contraseña: Mínimo 8 caracteres: mayúscula, minúscula, número y símbolo' },
 ];
 
 async function send(method: Method, path: string, body: unknown, signedIn: boolean) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf } from '../auth/caller.js';
+import { requireMemberAction } from '../auth/member-permission.js';
 import type { Db } from '../db/database.js';
 import { BranchStore, type BranchRow } from '../directory/branch-store.js';
 import { BusinessStore } from '../directory/business-store.js';
@@ -110,9 +111,18 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
     const userId = callerOf(request).sub;
     actions.dispatchDueScheduled();
     const order = orders.order(request.params.id);
-    if (!order || !branches.branchRowOf(userId, order.branchId)) throw noOrder();
+    const branch = order ? branches.branchRowOf(userId, order.branchId) : null;
+    if (!branch) throw noOrder();
+    return { userId, branch };
   };
-  const onOwnOrder = { schema: { params: idParams, response: orderAnswer }, preValidation: ownOrder };
+  /** An action on an order: its tenant's member, with a permission that works orders. */
+  const workedOrder = async (request: WithId) => {
+    const { userId, branch } = await ownOrder(request);
+    requireMemberAction(deps.db, userId, branch.business_id, 'orders');
+  };
+  const readOrder = async (request: WithId) => void (await ownOrder(request));
+  const onOwnOrder = { schema: { params: idParams, response: orderAnswer }, preValidation: readOrder };
+  const onWorkedOrder = { ...onOwnOrder, preValidation: workedOrder };
   const answer = (id: string) => ok({ order: orders.order(id) });
 
   app.get(
@@ -151,6 +161,7 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
       if (!business) throw notFound('No se ha encontrado el negocio.');
       const branch = branches.branchRowOf(userId, payload.branchId);
       if (!branch || branch.business_id !== business.id) throw notFound('No se ha encontrado la sucursal.');
+      requireMemberAction(deps.db, userId, business.id, 'orders');
       const at = now();
       const refusal = newOrderRefusal(business.status, branch, operating.effectiveOf(branch.id), payload, at);
       const { orderId, created } = creation.create(branch, payload, new Date(at).toISOString(), refusal);
@@ -159,17 +170,17 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
     },
   );
 
-  app.post('/orders/:id/accept', onOwnOrder, async (request: WithId) => {
+  app.post('/orders/:id/accept', onWorkedOrder, async (request: WithId) => {
     actions.accept(request.params.id);
     return answer(request.params.id);
   });
 
-  app.post('/orders/:id/ready', onOwnOrder, async (request: WithId) => {
+  app.post('/orders/:id/ready', onWorkedOrder, async (request: WithId) => {
     actions.markReady(request.params.id);
     return answer(request.params.id);
   });
 
-  app.post('/orders/:id/pickup-ready', onOwnOrder, async (request: WithId) => {
+  app.post('/orders/:id/pickup-ready', onWorkedOrder, async (request: WithId) => {
     actions.pickupReady(request.params.id);
     return answer(request.params.id);
   });
@@ -177,7 +188,7 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
   app.post(
     '/orders/:id/cancel',
     {
-      ...onOwnOrder,
+      ...onWorkedOrder,
       schema: { ...onOwnOrder.schema, body: cancellationBody },
       config: { readInput: (request) => void cancellationReason(request.body) },
     },
@@ -187,14 +198,14 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
     },
   );
 
-  app.post('/orders/:id/retry-dispatch', onOwnOrder, async (request: WithId) => {
+  app.post('/orders/:id/retry-dispatch', onWorkedOrder, async (request: WithId) => {
     actions.retryDispatch(request.params.id);
     return answer(request.params.id);
   });
 
   app.post(
     '/dispatch/orders/:id',
-    { ...onOwnOrder, schema: { params: idParams, response: answerOf({ order: anyObject, waiting: { type: 'boolean' } }) } },
+    { ...onWorkedOrder, schema: { params: idParams, response: answerOf({ order: anyObject, waiting: { type: 'boolean' } }) } },
     async (request: WithId) => {
       const { waiting } = actions.dispatch(request.params.id);
       return ok({ order: orders.order(request.params.id), waiting });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf } from '../auth/caller.js';
+import { requireMemberAction } from '../auth/member-permission.js';
 import type { Db } from '../db/database.js';
 import { BranchStore } from '../directory/branch-store.js';
 import { ok } from '../http/envelope.js';
@@ -73,14 +74,20 @@ export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
   const ownTicket = async (request: TicketRequest) => void callerTicketId(request);
   const limited = (userId: string) => checkSupportLimit(now(), (since, limit) => store.recentMessagesFrom(userId, since, limit));
 
-  function callerOrder(request: OrderRequest): { userId: string; order: SupportOrderRow } {
+  function callerOrder(request: OrderRequest): { userId: string; order: SupportOrderRow; businessId: string } {
     const userId = callerOf(request).sub;
     const order = store.order(request.params.id);
-    if (!order || !branches.branchRowOf(userId, order.branch_id)) throw notFound('No se ha encontrado el pedido.');
-    return { userId, order };
+    const branch = order ? branches.branchRowOf(userId, order.branch_id) : null;
+    if (!order || !branch) throw notFound('No se ha encontrado el pedido.');
+    return { userId, order, businessId: branch.business_id };
   }
   // Tenancy first: another tenant's order is 404 whatever the body holds.
   const ownOrder = async (request: OrderRequest) => void callerOrder(request);
+  // Writing in an order's chat works the order: a read-only member may only read it.
+  const workedOrder = async (request: OrderRequest) => {
+    const { userId, businessId } = callerOrder(request);
+    requireMemberAction(deps.db, userId, businessId, 'orders');
+  };
 
   app.get(
     '/support/orders/:id',
@@ -95,7 +102,7 @@ export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
     '/support/orders/:id/messages',
     {
       schema: { params: idParams, body: chatMessageBody, response: ticketAnswer },
-      preValidation: ownOrder,
+      preValidation: workedOrder,
       config: { readInput: (request) => void readChatMessage(request.body) },
     },
     async (request: OrderRequest) => {

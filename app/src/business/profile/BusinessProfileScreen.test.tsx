@@ -44,7 +44,7 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
     const groups = screen.getAllByRole('list');
     expect(groups.map(rowTitles)).toEqual([
       ['Mi carta de Quendo'],
-      ['Idioma', 'Horarios y disponibilidad', 'Sucursales', 'Nueva sucursal', 'Aviso operativo a Tarvo'],
+      ['Idioma', 'Horarios y disponibilidad', 'Sucursales', 'Nueva sucursal', 'Aviso operativo a Tarvo', 'Usuarios y permisos'],
       ['Descargar informe'],
       ['Cuenta con Tarvo', 'Facturación', 'Métodos de pago', 'Integraciones'],
       ['Ayuda y contacto', 'Ideas y valoraciones'],

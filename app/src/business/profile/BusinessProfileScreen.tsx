@@ -6,6 +6,7 @@ import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import HubIcon from '@mui/icons-material/Hub';
 import LanguageIcon from '@mui/icons-material/Language';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
+import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
@@ -91,6 +92,7 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
       subtitle: 'Informar a soporte sobre demoras o alta demanda',
       action: () => setNoticeOpen(true),
     },
+    { icon: ManageAccountsIcon, title: 'Usuarios y permisos', subtitle: 'Solicitar alta o cambio de acceso', action: open(profilePaths.members) },
   ];
   const reports: SettingsItem[] = [
     { icon: FileDownloadIcon, title: 'Descargar informe', subtitle: 'PDF y Excel · pedidos, pagos y saldos', action: open(profilePaths.reports) },

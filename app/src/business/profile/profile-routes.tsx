@@ -4,7 +4,12 @@ import { BusinessProfileScreen, type BusinessProfileScreenProps } from './Busine
 import { BusinessSecurityScreen } from './BusinessSecurityScreen';
 import { profileBasePath, profilePaths } from './profile-paths';
 import { useProfileBack } from './use-profile-back';
-import { LazyAccountPrivacyScreen, LazyBusinessIntegrationsScreen, LazyBusinessOperationsSettingsScreen } from '../lazy-screens';
+import {
+  LazyAccountPrivacyScreen,
+  LazyBusinessIntegrationsScreen,
+  LazyBusinessMembersRoute,
+  LazyBusinessOperationsSettingsScreen,
+} from '../lazy-screens';
 import { apiBaseUrl, TarvoApi } from '../../session';
 import { LazyBillingRoute, LazyCommercialAccountRoute, LazyPaymentSettingsRoute, LazyReportsRoute } from '../../accounts';
 import { LazySupportFeedbackRoutes, LazySupportHelpRoutes, supportPaths } from '../../support';
@@ -82,6 +87,7 @@ export function BusinessProfileRoutes(props: BusinessProfileScreenProps) {
       <Route path={profilePaths.paymentMethods} element={<PaymentSettingsWithSupport />} />
       <Route path={`${profilePaths.help}/*`} element={<LazySupportHelpRoutes accessToken={props.accessToken} />} />
       <Route path={`${profilePaths.feedback}/*`} element={<LazySupportFeedbackRoutes />} />
+      <Route path={profilePaths.members} element={<LazyBusinessMembersRoute accessToken={props.accessToken} />} />
       <Route path="*" element={<Navigate to=".." relative="path" replace />} />
     </Routes>
   );

@@ -11,6 +11,10 @@ describe('signedOutPageFor', () => {
     ['/pedidos', null],
     ['/registro/otro', null],
     ['/Registro', null],
+    ['/invitacion/Abc_12-x', 'invitation'],
+    ['/invitacion/Abc_12-x/', 'invitation'],
+    ['/invitacion/', null],
+    ['/invitacion/a/b', null],
   ])('%s is %s', (path, page) => {
     expect(signedOutPageFor(path)).toBe(page);
   });
