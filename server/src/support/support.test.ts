@@ -303,13 +303,13 @@ describe('support tickets of the account', () => {
 
   it('lets every member write to support, read-only ones included, but not an account no longer a member', async () => {
     tick();
-    const viewer = await memberOf('VIEWER', 'lectura@negocio.test');
+    const viewer = await memberOf('VIEWER', 'consulta@negocio.test');
     const opened = await open(viewer);
     expect(opened.status).toBe(201);
     expect((await viewer('POST', `/support/${opened.body.data.ticket.id}/messages`, { message: 'Más' })).status).toBe(200);
     expect((await viewer('GET', '/support/me')).body.data.tickets).toHaveLength(1);
 
-    service.db.prepare(`UPDATE business_members SET active = 0 WHERE user_id = (SELECT id FROM users WHERE email = ?)`).run('lectura@negocio.test');
+    service.db.prepare(`UPDATE business_members SET active = 0 WHERE user_id = (SELECT id FROM users WHERE email = ?)`).run('consulta@negocio.test');
     expect((await open(viewer)).status).toBe(403);
     expect((await viewer('GET', '/support/me')).status).toBe(403);
   });
