@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScreenAppBar } from '../profile/ScreenAppBar';
 import { failureText, TarvoApi } from '../../session';
 import { openSupportTicket } from '../../support';
+import { OrderImportEntry } from '../../create-order';
 import { BusinessText } from '../../l10n/BusinessText';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { ScreenTitle } from '../../ui/ScreenTitle';
@@ -112,6 +113,7 @@ export function BusinessIntegrationsScreen({ accessToken, onBack }: BusinessInte
             icon={InfoOutlinedIcon}
             text="Mientras se prepara una integración automática, podés importar hasta 100 pedidos desde Excel o CSV."
           />
+          <OrderImportEntry fullWidth />
         </Stack>
       </Box>
     </Box>
