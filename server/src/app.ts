@@ -30,7 +30,8 @@ import type { SupportOrderRow } from './support/support-store.js';
 import { routingRoutes } from './routing/routing-routes.js';
 import { pushRoutes } from './push/push-routes.js';
 import { photoFolderOf, PhotoFolder } from './quendo/photo-files.js';
-import { photoRoute, photoRoutes, reachedOrigin } from './quendo/photo-routes.js';
+import { photoRoute, photoRoutes } from './quendo/photo-routes.js';
+import { reachedOrigin } from './http/reached-origin.js';
 import { quendoRoutes } from './quendo/quendo-routes.js';
 import { PushSender } from './push/push-sender.js';
 import { loadVapidKeys } from './push/vapid-keys.js';
@@ -154,8 +155,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // The marketplace catalogue's photos: kept in the data folder, served at the service's own address.
   const photoFolder = new PhotoFolder(photoFolderOf(config.dataDir));
+  const publicOrigin = () => reachedOrigin(config.publicOrigin, () => app.server.address());
   const photos = () => ({
-    origin: reachedOrigin(config.publicOrigin, () => app.server.address()),
+    origin: publicOrigin(),
     servedAt: `${apiPrefix}${photoRoute}`,
   });
 
@@ -209,7 +211,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         routingRoutes(signedIn);
         pushRoutes(signedIn, { db, now, push, allowedOrigins: config.pushAllowedOrigins });
         quendoRoutes(signedIn, { db, now, photos, photoFolder });
-        memberRoutes(signedIn, { db, now, gate: deps.gate, dataDir: config.dataDir, publicOrigin: config.publicOrigin });
+        memberRoutes(signedIn, { db, now, gate: deps.gate, dataDir: config.dataDir, publicOrigin });
       });
     },
     { prefix: apiPrefix },

@@ -24,7 +24,8 @@ export interface MemberDeps {
   /** The data folder: invitations are written to its `outbox/`. */
   dataDir: string;
   /** The address people reach the service at, for the links of the invitations. */
-  publicOrigin: string;
+  /** The address the service is reached at, for the invitation links. */
+  publicOrigin: () => string;
 }
 
 type BusinessRequest = FastifyRequest<{ Params: { id: string } }>;
@@ -116,7 +117,7 @@ export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
           businessName: business.displayName,
           inviterName: inviter?.full_name ?? business.displayName,
           permissionLabel: permissionLabels[input.permission],
-          link: invitationLink(deps.publicOrigin, token),
+          link: invitationLink(deps.publicOrigin(), token),
           expiresAt,
           at,
         });

@@ -1,4 +1,3 @@
-import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound } from '../http/errors.js';
 import type { PhotoFolder } from './photo-files.js';
@@ -31,15 +30,3 @@ export function photoRoutes(app: FastifyInstance, folder: PhotoFolder): void {
   );
 }
 
-/**
- * The origin the service is reached at: the configured one, with the port the
- * service really listens on when it was started on any free port ("…:0").
- */
-export function reachedOrigin(configured: string, address: () => AddressInfo | string | null): string {
-  const url = new URL(configured);
-  if (url.port !== '0') return configured;
-  const listening = address();
-  if (!listening || typeof listening === 'string') return configured;
-  url.port = String(listening.port);
-  return url.origin;
-}
