@@ -49,7 +49,10 @@ export function MarketplaceStrip({ orders, accessToken, push }: MarketplaceStrip
       sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: 1,
+        // On a phone the buttons go below the text rather than squeezing it to a word per line.
+        flexWrap: 'wrap',
+        columnGap: 1,
+        rowGap: 0.5,
         px: 2,
         py: 1,
         bgcolor: count > 0 ? '#5A3A00' : '#15181E',
@@ -57,7 +60,7 @@ export function MarketplaceStrip({ orders, accessToken, push }: MarketplaceStrip
         borderBottom: `1px solid ${tarvoColors.border}`,
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 200px', minWidth: 0 }}>
         {count > 0 ? (
           <Box component="span" sx={{ fontWeight: 900, fontSize: 14, letterSpacing: 0.6 }}>
             {`QUENDO · ${count} ${tr('pendientes de aceptar')}`}
@@ -70,50 +73,52 @@ export function MarketplaceStrip({ orders, accessToken, push }: MarketplaceStrip
           sx={{ fontSize: 12, color: registered ? tarvoColors.green : tarvoColors.amber }}
         />
       </Box>
-      {first && (
-        <Button
-          size="small"
-          variant="contained"
-          onClick={() => showOrderDetails(first, { incomingAlert: true })}
-          sx={{ bgcolor: tarvoColors.amber, color: '#1A1200', '&:hover': { bgcolor: '#FFCE7A' } }}
-        >
-          <BusinessText component="span" variant="inherit" data="VER PEDIDO" />
-        </Button>
-      )}
-      {canAsk && (
-        <Button
-          size="small"
-          variant="outlined"
-          onClick={() => void push.activate(accessToken).catch(() => undefined)}
-          sx={{ color: tarvoColors.amber, borderColor: tarvoColors.amber, whiteSpace: 'nowrap' }}
-        >
-          <BusinessText component="span" variant="inherit" data="Activar avisos" />
-        </Button>
-      )}
-      <Tooltip title={tr('Probar aviso con la app cerrada')}>
-        <IconButton
-          aria-label={tr('Probar aviso con la app cerrada')}
-          onClick={async () => {
-            const text = await push.testRemotePush(accessToken).catch(failureText);
-            if (shown.current) showTarvoMessage(text);
-          }}
-        >
-          <NotificationsActiveIcon />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={tr('Activar y probar avisos Quendo')}>
-        <IconButton
-          aria-label={tr('Activar y probar avisos Quendo')}
-          onClick={() => {
-            void push.playBroloAlert({ test: true }).catch(() => undefined);
-            // A tap is the moment a browser lets the app ask for notification permission.
-            void push.activate(accessToken).catch(() => undefined);
-            showTarvoMessage(push.registrationStatus().state === 'registered' ? registeredMessage : activatingMessage);
-          }}
-        >
-          <VolumeUpIcon />
-        </IconButton>
-      </Tooltip>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ml: 'auto' }}>
+        {first && (
+          <Button
+            size="small"
+            variant="contained"
+            onClick={() => showOrderDetails(first, { incomingAlert: true })}
+            sx={{ bgcolor: tarvoColors.amber, color: '#1A1200', whiteSpace: 'nowrap', '&:hover': { bgcolor: '#FFCE7A' } }}
+          >
+            <BusinessText component="span" variant="inherit" data="VER PEDIDO" />
+          </Button>
+        )}
+        {canAsk && (
+          <Button
+            size="small"
+            variant="outlined"
+            onClick={() => void push.activate(accessToken).catch(() => undefined)}
+            sx={{ color: tarvoColors.amber, borderColor: tarvoColors.amber, whiteSpace: 'nowrap' }}
+          >
+            <BusinessText component="span" variant="inherit" data="Activar avisos" />
+          </Button>
+        )}
+        <Tooltip title={tr('Probar aviso con la app cerrada')}>
+          <IconButton
+            aria-label={tr('Probar aviso con la app cerrada')}
+            onClick={async () => {
+              const text = await push.testRemotePush(accessToken).catch(failureText);
+              if (shown.current) showTarvoMessage(text);
+            }}
+          >
+            <NotificationsActiveIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={tr('Activar y probar avisos Quendo')}>
+          <IconButton
+            aria-label={tr('Activar y probar avisos Quendo')}
+            onClick={() => {
+              void push.playBroloAlert({ test: true }).catch(() => undefined);
+              // A tap is the moment a browser lets the app ask for notification permission.
+              void push.activate(accessToken).catch(() => undefined);
+              showTarvoMessage(push.registrationStatus().state === 'registered' ? registeredMessage : activatingMessage);
+            }}
+          >
+            <VolumeUpIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
     </Box>
   );
 }
