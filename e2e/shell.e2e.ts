@@ -70,10 +70,31 @@ test.describe('the signed-in shell', () => {
 
   test('opens the first new order by itself, and its sheet has an address that survives a reload', async ({
     page,
+    request,
     service,
     loginPage,
     shellPage,
   }) => {
+    // The flows before this one share the service and may have accepted every waiting order: bring a new one.
+    const calls = await ServiceCalls.signIn(request, service.url);
+    if (!(await calls.ordersOf('br_cambrils_port')).some((order) => order.status === 'PENDING')) {
+      const created = await calls.post('/orders', {
+        requestId: crypto.randomUUID(),
+        businessId: 'biz_demo',
+        branchId: 'br_cambrils_port',
+        customerName: 'Laia Soler',
+        customerPhone: '+34 600 222 333',
+        deliveryAddress: 'Carrer Major, 3',
+        deliveryCity: 'Cambrils',
+        deliveryPostalCode: '43850',
+        deliveryLatitude: 41.0672,
+        deliveryLongitude: 1.0589,
+        contents: '1x Paella',
+        subtotal: 18,
+        cashOnDelivery: false,
+      });
+      expect(created.status).toBe(201);
+    }
     await loginPage.open(service.url);
     await loginPage.signIn();
     const firstLoad = page.waitForResponse(isOrdersAnswer);

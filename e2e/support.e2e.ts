@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test as base } from './support/fixtures';
 import { startService, type RunningService } from './support/service';
+import { ServiceCalls } from './support/service-calls';
 import { SupportPage } from './pages/support-page';
 
 // Screenshots go to TARVO_E2E_SHOTS when set, else to .shots/ beside the repository's folders.
@@ -34,8 +35,13 @@ const test = base.extend<object, { supportService: RunningService }>({
 test.describe('support', () => {
   test.setTimeout(240_000);
 
-  test('the dashboard card opens the chat, where a conversation goes to and fro while the screen stays open', async ({ page, supportService, shellPage }) => {
+  test('the dashboard card opens the chat, where a conversation goes to and fro while the screen stays open', async ({ page, request, supportService, shellPage }) => {
     await page.setViewportSize(narrow);
+    // The shell opens a waiting order by itself, over whatever is shown: accept them first, so the chat stays in view.
+    const calls = await ServiceCalls.signIn(request, supportService.url);
+    for (const order of await calls.ordersOf('br_cambrils_port')) {
+      if (order.status === 'PENDING') expect((await calls.post(`/orders/${order.id}/accept`)).status).toBe(200);
+    }
     await shellPage.signInToBranch(supportService.url, 'Cambrils');
     const card = page.getByRole('heading', { name: 'Soporte de Tarvo' });
     await card.scrollIntoViewIfNeeded();
