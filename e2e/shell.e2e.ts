@@ -77,24 +77,22 @@ test.describe('the signed-in shell', () => {
   }) => {
     // The flows before this one share the service and may have accepted every waiting order: bring a new one.
     const calls = await ServiceCalls.signIn(request, service.url);
-    if (!(await calls.ordersOf('br_cambrils_port')).some((order) => order.status === 'PENDING')) {
-      const created = await calls.post('/orders', {
-        requestId: crypto.randomUUID(),
-        businessId: 'biz_demo',
-        branchId: 'br_cambrils_port',
-        customerName: 'Laia Soler',
-        customerPhone: '+34 600 222 333',
-        deliveryAddress: 'Carrer Major, 3',
-        deliveryCity: 'Cambrils',
-        deliveryPostalCode: '43850',
-        deliveryLatitude: 41.0672,
-        deliveryLongitude: 1.0589,
-        contents: '1x Paella',
-        subtotal: 18,
-        cashOnDelivery: false,
-      });
-      expect(created.status).toBe(201);
-    }
+    const created = await calls.post('/orders', {
+      requestId: crypto.randomUUID(),
+      businessId: 'biz_demo',
+      branchId: 'br_cambrils_port',
+      customerName: 'Laia Soler',
+      customerPhone: '+34 600 222 333',
+      deliveryAddress: 'Carrer Major, 3',
+      deliveryCity: 'Cambrils',
+      deliveryPostalCode: '43850',
+      deliveryLatitude: 41.0672,
+      deliveryLongitude: 1.0589,
+      contents: '1x Paella',
+      subtotal: 18,
+      cashOnDelivery: false,
+    });
+    expect(created.status).toBe(201);
     await loginPage.open(service.url);
     await loginPage.signIn();
     const firstLoad = page.waitForResponse(isOrdersAnswer);
@@ -222,7 +220,8 @@ test.describe('the signed-in shell', () => {
 test.describe('live orders', () => {
   test('a simulated new order appears without a reload within one poll', async ({ page, request, loginPage, shellPage }) => {
     test.setTimeout(90_000);
-    const service = await startService({ TARVO_SIMULATION: 'on', TARVO_SIMULATION_SECONDS: '2' });
+    // A short seeded day: with a dozen orders out for delivery the simulation only assigns couriers and brings none.
+    const service = await startService({ TARVO_SIMULATION: 'on', TARVO_SIMULATION_SECONDS: '2', TARVO_DEMO_ORDER_COUNT: '6' });
     try {
       // The seeded day's waiting marketplace orders are accepted first: each would open before a new one.
       const calls = await ServiceCalls.signIn(request, service.url);
