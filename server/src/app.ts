@@ -139,10 +139,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const hashPool = new HashPool(config.hashThreads, config.hashQueueLimit);
   app.addHook('onClose', async () => hashPool.close());
+  const refreshTokens = new RefreshTokens(db, now);
   const deps = {
     db,
-    accessTokens: new AccessTokens(signingKey, config.accessTokenTtlSeconds, now),
-    refreshTokens: new RefreshTokens(db, now),
+    // An access token holds while its session does: signing out refuses it at once.
+    accessTokens: new AccessTokens(signingKey, config.accessTokenTtlSeconds, now, (sid) => refreshTokens.live(sid)),
+    refreshTokens,
     throttle: new LoginThrottle(
       db,
       { perEmail: config.loginAttemptsPerWindow, perAddress: config.loginAttemptsPerAddress },
