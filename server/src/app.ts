@@ -40,6 +40,7 @@ import { compressJsonAnswer } from './http/api-answers.js';
 import { clientErrorHandler, frameworkErrorHandler } from './http/client-errors.js';
 import { installErrorEnvelope, sendFailure } from './http/envelope.js';
 import { ServiceError } from './http/errors.js';
+import { refuseUnstorableTexts } from './http/stored-text.js';
 import { KnownRoutes, looksLikeApiPath } from './http/known-routes.js';
 import { pathOf, stderrLog, type ServiceLog } from './http/service-log.js';
 import { apiHeaders, pageHeaders } from './web/security-headers.js';
@@ -174,6 +175,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       installErrorEnvelope(api, log);
+      // Every text a body brings is checked the same way, whatever route stores it.
+      refuseUnstorableTexts(api);
       api.addHook('onRoute', (route) => {
         knownRoutes.add(route.url, route.method);
         for (const method of [route.method].flat()) options.onRoute?.(method, route.url);
