@@ -41,6 +41,7 @@ import { clientErrorHandler, frameworkErrorHandler } from './http/client-errors.
 import { installErrorEnvelope, sendFailure } from './http/envelope.js';
 import { ServiceError } from './http/errors.js';
 import { refuseUnstorableTexts } from './http/stored-text.js';
+import { limitConnectionsPerAddress } from './http/connection-limit.js';
 import { KnownRoutes, looksLikeApiPath } from './http/known-routes.js';
 import { pathOf, stderrLog, type ServiceLog } from './http/service-log.js';
 import { apiHeaders, pageHeaders } from './web/security-headers.js';
@@ -95,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : http.createServer(serverOptions, handler);
     server.maxRequestsPerSocket = 1_000;
     server.maxConnections = config.maxConnections;
+    limitConnectionsPerAddress(server, config.maxConnectionsPerAddress);
     return server;
   };
   const app = Fastify({
