@@ -98,7 +98,7 @@ export function BusinessBillingScreen({ orders, onBack, onOpenReports, now = () 
                             {order.reference}
                           </Box>
                           <Box dir="auto" sx={{ fontSize: 13, color: tarvoColors.muted, overflowWrap: 'anywhere' }}>
-                            {order.customerName} · {shortDate(order.createdAt)}
+                            <bdi>{order.customerName}</bdi> · {shortDate(order.createdAt)}
                           </Box>
                         </Box>
                         <Box sx={{ flexShrink: 0, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>{order.amountLabel}</Box>

@@ -466,4 +466,12 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 92,
+    name: 'refresh token retries',
+    up(db) {
+      // A rotated refresh token renews once more when the answer to its rotation was lost; this notes that it did.
+      db.exec(`ALTER TABLE refresh_tokens ADD COLUMN retried_at INTEGER;`);
+    },
+  },
 ];

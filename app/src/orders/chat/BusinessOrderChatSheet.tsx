@@ -214,8 +214,13 @@ export function BusinessOrderChatSheet({ order, request, initialTicket, open, on
                   border: `1px solid ${tarvoColors.border}`,
                 }}
               >
-                <Typography sx={{ fontSize: 13, fontWeight: 800, overflowWrap: 'anywhere' }}>{message.authorName}</Typography>
-                <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{message.body}</Typography>
+                {/* Each text takes its own direction and keeps any direction control it holds to itself. */}
+                <Typography dir="auto" sx={{ fontSize: 13, fontWeight: 800, overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}>
+                  {message.authorName}
+                </Typography>
+                <Typography dir="auto" sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}>
+                  {message.body}
+                </Typography>
               </Box>
             ))
           )}

@@ -178,12 +178,16 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
           ) : null}
           {snapshot.pickup !== null ? (
             <Marker position={toLatLng(snapshot.pickup)} icon={restaurantIcon}>
-              <Tooltip>{`Restaurante · ${branchName}`}</Tooltip>
+              <Tooltip>
+                Restaurante · <bdi>{branchName}</bdi>
+              </Tooltip>
             </Marker>
           ) : null}
           {snapshot.delivery !== null ? (
             <Marker position={toLatLng(snapshot.delivery)} icon={customerIcon}>
-              <Tooltip>{`Cliente · ${address}`}</Tooltip>
+              <Tooltip>
+                Cliente · <bdi>{address}</bdi>
+              </Tooltip>
             </Marker>
           ) : null}
           {snapshot.rider !== null ? (
