@@ -117,4 +117,41 @@ test.describe('the shell layout', () => {
     await expect(groups.getByRole('button', { name: 'Historial', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await shot(page, 'status-groups');
   });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1440, height: 900 },
+  ]) {
+    test(`at ${viewport.width} px a hub screen opens at its top and back returns to where the hub was`, async ({
+      page,
+      service,
+      loginPage,
+      shellPage,
+    }) => {
+      await page.setViewportSize(viewport);
+      await loginPage.open(`${service.url}/negocio`);
+      await loginPage.signIn();
+      await shellPage.closeOrderSheetsAutomatically();
+      await shellPage.chooseBranch('Cambrils');
+      await shellPage.openSection('Negocio');
+      const entry = page.getByRole('button', { name: /^Seguridad y privacidad/ });
+      await entry.scrollIntoViewIfNeeded();
+      const hubScroll = await page.locator('[data-section="4"]').evaluate((element) => element.scrollTop);
+      expect(hubScroll).toBeGreaterThan(0);
+      await entry.click();
+
+      const title = page.getByRole('heading', { name: 'Cuenta protegida' });
+      await expect(title).toBeInViewport({ ratio: 1 });
+      // Nothing of the shell's fixed rows lies over the title.
+      const titleBox = (await title.boundingBox())!;
+      const stripBox = await page.getByTestId('marketplace-strip').boundingBox();
+      const rowBox = (await shellPage.branchRow.boundingBox())!;
+      expect(titleBox.y).toBeGreaterThanOrEqual(Math.max(rowBox.y + rowBox.height, stripBox ? stripBox.y + stripBox.height : 0));
+      await shot(page, 'hub-screen');
+
+      await page.getByRole('button', { name: 'Volver' }).click();
+      await expect(entry).toBeInViewport();
+      expect(await page.locator('[data-section="4"]').evaluate((element) => element.scrollTop)).toBe(hubScroll);
+    });
+  }
 });
