@@ -22,6 +22,8 @@ export interface OrderDetailsFrameProps {
   /** Id of the element that names the details (the order's code). */
   labelledBy: string;
   onClose: () => void;
+  /** Names the frame for tests in place of the layout's own name. */
+  testId?: string;
   children: ReactNode;
 }
 
@@ -54,7 +56,7 @@ function useInertBefore(root: HTMLElement | null, active: boolean): void {
  * and the close button close both, the backdrop the sheet. Crossing the breakpoint keeps the
  * content (and whatever it has opened) as it was.
  */
-export function OrderDetailsFrame({ labelledBy, onClose, children }: OrderDetailsFrameProps) {
+export function OrderDetailsFrame({ labelledBy, onClose, testId, children }: OrderDetailsFrameProps) {
   const wide = useMediaQuery(`(min-width:${breakpoints.wide}px)`, { noSsr: true });
   const tr = useBusinessTr();
   const [root] = useState(() => document.createElement('div'));
@@ -141,7 +143,7 @@ export function OrderDetailsFrame({ labelledBy, onClose, children }: OrderDetail
           aria-modal={wide ? undefined : 'true'}
           aria-labelledby={labelledBy}
           tabIndex={-1}
-          data-testid={wide ? 'order-details-panel' : 'order-details-sheet'}
+          data-testid={testId ?? (wide ? 'order-details-panel' : 'order-details-sheet')}
           onKeyDown={onKeyDown}
           sx={{
             position: 'fixed',
