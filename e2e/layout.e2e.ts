@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ServiceCalls } from './support/service-calls';
 import { CreateOrderPage } from './pages/create-order-page';
+import { OrderDetailsPage } from './pages/order-details-page';
 
 // Screenshots go to TARVO_E2E_SHOTS when set, else to .shots/ beside the repository's folders.
 const shots = process.env.TARVO_E2E_SHOTS ?? path.resolve(path.dirname(new URL(import.meta.url).pathname), '../.shots');
@@ -81,6 +82,18 @@ test.describe('the shell layout', () => {
     await page.setViewportSize({ width: 1440, height: 900 });
     await expect(panel).toContainText(otherName.replace(/^Abrir /, ''));
 
+    // An open chat and what is typed in it survive the crossing too.
+    const details = new OrderDetailsPage(page);
+    const chat = await details.openChat();
+    await chat.input.fill('Llego en cinco minutos');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(chat.root).toBeVisible();
+    await expect(chat.input).toHaveValue('Llego en cinco minutos');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await expect(chat.input).toHaveValue('Llego en cinco minutos');
+    await chat.close();
+    await expect(panel).toContainText(otherName.replace(/^Abrir /, ''));
+
     await panel.getByRole('button', { name: 'Cerrar', exact: true }).first().click();
     await expect(panel).toHaveCount(0);
     await rowOpeners.first().click();
@@ -131,8 +144,8 @@ test.describe('the shell layout', () => {
       await page.setViewportSize(viewport);
       await loginPage.open(`${service.url}/negocio`);
       await loginPage.signIn();
-      await shellPage.closeOrderSheetsAutomatically();
-      await shellPage.chooseBranch('Cambrils');
+      // A branch without waiting orders: none opens by itself over the hub.
+      await shellPage.chooseBranch('Salou');
       await shellPage.openSection('Negocio');
       const entry = page.getByRole('button', { name: /^Seguridad y privacidad/ });
       await entry.scrollIntoViewIfNeeded();
