@@ -569,6 +569,7 @@ describe('picking the branch for a new order', () => {
           addressLine1: 'Carrer Major 3',
           city: 'Cambrils',
           postalCode: '43850',
+          province: 'Tarragona',
           countryCode: 'ES',
           latitude: 41.0672,
           longitude: 1.0588,

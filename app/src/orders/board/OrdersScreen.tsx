@@ -134,7 +134,7 @@ export function OrdersScreen({ accessToken, orders, startView, onReplaceOrder }:
     [tr, channel, selectChannel],
   );
   const groupControl = useMemo(
-    () => <TarvoSegmentedControl aria-label={tr('Estado')} options={groupLabels} selectedIndex={group} onSelect={selectGroup} />,
+    () => <TarvoSegmentedControl aria-label={tr('Estado')} options={groupLabels} selectedIndex={group} onSelect={selectGroup} wrap />,
     [tr, group, selectGroup],
   );
 
