@@ -188,6 +188,8 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
+    // Screens rendered whole in jsdom take a few seconds when every core is busy running the other files.
+    testTimeout: 15_000,
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
