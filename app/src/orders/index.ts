@@ -4,4 +4,5 @@ export { type CreateOrderOpener, CreateOrderOpenerContext, type CreateOrderTarge
 export { _statusVisual, BusinessOrder, hasUnspecifiedPaidAmount } from './model/business-order';
 export { LazyBusinessOrderDetailsSheet, LazyDashboardScreen, LazyOrdersScreen } from './lazy-screens';
 export { createOrder, dispatchOrder, fetchOrder, markOrderReady } from './order-calls';
+export { fetchOrderHistoryPage, fetchOrdersSince, orderHistoryPageSize, withOlderOrders } from './order-history';
 export { type MarketplaceChangesNavigation, MarketplaceChangesNavigationContext, type MarketplaceChangesPage } from './marketplace-changes/marketplace-changes-navigation';
