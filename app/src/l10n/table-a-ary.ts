@@ -468,4 +468,6 @@ export const tableADarija: Readonly<Record<string, string>> = {
   "Las dos contraseñas no coinciden.": "جوج كلمات السر ماشي بحال بحال.",
   "GUARDAR CONTRASEÑA": "سجّل كلمة السر",
   "IR A INICIAR SESIÓN": "سير للدخول",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES": "شوف الكوموندات اللي قبل",
 };

@@ -467,4 +467,6 @@ export const tableAFrench: Readonly<Record<string, string>> = {
   "Las dos contraseñas no coinciden.": "Les deux mots de passe ne correspondent pas.",
   "GUARDAR CONTRASEÑA": "ENREGISTRER LE MOT DE PASSE",
   "IR A INICIAR SESIÓN": "ALLER À LA CONNEXION",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES": "VOIR LES COMMANDES PRÉCÉDENTES",
 };

@@ -472,4 +472,6 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   "Las dos contraseñas no coinciden.": "ⵙⵏⴰⵜ ⵜⴳⵓⵔⵉⵡⵉⵏ ⵏ ⵓⵣⵔⴰⵢ ⵓⵔ ⵎⵙⴰⵙⴰⵏⵜ.",
   "GUARDAR CONTRASEÑA": "ⵃⴹⵓ ⵜⴰⴳⵓⵔⵉ ⵏ ⵓⵣⵔⴰⵢ",
   "IR A INICIAR SESIÓN": "ⴷⴷⵓ ⵖⵔ ⵓⴽⵛⵛⵓⵎ",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES": "ⵥⵕ ⵉⵙⵓⵜⵔⵏ ⵉⵣⵔⵉⵏ",
 };

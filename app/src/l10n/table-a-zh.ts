@@ -466,4 +466,6 @@ export const tableAChinese: Readonly<Record<string, string>> = {
   "Las dos contraseñas no coinciden.": "两次输入的密码不一致。",
   "GUARDAR CONTRASEÑA": "保存密码",
   "IR A INICIAR SESIÓN": "前往登录",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES": "查看更早的订单",
 };

@@ -226,4 +226,6 @@ export const tableBCatalan: Readonly<Record<string, string>> = {
   "Las dos contraseñas no coinciden.": "Les dues contrasenyes no coincideixen.",
   "GUARDAR CONTRASEÑA": "DESAR LA CONTRASENYA",
   "IR A INICIAR SESIÓN": "ANAR A INICIAR SESSIÓ",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES": "VEURE COMANDES ANTERIORS",
 };

@@ -225,4 +225,6 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   "Las dos contraseñas no coinciden.": "The two passwords do not match.",
   "GUARDAR CONTRASEÑA": "SAVE PASSWORD",
   "IR A INICIAR SESIÓN": "GO TO SIGN IN",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES": "SEE EARLIER ORDERS",
 };

@@ -468,6 +468,8 @@ export const tableACapitalKeys = [
   // Members and their invitations.
   "GUARDAR CONTRASEÑA",
   "IR A INICIAR SESIÓN",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES",
 ] as const;
 
 // Table B (ca, en): each text in the one case the interface shows it.
@@ -693,4 +695,6 @@ export const tableBKeys = [
   "Las dos contraseñas no coinciden.",
   "GUARDAR CONTRASEÑA",
   "IR A INICIAR SESIÓN",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES",
 ] as const;
