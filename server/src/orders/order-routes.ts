@@ -11,7 +11,8 @@ import { OrderCreation } from './order-creation.js';
 import { OrderActions } from './order-actions.js';
 import { parseInstant, readOrderPayload, type OrderPayload } from './order-payload.js';
 import { OrderViews } from './order-views.js';
-import { answerTag, readHistoryQuery, serviceDayStart, tagMatches } from './orders-poll-answer.js';
+import { readHistoryQuery, serviceDayStart, tagMatches } from './orders-poll-answer.js';
+import { OrdersPollCache } from './orders-poll-cache.js';
 import { orderAcceptanceRefusal, type OperatingSettings } from '../operations/opening-hours.js';
 import { OperatingSettingsStore } from '../operations/operating-settings-store.js';
 
@@ -111,6 +112,7 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
   const creation = new OrderCreation(deps.db);
   const actions = new OrderActions(deps.db, now);
   const operating = new OperatingSettingsStore(deps.db, now);
+  const pollAnswers = new OrdersPollCache(deps.db, now);
 
   /** Tenancy first: an order of another tenant (or none) is 404 whatever the body holds. */
   const ownOrder = async (request: WithId) => {
@@ -145,14 +147,16 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
       if (!branch) throw notFound('No se ha encontrado la sucursal.');
       actions.dispatchDueScheduled();
       // The open orders and the service day's; older ones through the history.
-      const body = JSON.stringify(
-        ok({
-          branchId: branch.id,
-          orders: orders.currentOfBranch(branch.id, serviceDayStart(now())),
-          visibleCouriers: orders.visibleCouriers(branch),
-        }),
+      const since = serviceDayStart(now());
+      const { body, tag } = pollAnswers.answer(branch.id, since, () =>
+        JSON.stringify(
+          ok({
+            branchId: branch.id,
+            orders: orders.currentOfBranch(branch.id, since),
+            visibleCouriers: orders.visibleCouriers(branch),
+          }),
+        ),
       );
-      const tag = answerTag(body);
       reply.header('etag', tag);
       if (tagMatches(request.headers['if-none-match'], tag)) return reply.status(304).send();
       return reply.type('application/json; charset=utf-8').send(body);
