@@ -1,3 +1,4 @@
+/* global process, console */
 // The build before "npm start", told in two lines: it builds the client and the
 // service with their whole output in `.build.log` (at the repository root), then
 // prints what it built and where the log is. A failed build prints the end of
