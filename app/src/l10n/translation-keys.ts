@@ -396,6 +396,10 @@ export const tableAMixedCaseKeys = [
   "Repite la contraseña",
   "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.",
   "Las dos contraseñas no coinciden.",
+  // Order chat limits.
+  "Se muestran los últimos mensajes; los anteriores no caben aquí.",
+  "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.",
+  "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.",
 ] as const;
 
 // Table A: texts the interface only shows in capitals.
@@ -697,4 +701,8 @@ export const tableBKeys = [
   "IR A INICIAR SESIÓN",
   // The orders history.
   "VER PEDIDOS ANTERIORES",
+  // Order chat limits.
+  "Se muestran los últimos mensajes; los anteriores no caben aquí.",
+  "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.",
+  "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.",
 ] as const;
