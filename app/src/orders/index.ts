@@ -5,4 +5,5 @@ export { _statusVisual, BusinessOrder, hasUnspecifiedPaidAmount } from './model/
 export { OrderDetailsFrame } from './details/OrderDetailsFrame';
 export { LazyBusinessOrderDetailsSheet, LazyDashboardScreen, LazyOrdersScreen } from './lazy-screens';
 export { createOrder, dispatchOrder, fetchOrder, markOrderReady } from './order-calls';
+export { fetchOrderHistoryPage, fetchOrdersSince, orderHistoryPageSize, withOlderOrders } from './order-history';
 export { type MarketplaceChangesNavigation, MarketplaceChangesNavigationContext, type MarketplaceChangesPage } from './marketplace-changes/marketplace-changes-navigation';

@@ -89,7 +89,7 @@ export function BusinessProfileRoutes(props: BusinessProfileScreenProps) {
         path={profilePaths.account}
         element={<LazyCommercialAccountRoute accessToken={props.accessToken} businesses={props.businesses} />}
       />
-      <Route path={profilePaths.billing} element={<LazyBillingRoute orders={props.orders} />} />
+      <Route path={profilePaths.billing} element={<LazyBillingRoute orders={props.orders} accessToken={props.accessToken} />} />
       <Route path={profilePaths.paymentMethods} element={<PaymentSettingsWithSupport />} />
       <Route path={`${profilePaths.help}/*`} element={<LazySupportHelpRoutes accessToken={props.accessToken} />} />
       <Route path={`${profilePaths.feedback}/*`} element={<LazySupportFeedbackRoutes />} />

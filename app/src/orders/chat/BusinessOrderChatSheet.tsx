@@ -201,7 +201,14 @@ export function BusinessOrderChatSheet({ order, request, initialTicket, open, on
               />
             </Box>
           ) : (
-            ticket.messages.map((message, index) => (
+            <>
+              {ticket.olderMessages > 0 ? (
+                <BusinessText
+                  data="Se muestran los últimos mensajes; los anteriores no caben aquí."
+                  sx={{ alignSelf: 'center', fontSize: 12, color: tarvoColors.muted }}
+                />
+              ) : null}
+              {ticket.messages.map((message, index) => (
               <Box
                 key={message.id ?? `m${index}`}
                 sx={{
@@ -222,7 +229,8 @@ export function BusinessOrderChatSheet({ order, request, initialTicket, open, on
                   {message.body}
                 </Typography>
               </Box>
-            ))
+              ))}
+            </>
           )}
         </Box>
 
