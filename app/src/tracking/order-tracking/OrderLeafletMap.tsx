@@ -13,6 +13,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap } from 'react-leaflet';
 import { serviceText } from '../../session';
 import type { GeoPoint } from '../gps/fleet-coordinates';
+import { LeafletMapRetirement } from '../maps/LeafletMapRetirement';
+import { leafletMapLive } from '../maps/leaflet-lifecycle';
 import { MapAttribution } from '../maps/MapAttribution';
 import { mapTileUrl } from '../maps/map-tiles';
 import type { TrackingMapData } from './tracking-map-data';
@@ -72,12 +74,8 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
 
   const fit = useMemo(
     () => () => {
-      if (map === null || points.length === 0) return;
-      try {
-        map.fitBounds(orderMapBounds(points), { padding: [45, 45] });
-      } catch {
-        // a map being taken down: nothing to fit
-      }
+      if (map === null || points.length === 0 || !leafletMapLive(map)) return;
+      map.fitBounds(orderMapBounds(points), { padding: [45, 45] });
     },
     [map, points],
   );
@@ -86,7 +84,7 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
   const fittedFor = useRef<string | null>(null);
   const courierId = serviceText(snapshot.courier?.id);
   useEffect(() => {
-    if (map === null) return;
+    if (map === null || !leafletMapLive(map)) return;
     if (following && live && snapshot.rider !== null) {
       map.panTo(toLatLng(snapshot.rider));
       return;
@@ -99,7 +97,7 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
 
   // Gestures: the sheet scrolls unless the map is in move mode.
   useEffect(() => {
-    if (map === null) return;
+    if (map === null || !leafletMapLive(map)) return;
     const handlers = [map.dragging, map.scrollWheelZoom, map.touchZoom, map.doubleClickZoom, map.boxZoom];
     for (const handler of handlers) {
       if (moveMode) handler.enable();
@@ -143,7 +141,7 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
               const next = !following;
               setFollowing(next);
               setMoveMode(false);
-              if (next && map !== null && snapshot.rider !== null) map.setView(toLatLng(snapshot.rider), 16);
+              if (next && map !== null && leafletMapLive(map) && snapshot.rider !== null) map.setView(toLatLng(snapshot.rider), 16);
             }}
           >
             {following ? 'Dejar de seguir' : 'Seguir repartidor'}
@@ -161,6 +159,7 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
           style={{ height: '100%', width: '100%', background: '#E7EBEF' }}
         >
           <MapBridge onMap={setMap} />
+          <LeafletMapRetirement />
           <TileLayer
             url={mapTileUrl()}
             eventHandlers={{
