@@ -34,7 +34,7 @@ export function BusinessOrderSheet({ order, loading, incomingAlert, onClose }: B
     >
       <DialogTitle id={titleId} component="div">
         {incomingAlert && order && (
-          <BusinessText data="Nuevo pedido entrante" sx={{ color: tarvoColors.brandRed, fontSize: 12, fontWeight: 900 }} />
+          <BusinessText data="Nuevo pedido entrante" sx={{ color: tarvoColors.brandRedText, fontSize: 12, fontWeight: 900 }} />
         )}
         <Box component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 900 }}>
           {order ? order.displayCode : <BusinessText component="span" variant="inherit" data="Pedido" />}

@@ -76,7 +76,7 @@ function SettingsRow({ item }: { item: SettingsItem }) {
           display: 'grid',
           placeItems: 'center',
           bgcolor: alpha(tarvoColors.brandRed, 0.14),
-          color: tarvoColors.brandRed,
+          color: tarvoColors.brandRedText,
         }}
       >
         <Icon sx={{ fontSize: 22 }} />

@@ -46,6 +46,11 @@ export function orderMapBounds(points: readonly GeoPoint[]): L.LatLngBounds {
 
 const toLatLng = (point: GeoPoint): [number, number] => [point.latitude, point.longitude];
 
+/** A focusable pin is named by its tooltip text, for screen readers (a title would add a second tooltip). */
+function named(text: string): L.LeafletEventHandlerFnMap {
+  return { add: (event) => (event.target as L.Marker).getElement()?.setAttribute('aria-label', text) };
+}
+
 interface BridgeProps {
   readonly onMap: (map: L.Map) => void;
 }
@@ -109,6 +114,10 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
   const shownName = courierName === 'null' || courierName.trim() === '' ? 'Repartidor' : courierName;
   const branchName = serviceText(snapshot.branch.name);
   const address = serviceText(snapshot.order.deliveryAddress);
+  // The pins are focusable: their tooltip text is also their name (given when a pin is made, hence the keys).
+  const restaurantText = `Restaurante · ${branchName}`;
+  const customerText = `Cliente · ${address}`;
+  const courierText = `${shownName} · ${live ? 'GPS reciente' : 'GPS antiguo'}`;
 
   return (
     <Box>
@@ -176,18 +185,18 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
             <Polyline positions={liveRoute.points.map(toLatLng)} pathOptions={{ color: '#1E88E5', opacity: 1, weight: 6 }} />
           ) : null}
           {snapshot.pickup !== null ? (
-            <Marker position={toLatLng(snapshot.pickup)} icon={restaurantIcon}>
-              <Tooltip>{`Restaurante · ${branchName}`}</Tooltip>
+            <Marker key={restaurantText} position={toLatLng(snapshot.pickup)} icon={restaurantIcon} eventHandlers={named(restaurantText)}>
+              <Tooltip>{restaurantText}</Tooltip>
             </Marker>
           ) : null}
           {snapshot.delivery !== null ? (
-            <Marker position={toLatLng(snapshot.delivery)} icon={customerIcon}>
-              <Tooltip>{`Cliente · ${address}`}</Tooltip>
+            <Marker key={customerText} position={toLatLng(snapshot.delivery)} icon={customerIcon} eventHandlers={named(customerText)}>
+              <Tooltip>{customerText}</Tooltip>
             </Marker>
           ) : null}
           {snapshot.rider !== null ? (
-            <Marker position={toLatLng(snapshot.rider)} icon={live ? liveCourierIcon : staleCourierIcon}>
-              <Tooltip>{`${shownName} · ${live ? 'GPS reciente' : 'GPS antiguo'}`}</Tooltip>
+            <Marker key={courierText} position={toLatLng(snapshot.rider)} icon={live ? liveCourierIcon : staleCourierIcon} eventHandlers={named(courierText)}>
+              <Tooltip>{courierText}</Tooltip>
             </Marker>
           ) : null}
         </MapContainer>
