@@ -52,7 +52,7 @@ function MetricTile({ title, value, detail, icon: Icon }: Metric) {
       {/* The detail goes below the title when the two do not fit side by side (narrow tiles, long words). */}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.25, alignItems: 'baseline', minWidth: 0 }}>
         <BusinessText data={title} component="h3" sx={{ m: 0, flex: '1 0 auto', maxWidth: '100%', overflowWrap: 'anywhere', fontSize: 11, fontWeight: 800, color: tarvoColors.muted }} />
-        <Box sx={{ maxWidth: '100%', overflowWrap: 'anywhere', fontSize: 12, fontWeight: 800, color: bad ? tarvoColors.brandRed : tarvoColors.green }}>{detail}</Box>
+        <Box sx={{ maxWidth: '100%', overflowWrap: 'anywhere', fontSize: 12, fontWeight: 800, color: bad ? tarvoColors.brandRedText : tarvoColors.green }}>{detail}</Box>
       </Box>
     </TarvoPanel>
   );

@@ -27,7 +27,7 @@ export function BusinessOrderSheet({ order, loading, incomingAlert, onClose }: B
       <Stack spacing={2} sx={{ px: { xs: 2, sm: 2.5 }, pt: 2, pb: 3 }}>
         <Box>
           {incomingAlert && order && (
-            <BusinessText data="Nuevo pedido entrante" sx={{ color: tarvoColors.brandRed, fontSize: 12, fontWeight: 900 }} />
+            <BusinessText data="Nuevo pedido entrante" sx={{ color: tarvoColors.brandRedText, fontSize: 12, fontWeight: 900 }} />
           )}
           <Box component="h2" id={titleId} sx={{ m: 0, fontSize: 20, fontWeight: 900 }}>
             {order ? order.displayCode : <BusinessText component="span" variant="inherit" data="Pedido" />}
