@@ -104,7 +104,7 @@ export function ShellSectionStack({ snapshot, controller, accessToken }: ShellSe
           />
         );
       case 3:
-        return <StatisticsSection orders={snapshot.orders} accessToken={accessToken} />;
+        return <StatisticsSection orders={snapshot.orders} />;
       case 4:
         return (
           <BusinessHubSection

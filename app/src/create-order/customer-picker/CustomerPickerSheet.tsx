@@ -189,9 +189,9 @@ function PickerContent({
                     {customer.name}
                   </Box>
                   <Box component="span" sx={{ fontSize: 13, color: tarvoColors.muted, overflowWrap: 'anywhere' }}>
-                    <bdi>{customer.phone}</bdi>
+                    {customer.phone}
                     <br />
-                    <bdi>{customer.address.addressLine}</bdi>, <bdi>{customer.address.city}</bdi>
+                    {`${customer.address.addressLine}, ${customer.address.city}`}
                   </Box>
                 </Box>
               </Box>

@@ -13,8 +13,6 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { businessTr } from '../../l10n/business-localization';
 import { BusinessText } from '../../l10n/BusinessText';
-import { LeafletMapRetirement } from '../maps/LeafletMapRetirement';
-import { leafletMapLive } from '../maps/leaflet-lifecycle';
 import { MapAttribution } from '../maps/MapAttribution';
 import { mapTileUrl } from '../maps/map-tiles';
 import type { GeoPoint } from '../gps/fleet-coordinates';
@@ -34,10 +32,10 @@ function CameraBridge({ controller }: { controller: FleetMapController }) {
     map.once('unload', unload);
     controller.attachCamera({
       moveTo: (point, zoom) => {
-        if (alive && leafletMapLive(map)) map.setView([point.latitude, point.longitude], zoom ?? map.getZoom(), { animate: false });
+        if (alive) map.setView([point.latitude, point.longitude], zoom ?? map.getZoom(), { animate: false });
       },
       fit: (points) => {
-        if (!alive || !leafletMapLive(map)) return;
+        if (!alive) return;
         const bounds = L.latLngBounds(points.map((point) => [point.latitude, point.longitude] as [number, number]));
         map.fitBounds(bounds, { padding: [55, 55], maxZoom: selectedZoom });
       },
@@ -97,7 +95,6 @@ export default function FleetLeafletMap({ controller }: FleetLeafletMapProps) {
             },
           }}
         />
-        <LeafletMapRetirement />
         <CameraBridge controller={controller} />
         <FleetCanvasLayer controller={controller} />
       </MapContainer>
