@@ -71,46 +71,50 @@ test.describe('the signed-in shell', () => {
   test('opens the first new order by itself, and its sheet has an address that survives a reload', async ({
     page,
     request,
-    service,
     loginPage,
     shellPage,
   }) => {
-    // The flows before this one share the service and may have accepted every waiting order: bring a new one.
-    const calls = await ServiceCalls.signIn(request, service.url);
-    const created = await calls.post('/orders', {
-      requestId: crypto.randomUUID(),
-      businessId: 'biz_demo',
-      branchId: 'br_cambrils_port',
-      customerName: 'Laia Soler',
-      customerPhone: '+34 600 222 333',
-      deliveryAddress: 'Carrer Major, 3',
-      deliveryCity: 'Cambrils',
-      deliveryPostalCode: '43850',
-      deliveryLatitude: 41.0672,
-      deliveryLongitude: 1.0589,
-      contents: '1x Paella',
-      subtotal: 18,
-      cashOnDelivery: false,
-    });
-    expect(created.status).toBe(201);
-    await loginPage.open(service.url);
-    await loginPage.signIn();
-    const firstLoad = page.waitForResponse(isOrdersAnswer);
-    await shellPage.chooseBranch('Cambrils');
-    const orders = await ordersOf(await firstLoad);
-    const firstNew = orders.orders.find((order) => order.status === 'PENDING');
-    expect(firstNew).toBeDefined();
+    // A service of its own: the flows that share one may have accepted every waiting order.
+    const service = await startService();
+    try {
+      const calls = await ServiceCalls.signIn(request, service.url);
+      const created = await calls.post('/orders', {
+        requestId: crypto.randomUUID(),
+        businessId: 'biz_demo',
+        branchId: 'br_cambrils_port',
+        customerName: 'Laia Soler',
+        customerPhone: '+34 600 222 333',
+        deliveryAddress: 'Carrer Major, 3',
+        deliveryCity: 'Cambrils',
+        deliveryPostalCode: '43850',
+        deliveryLatitude: 41.0672,
+        deliveryLongitude: 1.0589,
+        contents: '1x Paella',
+        subtotal: 18,
+        cashOnDelivery: false,
+      });
+      expect(created.status).toBe(201);
+      await loginPage.open(service.url);
+      await loginPage.signIn();
+      const firstLoad = page.waitForResponse(isOrdersAnswer);
+      await shellPage.chooseBranch('Cambrils');
+      const orders = await ordersOf(await firstLoad);
+      const firstNew = orders.orders.find((order) => order.status === 'PENDING');
+      expect(firstNew).toBeDefined();
 
-    await expect(shellPage.orderSheet).toBeVisible();
-    await expect(shellPage.orderSheet).toContainText(firstNew!.reference);
-    await expect(shellPage.orderSheet).toContainText('NUEVO');
-    expect(pathOf(page)).toBe(`/pedidos/${firstNew!.id}`);
+      await expect(shellPage.orderSheet).toBeVisible();
+      await expect(shellPage.orderSheet).toContainText(firstNew!.reference);
+      await expect(shellPage.orderSheet).toContainText('NUEVO');
+      expect(pathOf(page)).toBe(`/pedidos/${firstNew!.id}`);
 
-    await page.reload();
-    await expect(shellPage.orderSheet).toContainText(firstNew!.reference);
-    await shellPage.closeOrderSheet();
-    await expect(shellPage.orderSheet).toHaveCount(0);
-    expect(pathOf(page)).not.toBe(`/pedidos/${firstNew!.id}`);
+      await page.reload();
+      await expect(shellPage.orderSheet).toContainText(firstNew!.reference);
+      await shellPage.closeOrderSheet();
+      await expect(shellPage.orderSheet).toHaveCount(0);
+      expect(pathOf(page)).not.toBe(`/pedidos/${firstNew!.id}`);
+    } finally {
+      await service.stop();
+    }
   });
 
   test('sections have addresses that survive a reload and follow the back button', async ({
