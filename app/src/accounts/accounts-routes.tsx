@@ -73,7 +73,7 @@ export function PaymentSettingsRoute({ onContactSupport }: { onContactSupport?: 
 }
 
 /** The shell's "Estadísticas" section; its export opens the report page below the hub. */
-export function StatisticsSection({ orders }: { orders: readonly BusinessOrder[] }) {
+export function StatisticsSection({ orders, now }: { orders: readonly BusinessOrder[]; now?: () => Date }) {
   const navigate = useNavigate();
-  return <StatisticsScreen orders={orders} onOpenReports={(range) => void navigate(reportsLocation({ range }))} />;
+  return <StatisticsScreen orders={orders} now={now} onOpenReports={(range) => void navigate(reportsLocation({ range }))} />;
 }

@@ -79,7 +79,7 @@ describe('StatisticsScreen', { timeout: slowMachine }, () => {
     render(
       <MemoryRouter initialEntries={['/estadisticas']}>
         <Routes>
-          <Route path="/estadisticas" element={<StatisticsSection orders={orders} />} />
+          <Route path="/estadisticas" element={<StatisticsSection orders={orders} now={now} />} />
           <Route path="*" element={null} />
         </Routes>
         <Path />
@@ -89,7 +89,7 @@ describe('StatisticsScreen', { timeout: slowMachine }, () => {
     expect(screen.getByText('124.50 €')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'EXPORTAR PDF Y EXCEL' }));
     const path = screen.getByTestId('path').textContent ?? '';
-    expect(path).toMatch(/^\/negocio\/informes\?desde=\d{4}-01-01&hasta=\d{4}-\d{2}-\d{2}$/);
+    expect(path).toMatch(/^\/negocio\/informes\?desde=2026-01-01&hasta=2026-\d{2}-\d{2}$/);
   });
 });
 
