@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import { Fragment, useState } from 'react';
-import { AccountsAppBar } from './AccountsAppBar';
+import { BackAppBar } from '../ui/BackAppBar';
 import { billingDelivered, billingFigures, billingLines } from './billing-figures';
 import { overviewPeriods, overviewPeriodStart, overviewReportRange } from './period-start';
 import { reportMadridNow, type ReportRange } from './report-period';
@@ -62,7 +62,7 @@ export function BusinessBillingScreen({ orders, onBack, onOpenReports, now = () 
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <AccountsAppBar title="Facturación" onBack={onBack} />
+      <BackAppBar title="Facturación" onBack={onBack} />
       <Box component="main" sx={{ px: 2, pt: 3, pb: '110px', maxWidth: 760, mx: 'auto' }}>
         <Stack spacing={2}>
           <ScreenTitle title="Facturación" subtitle="Pedidos entregados, importes y documentos del negocio" />

@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useEffect, useState } from 'react';
-import { AccountsAppBar } from './AccountsAppBar';
+import { BackAppBar } from '../ui/BackAppBar';
 import {
   billingFrequencies,
   paymentMethods,
@@ -51,7 +51,7 @@ export function BusinessPaymentSettingsScreen({ onBack, onContactSupport, prefer
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <AccountsAppBar title="Métodos de pago" onBack={onBack} />
+      <BackAppBar title="Métodos de pago" onBack={onBack} />
       <Box component="main" sx={{ px: 2, pt: 3, pb: '110px', maxWidth: 760, mx: 'auto' }}>
         {settings === null ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>

@@ -12,7 +12,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AccountsAppBar } from './AccountsAppBar';
+import { BackAppBar } from '../ui/BackAppBar';
 import type { AccountOrigin } from './account-calls';
 import { CommercialAccountController } from './commercial-account-controller';
 import { commercialPeriodKinds } from './commercial-period';
@@ -70,7 +70,7 @@ export function CommercialAccountScreen({ request, businesses, onBack, onOpenRep
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <AccountsAppBar
+      <BackAppBar
         title="Cuenta con Tarvo"
         onBack={onBack}
         actions={

@@ -5,7 +5,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import { Temporal } from 'temporal-polyfill';
 import { useEffect, useRef, useState } from 'react';
-import { AccountsAppBar } from './AccountsAppBar';
+import { BackAppBar } from '../ui/BackAppBar';
 import { isAccountOrigin, type AccountOrigin } from './account-calls';
 import { OriginSelector } from './OriginSelector';
 import { ReportDatesDialog } from './ReportDatesDialog';
@@ -122,7 +122,7 @@ export function ReportsPage({
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <AccountsAppBar title="Descargar informe" onBack={onBack} />
+      <BackAppBar title="Descargar informe" onBack={onBack} />
       <Box component="main" sx={{ px: 2, pt: 3, pb: '110px', maxWidth: 700, mx: 'auto' }}>
         <Stack spacing={2} sx={{ alignItems: 'stretch' }}>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -16,7 +16,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { CatalogOptionsEditor } from './CatalogOptionsEditor';
-import { CatalogueAppBar } from './CatalogueAppBar';
+import { BackAppBar } from '../ui/BackAppBar';
 import type { SaveOutcome } from './catalogue-controller';
 import {
   catalogMoments,
@@ -127,7 +127,7 @@ export function CatalogProductEditor({ product, source, serviceOrigin, uploadPho
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <CatalogueAppBar title={draft.isNew ? 'Nuevo producto' : 'Editar producto'} onBack={onClose} />
+      <BackAppBar title={draft.isNew ? 'Nuevo producto' : 'Editar producto'} onBack={onClose} />
       <Stack component="main" spacing={2} sx={{ px: 2, pt: 2, pb: '110px', maxWidth: 760, mx: 'auto' }}>
         {field('name', 'Nombre', checked('name'))}
         {field('description', 'Descripción e ingredientes del plato', { multiline: true, minRows: 3 })}

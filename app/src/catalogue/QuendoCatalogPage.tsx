@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, useSyncExternalStore } from 'react';
-import { CatalogueAppBar } from './CatalogueAppBar';
+import { BackAppBar } from '../ui/BackAppBar';
 import type { CatalogueController } from './catalogue-controller';
 import { pauseLine } from './pause-line';
 import { catalogMoney } from './quendo-catalog';
@@ -44,7 +44,7 @@ export function QuendoCatalogPage({ controller, onBack, onSelectStore, onOpenPro
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <CatalogueAppBar
+      <BackAppBar
         title="Mi carta de Quendo"
         onBack={onBack}
         actions={

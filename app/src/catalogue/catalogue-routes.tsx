@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Navigate, Route, Routes, useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
 import { CatalogProductEditor } from './CatalogProductEditor';
-import { CatalogueAppBar } from './CatalogueAppBar';
+import { BackAppBar } from '../ui/BackAppBar';
 import { CatalogueController } from './catalogue-controller';
 import { browserPhotoPreparer, type PhotoPreparer } from './photo/prepare-photo';
 import { QuendoCatalogPage } from './QuendoCatalogPage';
@@ -106,7 +106,7 @@ function EditorRoute({ controller, isNew, onLeave }: { controller: CatalogueCont
   if (!state.loaded) {
     return (
       <Box sx={{ minHeight: '100dvh' }}>
-        <CatalogueAppBar title={isNew ? 'Nuevo producto' : 'Editar producto'} onBack={onLeave} />
+        <BackAppBar title={isNew ? 'Nuevo producto' : 'Editar producto'} onBack={onLeave} />
         <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
           <CircularProgress sx={{ color: tarvoColors.brandRed }} />
         </Box>

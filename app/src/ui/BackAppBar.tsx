@@ -6,10 +6,10 @@ import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import { BusinessText } from '../l10n/BusinessText';
 import { useBusinessTr } from '../l10n/business-localization';
-import { tarvoColors } from '../ui/tarvo-colors';
+import { tarvoColors } from './tarvo-colors';
 
-/** The app bar of an accounts screen: back, the translated title, and the screen's actions at the end. */
-export function AccountsAppBar({ title, onBack, actions }: { title: string; onBack: () => void; actions?: ReactNode }) {
+/** The app bar of a screen opened over another: back, the translated title, and the screen's actions at the end. */
+export function BackAppBar({ title, onBack, actions }: { title: string; onBack: () => void; actions?: ReactNode }) {
   const tr = useBusinessTr();
   return (
     <AppBar position="sticky" color="transparent" elevation={0} sx={{ borderBottom: `1px solid ${tarvoColors.border}`, backdropFilter: 'blur(8px)' }}>
