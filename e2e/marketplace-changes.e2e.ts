@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, pageTest as base } from './support/fixtures';
 import { MarketplaceChangesPage } from './pages/marketplace-changes-page';
 import { OrderDetailsPage } from './pages/order-details-page';
 import { ShellPage } from './pages/shell-page';

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import { expect, pageTest as base } from './support/fixtures';
 import { LoginPage } from './pages/login-page';
 import { OrderDetailsPage } from './pages/order-details-page';
 import { ProfilePage } from './pages/profile-page';

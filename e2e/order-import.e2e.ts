@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, pageTest as base } from './support/fixtures';
 import ExcelJS from 'exceljs';
 import { CreateOrderPage } from './pages/create-order-page';
 import { OrderImportPage } from './pages/order-import-page';

@@ -5,7 +5,8 @@
 // cannot be sure of.
 
 import path from 'node:path';
-import { test as base, expect, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import { expect, pageTest as base } from './support/fixtures';
 import { OrderDetailsPage } from './pages/order-details-page';
 import { PhotoOrderPage } from './pages/photo-order-page';
 import { ShellPage } from './pages/shell-page';

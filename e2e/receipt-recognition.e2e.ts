@@ -5,7 +5,8 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, pageTest as test } from './support/fixtures';
 import { startService, type RunningService } from './support/service';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');

@@ -8,8 +8,13 @@ interface OrdersAnswer {
   data: { branchId: string; orders: { id: string; reference: string; status: string; origin: string }[] };
 }
 
-function isOrdersAnswer(response: Response): boolean {
+function isOrdersPoll(response: Response): boolean {
   return new URL(response.url()).pathname.endsWith('/orders/me') && response.request().method() === 'GET';
+}
+
+/** A poll answered in full (an unchanged one is a 304 without a body). */
+function isOrdersAnswer(response: Response): boolean {
+  return isOrdersPoll(response) && response.status() === 200;
 }
 
 async function ordersOf(response: Response): Promise<OrdersAnswer['data']> {
@@ -222,6 +227,22 @@ test.describe('the signed-in shell', () => {
 });
 
 test.describe('live orders', () => {
+  test('an unchanged poll is answered 304 and the list stays as it was', async ({ page, service, loginPage, shellPage }) => {
+    // Wide, for the open-orders badge of the workspace.
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await loginPage.open(service.url);
+    await loginPage.signIn();
+    const firstLoad = page.waitForResponse(isOrdersAnswer);
+    await shellPage.chooseBranch('Cambrils');
+    const first = await firstLoad;
+    const tag = first.headers()['etag'];
+    expect(tag).toMatch(/^"[\w-]+"$/);
+    const unchanged = await page.waitForResponse((response) => isOrdersPoll(response) && response.status() === 304, { timeout: 20_000 });
+    expect(await unchanged.request().headerValue('if-none-match')).toBe(tag);
+    const listed = (await ordersOf(first)).orders.filter((order) => order.status !== 'DELIVERED' && order.status !== 'CANCELLED');
+    await expect(page.getByTestId('active-orders-badge')).toHaveText(String(listed.length));
+  });
+
   test('a simulated new order appears without a reload within one poll', async ({ page, request, loginPage, shellPage }) => {
     test.setTimeout(90_000);
     // A short seeded day: with a dozen orders out for delivery the simulation only assigns couriers and brings none.

@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as playwrightTest, expect, type BrowserContext, type Page } from '@playwright/test';
 import { startService, type RunningService } from './service';
 import { LoginPage } from '../pages/login-page';
 import { ShellPage } from '../pages/shell-page';
@@ -15,7 +15,50 @@ interface WorkerFixtures {
   shortLivedService: RunningService;
 }
 
-export const test = base.extend<Fixtures, WorkerFixtures>({
+interface GuardFixtures {
+  /**
+   * The uncaught errors of every page of the test's browser context, each with the address it happened at.
+   * The test fails at its end unless the list is empty; a flow that provokes one on purpose removes it.
+   */
+  pageErrors: string[];
+}
+
+/** Playwright's test with the page-error guard, for flows that bring their own service. */
+export const pageTest = playwrightTest.extend<GuardFixtures>({
+  pageErrors: [
+    async ({ browser, context }, use) => {
+      const errors: string[] = [];
+      const watch = (page: Page) => {
+        page.on('pageerror', (error) => {
+          // Something thrown that is not an Error arrives without a stack: its text is all there is.
+          const text = error.stack || `${error.name}: ${error.message || String(error)}`;
+          errors.push(`${page.url()}\n${text}`);
+        });
+      };
+      const watchContext = (watched: BrowserContext) => {
+        watched.pages().forEach(watch);
+        watched.on('page', watch);
+      };
+      watchContext(context);
+      // Contexts a flow opens itself (a second user, say) are watched too.
+      const newContext = browser.newContext;
+      browser.newContext = async (options) => {
+        const opened = await newContext.call(browser, options);
+        watchContext(opened);
+        return opened;
+      };
+      try {
+        await use(errors);
+      } finally {
+        browser.newContext = newContext;
+      }
+      expect(errors, 'uncaught errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export const test = pageTest.extend<Fixtures, WorkerFixtures>({
   service: [
     async ({}, use) => {
       const service = await startService();
@@ -36,4 +79,4 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   shellPage: async ({ page }, use) => use(new ShellPage(page)),
 });
 
-export { expect } from '@playwright/test';
+export { expect };

@@ -40,6 +40,8 @@ import { compressJsonAnswer } from './http/api-answers.js';
 import { clientErrorHandler, frameworkErrorHandler } from './http/client-errors.js';
 import { installErrorEnvelope, sendFailure } from './http/envelope.js';
 import { ServiceError } from './http/errors.js';
+import { refuseUnstorableTexts } from './http/stored-text.js';
+import { limitConnectionsPerAddress } from './http/connection-limit.js';
 import { KnownRoutes, looksLikeApiPath } from './http/known-routes.js';
 import { pathOf, stderrLog, type ServiceLog } from './http/service-log.js';
 import { apiHeaders, pageHeaders } from './web/security-headers.js';
@@ -94,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : http.createServer(serverOptions, handler);
     server.maxRequestsPerSocket = 1_000;
     server.maxConnections = config.maxConnections;
+    limitConnectionsPerAddress(server, config.maxConnectionsPerAddress);
     return server;
   };
   const app = Fastify({
@@ -139,10 +142,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const hashPool = new HashPool(config.hashThreads, config.hashQueueLimit);
   app.addHook('onClose', async () => hashPool.close());
+  const refreshTokens = new RefreshTokens(db, now);
   const deps = {
     db,
-    accessTokens: new AccessTokens(signingKey, config.accessTokenTtlSeconds, now),
-    refreshTokens: new RefreshTokens(db, now),
+    // An access token holds while its session does: signing out refuses it at once.
+    accessTokens: new AccessTokens(signingKey, config.accessTokenTtlSeconds, now, (sid) => refreshTokens.live(sid)),
+    refreshTokens,
     throttle: new LoginThrottle(
       db,
       { perEmail: config.loginAttemptsPerWindow, perAddress: config.loginAttemptsPerAddress },
@@ -172,6 +177,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       installErrorEnvelope(api, log);
+      // Every text a body brings is checked the same way, whatever route stores it.
+      refuseUnstorableTexts(api);
       api.addHook('onRoute', (route) => {
         knownRoutes.add(route.url, route.method);
         for (const method of [route.method].flat()) options.onRoute?.(method, route.url);

@@ -42,6 +42,8 @@ export interface ServiceConfig {
   /** An idle keep-alive connection is closed after this long, in milliseconds. */
   keepAliveTimeoutMs: number;
   maxConnections: number;
+  /** Open connections one client address may hold at once, so that one client cannot take them all. */
+  maxConnectionsPerAddress: number;
   /** Origins of push endpoints allowed even on loopback or private addresses (a local test endpoint). */
   pushAllowedOrigins: ReadonlySet<string>;
   /** Contact of the service for push services (the VAPID subject): a "mailto:" or "https:" address. */
@@ -169,6 +171,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_
     headersTimeoutMs: Math.min(10_000, requestTimeoutMs),
     keepAliveTimeoutMs: 5_000,
     maxConnections: positiveInteger('TARVO_MAX_CONNECTIONS', env.TARVO_MAX_CONNECTIONS, 800),
+    maxConnectionsPerAddress: positiveInteger('TARVO_MAX_CONNECTIONS_PER_ADDRESS', env.TARVO_MAX_CONNECTIONS_PER_ADDRESS, 100),
     pushAllowedOrigins: pushOrigins(env.TARVO_PUSH_ALLOWED_ORIGINS),
     pushContact: pushContact(env.TARVO_PUSH_CONTACT),
     publicOrigin: publicOrigin(env.TARVO_PUBLIC_ORIGIN, host, port, Boolean(tlsCert)),

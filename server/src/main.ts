@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
+import { reachedOrigin } from './http/reached-origin.js';
 import { loadSigningKey } from './auth/access-tokens.js';
 import { readConfig } from './config.js';
 import { lockDataFolder, type DataFolderLock } from './db/data-folder-lock.js';
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
   const scheme = https ? 'https' : 'http';
   const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`Tarvo reference service listening on ${scheme}://${shownHost}:${port}`);
+  console.log(`Open the app at ${reachedOrigin(config.publicOrigin, () => address)}/`);
   console.log(`Demo sign-in: ${demoAccountEmails[0]}`);
   if (generated) console.log(`Demo password (generated on first start): ${generated}`);
   else if (config.demoPassword) console.log('Demo password: the value of TARVO_DEMO_PASSWORD');

@@ -12,6 +12,7 @@ import { overviewPeriods, overviewPeriodStart, overviewReportRange } from './per
 import { reportMadridNow, type ReportRange } from './report-period';
 import { statisticsEuros } from './statistics-figures';
 import type { BusinessOrder } from '../orders';
+import { useOrdersSince, type OlderOrdersSource } from './use-orders-since';
 import { BusinessText } from '../l10n/BusinessText';
 import { useBusinessLocale } from '../l10n/business-localization';
 import { EmptyPanel } from '../ui/EmptyPanel';
@@ -23,8 +24,10 @@ import { TarvoSegmentedControl } from '../ui/TarvoSegmentedControl';
 import { tarvoColors } from '../ui/tarvo-colors';
 
 export interface BusinessBillingScreenProps {
-  /** The orders the hub holds (the shell's). */
+  /** The orders the hub holds (the shell's: open and of today). */
   orders: readonly BusinessOrder[];
+  /** Where the period's older orders come from; without it only the orders held count. */
+  olderOrders?: OlderOrdersSource;
   onBack: () => void;
   /** Opens the report page for the billing period, by delivery day. */
   onOpenReports: (range: ReportRange) => void;
@@ -48,7 +51,7 @@ function shortDate(date: Date): string {
 }
 
 /** "Facturación": delivered orders of a period, their ticket amounts and, apart, the Tarvo services. */
-export function BusinessBillingScreen({ orders, onBack, onOpenReports, now = () => new Date() }: BusinessBillingScreenProps) {
+export function BusinessBillingScreen({ orders: held, olderOrders, onBack, onOpenReports, now = () => new Date() }: BusinessBillingScreenProps) {
   useBusinessLocale();
   const [index, setIndex] = useState(2);
   const today = now();
@@ -57,6 +60,7 @@ export function BusinessBillingScreen({ orders, onBack, onOpenReports, now = () 
     { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() },
     today.getDay() === 0 ? 7 : today.getDay(),
   );
+  const orders = useOrdersSince(olderOrders, held, start);
   const delivered = billingDelivered(orders, start);
   const figures = billingFigures(delivered);
 
@@ -98,7 +102,7 @@ export function BusinessBillingScreen({ orders, onBack, onOpenReports, now = () 
                             {order.reference}
                           </Box>
                           <Box dir="auto" sx={{ fontSize: 13, color: tarvoColors.muted, overflowWrap: 'anywhere' }}>
-                            {order.customerName} · {shortDate(order.createdAt)}
+                            <bdi>{order.customerName}</bdi> · {shortDate(order.createdAt)}
                           </Box>
                         </Box>
                         <Box sx={{ flexShrink: 0, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>{order.amountLabel}</Box>

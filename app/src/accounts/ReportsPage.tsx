@@ -196,7 +196,7 @@ export function ReportsPage({
           ) : null}
           <Box aria-live="polite" sx={{ minHeight: 24 }}>
             {messageText !== null ? (
-              <Box sx={{ fontSize: 14, fontWeight: 700, color: message?.failure ? tarvoColors.brandRed : message?.file !== undefined ? tarvoColors.green : tarvoColors.muted }}>{messageText}</Box>
+              <Box sx={{ fontSize: 14, fontWeight: 700, color: message?.failure ? tarvoColors.brandRedText : message?.file !== undefined ? tarvoColors.green : tarvoColors.muted }}>{messageText}</Box>
             ) : null}
           </Box>
         </Stack>

@@ -14,6 +14,7 @@ import { QualityBars } from './QualityBars';
 import { reportMadridNow, type ReportRange } from './report-period';
 import { averageTicket, cancellationShare, statisticsEuros, statisticsFigures } from './statistics-figures';
 import type { BusinessOrder } from '../orders';
+import { useOrdersSince, type OlderOrdersSource } from './use-orders-since';
 import { BusinessText } from '../l10n/BusinessText';
 import { businessFormat, useBusinessTr } from '../l10n/business-localization';
 import { RecommendationCard } from '../ui/RecommendationCard';
@@ -25,8 +26,10 @@ import { tarvoColors } from '../ui/tarvo-colors';
 import type { TarvoIcon } from '../ui/tarvo-icon';
 
 export interface StatisticsScreenProps {
-  /** The shell's current orders. */
+  /** The shell's current orders (open and of today). */
   orders: readonly BusinessOrder[];
+  /** Where the period's older orders come from; without it only the orders held count. */
+  olderOrders?: OlderOrdersSource;
   /** Opens the report page with the statistics period as its range. */
   onOpenReports: (range: ReportRange) => void;
   /** The clock (tests). */
@@ -49,19 +52,20 @@ function MetricTile({ title, value, detail, icon: Icon }: Metric) {
       {/* The detail goes below the title when the two do not fit side by side (narrow tiles, long words). */}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.25, alignItems: 'baseline', minWidth: 0 }}>
         <BusinessText data={title} component="h3" sx={{ m: 0, flex: '1 0 auto', maxWidth: '100%', overflowWrap: 'anywhere', fontSize: 11, fontWeight: 800, color: tarvoColors.muted }} />
-        <Box sx={{ maxWidth: '100%', overflowWrap: 'anywhere', fontSize: 12, fontWeight: 800, color: bad ? tarvoColors.brandRed : tarvoColors.green }}>{detail}</Box>
+        <Box sx={{ maxWidth: '100%', overflowWrap: 'anywhere', fontSize: 12, fontWeight: 800, color: bad ? tarvoColors.brandRedText : tarvoColors.green }}>{detail}</Box>
       </Box>
     </TarvoPanel>
   );
 }
 
 /** "Estadísticas": the shell's orders of a period (today, week, month, year), summed on the device. */
-export function StatisticsScreen({ orders, onOpenReports, now = () => new Date() }: StatisticsScreenProps) {
+export function StatisticsScreen({ orders: held, olderOrders, onOpenReports, now = () => new Date() }: StatisticsScreenProps) {
   const tr = useBusinessTr();
   const [index, setIndex] = useState(1);
   const madridNow = reportMadridNow(now());
   const today = madridNow.toPlainDate();
   const start = overviewPeriodStart(index, today, today.dayOfWeek);
+  const orders = useOrdersSince(olderOrders, held, start);
   const figures = statisticsFigures(orders, start);
 
   const metrics: readonly Metric[] = [

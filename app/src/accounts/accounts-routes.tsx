@@ -9,7 +9,8 @@ import { CommercialAccountScreen } from './CommercialAccountScreen';
 import { ReportsPage } from './ReportsPage';
 import { StatisticsScreen } from './StatisticsScreen';
 import type { BusinessOrder } from '../orders';
-import { TarvoApi, type JsonObject } from '../session';
+import { activeBranchScope, TarvoApi, type JsonObject } from '../session';
+import type { OlderOrdersSource } from './use-orders-since';
 
 /** Back one step, or, on a page opened directly (reload, shared link), up to the hub. */
 function useHubBack(): () => void {
@@ -55,12 +56,20 @@ export function ReportsRoute({ accessToken }: { accessToken: string }) {
   );
 }
 
-/** "Facturación", over the shell's orders. */
-export function BillingRoute({ orders }: { orders: readonly BusinessOrder[] }) {
+/** The branch in use and the request function, for the older orders of a period. */
+function useOlderOrders(accessToken: string | undefined): OlderOrdersSource | undefined {
+  const request = useMemo(() => (accessToken ? new TarvoApi(accessToken).request : null), [accessToken]);
+  const branchId = activeBranchScope()?.branchId;
+  return useMemo(() => (request && branchId ? { request, branchId } : undefined), [request, branchId]);
+}
+
+/** "Facturación", over the shell's orders and the period's older ones. */
+export function BillingRoute({ orders, accessToken }: { orders: readonly BusinessOrder[]; accessToken?: string }) {
   const navigate = useNavigate();
   return (
     <BusinessBillingScreen
       orders={orders}
+      olderOrders={useOlderOrders(accessToken)}
       onBack={useHubBack()}
       onOpenReports={(range) => void navigate(reportsLocation({ range, dateBasis: 'delivered' }))}
     />
@@ -73,7 +82,22 @@ export function PaymentSettingsRoute({ onContactSupport }: { onContactSupport?: 
 }
 
 /** The shell's "Estadísticas" section; its export opens the report page below the hub. */
-export function StatisticsSection({ orders, now }: { orders: readonly BusinessOrder[]; now?: () => Date }) {
+export function StatisticsSection({
+  orders,
+  accessToken,
+  now,
+}: {
+  orders: readonly BusinessOrder[];
+  accessToken?: string;
+  now?: () => Date;
+}) {
   const navigate = useNavigate();
-  return <StatisticsScreen orders={orders} now={now} onOpenReports={(range) => void navigate(reportsLocation({ range }))} />;
+  return (
+    <StatisticsScreen
+      orders={orders}
+      olderOrders={useOlderOrders(accessToken)}
+      now={now}
+      onOpenReports={(range) => void navigate(reportsLocation({ range }))}
+    />
+  );
 }

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { BusinessStartupGate } from '../session';
 import { startupScreens } from './startup-screens';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
@@ -12,12 +12,8 @@ import { useBusinessLocale } from '../l10n/business-localization';
 import { BusinessLanguageDialogHost } from '../l10n/BusinessLanguageDialogHost';
 import { applyDocumentLanguage } from '../l10n/toolkit-locale';
 
-const TarvoMessageHost = lazy(() =>
-  import('../ui/TarvoMessageHost').then((module) => ({ default: module.TarvoMessageHost })),
-);
-const BusinessDialogHost = lazy(() =>
-  import('../ui/BusinessDialogHost').then((module) => ({ default: module.BusinessDialogHost })),
-);
+const loadMessageHost = () => import('../ui/TarvoMessageHost').then((module) => module.TarvoMessageHost);
+const loadDialogHost = () => import('../ui/BusinessDialogHost').then((module) => module.BusinessDialogHost);
 
 /** The app root: theme and toolkit texts for the current language, messages, dialogs and the gate. */
 export function TarvoBusinessApp({ home }: { /** Replaces the startup gate (development pages). */ home?: ReactNode }) {
@@ -31,9 +27,9 @@ export function TarvoBusinessApp({ home }: { /** Replaces the startup gate (deve
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {home ?? <BusinessStartupGate screens={startupScreens} />}
-      <HostOnDemand subscribe={subscribeTarvoMessages} host={TarvoMessageHost} />
+      <HostOnDemand subscribe={subscribeTarvoMessages} load={loadMessageHost} />
       <BusinessLanguageDialogHost />
-      <HostOnDemand subscribe={subscribeBusinessDialogs} host={BusinessDialogHost} />
+      <HostOnDemand subscribe={subscribeBusinessDialogs} load={loadDialogHost} />
       <AppUpdatePrompt />
     </ThemeProvider>
   );

@@ -38,6 +38,21 @@ export function tarvoTheme(locale: BusinessLocale): Theme {
         },
         MuiButton: {
           styleOverrides: { root: { borderRadius: 14, fontWeight: 800, letterSpacing: 0.6, textTransform: 'none' } },
+          // Red text on the dark surfaces takes the lighter red; filled buttons keep the brand red.
+          variants: [
+            { props: { variant: 'text', color: 'primary' }, style: { color: tarvoColors.brandRedText } },
+            { props: { variant: 'outlined', color: 'primary' }, style: { color: tarvoColors.brandRedText } },
+          ],
+        },
+        MuiBottomNavigationAction: {
+          styleOverrides: { root: { '&.Mui-selected': { color: tarvoColors.brandRedText } } },
+        },
+        MuiTab: {
+          styleOverrides: { root: { '&.Mui-selected': { color: tarvoColors.brandRedText } } },
+        },
+        MuiLink: { styleOverrides: { root: { color: tarvoColors.brandRedText } } },
+        MuiFormLabel: {
+          styleOverrides: { root: { '&.Mui-focused': { color: tarvoColors.brandRedText } } },
         },
         MuiSnackbarContent: {
           styleOverrides: { root: { borderRadius: 12, backgroundColor: '#20242C', color: '#FFFFFF' } },

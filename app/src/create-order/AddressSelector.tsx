@@ -128,7 +128,7 @@ export function AddressSelector({
         slotProps={{
           htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: enabled ? 'pointer' : undefined } },
           formHelperText: {
-            sx: { color: selection && !invalid ? tarvoColors.brandRed : undefined, fontWeight: selection ? 700 : undefined },
+            sx: { color: selection && !invalid ? tarvoColors.green : undefined, fontWeight: selection ? 700 : undefined },
           },
           input: {
             startAdornment: (

@@ -148,7 +148,7 @@ export function PendingOrderProblem({ submission, lastFailure, onDiscarded }: Pe
         {shown.storedText === '' ? tr('(vacío)') : shown.storedText}
       </Box>
       {note && (
-        <Box role="status" sx={{ fontSize: 13, color: tarvoColors.brandRed }}>
+        <Box role="status" sx={{ fontSize: 13, color: tarvoColors.brandRedText }}>
           {tr(note)}
         </Box>
       )}

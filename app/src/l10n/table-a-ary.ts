@@ -468,4 +468,10 @@ export const tableADarija: Readonly<Record<string, string>> = {
   "Las dos contraseñas no coinciden.": "جوج كلمات السر ماشي بحال بحال.",
   "GUARDAR CONTRASEÑA": "سجّل كلمة السر",
   "IR A INICIAR SESIÓN": "سير للدخول",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES": "شوف الكوموندات اللي قبل",
+  // Order chat limits.
+  "Se muestran los últimos mensajes; los anteriores no caben aquí.": "كيبانو غير الميساجات الأخيرة؛ اللي قبل ما كيدخلوش هنا.",
+  "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.": "صيفطتي بزاف ديال الميساجات فالشات ديال هاد الكوموند فوقت قصير. تسنى شوية قبل ما تكتب عاوتاني.",
+  "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.": "الشات ديال هاد الكوموند فيه ديجا 200 ميساج، هادا هو الماكسيموم. إلا بغيتي شي حاجة خرا على الكوموند، كتب للسوبور.",
 };

@@ -467,4 +467,10 @@ export const tableAFrench: Readonly<Record<string, string>> = {
   "Las dos contraseñas no coinciden.": "Les deux mots de passe ne correspondent pas.",
   "GUARDAR CONTRASEÑA": "ENREGISTRER LE MOT DE PASSE",
   "IR A INICIAR SESIÓN": "ALLER À LA CONNEXION",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES": "VOIR LES COMMANDES PRÉCÉDENTES",
+  // Order chat limits.
+  "Se muestran los últimos mensajes; los anteriores no caben aquí.": "Les derniers messages sont affichés ; les précédents ne tiennent pas ici.",
+  "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.": "Vous avez envoyé beaucoup de messages dans le chat de cette commande en peu de temps. Attendez un instant avant d'écrire à nouveau.",
+  "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.": "Le chat de cette commande compte déjà 200 messages, le maximum. Si vous avez besoin d'autre chose pour cette commande, écrivez au support.",
 };

@@ -472,4 +472,10 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   "Las dos contraseñas no coinciden.": "ⵙⵏⴰⵜ ⵜⴳⵓⵔⵉⵡⵉⵏ ⵏ ⵓⵣⵔⴰⵢ ⵓⵔ ⵎⵙⴰⵙⴰⵏⵜ.",
   "GUARDAR CONTRASEÑA": "ⵃⴹⵓ ⵜⴰⴳⵓⵔⵉ ⵏ ⵓⵣⵔⴰⵢ",
   "IR A INICIAR SESIÓN": "ⴷⴷⵓ ⵖⵔ ⵓⴽⵛⵛⵓⵎ",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES": "ⵥⵕ ⵉⵙⵓⵜⵔⵏ ⵉⵣⵔⵉⵏ",
+  // Order chat limits.
+  "Se muestran los últimos mensajes; los anteriores no caben aquí.": "ⴰⵍⵍⵏ ⵉⵣⵏⴰⴽⵏ ⵉⴳⴳⵯⵔⴰⵏ; ⵉⵣⵔⵉⵏ ⵓⵔ ⴷⴰ ⵜⵜⴰⵡⵉⵏ ⴷⴰ.",
+  "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.": "ⵜⵣⵏⵣⴷ ⴰⵟⵟⴰⵙ ⵏ ⵉⵣⵏⴰⴽⵏ ⴳ ⵓⵎⵙⴰⵡⴰⵍ ⵏ ⵓⵙⵓⵜⵔ ⴰⴷ ⴳ ⵢⴰⵏ ⵡⴰⴽⵓⴷ ⵉⵎⵥⵥⵉⵏ. ⵔⴰⵊⵓ ⵛⵡⵉⵢⵜ ⵇⴱⵍ ⴰⴷ ⵜⴰⵔⵓⴷ ⴷⴰⵖ.",
+  "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.": "ⴰⵎⵙⴰⵡⴰⵍ ⵏ ⵓⵙⵓⵜⵔ ⴰⴷ ⵖⵓⵔⵙ ⵢⴰⴷ 200 ⵏ ⵉⵣⵏⴰⴽⵏ, ⴰⵢⴰ ⴰⴷ ⵉⴳⴰⵏ ⵜⴰⴳⴳⵓⵔⵜ. ⵎⴽ ⵜⵔⵉⴷ ⴽⵔⴰ ⵏⵏⵉⴹⵏ ⵅⴼ ⵓⵙⵓⵜⵔ, ⴰⵔⵓ ⵉ ⵜⵡⵉⵙⵉ.",
 };

@@ -466,4 +466,10 @@ export const tableAChinese: Readonly<Record<string, string>> = {
   "Las dos contraseñas no coinciden.": "两次输入的密码不一致。",
   "GUARDAR CONTRASEÑA": "保存密码",
   "IR A INICIAR SESIÓN": "前往登录",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES": "查看更早的订单",
+  // Order chat limits.
+  "Se muestran los últimos mensajes; los anteriores no caben aquí.": "仅显示最新的消息；更早的消息在此无法显示。",
+  "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.": "你在短时间内在此订单的聊天中发送了太多消息。请稍等片刻再写。",
+  "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.": "此订单的聊天已有 200 条消息，已达上限。如需就该订单提供其他帮助，请联系客服。",
 };

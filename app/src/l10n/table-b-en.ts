@@ -225,4 +225,10 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   "Las dos contraseñas no coinciden.": "The two passwords do not match.",
   "GUARDAR CONTRASEÑA": "SAVE PASSWORD",
   "IR A INICIAR SESIÓN": "GO TO SIGN IN",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES": "SEE EARLIER ORDERS",
+  // Order chat limits.
+  "Se muestran los últimos mensajes; los anteriores no caben aquí.": "Showing the latest messages; earlier ones do not fit here.",
+  "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.": "You have sent many messages in this order's chat in a short time. Wait a moment before writing again.",
+  "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.": "This order's chat already has 200 messages, the maximum. If you need anything else about the order, write to support.",
 };

@@ -396,6 +396,10 @@ export const tableAMixedCaseKeys = [
   "Repite la contraseña",
   "Al menos 8 caracteres, con mayúscula, minúscula, número y símbolo.",
   "Las dos contraseñas no coinciden.",
+  // Order chat limits.
+  "Se muestran los últimos mensajes; los anteriores no caben aquí.",
+  "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.",
+  "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.",
 ] as const;
 
 // Table A: texts the interface only shows in capitals.
@@ -468,6 +472,8 @@ export const tableACapitalKeys = [
   // Members and their invitations.
   "GUARDAR CONTRASEÑA",
   "IR A INICIAR SESIÓN",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES",
 ] as const;
 
 // Table B (ca, en): each text in the one case the interface shows it.
@@ -693,4 +699,10 @@ export const tableBKeys = [
   "Las dos contraseñas no coinciden.",
   "GUARDAR CONTRASEÑA",
   "IR A INICIAR SESIÓN",
+  // The orders history.
+  "VER PEDIDOS ANTERIORES",
+  // Order chat limits.
+  "Se muestran los últimos mensajes; los anteriores no caben aquí.",
+  "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.",
+  "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.",
 ] as const;

@@ -21,6 +21,14 @@ beforeAll(async () => {
         response.writeHead(status, { 'content-type': type });
         response.end(text);
       };
+      if (route === '/api/v1/tagged') {
+        if (request.headers['if-none-match'] === '"t1"') {
+          response.writeHead(304, { etag: '"t1"' });
+          return void response.end();
+        }
+        response.writeHead(200, { 'content-type': 'application/json', etag: '"t1"' });
+        return void response.end(JSON.stringify({ success: true, data: { n: 1 } }));
+      }
       if (route === '/api/v1/empty') return send(200, '');
       if (route === '/api/v1/list') return send(200, '[1,2]');
       if (route === '/api/v1/echo') return send(200, JSON.stringify({ success: true, data: { got: body } }));
@@ -37,6 +45,21 @@ beforeAll(async () => {
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+describe('BusinessApi tagged reads', () => {
+  it.each([
+    { name: 'without a tag: the answer and its tag', tag: null, expected: { tag: '"t1"', answer: { success: true, data: { n: 1 } } } },
+    { name: 'with another tag: the new answer', tag: '"t0"', expected: { tag: '"t1"', answer: { success: true, data: { n: 1 } } } },
+    { name: 'with the current tag: unchanged, no answer', tag: '"t1"', expected: { tag: '"t1"', answer: null } },
+  ])('$name', async ({ tag, expected }) => {
+    await expect(new BusinessApi(base, 'tok').requestTagged('/tagged', tag)).resolves.toEqual(expected);
+  });
+
+  it('keeps a 304 that no tag asked for a failure', async () => {
+    const server304 = new BusinessApi(base, 'tok', 15_000, async () => new Response(null, { status: 304 }));
+    await expect(server304.request('GET', '/tagged')).rejects.toBeInstanceOf(SessionHttpException);
+  });
+});
 
 describe('BusinessApi', () => {
   it('treats an empty 2xx body as an empty object', async () => {

@@ -1,4 +1,4 @@
-import type { HttpMethod } from './request-function';
+import type { HttpMethod, TaggedAnswer } from './request-function';
 import { SessionHttpException } from './session-http-exception';
 import { TarvoError } from './tarvo-error';
 import { isJsonObject, serviceText, type JsonObject } from './service-values';
@@ -18,11 +18,24 @@ export class BusinessApi {
   ) {}
 
   async request(method: HttpMethod, path: string, body?: unknown): Promise<JsonObject> {
+    return (await this.send(method, path, body, null)).answer as JsonObject;
+  }
+
+  /**
+   * A GET with the tag of the content held: a 304 answers `answer` null (the browser hands the 304
+   * through as it is, since the request carries its own `If-None-Match` and bypasses the cache).
+   */
+  requestTagged(path: string, tag: string | null): Promise<TaggedAnswer> {
+    return this.send('GET', path, undefined, tag);
+  }
+
+  private async send(method: HttpMethod, path: string, body: unknown, tag: string | null): Promise<TaggedAnswer> {
     const base = parseBaseUrl(this.baseUrl);
     if (!base) throw new TarvoError(invalidBaseUrlMessage);
 
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
     if (this.accessToken) headers.Authorization = `Bearer ${this.accessToken}`;
+    if (tag !== null) headers['If-None-Match'] = tag;
 
     const controller = new AbortController();
     let timedOut = false;
@@ -33,6 +46,7 @@ export class BusinessApi {
     try {
       let status: number;
       let bytes: ArrayBuffer;
+      let answerTag: string | null;
       try {
         const response = await this.fetcher(new URL(this.baseUrl + path), {
           method,
@@ -43,6 +57,7 @@ export class BusinessApi {
           cache: 'no-store',
         });
         status = response.status;
+        answerTag = response.headers.get('etag');
         bytes = await response.arrayBuffer();
       } catch (error) {
         if (timedOut) throw new TarvoError(timeoutMessage);
@@ -54,10 +69,11 @@ export class BusinessApi {
         throw error;
       }
 
+      if (status === 304 && tag !== null) return { tag: answerTag ?? tag, answer: null };
       const decoded = decodeBody(bytes);
       if (status >= 200 && status < 300) {
         if (decoded === null) throw new TarvoError(invalidAnswerMessage);
-        return decoded;
+        return { tag: answerTag, answer: decoded };
       }
       throw new SessionHttpException(status, refusalText(status, decoded));
     } finally {

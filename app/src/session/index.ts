@@ -8,7 +8,7 @@ export { failureText } from './failure-text';
 export { immutableRecord } from './immutable-record';
 export { jsonObjectListSchema, jsonObjectSchema } from './json-object-schema';
 export { configureBusinessSession, PersistentSession, sessionTokenKey } from './persistent-session';
-export type { RequestFunction } from './request-function';
+export type { RequestFunction, TaggedAnswer, TaggedRequestFunction } from './request-function';
 export { isJsonObject, type JsonObject, type JsonValue, serviceData, serviceInstant, serviceNumber, serviceOptionalText, serviceText, serviceTrimmedText } from './service-values';
 export { useSessionControls } from './session-controls';
 export { configureSessionPush, sessionPush, type SessionPushRegistration } from './session-push';

@@ -2,7 +2,7 @@ import { apiBaseUrl } from './api-base-url';
 import { activeBranchScope } from './branch-context';
 import { BusinessApi } from './business-api';
 import { businessSession } from './persistent-session';
-import type { HttpMethod, RequestFunction } from './request-function';
+import type { HttpMethod, RequestFunction, TaggedAnswer, TaggedRequestFunction } from './request-function';
 import type { JsonObject } from './service-values';
 
 const exportPath = '/reports/export';
@@ -31,5 +31,19 @@ export class TarvoApi {
       this.accessToken,
     );
     return scope ? scope.filterDirectory(path, result) : result;
+  };
+
+  /** A GET revalidated with the tag of the content held (the shell's orders poll); scope and renewal as above. */
+  readonly requestTagged: TaggedRequestFunction = async (path: string, tag: string | null): Promise<TaggedAnswer> => {
+    const scope = this.unscoped ? null : activeBranchScope();
+    const baseUrl = this.baseUrl();
+    const result = await businessSession().request(
+      (refreshToken) =>
+        new BusinessApi(baseUrl, null, 15_000).request('POST', '/auth/session/refresh', { refreshToken }),
+      (token) => new BusinessApi(baseUrl, token, 15_000).requestTagged(scope ? scope.path(path) : path, tag),
+      this.accessToken,
+    );
+    if (!scope || result.answer === null) return result;
+    return { tag: result.tag, answer: scope.filterDirectory(path, result.answer) };
   };
 }

@@ -1,12 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import Stack from '@mui/material/Stack';
 import { useId } from 'react';
-import { _statusVisual, type BusinessOrder } from '../orders';
+import { _statusVisual, OrderDetailsFrame, type BusinessOrder } from '../orders';
 import { BusinessText } from '../l10n/BusinessText';
 import { tarvoColors } from '../ui/tarvo-colors';
 
@@ -18,29 +15,24 @@ export interface BusinessOrderSheetProps {
   onClose: () => void;
 }
 
-/** An order's details at `/pedidos/{id}`: its code and status. */
+/**
+ * An order's details at `/pedidos/{id}` before the full details are there: its code and status,
+ * in the same bottom sheet or side panel as the details.
+ */
 export function BusinessOrderSheet({ order, loading, incomingAlert, onClose }: BusinessOrderSheetProps) {
   const titleId = useId();
   const visual = order ? _statusVisual(order.status) : null;
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="sm"
-      slotProps={{ paper: { 'data-testid': 'order-sheet' } as object }}
-      sx={{ '& .MuiDialog-container': { alignItems: { xs: 'flex-end', sm: 'center' } } }}
-    >
-      <DialogTitle id={titleId} component="div">
-        {incomingAlert && order && (
-          <BusinessText data="Nuevo pedido entrante" sx={{ color: tarvoColors.brandRed, fontSize: 12, fontWeight: 900 }} />
-        )}
-        <Box component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 900 }}>
-          {order ? order.displayCode : <BusinessText component="span" variant="inherit" data="Pedido" />}
+    <OrderDetailsFrame labelledBy={titleId} onClose={onClose} testId="order-sheet">
+      <Stack spacing={2} sx={{ px: { xs: 2, sm: 2.5 }, pt: 2, pb: 3 }}>
+        <Box>
+          {incomingAlert && order && (
+            <BusinessText data="Nuevo pedido entrante" sx={{ color: tarvoColors.brandRedText, fontSize: 12, fontWeight: 900 }} />
+          )}
+          <Box component="h2" id={titleId} sx={{ m: 0, fontSize: 20, fontWeight: 900 }}>
+            {order ? order.displayCode : <BusinessText component="span" variant="inherit" data="Pedido" />}
+          </Box>
         </Box>
-      </DialogTitle>
-      <DialogContent>
         {order && visual ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box aria-hidden sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: visual.color }} />
@@ -51,12 +43,12 @@ export function BusinessOrderSheet({ order, loading, incomingAlert, onClose }: B
         ) : (
           <BusinessText data="Este pedido no está en la sucursal seleccionada." sx={{ color: tarvoColors.muted }} />
         )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} autoFocus>
-          <BusinessText component="span" variant="inherit" data="CERRAR" />
-        </Button>
-      </DialogActions>
-    </Dialog>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button onClick={onClose}>
+            <BusinessText component="span" variant="inherit" data="CERRAR" />
+          </Button>
+        </Box>
+      </Stack>
+    </OrderDetailsFrame>
   );
 }

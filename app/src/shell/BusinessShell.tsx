@@ -28,6 +28,7 @@ export function BusinessShell({ accessToken }: { accessToken: string }) {
       accessToken,
       request: api.request,
       unscopedRequest: unscoped.request,
+      taggedRequest: api.requestTagged,
       now: () => new Date(),
       timers: browserTimers,
       preferences: browserPreferences,

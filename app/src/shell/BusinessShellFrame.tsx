@@ -19,7 +19,7 @@ import { createOrderPath, orderChangesPath, orderPath, parseShellPath, photoOrde
 import { useShellUrlSync } from './use-shell-url-sync';
 import { shellPage, shellReady } from './shell-page';
 import { holdsNewOrders } from './holds-new-orders';
-import { breakpoints } from '../ui/breakpoints';
+import { breakpoints, orderPanelWidth } from '../ui/breakpoints';
 import type { BusinessOrder } from '../orders';
 import { serviceText, type JsonObject } from '../session';
 import { ShowOrderDetailsContext, type ShowOrderDetailsOptions } from '../orders';
@@ -330,13 +330,20 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   }
 
   const covered = snapshot.branchesOpen || route.kind === 'page';
+  const besidePanel = wide && ready && route.kind === 'order' && !snapshot.branchesOpen;
   const sheetOrder =
     ready && route.kind === 'order' ? (snapshot.orders.find((order) => order.id === route.orderId) ?? null) : null;
 
   return (
     <ShowOrderDetailsContext.Provider value={showOrderDetails}>
       <CreateOrderOpenerContext.Provider value={openCreateOrder}>
-      <Box data-testid="business-shell" inert={covered} aria-hidden={covered || undefined}>
+      <Box
+        data-testid="business-shell"
+        inert={covered}
+        aria-hidden={covered || undefined}
+        // On wide screens the order panel stands beside the board, which keeps the rest of the width.
+        sx={besidePanel ? { pr: orderPanelWidth } : undefined}
+      >
         {content}
       </Box>
       {snapshot.branchesOpen && (

@@ -36,7 +36,7 @@ export function ShellBottomNavigation({ section, onNavigate }: { section: ShellS
           icon={item.icon}
           value={index}
           aria-current={index === section ? 'page' : undefined}
-          sx={{ minWidth: 0, px: 0.5, '&.Mui-selected': { color: tarvoColors.brandRed } }}
+          sx={{ minWidth: 0, px: 0.5, '&.Mui-selected': { color: tarvoColors.brandRedText } }}
         />
       ))}
     </BottomNavigation>

@@ -104,7 +104,7 @@ export function ShellSectionStack({ snapshot, controller, accessToken }: ShellSe
           />
         );
       case 3:
-        return <StatisticsSection orders={snapshot.orders} />;
+        return <StatisticsSection orders={snapshot.orders} accessToken={accessToken} />;
       case 4:
         return (
           <BusinessHubSection

@@ -228,6 +228,36 @@ describe('loading', () => {
     expect(changed.orders[1]?.status).toBe('ready');
   });
 
+  it('polls with the tag of the orders held: keeps them when unchanged, reads a moved order, and starts afresh for another branch', async () => {
+    const service = fakeService([cambrils, salou]);
+    service.state.orders.set('br-1', [order({ id: 'a', status: 'PENDING' })]);
+    service.state.orders.set('br-2', [order({ id: 's', branchId: 'br-2' })]);
+    const env = started(shellEnvironment(service.handler));
+    await settle();
+    await env.controller.selectBranch(cambrils);
+    await settle();
+    const polls = () => env.calls.filter((call) => call.path === '/orders/me');
+    const before = env.controller.getSnapshot();
+    expect(polls().at(-1)?.tag).toBeNull();
+
+    await env.time.advance(8_000);
+    // Unchanged: the tag went out, no body came back, and the list stays as it was.
+    expect(polls().at(-1)?.tag).toEqual(expect.any(String));
+    expect(env.unchanged).toContain(env.calls.length - 1);
+    expect(env.controller.getSnapshot().orders).toBe(before.orders);
+    expect(env.controller.getSnapshot().lastUpdatedAt).not.toEqual(before.lastUpdatedAt);
+
+    service.state.orders.set('br-1', [order({ id: 'a', status: 'READY' })]);
+    await env.time.advance(8_000);
+    expect(env.unchanged).not.toContain(env.calls.length - 1);
+    expect(env.controller.getSnapshot().orders.map((entry) => entry.status)).toEqual(['ready']);
+
+    await env.controller.selectBranch(salou);
+    await settle();
+    expect(polls().at(-1)).toMatchObject({ tag: null, scope: { branchId: 'br-2' } });
+    expect(env.controller.getSnapshot().orders.map((entry) => entry.id)).toEqual(['s']);
+  });
+
   it('tells its listeners only when the snapshot changed', async () => {
     const service = fakeService([cambrils]);
     service.state.orders.set('br-1', [order({ id: 'a' })]);
@@ -569,6 +599,7 @@ describe('picking the branch for a new order', () => {
           addressLine1: 'Carrer Major 3',
           city: 'Cambrils',
           postalCode: '43850',
+          province: 'Tarragona',
           countryCode: 'ES',
           latitude: 41.0672,
           longitude: 1.0588,

@@ -8,6 +8,7 @@ import { BusinessOrder } from '../orders';
 import type { BusinessOrderView } from '../orders';
 import { activeBranchScope, BusinessBranchScope, setActiveBranchScope } from '../session';
 import { failureText, serviceData, serviceText, TarvoError, type JsonObject, type RequestFunction } from '../session';
+import type { TaggedRequestFunction } from '../session';
 import type { Preferences } from '../platform/preferences';
 import { ObservableValue } from '../platform/observable-value';
 import type { PageLifecycle, Timers } from '../platform/timers';
@@ -36,6 +37,9 @@ export { approvalPendingMessage, inactiveBranchMessage } from './orderable-branc
 export { pickupPointTitle } from './order-screen-opening';
 export { sameJsonValue } from './same-json-value';
 
+/** The service said "unchanged" to a poll that held no orders (it never should); the next poll reads in full. */
+const unchangedWithoutOrdersMessage = 'Tarvo Logistics devolvió una respuesta no válida. Reintentá la operación.';
+
 export const branchNotConfirmedMessage =
   'El servidor todavía no ha confirmado la sucursal. Actualiza e inténtalo de nuevo.';
 
@@ -45,6 +49,11 @@ export interface BusinessShellControllerOptions {
   readonly request: RequestFunction;
   /** Calls without branch scope (the directory lists). */
   readonly unscopedRequest: RequestFunction;
+  /**
+   * The orders poll's read, revalidated with the tag of the orders held, so an unchanged poll comes
+   * without a body; scoped like `request`. Without it the poll reads through `request`.
+   */
+  readonly taggedRequest?: TaggedRequestFunction;
   readonly now: () => Date;
   readonly timers: Timers;
   readonly preferences: Preferences;
@@ -71,6 +80,8 @@ export class BusinessShellController {
   private _lastUpdatedAt: Date | null = null;
   private _shown = false;
   private _handlers: ShellEventHandlers = {};
+  /** The last orders answer read in full, with its tag, for the branch it was for. */
+  private _heldOrders: { branchId: string; tag: string; data: JsonObject } | null = null;
 
   private readonly _scope: NonNullable<BusinessShellControllerOptions['scope']>;
   private readonly _poll: OrdersPoll;
@@ -193,9 +204,8 @@ export class BusinessShellController {
       this._scope.set(scope);
       this._push.scopeMoved(previous, scope);
 
-      const ordersAnswer = await this.options.request('GET', '/orders/me');
-      if (turn.stale()) return;
-      const data = serviceData(ordersAnswer);
+      const data = await this._readOrders(scope.branchId, turn.stale);
+      if (data === null) return;
       if (!sameJsonValue(data.branchId, branch.id)) throw new TarvoError(branchNotConfirmedMessage);
       const now = this.options.now();
       this._orders.read(data.orders, branch.id, now);
@@ -214,6 +224,29 @@ export class BusinessShellController {
     } finally {
       turn.finish();
     }
+  }
+
+  /**
+   * The data of the orders answer: read in full, or the one held when the service says it is unchanged.
+   * Null when the load went stale meanwhile.
+   */
+  private async _readOrders(branchId: string, stale: () => boolean): Promise<JsonObject | null> {
+    const tagged = this.options.taggedRequest;
+    if (!tagged) {
+      const answer = await this.options.request('GET', '/orders/me');
+      return stale() ? null : serviceData(answer);
+    }
+    const held = this._heldOrders?.branchId === branchId ? this._heldOrders : null;
+    const { tag, answer } = await tagged('/orders/me', held?.tag ?? null);
+    if (stale()) return null;
+    if (answer === null) {
+      if (held) return held.data;
+      this._heldOrders = null;
+      throw new TarvoError(unchangedWithoutOrdersMessage);
+    }
+    const data = serviceData(answer);
+    this._heldOrders = tag !== null && sameJsonValue(data.branchId, branchId) ? { branchId, tag, data } : null;
+    return data;
   }
 
   // ---- branch choice ----

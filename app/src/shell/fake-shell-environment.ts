@@ -5,7 +5,7 @@ import type { BusinessShellControllerOptions } from './business-shell-controller
 import { BusinessShellController } from './business-shell-controller';
 import type { JsonObject } from '../session/service-values';
 import type { BusinessBranchScope } from '../session/branch-context';
-import type { HttpMethod, RequestFunction } from '../session/request-function';
+import type { HttpMethod, RequestFunction, TaggedRequestFunction } from '../session/request-function';
 import { memoryPreferences } from '../session/test-stores';
 import type { BusinessPushSeam } from '../push/push-service';
 import { pushRegStatus } from '../push/push-registrar';
@@ -18,6 +18,8 @@ export interface RecordedCall {
   path: string;
   scoped: boolean;
   scope: BusinessBranchScope | null;
+  /** The tag a revalidated read sent (`If-None-Match`); absent for other calls. */
+  tag?: string | null;
 }
 
 /** Answers a call; may return a promise held back by the test. */
@@ -70,10 +72,24 @@ export function shellEnvironment(handler: FakeHandler, overrides: Partial<Busine
       calls.push(call);
       return handler(call, body);
     };
+  // Like the service: the tag is the answer's content, and an unchanged answer comes without it.
+  const unchanged: number[] = [];
+  const taggedRequest: TaggedRequestFunction = async (path, tag) => {
+    const call = { method: 'GET' as const, path, scoped: true, scope, tag };
+    calls.push(call);
+    const answer = await handler(call);
+    const current = JSON.stringify(answer);
+    if (tag === current) {
+      unchanged.push(calls.length - 1);
+      return { tag, answer: null };
+    }
+    return { tag: current, answer };
+  };
   const controller = new BusinessShellController({
     accessToken: tokenFor('user-1'),
     request: caller(true),
     unscopedRequest: caller(false),
+    taggedRequest,
     now: time.now,
     timers: time,
     preferences,
@@ -88,5 +104,5 @@ export function shellEnvironment(handler: FakeHandler, overrides: Partial<Busine
     },
     ...overrides,
   });
-  return { controller, time, page, preferences, calls, messages, push, scope: () => scope };
+  return { controller, time, page, preferences, calls, messages, push, scope: () => scope, unchanged };
 }

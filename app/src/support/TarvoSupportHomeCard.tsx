@@ -32,7 +32,7 @@ function SupportButton({ icon, label, translated = true, danger = false, onClick
   danger?: boolean;
   onClick: () => void;
 }) {
-  const color = danger ? tarvoColors.brandRed : tarvoColors.white;
+  const color = danger ? tarvoColors.brandRedText : tarvoColors.white;
   return (
     <ButtonBase
       onClick={onClick}

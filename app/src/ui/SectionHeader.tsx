@@ -33,7 +33,7 @@ export function SectionHeader({ title, actionText, onAction }: SectionHeaderProp
         <Button
           variant="text"
           onClick={onAction}
-          sx={{ flexShrink: 0, color: tarvoColors.brandRed, fontWeight: 800, textTransform: 'none' }}
+          sx={{ flexShrink: 0, color: tarvoColors.brandRedText, fontWeight: 800, textTransform: 'none' }}
         >
           <BusinessText data={actionText} component="span" variant="inherit" />
         </Button>

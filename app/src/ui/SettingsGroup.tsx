@@ -76,16 +76,18 @@ function SettingsRow({ item }: { item: SettingsItem }) {
           display: 'grid',
           placeItems: 'center',
           bgcolor: alpha(tarvoColors.brandRed, 0.14),
-          color: tarvoColors.brandRed,
+          color: tarvoColors.brandRedText,
         }}
       >
         <Icon sx={{ fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* The title names the row; the subtitle is its description only (read through aria-describedby). */}
         <BusinessText id={`${id}-title`} data={item.title} component="span" sx={{ display: 'block', fontWeight: 800, fontSize: 15 }} />
         {item.subtitleLang ? (
           <Typography
             id={`${id}-subtitle`}
+            aria-hidden
             component="span"
             lang={item.subtitleLang}
             dir="auto"
@@ -96,6 +98,7 @@ function SettingsRow({ item }: { item: SettingsItem }) {
         ) : (
           <BusinessText
             id={`${id}-subtitle`}
+            aria-hidden
             data={item.subtitle}
             component="span"
             sx={{ display: 'block', fontSize: 13, color: tarvoColors.muted }}

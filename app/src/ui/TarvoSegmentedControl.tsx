@@ -12,10 +12,12 @@ export interface TarvoSegmentedControlProps {
   onSelect: (index: number) => void;
   /** Accessible name of the group. */
   'aria-label'?: string;
+  /** The chips go on to further lines instead of scrolling sideways, so every one stays in sight. */
+  wrap?: boolean;
 }
 
 /**
- * A horizontally scrolling row of choice chips. The selected chip is brand red with a white label; the
+ * A horizontally scrolling (or, with `wrap`, wrapping) row of choice chips. The selected chip is brand red with a white label; the
  * others have the panel fill, a border and a muted label. Each chip is a toggle button (Tab, Enter, Space).
  */
 export function TarvoSegmentedControl({
@@ -23,12 +25,18 @@ export function TarvoSegmentedControl({
   selectedIndex,
   onSelect,
   'aria-label': ariaLabel,
+  wrap = false,
 }: TarvoSegmentedControlProps) {
   return (
     <Box
       role="group"
       aria-label={ariaLabel}
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 0.5, scrollbarWidth: 'none' }}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        py: 0.5,
+        ...(wrap ? { flexWrap: 'wrap' } : { overflowX: 'auto', scrollbarWidth: 'none' }),
+      }}
     >
       {options.map((option, index) => {
         const selected = index === selectedIndex;

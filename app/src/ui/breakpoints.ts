@@ -5,3 +5,6 @@ export const breakpoints = {
   /** From here the shell shows its side bar. */
   sidebar: 1180,
 } as const;
+
+/** Width of the order side panel on wide screens; the board beside it keeps the rest. */
+export const orderPanelWidth = 'clamp(380px, 36vw, 520px)';

@@ -46,7 +46,7 @@ export interface _StatusVisual {
 }
 
 const statusVisuals: Readonly<Record<BusinessOrderStatus, _StatusVisual>> = {
-  newOrder: { label: 'NUEVO', color: tarvoColors.brandRed, icon: 'ringingBell' },
+  newOrder: { label: 'NUEVO', color: tarvoColors.brandRedText, icon: 'ringingBell' },
   preparing: { label: 'PREPARANDO', color: tarvoColors.amber, icon: 'restaurant' },
   ready: { label: 'LISTO', color: tarvoColors.green, icon: 'package' },
   searchingCourier: { label: 'BUSCANDO REPARTIDOR', color: tarvoColors.amber, icon: 'search' },

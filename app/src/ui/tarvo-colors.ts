@@ -4,6 +4,8 @@
 export const tarvoColors = {
   /** Selected and switched-on options, accents, new orders. */
   brandRed: '#E10D1A',
+  /** The brand red for texts on the dark surfaces (the fill red is too dark to read there). */
+  brandRedText: '#FF5A64',
   /** Border of panels and of unselected or switched-off options. */
   border: '#2A303A',
   /** Secondary texts and icons; also closed orders. */

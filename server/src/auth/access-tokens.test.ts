@@ -1,8 +1,9 @@
+import { createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadSigningKey } from './access-tokens.js';
+import { AccessTokens, loadSigningKey } from './access-tokens.js';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -35,5 +36,35 @@ describe('the signing key', () => {
   it('keeps a usable key that is already there', () => {
     const existing = Buffer.alloc(32, 9).toString('base64url');
     expect(loadSigningKey(dataFolder(existing))).toEqual(Buffer.alloc(32, 9));
+  });
+});
+
+describe('access tokens', () => {
+  const key = Buffer.alloc(32, 7);
+
+  function signed(claims: object): string {
+    const head = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+    const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
+    return `${head}.${payload}.${createHmac('sha256', key).update(`${head}.${payload}`).digest('base64url')}`;
+  }
+
+  it('hold while their session lives, also once their signature was checked', () => {
+    const ended = new Set<string>();
+    const tokens = new AccessTokens(key, 60, () => 1_000_000, (sid) => !ended.has(sid));
+    const a = tokens.issue('u1', 'BUSINESS', 'session-a');
+    const b = tokens.issue('u1', 'BUSINESS', 'session-b');
+    expect(tokens.verify(a)).toMatchObject({ sub: 'u1', sid: 'session-a' });
+    ended.add('session-a');
+    expect(tokens.verify(a)).toBeNull();
+    expect(tokens.verify(b)).toMatchObject({ sid: 'session-b' });
+  });
+
+  it.each([
+    { name: 'no session', claims: { sub: 'u1', role: 'BUSINESS', iat: 1_000, exp: 2_000 } },
+    { name: 'a numeric session', claims: { sub: 'u1', role: 'BUSINESS', sid: 5, iat: 1_000, exp: 2_000 } },
+  ])('are refused with $name even when correctly signed', ({ claims }) => {
+    const tokens = new AccessTokens(key, 60, () => 1_000_000);
+    expect(tokens.verify(signed({ ...claims, sid: 'x' }))).not.toBeNull();
+    expect(tokens.verify(signed(claims))).toBeNull();
   });
 });

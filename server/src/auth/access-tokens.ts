@@ -5,6 +5,8 @@ import path from 'node:path';
 export interface AccessClaims {
   sub: string;
   role: string;
+  /** The session (sign-in) the token belongs to: it is refused once that session ends. */
+  sid: string;
   iat: number;
   exp: number;
 }
@@ -61,13 +63,16 @@ export class AccessTokens {
     private readonly key: Buffer,
     private readonly ttlSeconds: number,
     private readonly now: () => number = () => Date.now(),
+    /** Whether a session still lives; asked on every call, so it must be cheap. */
+    private readonly sessionLive: (sessionId: string) => boolean = () => true,
   ) {}
 
-  issue(userId: string, role: string): string {
+  issue(userId: string, role: string, sessionId: string): string {
     const iat = Math.floor(this.now() / 1000);
     const claims: AccessClaims & { jti: string } = {
       sub: userId,
       role,
+      sid: sessionId,
       iat,
       exp: iat + this.ttlSeconds,
       jti: randomBytes(8).toString('base64url'),
@@ -76,8 +81,13 @@ export class AccessTokens {
     return `${header}.${payload}.${this.sign(`${header}.${payload}`)}`;
   }
 
-  /** The claims of a valid, unexpired token, or null. */
+  /** The claims of a valid, unexpired token of a session that still lives, or null. */
   verify(token: string): AccessClaims | null {
+    const claims = this.signed(token);
+    return claims && this.sessionLive(claims.sid) ? claims : null;
+  }
+
+  private signed(token: string): AccessClaims | null {
     const known = this.verified.get(token);
     if (known) {
       if (known.exp * 1000 > this.now()) return known;
@@ -105,11 +115,16 @@ export class AccessTokens {
     if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return null;
     try {
       const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Partial<AccessClaims>;
-      if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number' || typeof claims.role !== 'string') {
+      if (
+        typeof claims.sub !== 'string' ||
+        typeof claims.exp !== 'number' ||
+        typeof claims.role !== 'string' ||
+        typeof claims.sid !== 'string'
+      ) {
         return null;
       }
       if (claims.exp * 1000 <= this.now()) return null;
-      return Object.freeze({ sub: claims.sub, role: claims.role, iat: Number(claims.iat), exp: claims.exp });
+      return Object.freeze({ sub: claims.sub, role: claims.role, sid: claims.sid, iat: Number(claims.iat), exp: claims.exp });
     } catch {
       return null;
     }

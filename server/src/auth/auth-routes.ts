@@ -75,9 +75,10 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
       if (requested && user.role !== requested) {
         throw forbidden(roleRefusals.get(requested) ?? 'Esta cuenta no tiene acceso a esta aplicación.');
       }
+      const session = refreshTokens.start(user.id);
       return ok({
-        accessToken: accessTokens.issue(user.id, user.role),
-        refreshToken: refreshTokens.issue(user.id),
+        accessToken: accessTokens.issue(user.id, user.role, session.sessionId),
+        refreshToken: session.refreshToken,
         user: publicUser(user),
       });
     },
@@ -103,7 +104,10 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
       if (!user || !user.active || (gate && !gate.admits(user.id))) {
         throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
       }
-      return ok({ accessToken: accessTokens.issue(user.id, user.role), refreshToken: rotated.refreshToken });
+      return ok({
+        accessToken: accessTokens.issue(user.id, user.role, rotated.sessionId),
+        refreshToken: rotated.refreshToken,
+      });
     },
   );
 

@@ -221,14 +221,47 @@ describe('session renewal', () => {
     expect((await post('/auth/session/refresh', { refreshToken: second })).status).toBe(200);
   });
 
-  it('gives a retry of a just-rotated token a fresh successor and revokes the lost one', async () => {
+  it('gives a retry of a just-rotated token a fresh successor in the same session', async () => {
     const first = (await login()).body.data.refreshToken as string;
-    const lost = (await post('/auth/session/refresh', { refreshToken: first })).body.data.refreshToken as string;
+    await post('/auth/session/refresh', { refreshToken: first });
     service.clock.now += 5_000;
     const retry = await post('/auth/session/refresh', { refreshToken: first });
     expect(retry.status).toBe(200);
-    expect((await post('/auth/session/refresh', { refreshToken: lost })).status).toBe(401);
+    expect((await profile(retry.body.data.accessToken)).status).toBe(200);
     expect((await post('/auth/session/refresh', { refreshToken: retry.body.data.refreshToken })).status).toBe(200);
+  });
+
+  // Each case renews from the sign-in token `first`, then presents `replayed`; the session must end.
+  it.each([
+    { name: 'a second retry of the rotated token', steps: ['first', 'first'], replayed: 'first' },
+    { name: 'the successor given up as lost', steps: ['first', 'first'], replayed: 'step1' },
+    { name: 'the rotated token after its successor renewed', steps: ['first', 'step1'], replayed: 'first' },
+  ])('ends the whole session, access tokens included, on reuse: $name', async ({ steps, replayed }) => {
+    const signedIn = (await login()).body.data;
+    const tokens: Record<string, string> = { first: signedIn.refreshToken };
+    let access = signedIn.accessToken as string;
+    for (const [index, from] of steps.entries()) {
+      service.clock.now += 2_000;
+      const renewed = await post('/auth/session/refresh', { refreshToken: tokens[from] });
+      expect(renewed.status).toBe(200);
+      tokens[`step${index + 1}`] = renewed.body.data.refreshToken;
+      access = renewed.body.data.accessToken;
+    }
+    const latest = tokens[`step${steps.length}`];
+    expect((await post('/auth/session/refresh', { refreshToken: tokens[replayed] })).status).toBe(401);
+    expect((await post('/auth/session/refresh', { refreshToken: latest })).status).toBe(401);
+    expect((await profile(access)).status).toBe(401);
+  });
+
+  it('refuses the access token at once after sign-out, and only that session\'s', async () => {
+    const a = (await login()).body.data;
+    const b = (await login()).body.data;
+    expect((await profile(a.accessToken)).status).toBe(200);
+    expect((await post('/auth/logout', { refreshToken: a.refreshToken })).status).toBe(200);
+    const after = await profile(a.accessToken);
+    expect(after.status).toBe(401);
+    expect(after.body.success).toBe(false);
+    expect((await profile(b.accessToken)).status).toBe(200);
   });
 
   it('treats a later reuse of a rotated token as theft and ends the whole session', async () => {
@@ -239,16 +272,13 @@ describe('session renewal', () => {
     expect((await post('/auth/session/refresh', { refreshToken: current })).status).toBe(401);
   });
 
-  it('leaves exactly one usable token after 50 concurrent renewals with the same one', async () => {
+  it('answers at most twice to 50 concurrent renewals with the same token, then ends the session', async () => {
     const first = (await login()).body.data.refreshToken as string;
     const answers = await Promise.all(Array.from({ length: 50 }, () => post('/auth/session/refresh', { refreshToken: first })));
     const successors = answers.filter((answer) => answer.status === 200).map((answer) => answer.body.data.refreshToken);
     expect(successors.length).toBeGreaterThan(0);
-    let usable = 0;
-    for (const token of successors) {
-      if ((await post('/auth/session/refresh', { refreshToken: token })).status === 200) usable += 1;
-    }
-    expect(usable).toBe(1);
+    expect(successors.length).toBeLessThanOrEqual(2);
+    for (const token of successors) expect((await post('/auth/session/refresh', { refreshToken: token })).status).toBe(401);
   });
 
   it('keeps other sessions of the same account alive', async () => {

@@ -466,4 +466,24 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 91,
+    name: 'order poll indexes',
+    up(db) {
+      // The orders poll reads a branch's open orders and those changed since the service day began;
+      // the history pages through its orders newest first (orders_branch_created, with rowid).
+      db.exec(`
+        CREATE INDEX orders_branch_status ON orders(branch_id, status);
+        CREATE INDEX orders_branch_updated ON orders(branch_id, updated_at);
+      `);
+    },
+  },
+  {
+    version: 92,
+    name: 'refresh token retries',
+    up(db) {
+      // A rotated refresh token renews once more when the answer to its rotation was lost; this notes that it did.
+      db.exec(`ALTER TABLE refresh_tokens ADD COLUMN retried_at INTEGER;`);
+    },
+  },
 ];

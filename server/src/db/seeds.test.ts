@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { signedInCalls } from '../signed-in-calls.js';
+import { allBranchOrders, signedInCalls } from '../signed-in-calls.js';
 import { releasedDataFolder, startTestService, type TestService } from '../test-support.js';
 import { migrate } from './database.js';
 import { applySeeds, type Seed } from './seeds.js';
@@ -131,7 +131,7 @@ describe('a data folder made before schema and seeds were kept apart', () => {
     expect(created.status).toBe(201);
     expect(created.body.data.order.reference).toMatch(/^TGN-/);
     const demo = await signedInCalls(service, 'demo@negocio.test');
-    const { orders } = (await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data;
+    const orders = await allBranchOrders(demo, 'br_cambrils_port');
     expect(orders.filter((order: { id: string }) => !order.id.startsWith('ord_acct_'))).toHaveLength(20);
   });
 });

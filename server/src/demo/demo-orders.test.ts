@@ -6,7 +6,7 @@ import { migrate } from '../db/database.js';
 import { applySeeds } from '../db/seeds.js';
 import { ensureDemoPassword } from './demo-accounts.js';
 import { demoSeeds } from './demo-seeds.js';
-import { signedInCalls } from '../signed-in-calls.js';
+import { allBranchOrders, signedInCalls } from '../signed-in-calls.js';
 import { releasedDataFolder, startTestService, type TestService } from '../test-support.js';
 import { seedDemoOrders } from './demo-orders.js';
 
@@ -37,8 +37,9 @@ describe('demo orders', () => {
     service = await startTestService();
     const now = service.clock.now;
     const demo = await signedInCalls(service, 'demo@negocio.test');
-    const { orders: all, visibleCouriers } = (await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data;
-    const orders = seededDay(all);
+    const { visibleCouriers } = (await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data;
+    // The seeded day may begin before the Madrid midnight: the history holds all of it.
+    const orders = seededDay(await allBranchOrders(demo, 'br_cambrils_port'));
 
     expect(orders).toHaveLength(40);
     const statuses = new Set(orders.map((o: any) => o.status));
@@ -79,7 +80,7 @@ describe('demo orders', () => {
   it('seed thousands of orders in one go, only on a data folder without orders', async () => {
     service = await startTestService({ TARVO_DEMO_ORDER_COUNT: '5000' });
     const demo = await signedInCalls(service, 'demo@negocio.test');
-    const orders = seededDay((await demo('GET', '/orders/me?branchId=br_cambrils_port')).body.data.orders);
+    const orders = seededDay(await allBranchOrders(demo, 'br_cambrils_port'));
     expect(orders).toHaveLength(5000);
     expect(new Set(orders.map((o: any) => o.reference)).size).toBe(5000);
     expect(seedDemoOrders(service.db, { count: 10, now: Date.now() })).toBe(false);

@@ -147,7 +147,14 @@ export function seedDemoOrders(db: Db, options: { count: number; now: number }):
           order.scheduled_pickup_at = iso(pickup);
           order.notes = `Recogida programada · ${order.notes}`;
         }
-        order.updated_at = iso(Math.min(now, created + scene.age * minute * 0.8));
+        // A finished order last changed when it ended; an open one on its way.
+        const changed =
+          scene.status === 'DELIVERED'
+            ? deliveredAt(created, prepared, now)
+            : scene.status === 'CANCELLED'
+              ? created + 6 * minute
+              : created + scene.age * minute * 0.8;
+        order.updated_at = iso(Math.min(now, changed));
         const orderId = orders.insert(order);
         seedAssignment(writer, branch, scene, orderId, created, prepared, now, n);
       });
@@ -161,6 +168,12 @@ interface Writers {
   assignments: AssignmentStore;
   couriers: CourierStore;
 }
+
+const pickedUpAt = (created: number, prepared: number) => Math.max(prepared, created + 8 * minute) + 2 * minute;
+
+/** When a seeded delivered order reached its customer. */
+const deliveredAt = (created: number, prepared: number, now: number) =>
+  Math.min(pickedUpAt(created, prepared) + 12 * minute, now - minute);
 
 function seedAssignment(
   writer: Writers,
@@ -188,14 +201,14 @@ function seedAssignment(
     const [lat, lon] = between(branch, 0.4, 0.006);
     writer.couriers.place(scene.courier, lat, lon, iso(now), 'BUSY');
   } else if (scene.status === 'DELIVERED') {
-    const pickedUp = Math.max(prepared, created + 8 * minute) + 2 * minute;
+    const pickedUp = pickedUpAt(created, prepared);
     writer.assignments.insert({
       orderId,
       courierId: branch.couriers[n % branch.couriers.length] as string,
       status: 'COMPLETED',
       assignedAt: iso(created + 6 * minute),
       pickedUpAt: iso(pickedUp),
-      completedAt: iso(Math.min(pickedUp + 12 * minute, now - minute)),
+      completedAt: iso(deliveredAt(created, prepared, now)),
     });
   }
 }

@@ -47,6 +47,8 @@ describe('changing a branch', () => {
     { name: 'a longitude below -180', body: { latitude: 41, longitude: -180.01 }, field: 'longitude' },
     { name: 'a latitude without longitude', body: { latitude: 41.07 }, field: 'longitude' },
     { name: 'the empty point 0, 0', body: { latitude: 0, longitude: 0 }, field: 'latitude' },
+    { name: 'a point off the service area', body: { latitude: 90, longitude: 180 }, field: 'latitude' },
+    { name: 'a point west of the service area', body: { latitude: 41.07, longitude: 0.2999 }, field: 'longitude' },
     { name: 'an empty street', body: { addressLine1: '   ' }, field: 'addressLine1' },
     { name: 'a city as number', body: { city: 43850 }, field: 'city' },
     { name: 'a null city', body: { city: null }, field: 'city' },

@@ -1,6 +1,7 @@
 import { badRequest } from '../http/errors.js';
 import { jsonBodyObject } from '../http/json-body-object.js';
 import type { BranchChanges } from './branch-changes.js';
+import { outsideServiceArea, outsideServiceAreaRule } from '../routing/service-area.js';
 
 type TextField = 'pickupInstructions' | 'addressLine1' | 'city' | 'postalCode' | 'province';
 
@@ -57,6 +58,8 @@ export function readBranchPatch(body: unknown): BranchChanges {
   if (changes.latitude === 0 && changes.longitude === 0) {
     throw invalid('latitude', 'no puede ser 0 junto con una longitud 0');
   }
+  const off = changes.latitude === undefined ? null : outsideServiceArea(changes.latitude, changes.longitude as number);
+  if (off) throw invalid(off, outsideServiceAreaRule);
   if (Object.keys(changes).length === 0) throw badRequest('No hay cambios que guardar.');
   return changes;
 }

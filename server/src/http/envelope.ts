@@ -9,6 +9,14 @@ export function ok<T>(data: T): { success: true; data: T } {
 
 export const internalErrorMessage = 'Error interno del servicio. Reintenta en unos segundos.';
 
+const busyMessage = 'El servicio está muy ocupado. Reintenta en unos segundos.';
+
+/** Whether the database was locked by another writer for longer than it waits (SQLITE_BUSY and its kinds). */
+function isDatabaseBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
 /**
  * Sends `{ success: false, message }` with the status. An answer of 500 or more
  * also carries the request id (in the body and as `X-Request-Id`) and is logged
@@ -23,14 +31,18 @@ export function sendFailure(
 ): FastifyReply {
   if (status < 500) return reply.status(status).send({ success: false, message });
   const requestId = reply.request.id;
+  // A busy answer is load, not a fault: a warning, and what was busy without a stack.
+  const busy = status === 503;
+  const described = error === undefined ? undefined : describeError(error);
+  if (busy && described) delete described.stack;
   log?.({
-    level: 'error',
-    message: 'request failed',
+    level: busy ? 'warn' : 'error',
+    message: busy ? 'request refused while busy' : 'request failed',
     requestId,
     method: reply.request.method,
     path: pathOf(reply.request.raw.url),
     status,
-    ...(error === undefined ? {} : { error: describeError(error) }),
+    ...(described === undefined ? {} : { error: described }),
   });
   return reply.status(status).header('x-request-id', requestId).send({ success: false, message, requestId });
 }
@@ -78,6 +90,10 @@ export function installErrorEnvelope(app: FastifyInstance, log: ServiceLog = std
       const field = first?.instancePath?.replace(/^\//, '') || first?.params?.missingProperty;
       const detail = typeof field === 'string' && field ? ` Revisa el campo "${field}".` : '';
       return sendFailure(reply, 400, `La solicitud no es válida.${detail}`);
+    }
+    if (isDatabaseBusy(error)) {
+      reply.header('retry-after', '2');
+      return sendFailure(reply, 503, busyMessage, log, error);
     }
     const status = fastifyError.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendFailure(reply, status, clientMessage(fastifyError));

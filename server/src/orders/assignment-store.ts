@@ -46,6 +46,9 @@ export class AssignmentStore {
          ORDER BY a.assigned_at, a.rowid`,
       ),
       ofOrder: db.prepare(`SELECT * FROM order_assignments WHERE order_id = ? ORDER BY assigned_at, rowid`),
+      ofOrders: db.prepare(
+        `SELECT * FROM order_assignments WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY assigned_at, rowid`,
+      ),
       // The open assignment, else the latest one.
       current: db.prepare(
         `SELECT * FROM order_assignments WHERE order_id = ?
@@ -83,6 +86,12 @@ export class AssignmentStore {
   /** The assignments of the branch's orders, oldest first. */
   ofBranch(branchId: string): AssignmentRow[] {
     return this.statements.ofBranch.all(branchId) as AssignmentRow[];
+  }
+
+  /** The assignments of these orders, oldest first. */
+  ofOrders(orderIds: readonly string[]): AssignmentRow[] {
+    if (orderIds.length === 0) return [];
+    return this.statements.ofOrders.all(JSON.stringify(orderIds)) as AssignmentRow[];
   }
 
   ofOrder(orderId: string): AssignmentRow[] {

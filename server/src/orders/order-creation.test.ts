@@ -179,8 +179,8 @@ describe('creating an order', () => {
 
   it.each([
     {
-      name: 'a two-letter name, notes of 500 characters, latitude 0',
-      change: { customerName: 'Al', notes: 'x'.repeat(500), deliveryLatitude: 0, deliveryLongitude: 0.5 },
+      name: 'a two-letter name, notes of 500 characters, a point on the corner of the service area',
+      change: { customerName: 'Al', notes: 'x'.repeat(500), deliveryLatitude: 40.5, deliveryLongitude: 1.8 },
     },
     {
       name: 'no amount collected and nothing optional',
@@ -314,6 +314,10 @@ describe('refusing an order', () => {
     { name: 'a preparation above 240 min', change: { notes: 'Bolsas: 1 · Preparación estimada: 241 min' }, field: 'notes' },
     { name: 'the empty point', change: { deliveryLatitude: 0, deliveryLongitude: 0 }, field: 'deliveryLatitude' },
     { name: 'a latitude above 90', change: { deliveryLatitude: 91 }, field: 'deliveryLatitude' },
+    { name: 'the corner of the world (90, 180)', change: { deliveryLatitude: 90, deliveryLongitude: 180 }, field: 'deliveryLatitude' },
+    { name: 'the smallest number above 0, 0', change: { deliveryLatitude: 5e-324, deliveryLongitude: 5e-324 }, field: 'deliveryLatitude' },
+    { name: 'a point as far west as Madrid', change: { deliveryLatitude: 41.07, deliveryLongitude: -3.7038 }, field: 'deliveryLongitude' },
+    { name: 'a point just north of the area', change: { deliveryLatitude: 41.8001 }, field: 'deliveryLatitude' },
     { name: 'a longitude as text', change: { deliveryLongitude: '1.05' }, field: 'deliveryLongitude' },
     { name: 'a pickup time without zone', change: { scheduledPickupAt: future.replace('Z', '') }, field: 'scheduledPickupAt' },
     { name: 'a pickup on 30 February', change: { scheduledPickupAt: '2030-02-30T10:00:00.000Z' }, field: 'scheduledPickupAt' },

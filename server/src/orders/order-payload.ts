@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { badRequest } from '../http/errors.js';
 import { jsonBodyObject } from '../http/json-body-object.js';
+import { outsideServiceArea, outsideServiceAreaRule } from '../routing/service-area.js';
 
 /** A new order as the client sends it, checked and normalised. Amounts in cents. */
 export interface OrderPayload {
@@ -183,6 +184,8 @@ export function readOrderPayload(body: unknown): OrderPayload {
   if (latitude === 0 && longitude === 0) {
     throw invalid('deliveryLatitude', 'no puede ser 0 junto con una longitud 0: selecciona un punto real de entrega');
   }
+  const off = outsideServiceArea(latitude as number, longitude as number);
+  if (off) throw invalid(off === 'latitude' ? 'deliveryLatitude' : 'deliveryLongitude', outsideServiceAreaRule);
 
   const zone = b.commercialZone;
   if (zone !== undefined && zone !== null && !(commercialZones as readonly unknown[]).includes(zone)) {

@@ -11,6 +11,8 @@ import { OrderCreation } from './order-creation.js';
 import { OrderActions } from './order-actions.js';
 import { parseInstant, readOrderPayload, type OrderPayload } from './order-payload.js';
 import { OrderViews } from './order-views.js';
+import { readHistoryQuery, serviceDayStart, tagMatches } from './orders-poll-answer.js';
+import { OrdersPollCache } from './orders-poll-cache.js';
 import { orderAcceptanceRefusal, type OperatingSettings } from '../operations/opening-hours.js';
 import { OperatingSettingsStore } from '../operations/operating-settings-store.js';
 
@@ -62,6 +64,11 @@ function newOrderRefusal(
 
 const ordersQuery = { type: 'object', properties: { branchId: { type: 'string' } } } as const;
 
+const historyQuerySchema = {
+  type: 'object',
+  properties: { branchId: { type: 'string' }, before: { type: 'string' }, limit: { type: 'string' } },
+} as const;
+
 const flag = { type: ['boolean', 'null'] } as const;
 const textOrNumber = { type: ['string', 'number', 'null'] } as const;
 
@@ -105,6 +112,7 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
   const creation = new OrderCreation(deps.db);
   const actions = new OrderActions(deps.db, now);
   const operating = new OperatingSettingsStore(deps.db, now);
+  const pollAnswers = new OrdersPollCache(deps.db, now);
 
   /** Tenancy first: an order of another tenant (or none) is 404 whatever the body holds. */
   const ownOrder = async (request: WithId) => {
@@ -134,15 +142,46 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
       },
       config: { readInput: (request) => void branchIdOf(request.query) },
     },
-    async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
+    async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>, reply) => {
       const branch = branches.branchRowOf(callerOf(request).sub, branchIdOf(request.query));
       if (!branch) throw notFound('No se ha encontrado la sucursal.');
       actions.dispatchDueScheduled();
-      return ok({
-        branchId: branch.id,
-        orders: orders.ordersOfBranch(branch.id),
-        visibleCouriers: orders.visibleCouriers(branch),
-      });
+      // The open orders and the service day's; older ones through the history.
+      const since = serviceDayStart(now());
+      const { body, tag } = pollAnswers.answer(branch.id, since, () =>
+        JSON.stringify(
+          ok({
+            branchId: branch.id,
+            orders: orders.currentOfBranch(branch.id, since),
+            visibleCouriers: orders.visibleCouriers(branch),
+          }),
+        ),
+      );
+      reply.header('etag', tag);
+      if (tagMatches(request.headers['if-none-match'], tag)) return reply.status(304).send();
+      return reply.type('application/json; charset=utf-8').send(body);
+    },
+  );
+
+  app.get(
+    '/orders/me/history',
+    {
+      schema: {
+        querystring: historyQuerySchema,
+        response: answerOf({ branchId: { type: 'string' }, orders: objectList, nextBefore: optionalText }),
+      },
+      config: { readInput: (request) => void readHistoryQuery(request.query, badRequest) },
+    },
+    async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
+      const query = readHistoryQuery(request.query, badRequest);
+      const branch = branches.branchRowOf(callerOf(request).sub, query.branchId);
+      if (!branch) throw notFound('No se ha encontrado la sucursal.');
+      // One more than asked tells whether another page follows.
+      const page = orders.historyOfBranch(branch.id, query.before, query.limit + 1);
+      if (page === null) throw badRequest('El parámetro "before" no es un pedido de esta sucursal.');
+      const listed = page.slice(0, query.limit);
+      const more = page.length > query.limit;
+      return ok({ branchId: branch.id, orders: listed, nextBefore: more ? (listed.at(-1)?.id ?? null) : null });
     },
   );
 

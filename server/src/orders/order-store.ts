@@ -165,6 +165,20 @@ export class OrderStore {
   constructor(private readonly db: Db) {
     this.statements = {
       ofBranch: db.prepare(`${orderSelect} WHERE o.branch_id = ? ORDER BY o.created_at DESC, o.rowid DESC`),
+      // Open orders, and every order changed (so also created) since the service day began.
+      current: db.prepare(
+        `${orderSelect} WHERE o.rowid IN (
+           SELECT rowid FROM orders WHERE branch_id = @branchId AND status NOT IN ('DELIVERED', 'CANCELLED')
+           UNION SELECT rowid FROM orders WHERE branch_id = @branchId AND updated_at >= @since)
+         ORDER BY o.created_at DESC, o.rowid DESC`,
+      ),
+      historyFirst: db.prepare(`${orderSelect} WHERE o.branch_id = @branchId ORDER BY o.created_at DESC, o.rowid DESC LIMIT @limit`),
+      historyAfter: db.prepare(
+        `${orderSelect} WHERE o.branch_id = @branchId
+           AND (o.created_at < @createdAt OR (o.created_at = @createdAt AND o.rowid < @rowid))
+         ORDER BY o.created_at DESC, o.rowid DESC LIMIT @limit`,
+      ),
+      historyMark: db.prepare(`SELECT created_at AS createdAt, rowid FROM orders WHERE id = ? AND branch_id = ?`),
       byId: db.prepare(`${orderSelect} WHERE o.id = ?`),
       state: db.prepare(`SELECT status, scheduled_pickup_at, pickup_ready_at FROM orders WHERE id = ?`),
       brief: db.prepare(`SELECT id, reference, branch_id, status, origin FROM orders WHERE id = ?`),
@@ -234,6 +248,22 @@ export class OrderStore {
   /** The branch's orders, newest first. */
   ofBranch(branchId: string): StoredOrder[] {
     return this.statements.ofBranch.all(branchId) as StoredOrder[];
+  }
+
+  /** The branch's open orders and those changed at or after `since` (an ISO instant), newest first. */
+  currentOfBranch(branchId: string, since: string): StoredOrder[] {
+    return this.statements.current.all({ branchId, since }) as StoredOrder[];
+  }
+
+  /**
+   * A page of the branch's orders, newest first: the first `limit`, or the `limit` listed after the
+   * order `before`. Null when `before` is not an order of the branch.
+   */
+  historyOfBranch(branchId: string, before: string | null, limit: number): StoredOrder[] | null {
+    if (before === null) return this.statements.historyFirst.all({ branchId, limit }) as StoredOrder[];
+    const mark = this.statements.historyMark.get(before, branchId) as { createdAt: string; rowid: number } | undefined;
+    if (!mark) return null;
+    return this.statements.historyAfter.all({ branchId, limit, ...mark }) as StoredOrder[];
   }
 
   byId(id: string): StoredOrder | null {

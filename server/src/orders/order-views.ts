@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js';
 import { metresBetween } from '../routing/metres-between.js';
 import { AssignmentStore, type AssignmentRow } from './assignment-store.js';
 import { assignmentJson, orderJson, type AssignmentJson, type OrderJson } from './order-json.js';
-import { OrderStore } from './order-store.js';
+import { OrderStore, type StoredOrder } from './order-store.js';
 
 /** Couriers this far from a branch show on its map. */
 export const courierVisibilityMetres = 15_000;
@@ -25,6 +25,17 @@ export class OrderViews {
   ordersOfBranch(branchId: string): OrderJson[] {
     const assignments = this.group(this.assignments.ofBranch(branchId), this.courierMap());
     return this.orders.ofBranch(branchId).map((row) => orderJson(row, assignments.get(row.id) ?? []));
+  }
+
+  /** The branch's open orders and those changed at or after `since`, newest first. */
+  currentOfBranch(branchId: string, since: string): OrderJson[] {
+    return this.withAssignments(this.orders.currentOfBranch(branchId, since));
+  }
+
+  /** A page of the branch's orders, newest first; null when `before` is not one of its orders. */
+  historyOfBranch(branchId: string, before: string | null, limit: number): OrderJson[] | null {
+    const rows = this.orders.historyOfBranch(branchId, before, limit);
+    return rows === null ? null : this.withAssignments(rows);
   }
 
   /** One order with its business id, for the caller to check membership; null when unknown. */
@@ -52,6 +63,17 @@ export class OrderViews {
             metresBetween(branch.latitude, branch.longitude, c.latitude, c.longitude) <= courierVisibilityMetres),
       )
       .map(courierJson);
+  }
+
+  private withAssignments(rows: StoredOrder[]): OrderJson[] {
+    const assignments = this.assignments.ofOrders(rows.map((row) => row.id));
+    const couriers = new Map<string, CourierJson>();
+    for (const id of new Set(assignments.map((row) => row.courier_id))) {
+      const courier = this.couriers.byId(id);
+      if (courier) couriers.set(id, courierJson(courier));
+    }
+    const byOrder = this.group(assignments, couriers);
+    return rows.map((row) => orderJson(row, byOrder.get(row.id) ?? []));
   }
 
   private courierMap() {

@@ -4,6 +4,7 @@ import { jsonBodyObject } from '../http/json-body-object.js';
 import { badRequest } from '../http/errors.js';
 import { answerOf } from '../http/route-schemas.js';
 import { encodePolyline, type LatLng } from './encoded-polyline.js';
+import { outsideServiceArea, outsideServiceAreaRule } from './service-area.js';
 import { streetRoute } from './street-route.js';
 
 /** Waypoints a route may pass through between its two ends. */
@@ -25,6 +26,8 @@ function point(value: unknown, field: string): LatLng {
     }
   }
   if (latitude === 0 && longitude === 0) throw invalid(field, 'no puede ser el punto 0, 0: indica una ubicación real');
+  const off = outsideServiceArea(latitude as number, longitude as number);
+  if (off) throw invalid(`${field}.${off}`, outsideServiceAreaRule);
   return { latitude: latitude as number, longitude: longitude as number };
 }
 

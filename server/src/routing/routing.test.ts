@@ -3,6 +3,8 @@ import { metresBetween } from './metres-between.js';
 import { signedInCalls, type Call } from '../signed-in-calls.js';
 import { startTestService, type TestService } from '../test-support.js';
 import { encodePolyline } from './encoded-polyline.js';
+import { outsideServiceAreaRule } from './service-area.js';
+import { streetRoute } from './street-route.js';
 
 let service: TestService;
 let demo: Call;
@@ -85,10 +87,23 @@ describe('POST /routing/compute', () => {
     expect(same).toMatchObject({ distanceMeters: 0, durationSeconds: 30 });
   });
 
-  it('draws valid points across the antimeridian', async () => {
-    const points = decode((await route({ latitude: -16.5, longitude: 179.99 }, { latitude: -16.48, longitude: -179.98 })).body.data.encodedPolyline);
+  it('draws valid points across the antimeridian', () => {
+    const points = decode(encodePolyline(streetRoute([{ latitude: -16.5, longitude: 179.99 }, { latitude: -16.48, longitude: -179.98 }]).points));
     for (const [lat, lon] of points) expect(Math.abs(lat) <= 90 && lon >= -180 && lon < 180).toBe(true);
     expect(points.at(-1)).toEqual([-16.48, -179.98]);
+  });
+
+  it.each([
+    { name: 'from pole to pole', origin: { latitude: 90, longitude: 0 }, destination: { latitude: -90, longitude: 0 }, field: 'origin.latitude' },
+    { name: 'across the antimeridian', origin: { latitude: -16.5, longitude: 179.99 }, destination: port, field: 'origin.latitude' },
+    { name: 'to the smallest number above 0, 0', origin: port, destination: { latitude: 5e-324, longitude: 5e-324 }, field: 'destination.latitude' },
+    { name: 'to Madrid', origin: port, destination: { latitude: 40.4168, longitude: -3.7038 }, field: 'destination.latitude' },
+    { name: 'to the sea east of the area', origin: port, destination: { latitude: 41.05, longitude: 1.81 }, field: 'destination.longitude' },
+    { name: 'through a far waypoint', origin: port, destination: inland, intermediates: [{ latitude: 41.9, longitude: 1 }], field: 'intermediates[0].latitude' },
+  ])('refuses a route $name as outside the service area, naming the coordinate', async ({ origin, destination, intermediates, field }) => {
+    const { status, body } = await route(origin, destination, intermediates ?? []);
+    expect(status).toBe(400);
+    expect(body.message).toBe(`El campo "${field}" ${outsideServiceAreaRule}.`);
   });
 
   it.each([

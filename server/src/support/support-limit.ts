@@ -15,9 +15,14 @@ export const supportLimitMessage =
  * were written (ms, newest first, at most `limit`, after `since`); the counts
  * come from the stored messages, so a restart keeps them.
  */
-export function checkSupportLimit(now: number, recent: (since: number, limit: number) => number[]): void {
+export function checkSupportLimit(
+  now: number,
+  recent: (since: number, limit: number) => number[],
+  windows: readonly { ms: number; limit: number }[] = supportMessageWindows,
+  message: string = supportLimitMessage,
+): void {
   let waitMs = 0;
-  for (const window of supportMessageWindows) {
+  for (const window of windows) {
     const times = recent(now - window.ms, window.limit);
     if (times.length < window.limit) continue;
     // The oldest of the last `limit` messages leaves the window first.
@@ -25,6 +30,23 @@ export function checkSupportLimit(now: number, recent: (since: number, limit: nu
     waitMs = Math.max(waitMs, oldest + window.ms - now);
   }
   if (waitMs > 0) {
-    throw new ServiceError(429, supportLimitMessage, { retryAfterSeconds: Math.max(1, Math.ceil(waitMs / 1000)) });
+    throw new ServiceError(429, message, { retryAfterSeconds: Math.max(1, Math.ceil(waitMs / 1000)) });
   }
 }
+
+/** Messages an account may write in one order's chat in each window. */
+export const orderChatMessageWindows = [
+  { ms: 60_000, limit: 10 },
+  { ms: 3_600_000, limit: 60 },
+] as const;
+
+export const orderChatLimitMessage =
+  'Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.';
+
+/** The most messages an order's chat holds; the restaurant's next one is refused. */
+export const orderChatMaxMessages = 200;
+
+export const orderChatFullMessage = `El chat de este pedido ya tiene ${orderChatMaxMessages} mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.`;
+
+/** The latest messages an order's chat answers; `olderMessages` counts the ones before them. */
+export const orderChatMessagesShown = 50;

@@ -5,10 +5,16 @@ import type { Db } from '../db/database.js';
 import { BranchStore } from '../directory/branch-store.js';
 import { ok } from '../http/envelope.js';
 import { memberBusinesses } from '../directory/member-businesses.js';
-import { forbidden, notFound } from '../http/errors.js';
+import { forbidden, notFound, ServiceError } from '../http/errors.js';
 import { answerOf, anyObject, idParams, objectList } from '../http/route-schemas.js';
 import { readChatMessage, readTicketRequest } from './support-body.js';
-import { checkSupportLimit } from './support-limit.js';
+import {
+  checkSupportLimit,
+  orderChatFullMessage,
+  orderChatLimitMessage,
+  orderChatMaxMessages,
+  orderChatMessageWindows,
+} from './support-limit.js';
 import { SupportStore, type SupportOrderRow } from './support-store.js';
 
 export interface SupportDeps {
@@ -108,6 +114,13 @@ export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
     async (request: OrderRequest) => {
       const { userId, order } = callerOrder(request);
       const body = readChatMessage(request.body);
+      checkSupportLimit(
+        now(),
+        (since, limit) => store.recentOrderChatMessagesFrom(userId, order.id, since, limit),
+        orderChatMessageWindows,
+        orderChatLimitMessage,
+      );
+      if (store.orderChatLength(order.id) >= orderChatMaxMessages) throw new ServiceError(409, orderChatFullMessage);
       const ticket = store.postToOrderChat(order, { role: 'BUSINESS', name: businessAuthorName, userId, body });
       deps.onBusinessMessage?.(order);
       return ok({ ticket });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { AssignmentStore } from '../orders/assignment-store.js';
 import { OrderStore, type OrderBriefRow } from '../orders/order-store.js';
+import { orderChatMessagesShown } from './support-limit.js';
 import { initialTicketStatus, statusAfterMessage } from './ticket-status.js';
 
 /** Who wrote a message: the restaurant's staff, the order's courier or Tarvo's support team. */
@@ -97,6 +98,16 @@ export class SupportStore {
          WHERE m.author_user_id = @userId AND m.created_at > @since AND t.order_id IS NULL
          ORDER BY m.created_at DESC LIMIT @limit`,
       ),
+      recentInOrderChat: db.prepare(
+        `SELECT m.created_at FROM support_messages m JOIN support_tickets t ON t.id = m.ticket_id
+         WHERE m.author_user_id = @userId AND t.order_id = @orderId AND m.created_at > @since
+         ORDER BY m.created_at DESC LIMIT @limit`,
+      ),
+      messageCount: db.prepare(`SELECT COUNT(*) AS n FROM support_messages WHERE ticket_id = ?`),
+      latestMessages: db.prepare(
+        `SELECT * FROM (SELECT id, ticket_id, author_role, author_name, body, created_at FROM support_messages
+           WHERE ticket_id = ? ORDER BY id DESC LIMIT ?) ORDER BY id`,
+      ),
       insertTicket: db.prepare(
         `INSERT INTO support_tickets (id, opened_by, order_id, subject, priority, status, created_at, updated_at)
          VALUES (@id, @openedBy, @orderId, @subject, @priority, @status, @at, @at)`,
@@ -120,10 +131,13 @@ export class SupportStore {
     return this.assignments.carryingCourierName(orderId);
   }
 
-  /** The order's chat as the client reads it; without messages yet it has no id. */
+  /**
+   * The order's chat as the client reads it, with its latest messages (`olderMessages` counts the
+   * ones before them, `messageCount` all); without messages yet it has no id.
+   */
   orderChat(order: SupportOrderRow) {
     const row = this.statements.ticketOfOrder.get(order.id) as TicketRow | undefined;
-    if (row) return this.ticketJson(row, order.reference);
+    if (row) return this.orderChatJson(row, order.reference);
     return {
       id: null,
       orderId: order.id,
@@ -134,7 +148,32 @@ export class SupportStore {
       createdAt: null,
       updatedAt: null,
       messages: [] as SupportMessageJson[],
+      messageCount: 0,
+      olderMessages: 0,
     };
+  }
+
+  /** How many messages the order's chat holds. */
+  orderChatLength(orderId: string): number {
+    const row = this.statements.ticketOfOrder.get(orderId) as TicketRow | undefined;
+    return row ? (this.statements.messageCount.get(row.id) as { n: number }).n : 0;
+  }
+
+  /** When the account wrote its latest messages in the order's chat, newest first: at most `limit`, after `since` (ms). */
+  recentOrderChatMessagesFrom(userId: string, orderId: string, since: number, limit: number): number[] {
+    const rows = this.statements.recentInOrderChat.all({
+      userId,
+      orderId,
+      since: new Date(since).toISOString(),
+      limit,
+    }) as { created_at: string }[];
+    return rows.map((row) => Date.parse(row.created_at));
+  }
+
+  private orderChatJson(row: TicketRow, orderReference: string) {
+    const messageCount = (this.statements.messageCount.get(row.id) as { n: number }).n;
+    const latest = (this.statements.latestMessages.all(row.id, orderChatMessagesShown) as MessageRow[]).map(messageJson);
+    return { ...this.ticketJson(row, orderReference, latest), messageCount, olderMessages: messageCount - latest.length };
   }
 
   /** Adds a message to the order's chat, opening the chat with it when it is the first. */
@@ -155,7 +194,7 @@ export class SupportStore {
         row = this.statements.ticketOfOrder.get(order.id) as TicketRow;
       }
       this.add(row.id, message, at);
-      return this.ticketJson(this.statements.ticket.get(row.id) as TicketRow, order.reference);
+      return this.orderChatJson(this.statements.ticket.get(row.id) as TicketRow, order.reference);
     })();
   }
 

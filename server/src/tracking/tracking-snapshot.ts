@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js';
 import { AssignmentStore } from '../orders/assignment-store.js';
 import { OrderStore, type TrackedOrderRow } from '../orders/order-store.js';
 import { metresBetween } from '../routing/metres-between.js';
+import { withinServiceArea } from '../routing/service-area.js';
 
 /** The phases of a delivery as the tracking answer names them. */
 export const trackingPhases = ['UNASSIGNED', 'TO_RESTAURANT', 'AT_RESTAURANT', 'TO_CUSTOMER', 'FINISHED'] as const;
@@ -33,8 +34,9 @@ function phaseOf(order: TrackedOrderRow, courier: CourierRow | undefined): Track
   return there ? 'AT_RESTAURANT' : 'TO_RESTAURANT';
 }
 
+// A point stored before the service area was enforced, and lying outside it, is not drawn.
 const pointOf = (latitude: number | null, longitude: number | null) =>
-  latitude === null || longitude === null ? null : { latitude, longitude };
+  withinServiceArea(latitude, longitude) ? { latitude: latitude as number, longitude: longitude as number } : null;
 
 /**
  * Live tracking of one order: its phase, the assignment and courier carrying

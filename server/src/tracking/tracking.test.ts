@@ -104,9 +104,13 @@ describe('GET /orders/{id}/tracking', () => {
     expect((await tracking(real.id)).body.data).toMatchObject({ scope: 'REAL', order: { isTest: false } });
   });
 
-  it('leaves the point out when an order has no delivery coordinates', async () => {
+  it.each([
+    { name: 'no delivery coordinates', latitude: null, longitude: null },
+    { name: 'a delivery point stored outside the service area', latitude: 90, longitude: 180 },
+    { name: 'a delivery point stored at 5e-324, 5e-324', latitude: 5e-324, longitude: 5e-324 },
+  ])('leaves the point out when an order has $name', async ({ latitude, longitude }) => {
     const order = seeded('READY');
-    service.db.prepare('UPDATE orders SET delivery_latitude = NULL, delivery_longitude = NULL WHERE id = ?').run(order.id);
+    service.db.prepare('UPDATE orders SET delivery_latitude = ?, delivery_longitude = ? WHERE id = ?').run(latitude, longitude, order.id);
     expect((await tracking(order.id)).body.data).toMatchObject({ delivery: null, pickup: cambrils });
   });
 

@@ -188,7 +188,7 @@ async function placeMajor3(user: ReturnType<typeof userEvent.setup>, startText =
   return sheet;
 }
 
-const placed = '"addressLine1":"Carrer Major 3","city":"Cambrils","postalCode":"43850","countryCode":"ES","latitude":41.0672,"longitude":1.0588';
+const placed = '"addressLine1":"Carrer Major 3","city":"Cambrils","postalCode":"43850","province":"Tarragona","countryCode":"ES","latitude":41.0672,"longitude":1.0588';
 
 describe('creating and placing branches', { timeout: 30_000 }, () => {
   it('with one business: no business dialog; a name under two letters creates nothing, a good one is sent', async () => {

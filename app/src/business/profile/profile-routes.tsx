@@ -1,8 +1,9 @@
-import { Suspense, useMemo } from 'react';
+import { Suspense, useMemo, useRef } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { BusinessProfileScreen, type BusinessProfileScreenProps } from './BusinessProfileScreen';
 import { BusinessSecurityScreen } from './BusinessSecurityScreen';
 import { profileBasePath, profilePaths } from './profile-paths';
+import { useHubScroll } from './use-hub-scroll';
 import { useProfileBack } from './use-profile-back';
 import {
   LazyAccountPrivacyScreen,
@@ -64,10 +65,15 @@ function IntegrationsRoute({ accessToken }: { accessToken: string }) {
 
 /**
  * The profile hub and the screens opened from it, as routes below the hub's address: mount under
- * `/negocio/*`. The hub itself is the index; an unknown address below it goes up to the hub.
+ * `/negocio/*`. The hub itself is the index; an unknown address below it goes up to the hub. Each
+ * screen opens at its top; back at the hub, the hub's scroll position returns.
  */
 export function BusinessProfileRoutes(props: BusinessProfileScreenProps) {
+  const marker = useRef<HTMLSpanElement>(null);
+  useHubScroll(marker, profileBasePath);
   return (
+    <>
+    <span ref={marker} hidden />
     <Routes>
       <Route index element={<BusinessProfileScreen {...props} />} />
       <Route
@@ -83,12 +89,13 @@ export function BusinessProfileRoutes(props: BusinessProfileScreenProps) {
         path={profilePaths.account}
         element={<LazyCommercialAccountRoute accessToken={props.accessToken} businesses={props.businesses} />}
       />
-      <Route path={profilePaths.billing} element={<LazyBillingRoute orders={props.orders} />} />
+      <Route path={profilePaths.billing} element={<LazyBillingRoute orders={props.orders} accessToken={props.accessToken} />} />
       <Route path={profilePaths.paymentMethods} element={<PaymentSettingsWithSupport />} />
       <Route path={`${profilePaths.help}/*`} element={<LazySupportHelpRoutes accessToken={props.accessToken} />} />
       <Route path={`${profilePaths.feedback}/*`} element={<LazySupportFeedbackRoutes />} />
       <Route path={profilePaths.members} element={<LazyBusinessMembersRoute accessToken={props.accessToken} />} />
       <Route path="*" element={<Navigate to=".." relative="path" replace />} />
     </Routes>
+    </>
   );
 }

@@ -189,9 +189,9 @@ function PickerContent({
                     {customer.name}
                   </Box>
                   <Box component="span" sx={{ fontSize: 13, color: tarvoColors.muted, overflowWrap: 'anywhere' }}>
-                    {customer.phone}
+                    <bdi>{customer.phone}</bdi>
                     <br />
-                    {`${customer.address.addressLine}, ${customer.address.city}`}
+                    <bdi>{customer.address.addressLine}</bdi>, <bdi>{customer.address.city}</bdi>
                   </Box>
                 </Box>
               </Box>

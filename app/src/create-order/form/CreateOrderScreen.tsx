@@ -358,13 +358,13 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
             />
           )}
           {state.readError !== null && (
-            <Box role="alert" sx={{ color: tarvoColors.brandRed, fontWeight: 700 }}>
+            <Box role="alert" sx={{ color: tarvoColors.brandRedText, fontWeight: 700 }}>
               {tr(state.readError)}
             </Box>
           )}
 
           <Box>
-            <BusinessText data="PEDIDO MANUAL RÁPIDO" component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 900, color: tarvoColors.brandRed }} />
+            <BusinessText data="PEDIDO MANUAL RÁPIDO" component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 900, color: tarvoColors.brandRedText }} />
             <BusinessText
               data="Nombre, teléfono y dirección. El importe solo es obligatorio si hay que cobrar efectivo. Preparación inicial: 15 minutos."
               sx={{ mt: 0.5, fontSize: 14, color: tarvoColors.muted }}

@@ -64,13 +64,13 @@ const statusLabels: Readonly<Record<ImportRowStatus, string>> = {
 };
 
 const statusColors: Readonly<Record<ImportRowStatus, string>> = {
-  invalid: tarvoColors.brandRed,
+  invalid: tarvoColors.brandRedText,
   checking: tarvoColors.muted,
   ready: tarvoColors.blue,
   sending: tarvoColors.amber,
   created: tarvoColors.green,
   existing: tarvoColors.green,
-  refused: tarvoColors.brandRed,
+  refused: tarvoColors.brandRedText,
 };
 
 const unused = 'none';

@@ -5,8 +5,9 @@
 // A generation counter drops the work of an earlier file when another is
 // chosen or the page closes. Plain TypeScript with injected reader, clock,
 // timers and submissions; the screen reads it through `useSyncExternalStore`.
-import { failureText, isJsonObject, serviceData, serviceText, SessionHttpException, type JsonObject } from '../../session';
+import { failureText, serviceText, SessionHttpException, type JsonObject } from '../../session';
 import type { RequestFunction } from '../../session';
+import { fetchOrdersSince } from '../../orders';
 import type { AddressSelection } from '../address-selection';
 import { searchFailedMessage } from '../address-search-controller';
 import { resolvePastedAddress } from '../form/resolve-pasted-address';
@@ -302,18 +303,14 @@ export class OrderImportController {
     this._emit();
   }
 
-  /** The request ids of the branch's orders, with their references. */
+  /** The request ids of the branch's orders (all of them, from the orders history), with their references. */
   private async _loadKnown(generation: number): Promise<void> {
-    const answer = await this.options.request('GET', '/orders/me');
+    const orders = await fetchOrdersSince(this.options.request, serviceText(this.options.branch.id), new Date(0));
     if (generation !== this._generation) return;
-    const orders = serviceData(answer).orders;
     const known = new Map<string, string>();
-    if (Array.isArray(orders)) {
-      for (const order of orders) {
-        if (!isJsonObject(order)) continue;
-        const requestId = serviceText(order.requestId ?? '');
-        if (requestId !== '') known.set(requestId, serviceText(order.reference));
-      }
+    for (const order of orders) {
+      const requestId = serviceText(order.requestId ?? '');
+      if (requestId !== '') known.set(requestId, serviceText(order.reference));
     }
     this._known = known;
     this._emit();

@@ -65,6 +65,9 @@ export function sheetTestService(): SheetTestService {
       return { data: { address: entranceJson(entrance) } };
     }
     if (method === 'GET' && url.pathname === '/orders/me') return { data: { branchId: 'br-1', orders: [...orders] } };
+    if (method === 'GET' && url.pathname === '/orders/me/history') {
+      return { data: { branchId: url.searchParams.get('branchId'), orders: [...orders].reverse(), nextBefore: null } };
+    }
     if (method === 'POST' && url.pathname === '/orders') {
       if (failing > 0) {
         failing -= 1;

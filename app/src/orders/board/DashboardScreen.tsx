@@ -164,7 +164,7 @@ export function DashboardScreen({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: pull >= pullToRefreshThreshold || refreshing ? tarvoColors.brandRed : tarvoColors.muted,
+              color: pull >= pullToRefreshThreshold || refreshing ? tarvoColors.brandRedText : tarvoColors.muted,
             }}
           >
             {refreshing ? (
@@ -259,7 +259,7 @@ export function DashboardScreen({
             label="VENTAS HOY"
             value={euros(salesToday)}
             icon={Payments}
-            color={tarvoColors.brandRed}
+            color={tarvoColors.brandRedText}
             onTap={() => onOpenOrders('salesToday')}
             width={cardWidth}
           />

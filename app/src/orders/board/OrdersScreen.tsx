@@ -14,7 +14,9 @@ import {
   type ChangeEvent,
   type ReactNode,
 } from 'react';
+import Button from '@mui/material/Button';
 import { afterNextPaint } from './after-next-paint';
+import { useOlderOrderPages } from './use-older-order-pages';
 import type { BusinessOrder } from '../model/business-order';
 import { BusinessText } from '../../l10n/BusinessText';
 import { useBusinessTr } from '../../l10n/business-localization';
@@ -75,10 +77,11 @@ const SearchField = memo(function SearchField({ onChange }: { onChange: (event: 
  * The "Pedidos" section: every order of the branch by channel, view, status group and search; cards below
  * 1000 px, the paginated "Mesa de pedidos" table from there. It fills its parent's height and scrolls itself.
  */
-export function OrdersScreen({ accessToken, orders, startView, onReplaceOrder }: OrdersScreenInputs) {
-  // The details sheet takes the token and the replace callback from the shell that opens it.
-  void accessToken;
+export function OrdersScreen({ accessToken, orders: held, startView, onReplaceOrder }: OrdersScreenInputs) {
+  // The details sheet takes the replace callback from the shell that opens it.
   void onReplaceOrder;
+  const history = useOlderOrderPages(accessToken, held);
+  const orders = history.orders;
   const showOrderDetails = useShowOrderDetails();
   const tr = useBusinessTr();
   const wide = useWideWindow();
@@ -134,7 +137,7 @@ export function OrdersScreen({ accessToken, orders, startView, onReplaceOrder }:
     [tr, channel, selectChannel],
   );
   const groupControl = useMemo(
-    () => <TarvoSegmentedControl aria-label={tr('Estado')} options={groupLabels} selectedIndex={group} onSelect={selectGroup} />,
+    () => <TarvoSegmentedControl aria-label={tr('Estado')} options={groupLabels} selectedIndex={group} onSelect={selectGroup} wrap />,
     [tr, group, selectGroup],
   );
 
@@ -158,10 +161,22 @@ export function OrdersScreen({ accessToken, orders, startView, onReplaceOrder }:
           onOpen={showOrderDetails}
           scrollElement={scrollElement}
         />
+        {/* The shell holds the open orders and today's; the finished ones before come from the history. */}
+        {(group === historyGroup || listedQuery.trim() !== '') && view === 'all' && history.more ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+            <Button variant="outlined" onClick={history.loadMore} disabled={history.loading}>
+              <BusinessText data="VER PEDIDOS ANTERIORES" />
+            </Button>
+            {history.error ? <BusinessText data={history.error} role="alert" sx={{ fontSize: 13, color: tarvoColors.brandRed }} /> : null}
+          </Box>
+        ) : null}
       </div>
     </div>
   );
 }
+
+/** The index of "Historial" among the status groups. */
+const historyGroup = orderStatusGroups.findIndex((entry) => entry.label === 'Historial');
 
 interface OrdersResultsProps {
   view: BusinessOrderView;

@@ -201,7 +201,14 @@ export function BusinessOrderChatSheet({ order, request, initialTicket, open, on
               />
             </Box>
           ) : (
-            ticket.messages.map((message, index) => (
+            <>
+              {ticket.olderMessages > 0 ? (
+                <BusinessText
+                  data="Se muestran los últimos mensajes; los anteriores no caben aquí."
+                  sx={{ alignSelf: 'center', fontSize: 12, color: tarvoColors.muted }}
+                />
+              ) : null}
+              {ticket.messages.map((message, index) => (
               <Box
                 key={message.id ?? `m${index}`}
                 sx={{
@@ -214,10 +221,16 @@ export function BusinessOrderChatSheet({ order, request, initialTicket, open, on
                   border: `1px solid ${tarvoColors.border}`,
                 }}
               >
-                <Typography sx={{ fontSize: 13, fontWeight: 800, overflowWrap: 'anywhere' }}>{message.authorName}</Typography>
-                <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{message.body}</Typography>
+                {/* Each text takes its own direction and keeps any direction control it holds to itself. */}
+                <Typography dir="auto" sx={{ fontSize: 13, fontWeight: 800, overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}>
+                  {message.authorName}
+                </Typography>
+                <Typography dir="auto" sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}>
+                  {message.body}
+                </Typography>
               </Box>
-            ))
+              ))}
+            </>
           )}
         </Box>
 

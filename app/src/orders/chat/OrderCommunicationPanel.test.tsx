@@ -167,6 +167,22 @@ describe('order chat', () => {
     expect(within(within(dialog).getByRole('log')).getAllByText(/./).map((n) => n.textContent)).toEqual(['Tarvo Soporte', 'Hola']);
   });
 
+  it.each([
+    { name: 'a full chat (409), in English', failure: new SessionHttpException(409, 'El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.'), shown: 'This order’s chat already has 200 messages' },
+    { name: 'too many messages (429), in English', failure: new SessionHttpException(429, 'Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.'), shown: 'You have sent many messages in this order' },
+  ])('says why a message is refused: $name, and that only the latest messages show', async ({ failure, shown }) => {
+    tarvoBusinessLocale.value = 'en';
+    const user = userEvent.setup();
+    const older = { success: true, data: { ticket: { id: 'tkt_1', olderMessages: 150, messages: [{ id: '1', authorName: 'Tarvo Soporte', body: 'Hola' }] } } };
+    const service = fakeService((method) => (method === 'GET' ? older : failure));
+    renderPanel(assignedOrder(), service.communication);
+    await user.click(chatRow());
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Showing the latest messages; earlier ones do not fit here.')).toBeInTheDocument();
+    await user.type(within(dialog).getByRole('textbox'), 'Otra vez{Enter}');
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(shown.replace('’', "'"));
+  });
+
   it('refuses a text over 2000 characters without calling, keeping it', async () => {
     const user = userEvent.setup();
     const service = fakeService(() => ticket());

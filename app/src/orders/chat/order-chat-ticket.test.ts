@@ -21,3 +21,14 @@ describe('orderChatTicket', () => {
     expect(orderChatTicket(answer as never).messages).toEqual(messages);
   });
 });
+
+describe('orderChatTicket older messages', () => {
+  it.each([
+    { name: 'none said', ticket: { messages: [] }, older: 0 },
+    { name: 'a count', ticket: { messages: [], olderMessages: 150 }, older: 150 },
+    { name: 'a count as text', ticket: { messages: [], olderMessages: '12' }, older: 12 },
+    { name: 'nonsense', ticket: { messages: [], olderMessages: -3 }, older: 0 },
+  ])('reads $name', ({ ticket, older }) => {
+    expect(orderChatTicket({ data: { ticket } } as never).olderMessages).toBe(older);
+  });
+});

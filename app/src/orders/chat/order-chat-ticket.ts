@@ -10,6 +10,8 @@ export interface OrderChatMessage {
 /** An order's shared chat: its messages in the order the service lists them. */
 export interface OrderChatTicket {
   readonly messages: readonly OrderChatMessage[];
+  /** Messages before the ones listed, which the service leaves out of its answer. */
+  readonly olderMessages: number;
 }
 
 /**
@@ -28,5 +30,6 @@ export function orderChatTicket(answer: JsonObject): OrderChatTicket {
       body: serviceText(message.body),
     }),
   );
-  return Object.freeze({ messages: Object.freeze(messages) });
+  const older = ticket ? Number(ticket.olderMessages) : 0;
+  return Object.freeze({ messages: Object.freeze(messages), olderMessages: Number.isInteger(older) && older > 0 ? older : 0 });
 }

@@ -70,7 +70,7 @@ describe('BusinessOrderStatus', () => {
   });
 
   it.each([
-    { status: 'newOrder', label: 'NUEVO', color: '#E10D1A', icon: 'ringingBell' },
+    { status: 'newOrder', label: 'NUEVO', color: '#FF5A64', icon: 'ringingBell' },
     { status: 'preparing', label: 'PREPARANDO', color: '#FFBE55', icon: 'restaurant' },
     { status: 'ready', label: 'LISTO', color: '#41D98A', icon: 'package' },
     { status: 'searchingCourier', label: 'BUSCANDO REPARTIDOR', color: '#FFBE55', icon: 'search' },

@@ -239,7 +239,7 @@ export function ReceiptImport({ onClose, recognizer = onDeviceReceiptRecognizer,
           </Box>
         )}
         {error !== null && (
-          <Typography role="alert" sx={{ fontWeight: 800, color: tarvoColors.brandRed }}>
+          <Typography role="alert" sx={{ fontWeight: 800, color: tarvoColors.brandRedText }}>
             {tr(error)}
           </Typography>
         )}

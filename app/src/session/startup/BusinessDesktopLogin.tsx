@@ -35,7 +35,7 @@ export function BusinessDesktopLogin({ form }: { form: ReactNode }) {
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, maxWidth: 520 }}>
           <BusinessText
             data="TARVO LOGISTICS / BUSINESS"
-            sx={{ color: tarvoColors.brandRed, fontWeight: 900, letterSpacing: 2.4, fontSize: 14 }}
+            sx={{ color: tarvoColors.brandRedText, fontWeight: 900, letterSpacing: 2.4, fontSize: 14 }}
           />
           <BusinessText
             data={'Tu restaurante.\nTodo a la vista.'}

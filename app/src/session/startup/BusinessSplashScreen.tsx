@@ -39,7 +39,7 @@ export function BusinessSplashScreen() {
       <BusinessText data="TARVO LOGISTIC" sx={{ fontWeight: 900, fontSize: 28, letterSpacing: 3 }} />
       <BusinessText
         data="PANEL DEL RESTAURANTE"
-        sx={{ color: tarvoColors.brandRed, fontWeight: 800, letterSpacing: 2.4, fontSize: 14 }}
+        sx={{ color: tarvoColors.brandRedText, fontWeight: 800, letterSpacing: 2.4, fontSize: 14 }}
       />
       <BusinessText data="Siempre en movimiento" sx={{ color: tarvoColors.muted, fontSize: 14 }} />
     </Box>

@@ -82,7 +82,7 @@ const Root = styled('button', {
             outlined: size === 'large' ? '7px 21px' : '5px 15px',
             contained: size === 'large' ? '8px 22px' : '6px 16px',
           }[variant],
-          color: primary ? (variant === 'contained' ? theme.palette.primary.contrastText : tarvoColors.brandRed) : 'inherit',
+          color: primary ? (variant === 'contained' ? theme.palette.primary.contrastText : tarvoColors.brandRedText) : 'inherit',
         }),
     ...(variant === 'outlined' && {
       border: `1px solid ${primary ? 'rgba(225, 13, 26, 0.5)' : 'currentColor'}`,

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { clientSettings } from '../../session';
+import { removeLeafletMap } from '../maps/leaflet-lifecycle';
 
 export interface DeliveryAddressLeafletMapProps {
   readonly latitude: number;
@@ -43,9 +44,7 @@ export function DeliveryAddressLeafletMap({ latitude, longitude, onTilesFailed }
     tiles.on('tileerror', () => failed.current());
     tiles.addTo(map);
     L.marker([latitude, longitude], { icon: pin, interactive: false, keyboard: false }).addTo(map);
-    return () => {
-      map.remove();
-    };
+    return () => removeLeafletMap(map);
   }, [latitude, longitude]);
 
   return <div ref={element} aria-hidden style={{ position: 'absolute', inset: 0, background: '#E0E0E0' }} />;

@@ -7,6 +7,7 @@ import { useMap } from 'react-leaflet';
 import type { JsonObject } from '../../session';
 import { fleetGpsAge } from '../gps/fleet-gps-age';
 import { fleetStatus } from '../gps/fleet-status';
+import { leafletMapLive } from '../maps/leaflet-lifecycle';
 import type { FleetMapController } from './fleet-map-controller';
 import { fleetAvailabilityColor, housePath, motorbikePath, shopPath } from './fleet-marker-style';
 import { businessTr } from '../../l10n/business-localization';
@@ -96,7 +97,7 @@ export function FleetCanvasLayer({ controller }: FleetCanvasLayerProps) {
     map.once('unload', unload);
 
     const draw = () => {
-      if (context === null || !alive) return;
+      if (context === null || !alive || !leafletMapLive(map)) return;
       const size = map.getSize();
       const nextRatio = window.devicePixelRatio || 1;
       if (size.x !== width || size.y !== height || nextRatio !== ratio) {

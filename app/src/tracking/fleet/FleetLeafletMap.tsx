@@ -13,6 +13,8 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { businessTr } from '../../l10n/business-localization';
 import { BusinessText } from '../../l10n/BusinessText';
+import { LeafletMapRetirement } from '../maps/LeafletMapRetirement';
+import { leafletMapLive } from '../maps/leaflet-lifecycle';
 import { MapAttribution } from '../maps/MapAttribution';
 import { mapTileUrl } from '../maps/map-tiles';
 import type { GeoPoint } from '../gps/fleet-coordinates';
@@ -32,10 +34,10 @@ function CameraBridge({ controller }: { controller: FleetMapController }) {
     map.once('unload', unload);
     controller.attachCamera({
       moveTo: (point, zoom) => {
-        if (alive) map.setView([point.latitude, point.longitude], zoom ?? map.getZoom(), { animate: false });
+        if (alive && leafletMapLive(map)) map.setView([point.latitude, point.longitude], zoom ?? map.getZoom(), { animate: false });
       },
       fit: (points) => {
-        if (!alive) return;
+        if (!alive || !leafletMapLive(map)) return;
         const bounds = L.latLngBounds(points.map((point) => [point.latitude, point.longitude] as [number, number]));
         map.fitBounds(bounds, { padding: [55, 55], maxZoom: selectedZoom });
       },
@@ -95,6 +97,7 @@ export default function FleetLeafletMap({ controller }: FleetLeafletMapProps) {
             },
           }}
         />
+        <LeafletMapRetirement />
         <CameraBridge controller={controller} />
         <FleetCanvasLayer controller={controller} />
       </MapContainer>

@@ -13,6 +13,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap } from 'react-leaflet';
 import { serviceText } from '../../session';
 import type { GeoPoint } from '../gps/fleet-coordinates';
+import { LeafletMapRetirement } from '../maps/LeafletMapRetirement';
+import { leafletMapLive } from '../maps/leaflet-lifecycle';
 import { MapAttribution } from '../maps/MapAttribution';
 import { mapTileUrl } from '../maps/map-tiles';
 import type { TrackingMapData } from './tracking-map-data';
@@ -44,6 +46,11 @@ export function orderMapBounds(points: readonly GeoPoint[]): L.LatLngBounds {
 
 const toLatLng = (point: GeoPoint): [number, number] => [point.latitude, point.longitude];
 
+/** A focusable pin is named by its tooltip text, for screen readers (a title would add a second tooltip). */
+function named(text: string): L.LeafletEventHandlerFnMap {
+  return { add: (event) => (event.target as L.Marker).getElement()?.setAttribute('aria-label', text) };
+}
+
 interface BridgeProps {
   readonly onMap: (map: L.Map) => void;
 }
@@ -72,12 +79,8 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
 
   const fit = useMemo(
     () => () => {
-      if (map === null || points.length === 0) return;
-      try {
-        map.fitBounds(orderMapBounds(points), { padding: [45, 45] });
-      } catch {
-        // a map being taken down: nothing to fit
-      }
+      if (map === null || points.length === 0 || !leafletMapLive(map)) return;
+      map.fitBounds(orderMapBounds(points), { padding: [45, 45] });
     },
     [map, points],
   );
@@ -86,7 +89,7 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
   const fittedFor = useRef<string | null>(null);
   const courierId = serviceText(snapshot.courier?.id);
   useEffect(() => {
-    if (map === null) return;
+    if (map === null || !leafletMapLive(map)) return;
     if (following && live && snapshot.rider !== null) {
       map.panTo(toLatLng(snapshot.rider));
       return;
@@ -99,7 +102,7 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
 
   // Gestures: the sheet scrolls unless the map is in move mode.
   useEffect(() => {
-    if (map === null) return;
+    if (map === null || !leafletMapLive(map)) return;
     const handlers = [map.dragging, map.scrollWheelZoom, map.touchZoom, map.doubleClickZoom, map.boxZoom];
     for (const handler of handlers) {
       if (moveMode) handler.enable();
@@ -111,6 +114,10 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
   const shownName = courierName === 'null' || courierName.trim() === '' ? 'Repartidor' : courierName;
   const branchName = serviceText(snapshot.branch.name);
   const address = serviceText(snapshot.order.deliveryAddress);
+  // The pins are focusable: their tooltip text is also their name (given when a pin is made, hence the keys).
+  const restaurantText = `Restaurante · ${branchName}`;
+  const customerText = `Cliente · ${address}`;
+  const courierText = `${shownName} · ${live ? 'GPS reciente' : 'GPS antiguo'}`;
 
   return (
     <Box>
@@ -143,7 +150,7 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
               const next = !following;
               setFollowing(next);
               setMoveMode(false);
-              if (next && map !== null && snapshot.rider !== null) map.setView(toLatLng(snapshot.rider), 16);
+              if (next && map !== null && leafletMapLive(map) && snapshot.rider !== null) map.setView(toLatLng(snapshot.rider), 16);
             }}
           >
             {following ? 'Dejar de seguir' : 'Seguir repartidor'}
@@ -161,6 +168,7 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
           style={{ height: '100%', width: '100%', background: '#E7EBEF' }}
         >
           <MapBridge onMap={setMap} />
+          <LeafletMapRetirement />
           <TileLayer
             url={mapTileUrl()}
             eventHandlers={{
@@ -177,18 +185,22 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
             <Polyline positions={liveRoute.points.map(toLatLng)} pathOptions={{ color: '#1E88E5', opacity: 1, weight: 6 }} />
           ) : null}
           {snapshot.pickup !== null ? (
-            <Marker position={toLatLng(snapshot.pickup)} icon={restaurantIcon}>
-              <Tooltip>{`Restaurante · ${branchName}`}</Tooltip>
+            <Marker key={restaurantText} position={toLatLng(snapshot.pickup)} icon={restaurantIcon} eventHandlers={named(restaurantText)}>
+              <Tooltip>
+                Restaurante · <bdi>{branchName}</bdi>
+              </Tooltip>
             </Marker>
           ) : null}
           {snapshot.delivery !== null ? (
-            <Marker position={toLatLng(snapshot.delivery)} icon={customerIcon}>
-              <Tooltip>{`Cliente · ${address}`}</Tooltip>
+            <Marker key={customerText} position={toLatLng(snapshot.delivery)} icon={customerIcon} eventHandlers={named(customerText)}>
+              <Tooltip>
+                Cliente · <bdi>{address}</bdi>
+              </Tooltip>
             </Marker>
           ) : null}
           {snapshot.rider !== null ? (
-            <Marker position={toLatLng(snapshot.rider)} icon={live ? liveCourierIcon : staleCourierIcon}>
-              <Tooltip>{`${shownName} · ${live ? 'GPS reciente' : 'GPS antiguo'}`}</Tooltip>
+            <Marker key={courierText} position={toLatLng(snapshot.rider)} icon={live ? liveCourierIcon : staleCourierIcon} eventHandlers={named(courierText)}>
+              <Tooltip>{courierText}</Tooltip>
             </Marker>
           ) : null}
         </MapContainer>

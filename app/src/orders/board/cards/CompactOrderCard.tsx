@@ -42,7 +42,7 @@ export const CompactOrderCard = memo(function CompactOrderCard({ order, onTap }:
           <BusinessText data={order.displayCode} sx={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere', fontSize: 13, fontWeight: 900 }} />
           <StatusChip status={order.status} />
         </Box>
-        <BusinessText data={order.customerName} noWrap sx={{ fontSize: 15, fontWeight: 700 }} />
+        <BusinessText data={order.customerName} noWrap sx={{ fontSize: 15, fontWeight: 700, unicodeBidi: 'plaintext' }} />
         {schedule !== null ? (
           <BusinessText data={schedule} noWrap sx={{ fontSize: 12, fontWeight: 700, color: tarvoColors.amber }} />
         ) : null}

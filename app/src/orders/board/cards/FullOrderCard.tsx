@@ -55,7 +55,7 @@ const cardStyle = {
   '& .card-lines': { mt: 1.25, display: 'flex', flexDirection: 'column', gap: 0.75 },
   '& .card-info': { display: 'flex', alignItems: 'flex-start', gap: 0.75, fontSize: 13, color: tarvoColors.muted },
   '& .card-info > svg': { fontSize: 16, mt: 0.25, flexShrink: 0 },
-  '& .card-info > span': { minWidth: 0, ...clampTwoLines },
+  '& .card-info > bdi': { minWidth: 0, ...clampTwoLines },
   '& .card-divider': { my: 1.25, border: 0, borderTop: `1px solid ${tarvoColors.border}` },
   '& .card-foot': { display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 2, rowGap: 0.5 },
   '& .card-pair': { flexShrink: 0 },
@@ -68,7 +68,7 @@ function InfoText({ icon: Icon, text }: { icon: TarvoIcon; text: string }) {
   return (
     <span className="card-info">
       <Icon aria-hidden />
-      <span>{text}</span>
+      <bdi>{text}</bdi>
     </span>
   );
 }
@@ -94,7 +94,8 @@ export const FullOrderCard = memo(function FullOrderCard({ order, onTap }: FullO
             <span className="card-code">{order.displayCode}</span>
             <StatusChip status={order.status} />
           </span>
-          <span className="card-customer">{order.customerName}</span>
+          {/* Texts people typed are isolated, so a direction control in them cannot reorder what is around. */}
+          <bdi className="card-customer">{order.customerName}</bdi>
         </span>
       </span>
       <span className="card-lines">

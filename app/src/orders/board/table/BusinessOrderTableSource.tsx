@@ -69,8 +69,8 @@ const OrderTableRow = memo(function OrderTableRow({
         <span className="order-muted">{timeAgo(order.createdAt)}</span>
       </td>
       <td className="order-customer">
-        <span className="order-name">{order.customerName}</span>
-        <span className="order-muted order-two-lines">{order.deliveryAddress}</span>
+        <bdi className="order-name">{order.customerName}</bdi>
+        <bdi className="order-muted order-two-lines">{order.deliveryAddress}</bdi>
       </td>
       <td>
         <StatusChip status={order.status} />

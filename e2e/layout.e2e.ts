@@ -1,0 +1,170 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { ServiceCalls } from './support/service-calls';
+import { CreateOrderPage } from './pages/create-order-page';
+import { OrderDetailsPage } from './pages/order-details-page';
+
+// Screenshots go to TARVO_E2E_SHOTS when set, else to .shots/ beside the repository's folders.
+const shots = process.env.TARVO_E2E_SHOTS ?? path.resolve(path.dirname(new URL(import.meta.url).pathname), '../.shots');
+
+async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(shots, { recursive: true });
+  const { width } = page.viewportSize() ?? { width: 0 };
+  await page.screenshot({ path: path.join(shots, `layout-${name}-${width}.png`), animations: 'disabled' });
+}
+
+test.describe('the shell layout', () => {
+  test('at 1440 px a waiting order opens beside the board, which stays in use', async ({
+    page,
+    request,
+    service,
+    loginPage,
+    shellPage,
+  }) => {
+    // Flows sharing the service may have accepted every waiting order: bring one.
+    const calls = await ServiceCalls.signIn(request, service.url);
+    if (!(await calls.ordersOf('br_cambrils_port')).some((order) => order.status === 'PENDING')) {
+      const created = await calls.post('/orders', {
+        requestId: crypto.randomUUID(),
+        businessId: 'biz_demo',
+        branchId: 'br_cambrils_port',
+        customerName: 'Laia Soler',
+        customerPhone: '+34 600 222 333',
+        deliveryAddress: 'Carrer Major, 3',
+        deliveryCity: 'Cambrils',
+        deliveryPostalCode: '43850',
+        deliveryLatitude: 41.0672,
+        deliveryLongitude: 1.0589,
+        contents: '1x Paella',
+        subtotal: 18,
+        cashOnDelivery: false,
+      });
+      expect(created.status).toBe(201);
+    }
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await loginPage.open(`${service.url}/pedidos`);
+    await loginPage.signIn();
+    await shellPage.chooseBranch('Cambrils');
+
+    const panel = page.getByTestId('order-details-panel');
+    await expect(panel).toBeVisible();
+    await expect(panel).toContainText('TENÉS UN NUEVO PEDIDO');
+    await expect(panel).toBeFocused();
+    // What lies beside it is not hidden from anyone: found by role, and it takes clicks.
+    await expect(page.getByRole('heading', { name: 'PEDIDOS PRIORITARIOS' })).toBeVisible();
+    await shot(page, 'incoming-panel');
+    await panel.getByRole('button', { name: 'Cerrar', exact: true }).first().click();
+    await expect(panel).toHaveCount(0);
+
+    await shellPage.openSection('Pedidos');
+    const table = page.getByRole('table', { name: 'Mesa de pedidos' });
+    const rowOpeners = table.getByRole('button', { name: /^Abrir / });
+    const otherName = (await rowOpeners.last().getAttribute('aria-label'))!;
+    await rowOpeners.last().click();
+    await expect(panel).toContainText(otherName.replace(/^Abrir /, ''));
+    await expect(table).toBeVisible();
+    await shot(page, 'order-panel');
+    // The board's column ends where the panel begins: nothing of it lies under the panel.
+    const panelBox = (await panel.boundingBox())!;
+    for (const beside of [page.getByRole('button', { name: 'Nuevo pedido', exact: true }), page.getByText('Filas por página:')]) {
+      const box = (await beside.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(panelBox.x + 1);
+    }
+
+    // Across the breakpoint the open order stays open, as a bottom sheet on a phone and back beside the board.
+    await page.setViewportSize({ width: 390, height: 844 });
+    const sheet = page.getByTestId('order-details-sheet');
+    await expect(sheet).toContainText(otherName.replace(/^Abrir /, ''));
+    await expect(sheet).toHaveAttribute('aria-modal', 'true');
+    await shot(page, 'order-sheet');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await expect(panel).toContainText(otherName.replace(/^Abrir /, ''));
+
+    // An open chat and what is typed in it survive the crossing too.
+    const details = new OrderDetailsPage(page);
+    const chat = await details.openChat();
+    await chat.input.fill('Llego en cinco minutos');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(chat.root).toBeVisible();
+    await expect(chat.input).toHaveValue('Llego en cinco minutos');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await expect(chat.input).toHaveValue('Llego en cinco minutos');
+    await chat.close();
+    await expect(panel).toContainText(otherName.replace(/^Abrir /, ''));
+
+    await panel.getByRole('button', { name: 'Cerrar', exact: true }).first().click();
+    await expect(panel).toHaveCount(0);
+    await rowOpeners.first().click();
+    await expect(panel).toBeVisible();
+    await panel.focus();
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+    await expect(rowOpeners.first()).toBeFocused();
+
+    // "Nuevo pedido" in the top bar is reachable with the panel open.
+    await rowOpeners.first().click();
+    await expect(panel).toBeVisible();
+    await page.getByRole('button', { name: 'Nuevo pedido', exact: true }).click();
+    await expect(new CreateOrderPage(page).root).toBeVisible();
+  });
+
+  test('at 390 px every status group of the orders is in sight', async ({ page, service, loginPage, shellPage }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await loginPage.open(`${service.url}/pedidos`);
+    await loginPage.signIn();
+    await shellPage.closeOrderSheetsAutomatically();
+    await shellPage.chooseBranch('Cambrils');
+    await shellPage.openSection('Pedidos');
+    const groups = page.getByRole('group', { name: 'Estado' });
+    await expect(groups).toBeVisible();
+    for (const label of ['Todos', 'Nuevos', 'Cocina', 'Reparto', 'Historial']) {
+      const chip = groups.getByRole('button', { name: label, exact: true });
+      await expect(chip).toBeInViewport({ ratio: 1 });
+      const box = (await chip.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+    }
+    await groups.getByRole('button', { name: 'Historial', exact: true }).click();
+    await expect(groups.getByRole('button', { name: 'Historial', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await shot(page, 'status-groups');
+  });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1440, height: 900 },
+  ]) {
+    test(`at ${viewport.width} px a hub screen opens at its top and back returns to where the hub was`, async ({
+      page,
+      service,
+      loginPage,
+      shellPage,
+    }) => {
+      await page.setViewportSize(viewport);
+      await loginPage.open(`${service.url}/negocio`);
+      await loginPage.signIn();
+      // A branch without waiting orders: none opens by itself over the hub.
+      await shellPage.chooseBranch('Salou');
+      await shellPage.openSection('Negocio');
+      const entry = page.getByRole('button', { name: /^Seguridad y privacidad/ });
+      await entry.scrollIntoViewIfNeeded();
+      const hubScroll = await page.locator('[data-section="4"]').evaluate((element) => element.scrollTop);
+      expect(hubScroll).toBeGreaterThan(0);
+      await entry.click();
+
+      const title = page.getByRole('heading', { name: 'Cuenta protegida' });
+      await expect(title).toBeInViewport({ ratio: 1 });
+      // Nothing of the shell's fixed rows lies over the title.
+      const titleBox = (await title.boundingBox())!;
+      const stripBox = await page.getByTestId('marketplace-strip').boundingBox();
+      const rowBox = (await shellPage.branchRow.boundingBox())!;
+      expect(titleBox.y).toBeGreaterThanOrEqual(Math.max(rowBox.y + rowBox.height, stripBox ? stripBox.y + stripBox.height : 0));
+      await shot(page, 'hub-screen');
+
+      await page.getByRole('button', { name: 'Volver' }).click();
+      await expect(entry).toBeInViewport();
+      expect(await page.locator('[data-section="4"]').evaluate((element) => element.scrollTop)).toBe(hubScroll);
+    });
+  }
+});
