@@ -41,7 +41,11 @@ export class ShellPage {
     if (this._closingSheets) return;
     this._closingSheets = true;
     await this.page.addLocatorHandler(this.orderSheet, async (sheet) => {
-      await this.closeOrderSheet();
+      // The side panel leaves the board in use: an action may already have taken the shell elsewhere,
+      // and the panel is on its way out.
+      if (/^\/pedidos\/[^/]+$/.test(new URL(this.page.url()).pathname)) {
+        await sheet.press('Escape', { timeout: 2_000 }).catch(() => undefined);
+      }
       await expect(sheet).toBeHidden();
     });
   }

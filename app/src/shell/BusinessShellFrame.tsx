@@ -290,7 +290,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     if (result === null) leave(sectionPath(snapshot.section));
     else navigate(sectionPath(1), { replace: true });
   };
-  useNewOrderShortcut(controller, ready && route.kind === 'section' && !snapshot.branchesOpen);
+  useNewOrderShortcut(controller, ready && (route.kind === 'section' || (wide && route.kind === 'order')) && !snapshot.branchesOpen);
   const page = shellPage(snapshot);
   let content: ReactNode;
   if (page === 'loading') content = <ShellStatusPage kind="loading" />;

@@ -18,6 +18,14 @@ describe('isNewOrderShortcut', () => {
     { name: 'typing in a field', key: 'n', html: '<input aria-label="Buscar">', focus: 'input', opens: false },
     { name: 'typing in a text area', key: 'n', html: '<textarea></textarea>', focus: 'textarea', opens: false },
     { name: 'a dialog is open', key: 'n', html: '<div role="dialog"><button>OK</button></div>', focus: 'button', opens: false },
+    { name: 'the order panel beside the board', key: 'n', html: '<div role="dialog" data-beside-board><button>x</button></div>', focus: 'button', opens: true },
+    {
+      name: 'a dialog over the order panel',
+      key: 'n',
+      html: '<div role="dialog" data-beside-board></div><div role="dialog" aria-modal="true"><button>OK</button></div>',
+      focus: 'button',
+      opens: false,
+    },
   ])('$name → $opens', ({ key, ctrlKey, html, focus, opens }) => {
     document.body.innerHTML = html;
     if (focus) document.querySelector<HTMLElement>(focus)?.focus();

@@ -141,6 +141,7 @@ export function OrderDetailsFrame({ labelledBy, onClose, testId, children }: Ord
           ref={panel}
           role="dialog"
           aria-modal={wide ? undefined : 'true'}
+          data-beside-board={wide ? '' : undefined}
           aria-labelledby={labelledBy}
           tabIndex={-1}
           data-testid={testId ?? (wide ? 'order-details-panel' : 'order-details-sheet')}

@@ -12,10 +12,18 @@ import { signOut } from '../auth-calls';
 import { TarvoApi } from '../tarvo-api';
 import { announceSignOut, onSignOutElsewhere } from '../../platform/session-sync';
 
-/** Revokes the refresh token at the service; never blocks or fails the sign-out. */
-async function revokeRefreshToken(): Promise<void> {
+/** The stored refresh token, or null when there is none or it can't be read. */
+async function storedRefreshToken(): Promise<string | null> {
   try {
-    const refreshToken = await BusinessSessionStorage.read(sessionRefreshTokenKey);
+    return await BusinessSessionStorage.read(sessionRefreshTokenKey);
+  } catch {
+    return null;
+  }
+}
+
+/** Revokes the refresh token at the service; never blocks or fails the sign-out. */
+async function revokeRefreshToken(refreshToken: string | null): Promise<void> {
+  try {
     if (!refreshToken) return;
     await Promise.race([
       signOut(new TarvoApi(null, true).request, refreshToken),
@@ -66,8 +74,10 @@ export function BusinessStartupGate({ screens }: { screens: StartupScreens }) {
     () => ({
       signedIn: (accessToken) => setToken(accessToken),
       signOut: async () => {
-        await revokeRefreshToken();
+        // The push registration is dropped while the session still holds: the service refuses its calls after logout.
+        const refreshToken = await storedRefreshToken();
         await BusinessSessionStorage.deleteAll();
+        await revokeRefreshToken(refreshToken);
         announceSignOut();
         returnToSignIn();
       },
