@@ -11,7 +11,7 @@ export const nocaseCollation =
   "CREATE COLLATION IF NOT EXISTS nocase (provider = icu, locale = 'und-u-ks-level2', deterministic = false)";
 
 interface Masked {
-  /** The SQL with every quoted part replaced by a marker `\u0000<n>\u0000`. */
+  /** The SQL with every quoted part replaced by a marker `\uE000<n>\uE000`. */
   code: string;
   quoted: string[];
 }
@@ -22,7 +22,7 @@ function mask(sql: string, dropComments: boolean): Masked {
   let code = '';
   let i = 0;
   const keep = (part: string) => {
-    code += `\u0000${quoted.length}\u0000`;
+    code += `\uE000${quoted.length}\uE000`;
     quoted.push(part);
   };
   while (i < sql.length) {
@@ -65,7 +65,7 @@ function mask(sql: string, dropComments: boolean): Masked {
 }
 
 function unmask({ code, quoted }: Masked): string {
-  return code.replace(/\u0000(\d+)\u0000/g, (_, index: string) => quoted[Number(index)] ?? '');
+  return code.replace(/\uE000(\d+)\uE000/g, (_, index: string) => quoted[Number(index)] ?? '');
 }
 
 /**

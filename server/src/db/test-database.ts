@@ -72,8 +72,8 @@ let cloned = 0;
  * suite's global setup migrated (`test-support/postgres-global-setup.ts`).
  * Closing it also drops a cloned database.
  */
-export async function openTestDatabase(): Promise<SqlDatabase> {
-  if (testEngine() === 'sqlite') return new MemorySqliteDatabase(openDatabase(':memory:'));
+export async function openTestDatabase(engine: 'sqlite' | 'postgres' = testEngine()): Promise<SqlDatabase> {
+  if (engine === 'sqlite') return new MemorySqliteDatabase(openDatabase(':memory:'));
   const server = process.env.TARVO_TEST_POSTGRES_URL;
   const template = process.env.TARVO_TEST_POSTGRES_TEMPLATE;
   if (!server || !template) {
