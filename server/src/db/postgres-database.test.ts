@@ -6,9 +6,11 @@ import { describePostgresUrl, openPostgresDatabase, PostgresDatabase } from './p
 
 const postgres = useTestPostgres();
 let db: PostgresDatabase;
+let mainUrl = '';
 
 beforeAll(async () => {
-  db = await openPostgresDatabase(await postgres.emptyDatabase());
+  mainUrl = await postgres.emptyDatabase();
+  db = await openPostgresDatabase(mainUrl);
   await db.exec(`CREATE TABLE items (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     email TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -76,6 +78,27 @@ describe('PostgresDatabase', () => {
     await Promise.all([bump(), bump()]);
     expect(await db.get('SELECT n FROM counters WHERE name = ?', ['shared'])).toEqual({ n: 2 });
     expect(runs).toBe(3);
+  });
+});
+
+describe('a connection the server ends', () => {
+  it('fails the transaction on it as unavailable, outlives idle ones ending, and works on with new connections', async () => {
+    const idleErrors: string[] = [];
+    const own = new PostgresDatabase(`${mainUrl}?application_name=ending`, { onIdleError: (text) => idleErrors.push(text) });
+    try {
+      const ended = own.transaction(async (tx) => {
+        const me = await tx.get<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+        await db.get('SELECT pg_terminate_backend(?)', [me!.pid]);
+        await tx.get('SELECT 1');
+      });
+      await expect(ended).rejects.toBeInstanceOf(DatabaseUnavailableError);
+      await own.get('SELECT 1');
+      await db.get("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'ending'");
+      await expect.poll(() => idleErrors.length).toBe(1);
+      expect(await own.get('SELECT 2 AS n')).toEqual({ n: 2 });
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -121,6 +121,8 @@ export class PostgresSession implements SqlSession {
 export interface PostgresOptions {
   /** Connections in the pool (10 unless told). */
   maxConnections?: number;
+  /** How long a statement waits for a connection before the database counts as unavailable (5 s unless told). */
+  connectTimeoutMs?: number;
   /** Runs of a transaction that met a serialization failure or deadlock, in all (4 unless told). */
   transactionAttempts?: number;
   /** Told of failures of idle pooled connections (they are dropped and replaced). */
@@ -133,7 +135,12 @@ export class PostgresDatabase extends PostgresSession implements SqlDatabase {
   private readonly attempts: number;
 
   constructor(url: string, options: PostgresOptions = {}) {
-    const pool = new pg.Pool({ connectionString: url, max: options.maxConnections ?? 10, types: typeParsers });
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: options.maxConnections ?? 10,
+      connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
+      types: typeParsers,
+    });
     const where = describePostgresUrl(url);
     super(pool, where);
     this.pool = pool;
@@ -155,6 +162,9 @@ export class PostgresDatabase extends PostgresSession implements SqlDatabase {
         if (isConnectionFailure(error)) throw new DatabaseUnavailableError(`The database ${this.where} cannot be reached.`, { cause: error });
         throw error;
       }
+      // A connection the server ends while it is lent out says so as an event too; its statements fail on their own.
+      const ignore = () => undefined;
+      client.on('error', ignore);
       const tx = new PostgresSession(client, this.where);
       let broken = false;
       try {
@@ -176,6 +186,8 @@ export class PostgresDatabase extends PostgresSession implements SqlDatabase {
         }
         throw error;
       } finally {
+        // A broken connection keeps the listener: it is thrown away, and may still report its end.
+        if (!broken) client.removeListener('error', ignore);
         client.release(broken);
       }
     }
