@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useTestPostgres } from '../../test-support/postgres-for-tests.js';
 import { migrations } from './migrations.js';
 import { PostgresDatabase } from './postgres-database.js';
-import { applyPostgresSeeds, migratePostgres, type SchemaStep, type SeedStep } from './postgres-migrate.js';
+import { applyPostgresSeeds, migratePostgres, openMigratedPostgres, type SchemaStep, type SeedStep } from './postgres-migrate.js';
 import type { SqlSession } from './sql-database.js';
 import { openTestDatabase } from './test-database.js';
 
@@ -109,5 +109,16 @@ describe('applyPostgresSeeds', () => {
     const applied = await Promise.all([applyPostgresSeeds(first, seeds), applyPostgresSeeds(second, seeds)]);
     expect(applied.flat()).toEqual(['alpha', 'beta']);
     expect(await first.all('SELECT id FROM businesses ORDER BY id')).toEqual([{ id: 'alpha' }, { id: 'beta' }]);
+  });
+
+  it('is what two service processes starting together on one empty database get: one schema, each seed once', async () => {
+    const url = await postgres.emptyDatabase();
+    const seeds: SeedStep[] = [
+      { name: 'demo', apply: (tx: SqlSession) => tx.run("INSERT INTO businesses (id, name, created_at) VALUES ('demo', 'Demo', 'now')") },
+    ];
+    const both = await Promise.all([openMigratedPostgres(url, migrations, seeds), openMigratedPostgres(url, migrations, seeds)]);
+    opened.push(...both);
+    expect(await both[1].all('SELECT id FROM businesses')).toEqual([{ id: 'demo' }]);
+    expect(await both[0].get('SELECT COUNT(*) AS n FROM seed_runs')).toEqual({ n: 1 });
   });
 });

@@ -1,4 +1,4 @@
-import type { PostgresDatabase, PostgresSession } from './postgres-database.js';
+import { openPostgresDatabase, type OpenPostgresOptions, type PostgresDatabase, type PostgresSession } from './postgres-database.js';
 import { postgresSchemaSteps } from './postgres-schema-steps.js';
 import type { SqlSession } from './sql-database.js';
 
@@ -120,4 +120,26 @@ export async function applyPostgresSeeds(db: PostgresDatabase, seeds: readonly S
     }
     return applied;
   });
+}
+
+/**
+ * The service's PostgreSQL database at `url`: waits for the server as
+ * `openPostgresDatabase` does, then brings the schema up to date (once,
+ * whichever process gets there first) and applies the seeds it lacks.
+ */
+export async function openMigratedPostgres(
+  url: string,
+  steps: readonly SchemaStep[],
+  seeds: readonly SeedStep[] = [],
+  options?: OpenPostgresOptions,
+): Promise<PostgresDatabase> {
+  const db = await openPostgresDatabase(url, options);
+  try {
+    await migratePostgres(db, steps);
+    await applyPostgresSeeds(db, seeds);
+    return db;
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
 }
