@@ -486,4 +486,19 @@ export const migrations: readonly Migration[] = [
       db.exec(`ALTER TABLE refresh_tokens ADD COLUMN retried_at INTEGER;`);
     },
   },
+  // Process leases: which process runs the work only one may do at a time.
+  {
+    version: 93,
+    name: 'process leases',
+    up(db) {
+      // A lease is held by `holder` until `expires_at` (epoch ms); the holder renews it well before then.
+      return db.exec(`
+        CREATE TABLE service_leases (
+          name TEXT PRIMARY KEY,
+          holder TEXT NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
 ];

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import './input-reader.js';
+import { DatabaseUnavailableError } from '../db/database-unavailable.js';
 import { ServiceError } from './errors.js';
 import { describeError, pathOf, stderrLog, type ServiceLog } from './service-log.js';
 
@@ -10,6 +11,8 @@ export function ok<T>(data: T): { success: true; data: T } {
 export const internalErrorMessage = 'Error interno del servicio. Reintenta en unos segundos.';
 
 const busyMessage = 'El servicio está muy ocupado. Reintenta en unos segundos.';
+
+const unavailableMessage = 'El servicio no puede leer sus datos ahora mismo. Reintenta en unos segundos.';
 
 /** Whether the database was locked by another writer for longer than it waits (SQLITE_BUSY and its kinds). */
 function isDatabaseBusy(error: unknown): boolean {
@@ -94,6 +97,10 @@ export function installErrorEnvelope(app: FastifyInstance, log: ServiceLog = std
     if (isDatabaseBusy(error)) {
       reply.header('retry-after', '2');
       return sendFailure(reply, 503, busyMessage, log, error);
+    }
+    if (error instanceof DatabaseUnavailableError) {
+      reply.header('retry-after', String(error.retryAfterSeconds));
+      return sendFailure(reply, 503, unavailableMessage, log, error);
     }
     const status = fastifyError.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendFailure(reply, status, clientMessage(fastifyError));
