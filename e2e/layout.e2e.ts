@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ServiceCalls } from './support/service-calls';
+import { startService, type RunningService } from './support/service';
 import { CreateOrderPage } from './pages/create-order-page';
 import { OrderDetailsPage } from './pages/order-details-page';
 
@@ -15,11 +16,20 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shots, `layout-${name}-${width}.png`), animations: 'disabled' });
 }
 
+/** A service of its own, for a flow that needs an order still waiting: the flows sharing one may accept them all. */
+const testOnOwnService = test.extend<{ ownService: RunningService }>({
+  ownService: async ({}, use) => {
+    const service = await startService();
+    await use(service);
+    await service.stop();
+  },
+});
+
 test.describe('the shell layout', () => {
-  test('at 1440 px a waiting order opens beside the board, which stays in use', async ({
+  testOnOwnService('at 1440 px a waiting order opens beside the board, which stays in use', async ({
     page,
     request,
-    service,
+    ownService: service,
     loginPage,
     shellPage,
   }) => {
