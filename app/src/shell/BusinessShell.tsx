@@ -7,10 +7,11 @@ import { pageVisibility } from '../platform/page-visibility';
 import { ShellStatusPage } from './ShellStatusPage';
 import { serviceQueryClient } from './service-query-client';
 import { showTarvoMessage } from '../ui/tarvo-message';
-import { TarvoApi } from '../session';
+import { activeBranchScope, TarvoApi } from '../session';
 import { browserPreferences } from '../platform/preferences';
 import { businessPushService } from '../push';
 import { browserTimers } from '../platform/browser-timers';
+import { withStartupDirectory, withStartupOrders } from './startup-loads';
 
 /** The signed-in home: the shell controller for this session, shown at the browser's address. */
 export function BusinessShell({ accessToken }: { accessToken: string }) {
@@ -27,8 +28,9 @@ export function BusinessShell({ accessToken }: { accessToken: string }) {
     const controller = new BusinessShellController({
       accessToken,
       request: api.request,
-      unscopedRequest: unscoped.request,
-      taggedRequest: api.requestTagged,
+      // The first load takes what the start read behind the splash.
+      unscopedRequest: withStartupDirectory(accessToken, unscoped.request),
+      taggedRequest: withStartupOrders(accessToken, api.requestTagged, activeBranchScope),
       now: () => new Date(),
       timers: browserTimers,
       preferences: browserPreferences,
