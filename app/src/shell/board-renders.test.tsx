@@ -52,7 +52,7 @@ const order = (id: string, status: string): JsonObject => ({
 });
 
 function board(at: string, orders: { list: JsonObject[] }) {
-  const handler: FakeHandler = (call) => {
+  const handler: FakeHandler = (call): JsonObject => {
     if (call.path === '/businesses/me') return { data: { businesses: [business] } };
     if (call.path === '/branches/me') return { data: { branches } };
     if (call.path === '/orders/me') return { data: { branchId: 'br-1', orders: orders.list, visibleCouriers: [] } };
