@@ -12,6 +12,7 @@ import { browserPreferences } from '../platform/preferences';
 import { businessPushService } from '../push';
 import { browserTimers } from '../platform/browser-timers';
 import { withStartupDirectory, withStartupOrders } from './startup-loads';
+import { parseShellPath } from './shell-routes';
 
 /** The signed-in home: the shell controller for this session, shown at the browser's address. */
 export function BusinessShell({ accessToken }: { accessToken: string }) {
@@ -38,6 +39,10 @@ export function BusinessShell({ accessToken }: { accessToken: string }) {
       lifecycle: pageVisibility,
       showMessage: showTarvoMessage,
     });
+    // The section of the address from the start: loads already read behind the splash may show the
+    // sections before the address is first read, and no other section is to be drawn behind it.
+    const route = parseShellPath(window.location.pathname);
+    if (route.kind === 'section' || route.kind === 'order') controller.showSection(route.section);
     controller.start();
     setShell({ controller, api, unscoped });
     return () => controller.dispose();
