@@ -130,6 +130,7 @@ export default defineConfig({
           'assets/*.{png,svg,webp}',
           'icons/icon-192.png',
           'icons/icon-512.png',
+          'icons/logo-*.webp',
           'assets/fonts/roboto-latin-*.woff2',
           // The kitchen ticket embeds Roboto from its .woff files: a Spanish ticket prints offline too.
           'assets/fonts/roboto-latin-{400,700}-normal-*.woff',

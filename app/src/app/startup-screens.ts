@@ -9,5 +9,9 @@ const SignedOutPages = lazy(() => import('./SignedOutPages').then((module) => ({
 export const startupScreens: StartupScreens = {
   Shell: LazyBusinessShell,
   preloadShell: preloadBusinessShell,
+  prepareShell: (accessToken) =>
+    void preloadBusinessShell()
+      .then((shell) => shell.prepareBusinessShell(accessToken))
+      .catch(() => undefined),
   SignedOutPages,
 };

@@ -3,7 +3,7 @@ export { type BusinessOrderView, ShowOrderDetailsContext, type ShowOrderDetailsO
 export { type CreateOrderOpener, CreateOrderOpenerContext, type CreateOrderTarget } from './create-order-opener';
 export { _statusVisual, BusinessOrder, hasUnspecifiedPaidAmount } from './model/business-order';
 export { OrderDetailsFrame } from './details/OrderDetailsFrame';
-export { LazyBusinessOrderDetailsSheet, LazyDashboardScreen, LazyOrdersScreen } from './lazy-screens';
+export { LazyBusinessOrderDetailsSheet, LazyDashboardScreen, LazyOrdersScreen, loadDashboardScreen, loadOrdersScreen } from './lazy-screens';
 export { createOrder, dispatchOrder, fetchOrder, markOrderReady } from './order-calls';
 export { fetchOrderHistoryPage, fetchOrdersSince, orderHistoryPageSize, withOlderOrders } from './order-history';
 export { type MarketplaceChangesNavigation, MarketplaceChangesNavigationContext, type MarketplaceChangesPage } from './marketplace-changes/marketplace-changes-navigation';

@@ -1,5 +1,5 @@
 import { apiBaseUrl } from './api-base-url';
-import { activeBranchScope } from './branch-context';
+import { activeBranchScope, type BusinessBranchScope } from './branch-context';
 import { BusinessApi } from './business-api';
 import { businessSession } from './persistent-session';
 import type { HttpMethod, RequestFunction, TaggedAnswer, TaggedRequestFunction } from './request-function';
@@ -13,11 +13,13 @@ export class TarvoApi {
     readonly accessToken: string | null = null,
     readonly unscoped = false,
     private readonly baseUrl: () => string = apiBaseUrl,
+    /** Scoped calls for this branch instead of the active one. */
+    private readonly fixedScope: BusinessBranchScope | null = null,
   ) {}
 
   /** The request function, bound, to hand to screens. */
   readonly request: RequestFunction = async (method: HttpMethod, path: string, body?: unknown): Promise<JsonObject> => {
-    const scope = this.unscoped ? null : activeBranchScope();
+    const scope = this.unscoped ? null : (this.fixedScope ?? activeBranchScope());
     const baseUrl = this.baseUrl();
     const result = await businessSession().request(
       (refreshToken) =>
@@ -35,7 +37,7 @@ export class TarvoApi {
 
   /** A GET revalidated with the tag of the content held (the shell's orders poll); scope and renewal as above. */
   readonly requestTagged: TaggedRequestFunction = async (path: string, tag: string | null): Promise<TaggedAnswer> => {
-    const scope = this.unscoped ? null : activeBranchScope();
+    const scope = this.unscoped ? null : (this.fixedScope ?? activeBranchScope());
     const baseUrl = this.baseUrl();
     const result = await businessSession().request(
       (refreshToken) =>

@@ -7,10 +7,12 @@ import { pageVisibility } from '../platform/page-visibility';
 import { ShellStatusPage } from './ShellStatusPage';
 import { serviceQueryClient } from './service-query-client';
 import { showTarvoMessage } from '../ui/tarvo-message';
-import { TarvoApi } from '../session';
+import { activeBranchScope, TarvoApi } from '../session';
 import { browserPreferences } from '../platform/preferences';
 import { businessPushService } from '../push';
 import { browserTimers } from '../platform/browser-timers';
+import { withStartupDirectory, withStartupOrders } from './startup-loads';
+import { parseShellPath } from './shell-routes';
 
 /** The signed-in home: the shell controller for this session, shown at the browser's address. */
 export function BusinessShell({ accessToken }: { accessToken: string }) {
@@ -27,8 +29,9 @@ export function BusinessShell({ accessToken }: { accessToken: string }) {
     const controller = new BusinessShellController({
       accessToken,
       request: api.request,
-      unscopedRequest: unscoped.request,
-      taggedRequest: api.requestTagged,
+      // The first load takes what the start read behind the splash.
+      unscopedRequest: withStartupDirectory(accessToken, unscoped.request),
+      taggedRequest: withStartupOrders(accessToken, api.requestTagged, activeBranchScope),
       now: () => new Date(),
       timers: browserTimers,
       preferences: browserPreferences,
@@ -36,6 +39,10 @@ export function BusinessShell({ accessToken }: { accessToken: string }) {
       lifecycle: pageVisibility,
       showMessage: showTarvoMessage,
     });
+    // The section of the address from the start: loads already read behind the splash may show the
+    // sections before the address is first read, and no other section is to be drawn behind it.
+    const route = parseShellPath(window.location.pathname);
+    if (route.kind === 'section' || route.kind === 'order') controller.showSection(route.section);
     controller.start();
     setShell({ controller, api, unscoped });
     return () => controller.dispose();

@@ -90,6 +90,9 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   const photoOrderStarting = useRef(false);
   const photoRouteSeen = useRef(false);
 
+  // One opener for the shell's whole life: every order row receives it, and a new one would draw them all again.
+  const navigateNow = useRef(navigate);
+  navigateNow.current = navigate;
   const showOrderDetails = useCallback(
     (order: BusinessOrder, options?: ShowOrderDetailsOptions) => {
       const path = orderPath(order.id);
@@ -97,12 +100,12 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
       // The order already open stays one history entry.
       if (window.location.pathname === path) {
         const current = (window.history.state as { usr?: ShellLocationState } | null)?.usr ?? {};
-        navigate(path, { replace: true, state: { ...current, incomingAlert } });
+        navigateNow.current(path, { replace: true, state: { ...current, incomingAlert } });
         return;
       }
-      navigate(path, { state: { fromShell: true, incomingAlert, underSection: controller.getSnapshot().section } });
+      navigateNow.current(path, { state: { fromShell: true, incomingAlert, underSection: controller.getSnapshot().section } });
     },
-    [navigate, controller],
+    [controller],
   );
 
   // A tapped notification opens the screen it names in this tab.

@@ -244,8 +244,8 @@ describe('loading', () => {
     // Unchanged: the tag went out, no body came back, and the list stays as it was.
     expect(polls().at(-1)?.tag).toEqual(expect.any(String));
     expect(env.unchanged).toContain(env.calls.length - 1);
-    expect(env.controller.getSnapshot().orders).toBe(before.orders);
-    expect(env.controller.getSnapshot().lastUpdatedAt).not.toEqual(before.lastUpdatedAt);
+    // Within the minute the board shows, the whole snapshot stays as it was.
+    expect(env.controller.getSnapshot()).toBe(before);
 
     service.state.orders.set('br-1', [order({ id: 'a', status: 'READY' })]);
     await env.time.advance(8_000);
@@ -265,17 +265,19 @@ describe('loading', () => {
     await settle();
     let told = 0;
     const stop = env.controller.subscribe(() => (told += 1));
-    // Each poll moves the update time only.
+    // Unchanged polls within the minute tell nothing; the first poll of the next minute moves the update time.
     await env.time.advance(16_000);
-    expect(told).toBe(2);
+    expect(told).toBe(0);
+    await env.time.advance(48_000);
+    expect(told).toBe(1);
     env.controller.showSection(0);
     env.controller.showAllCouriers();
-    expect(told).toBe(2);
+    expect(told).toBe(1);
     env.controller.navigate(4);
-    expect(told).toBe(3);
+    expect(told).toBe(2);
     stop();
     env.controller.navigate(0);
-    expect(told).toBe(3);
+    expect(told).toBe(2);
   });
 });
 

@@ -1,1 +1,2 @@
 export { BusinessShell } from './BusinessShell';
+export { prepareBusinessShell } from './prepare-business-shell';

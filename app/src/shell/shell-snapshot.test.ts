@@ -54,6 +54,16 @@ describe('shellSnapshot', () => {
     expect(Object.isFrozen(first)).toBe(true);
   });
 
+  it.each([
+    { name: 'a later read in the same minute keeps the snapshot', at: Date.UTC(2026, 11, 20, 10, 0, 59, 999), same: true },
+    { name: 'a read in the next minute gives a new time', at: Date.UTC(2026, 11, 20, 10, 1), same: false },
+  ])('$name', ({ at, same }) => {
+    const first = shellSnapshot(undefined, parts());
+    const next = shellSnapshot(first, parts({ lastUpdatedAt: new Date(at) }));
+    expect(next === first).toBe(same);
+    expect(next.lastUpdatedAt?.getTime()).toBe(same ? first.lastUpdatedAt?.getTime() : at);
+  });
+
   it('a change makes a new snapshot that keeps the unchanged lists and time', () => {
     const first = shellSnapshot(undefined, parts());
     const next = shellSnapshot(first, parts({ section: 2, lastUpdatedAt: new Date(first.lastUpdatedAt!.getTime()) }));

@@ -15,6 +15,7 @@ export interface BusinessShellSnapshot {
   readonly visibleCouriers: readonly JsonObject[];
   readonly loading: boolean;
   readonly error: string | null;
+  /** When the orders were last read, to the minute shown: a read within the same minute keeps the time. */
   readonly lastUpdatedAt: Date | null;
   readonly selectedBranchId: string | null;
   readonly selectedBranch: JsonObject | null;
@@ -34,8 +35,9 @@ export type ShellSnapshotParts = Omit<BusinessShellSnapshot, 'visibleBranches' |
 
 /**
  * The snapshot of `parts`. It is `previous` itself while no value in it
- * changed; the list of visible branches and the update time keep their
- * identity while their content is the same.
+ * changed; the list of visible branches keeps its identity while its content
+ * is the same, and the update time while it is in the same minute (the board
+ * shows hours and minutes), so that an unchanged poll re-renders nothing.
  */
 export function shellSnapshot(previous: BusinessShellSnapshot | undefined, parts: ShellSnapshotParts): BusinessShellSnapshot {
   const { selectedBranch, selectedBusiness, orders } = parts;
@@ -56,7 +58,7 @@ export function shellSnapshot(previous: BusinessShellSnapshot | undefined, parts
     loading: parts.loading,
     error: parts.error,
     lastUpdatedAt:
-      previous && sameInstant(previous.lastUpdatedAt, parts.lastUpdatedAt) ? previous.lastUpdatedAt : parts.lastUpdatedAt,
+      previous && sameMinute(previous.lastUpdatedAt, parts.lastUpdatedAt) ? previous.lastUpdatedAt : parts.lastUpdatedAt,
     selectedBranchId: parts.selectedBranchId,
     selectedBranch,
     selectedBusiness,
@@ -71,6 +73,8 @@ export function shellSnapshot(previous: BusinessShellSnapshot | undefined, parts
   return keys.every((key) => Object.is(next[key], previous[key])) ? previous : next;
 }
 
-function sameInstant(a: Date | null, b: Date | null): boolean {
-  return a === b || (a !== null && b !== null && a.getTime() === b.getTime());
+const minuteMs = 60_000;
+
+function sameMinute(a: Date | null, b: Date | null): boolean {
+  return a === b || (a !== null && b !== null && Math.floor(a.getTime() / minuteMs) === Math.floor(b.getTime() / minuteMs));
 }

@@ -41,7 +41,7 @@ describe('KitGalleryPage', () => {
     const darija = screen.getByTestId('kit-column-ary');
     expect(darija.closest('[dir="rtl"]')).toBeNull();
     const logo = screen.getAllByAltText('Tarvo Business')[0];
-    expect(logo).toHaveAttribute('src', '/icons/icon-512.png');
+    expect(logo).toHaveAttribute('src', '/icons/logo-56.webp');
     expect(logo).toHaveAttribute('width', '48');
     expect(logo).toHaveAttribute('height', '48');
   });

@@ -36,14 +36,19 @@ async function revokeRefreshToken(refreshToken: string | null): Promise<void> {
 
 /** Splash first, then the sign-in screen or the shell, depending on the saved session. */
 export function BusinessStartupGate({ screens }: { screens: StartupScreens }) {
-  const { Shell, preloadShell } = screens;
+  const { Shell, preloadShell, prepareShell } = screens;
   const [restoreDone, setRestoreDone] = useState(false);
   const [token, setToken] = useState<string | null>(null);
   const [loginGeneration, setLoginGeneration] = useState(0);
 
   useEffect(() => {
     let shown = true;
-    void restoreBusinessSession().then(async (restored) => {
+    // The shell's code, and with a confirmed session its first loads, come while the splash shows.
+    const progress = {
+      stored: () => void preloadShell().catch(() => undefined),
+      confirmed: (token: string) => prepareShell?.(token),
+    };
+    void restoreBusinessSession(undefined, progress).then(async (restored) => {
       // With a session to open, the splash stays until the shell's code is there (a failure shows later).
       if (restored !== null) await preloadShell().catch(() => undefined);
       if (!shown) return;
@@ -53,7 +58,7 @@ export function BusinessStartupGate({ screens }: { screens: StartupScreens }) {
     return () => {
       shown = false;
     };
-  }, [preloadShell]);
+  }, [preloadShell, prepareShell]);
 
   const returnToSignIn = useCallback(() => {
     window.history.replaceState(null, '', '/');

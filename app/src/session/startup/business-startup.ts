@@ -7,15 +7,28 @@ import { sessionPush } from '../session-push';
 
 export const splashMinimumMs = 1200;
 
+/** What the start learns before the splash ends, so that the shell's loads can begin behind it. */
+export interface RestoreProgress {
+  /** A token is stored: the shell may be opened with it. */
+  readonly stored?: () => void;
+  /** The service confirmed the session: the shell opens with `token` once the splash is over. */
+  readonly confirmed?: (token: string) => void;
+}
+
 /**
- * Restores the saved session at start: after the splash's minimum time, checks
- * the stored token against the profile. Answers the token to open the shell
- * with, or null for the sign-in screen.
+ * Restores the saved session at start: checks the stored token against the profile while the splash
+ * shows for its minimum time, and answers once both are done: the token to open the shell with, or null
+ * for the sign-in screen. `progress` hears of a stored and of a confirmed token as soon as they are known.
  */
 export async function restoreBusinessSession(
   wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  progress: RestoreProgress = {},
 ): Promise<string | null> {
-  await wait(splashMinimumMs);
+  const [, token] = await Promise.all([wait(splashMinimumMs), checkStoredSession(progress)]);
+  return token;
+}
+
+async function checkStoredSession(progress: RestoreProgress): Promise<string | null> {
   let stored: string | null;
   try {
     stored = await BusinessSessionStorage.read(sessionTokenKey);
@@ -23,12 +36,14 @@ export async function restoreBusinessSession(
     return null;
   }
   if (!stored) return null;
+  progress.stored?.();
   try {
     if (!(await isBusinessProfile(new TarvoApi(stored).request))) {
       await BusinessSessionStorage.deleteAll();
       return null;
     }
     const token = businessSession().resolve(stored);
+    progress.confirmed?.(token);
     await sessionPush().registerSession(token);
     return token;
   } catch (error) {

@@ -7,6 +7,8 @@ export interface StartupScreens {
   readonly Shell: ComponentType<{ accessToken: string }>;
   /** Starts the download of the shell ahead of need; a failed download may be tried again. */
   readonly preloadShell: () => Promise<unknown>;
+  /** The session is confirmed behind the splash: the shell may begin its first loads for `accessToken`. */
+  readonly prepareShell?: (accessToken: string) => void;
   /** The pages opened from the sign-in screen (application, privacy), as routes of their own. */
   readonly SignedOutPages: ComponentType<{ request: RequestFunction }>;
 }

@@ -36,6 +36,14 @@ describe('OrderTrackingPanel', () => {
     expect(screen.getByText('Estimación actualizada hace 0 s')).toBeInTheDocument();
   });
 
+  it('holds the size of the filled card while the first answer is on the way, then shows the answer in its place', async () => {
+    setup('TO_CUSTOMER', 10);
+    expect(screen.getByTestId('tracking-placeholder')).toHaveAttribute('aria-hidden', 'true');
+    await act(settle);
+    expect(screen.queryByTestId('tracking-placeholder')).toBeNull();
+    expect(screen.getByText('En reparto · hacia el cliente')).toBeInTheDocument();
+  });
+
   it('says "GPS sin actualizar" for a 95-second-old fix and asks for no live route', async () => {
     const { paths } = setup('TO_CUSTOMER', 95);
     await act(settle);

@@ -2,6 +2,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
+import Skeleton from '@mui/material/Skeleton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -36,6 +37,25 @@ const legend = [
 ] as const;
 const noSubscription = () => () => undefined;
 const two = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The card's body while its first answer is on the way, at the size the answer usually fills (a phase line,
+ * the courier, the map, the legend and the estimates), so that the customer block below does not move.
+ */
+function TrackingPlaceholder() {
+  const line = (width: string, height = 20) => <Skeleton variant="text" width={width} height={height} />;
+  return (
+    <Stack spacing={0.75} aria-hidden data-testid="tracking-placeholder">
+      {line('55%', 24)}
+      {line('80%')}
+      <Skeleton variant="rounded" height={360} sx={{ borderRadius: '14px' }} />
+      {line('90%')}
+      {line('70%')}
+      {line('95%', 34)}
+      {line('60%', 16)}
+    </Stack>
+  );
+}
 
 /** The live tracking card of an order: phase, courier and GPS freshness, road estimates and the order map. */
 export function OrderTrackingPanel({ orderId, isTest, request, environment }: OrderTrackingPanelProps) {
@@ -84,6 +104,7 @@ export function OrderTrackingPanel({ orderId, isTest, request, environment }: Or
           </Tooltip>
         </Stack>
         {state.loading && snapshot === null ? <LinearProgress aria-label="Cargando seguimiento" sx={{ mb: 1 }} /> : null}
+        {snapshot === null && !state.loadFailed ? <TrackingPlaceholder /> : null}
         {state.loadFailed ? (
           <Typography role="alert" sx={{ color: '#FF9800', fontSize: 14, fontWeight: 700, mb: 1 }}>
             No se pudo actualizar. La última posición NO está confirmada en vivo.
