@@ -1,3 +1,4 @@
+/* global process, Buffer, console, document, Image */
 // Draws the sized variants of the app logo (public/icons/logo-<size>.webp) from the 512-pixel icon, in
 // headless Chromium (its canvas scales smoothly and writes WebP). Run once after the icon changes:
 //   node app/scripts/logo-variants.mjs
