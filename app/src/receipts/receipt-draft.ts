@@ -15,6 +15,7 @@ import {
   receiptDeliveryContact,
   receiptStreetAddress,
 } from './receipt-contact';
+import { notesWithFloorAndDoor } from './receipt-floor-door';
 import { receiptLabel } from './receipt-label';
 import type { ReceiptLabel, ReceiptLabelMatch } from './receipt-label';
 import { normalizeUberReceipt } from './uber-receipt';
@@ -279,7 +280,7 @@ function justEatDraft(
       customerPhone: receipt.customerPhone,
       deliveryAddress: receipt.deliveryAddress,
       amount: receipt.amount,
-      notes: receipt.notes,
+      notes: notesWithFloorAndDoor(receipt.notes, receipt.deliveryAddress),
       text,
       contents: '',
       access: '',
@@ -385,6 +386,7 @@ export function parseReceipt(
   ]
     .filter((note) => note !== '')
     .join(' · ');
+  const notesAndFloor = notesWithFloorAndDoor(notes, deliveryAddress);
 
   return {
     draft: {
@@ -392,7 +394,7 @@ export function parseReceipt(
       customerPhone: phone,
       deliveryAddress,
       amount: total,
-      notes,
+      notes: notesAndFloor,
       text,
       contents: '',
       access: '',
