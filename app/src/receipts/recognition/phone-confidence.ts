@@ -5,7 +5,6 @@
 import type { RecognisedLine } from './address-confidence';
 
 const nonDigits = /\D/g;
-const someDigit = /\d/;
 
 /** 0–100, or undefined when the phone is not found among the lines. */
 export function phoneConfidence(lines: readonly RecognisedLine[], phone: string): number | undefined {
@@ -15,12 +14,19 @@ export function phoneConfidence(lines: readonly RecognisedLine[], phone: string)
   const national = digits.slice(-9);
   let lowest: number | undefined;
   for (const line of lines) {
-    if (!line.text.replace(nonDigits, '').includes(national)) continue;
-    line.text.split(' ').forEach((word, index) => {
-      const wordDigits = word.replace(nonDigits, '');
-      const confidence = line.wordConfidences[index];
-      if (!someDigit.test(word) || confidence === undefined || !digits.includes(wordDigits)) return;
-      lowest = Math.min(lowest ?? 100, confidence);
+    const words = line.text.split(' ').map((word) => word.replace(nonDigits, ''));
+    // Runs of consecutive words whose digits spell the phone, with or without its prefix.
+    words.forEach((_, first) => {
+      let spelled = '';
+      let least = 100;
+      for (let index = first; index < words.length; index += 1) {
+        const wordDigits = words[index] ?? '';
+        if (wordDigits === '') break;
+        spelled += wordDigits;
+        least = Math.min(least, line.wordConfidences[index] ?? 0);
+        if (spelled === digits || spelled === national) lowest = Math.min(lowest ?? 100, least);
+        if (!digits.startsWith(spelled) && !national.startsWith(spelled)) break;
+      }
     });
   }
   return lowest;
