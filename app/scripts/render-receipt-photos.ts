@@ -9,7 +9,7 @@
 // The held-out set, photographed with other random choices and never used to
 // tune the recognizer, is rendered with a seed and a folder of its own:
 //
-//   RECEIPT_PHOTO_SEED=2 RECEIPT_PHOTO_DIR=held-out-photos node --import tsx app/scripts/render-receipt-photos.ts
+//   RECEIPT_PHOTO_SEED=3 RECEIPT_PHOTO_DIR=held-out-photos node --import tsx app/scripts/render-receipt-photos.ts
 //
 // Chromium is the one on PATH (or CHROMIUM_PATH). Output is deterministic for
 // a given browser and seed: every random choice comes from a seeded generator.
