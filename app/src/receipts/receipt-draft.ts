@@ -15,6 +15,7 @@ import {
   receiptDeliveryContact,
   receiptStreetAddress,
 } from './receipt-contact';
+import { mendReceiptAddress } from './receipt-address-mend';
 import { notesWithFloorAndDoor } from './receipt-floor-door';
 import { receiptLabel } from './receipt-label';
 import type { ReceiptLabel, ReceiptLabelMatch } from './receipt-label';
@@ -288,9 +289,9 @@ function justEatDraft(
     draft: {
       customerName: receipt.customerName,
       customerPhone: receipt.customerPhone,
-      deliveryAddress: receipt.deliveryAddress,
+      deliveryAddress: mendReceiptAddress(receipt.deliveryAddress),
       amount: receipt.amount,
-      notes: notesWithFloorAndDoor(receipt.notes, receipt.deliveryAddress),
+      notes: notesWithFloorAndDoor(receipt.notes, mendReceiptAddress(receipt.deliveryAddress)),
       text,
       contents: '',
       access: '',
@@ -365,7 +366,7 @@ export function parseReceipt(
     if (localities.length > 0) address = `${address}, ${localities.join(' ')}`;
   }
   if (uber) address = lines.map((line) => uberAddress.exec(line)?.[1]).find((value) => value !== undefined) ?? '';
-  const deliveryAddress = cleanReceiptAddress(address);
+  const deliveryAddress = mendReceiptAddress(cleanReceiptAddress(address));
 
   let total = receiptTotal(lines);
   const notPaid = lines.some((line) => notPaidLine.test(line));
