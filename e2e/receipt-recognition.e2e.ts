@@ -27,7 +27,7 @@ function readInPage(page: Page, chunk: string) {
         recognizeReceiptImage(
           bytes: Uint8Array,
           options: { onProgress: (fraction: number) => void },
-        ): Promise<{ text: string; confidence?: number; addressConfidence?: number }>;
+        ): Promise<{ text: string; confidence?: number; addressConfidence?: number; phoneConfidence?: number }>;
         terminateReceiptRecognizer(): Promise<void>;
       };
       const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
@@ -57,6 +57,7 @@ test.describe('the page on its own', () => {
     const origin = new URL(service.url).origin;
     const outside: string[] = [];
     const engineFiles: string[] = [];
+    const photoWorkers: string[] = [];
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       if (url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:') {
@@ -64,6 +65,7 @@ test.describe('the page on its own', () => {
         return route.abort();
       }
       if (url.pathname.startsWith('/ocr/')) engineFiles.push(url.pathname);
+      if (/^\/assets\/receipt-photo-worker-[\w-]+\.js$/.test(url.pathname)) photoWorkers.push(url.pathname);
       return route.continue();
     });
     context.on('request', (request) => {
@@ -79,7 +81,11 @@ test.describe('the page on its own', () => {
     expect(result.text).toContain('654 21 98 73');
     expect(result.confidence).toBeGreaterThan(50);
     expect(result.addressConfidence).toBeGreaterThan(50);
+    // A clean read of the phone: the photo order takes it without asking.
+    expect(result.phoneConfidence).toBeGreaterThanOrEqual(85);
     expect(result.progress.at(-1)).toBe(1);
+    // The photo was decoded, cut and enlarged in its own worker, off the page's thread.
+    expect(photoWorkers).toHaveLength(1);
     expect(engineFiles).toEqual(expect.arrayContaining(['/ocr/worker.min.js', '/ocr/spa.traineddata.gz', '/ocr/cat.traineddata.gz']));
     expect(engineFiles.some((file) => /^\/ocr\/tesseract-core-[\w-]*lstm\.wasm\.js$/.test(file))).toBe(true);
     expect(outside).toEqual([]);
