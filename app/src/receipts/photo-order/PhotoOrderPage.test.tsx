@@ -163,7 +163,9 @@ describe('PhotoOrderPage', { timeout: 20_000 }, () => {
     await shown.user.clear(phone);
     await shown.user.type(phone, '12');
     await shown.user.click(within(photoPage()).getByRole('button', { name: 'CONFIRMAR TELÉFONO' }));
-    expect(await within(photoPage()).findByText('El teléfono no es válido.')).toBeInTheDocument();
+    await eventually(() => expect(phone).toHaveAccessibleDescription('El teléfono no es válido.'));
+    expect(phone).toBeInvalid();
+    expect(within(photoPage()).getByText(/^Confirma el teléfono del cliente/)).toBeInTheDocument();
     expect(service.paths).toEqual([]);
 
     await shown.user.clear(phone);

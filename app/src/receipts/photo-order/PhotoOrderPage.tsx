@@ -89,7 +89,7 @@ export function PhotoOrderPage({
   // The recognizer stays warm while the page is open.
   useEffect(() => () => void recognizer.terminate(), [recognizer]);
 
-  const { busy, recovering, message, receipt, branch, deliveryAddress, customers, importing } = snapshot;
+  const { busy, recovering, message, receipt, branch, deliveryAddress, customers, importing, phoneError } = snapshot;
 
   useEffect(() => {
     if (leaving && (!busy || importing)) controller.leave();
@@ -138,6 +138,8 @@ export function PhotoOrderPage({
                 label={tr('Teléfono')}
                 value={phoneText ?? receipt.draft.customerPhone}
                 onChange={(event) => setPhoneText(event.target.value)}
+                error={phoneError !== null}
+                helperText={phoneError === null ? undefined : tr(phoneError)}
                 autoFocus
                 slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'off' } }}
               />

@@ -38,6 +38,8 @@ export interface PhotoOrderSnapshot {
   readonly deliveryAddress: PhotoDeliveryAddress | null;
   readonly customers: readonly RememberedCustomer[];
   readonly addressConfirmed: boolean;
+  /** Why the phone typed to confirm it was refused, or null. */
+  readonly phoneError: string | null;
 }
 
 /** What the create-order screen hands the photo order page, and the clock of the order's time. */
@@ -62,6 +64,7 @@ export class PhotoOrderController {
     deliveryAddress: null,
     customers: [],
     addressConfirmed: false,
+    phoneError: null,
   });
   private _shown = true;
   private _started = false;
@@ -121,11 +124,11 @@ export class PhotoOrderController {
     if (!this._idle() || receipt === null || !receipt.phoneNeedsReview) return false;
     const trimmed = phone.trim();
     if (trimmed !== '' && normalizedCustomerPhone(trimmed) === '') {
-      this._update({ message: photoInvalidPhoneMessage });
+      this._update({ phoneError: photoInvalidPhoneMessage });
       return false;
     }
     const confirmed: ReceiptDraft = { ...receipt, phoneNeedsReview: false, draft: { ...receipt.draft, customerPhone: trimmed } };
-    this._update({ receipt: confirmed, busy: true, message: null });
+    this._update({ receipt: confirmed, busy: true, message: null, phoneError: null });
     await this._afterReceipt(confirmed);
     return true;
   }
