@@ -73,6 +73,22 @@ test.describe('the page on its own', () => {
       if (url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:') outside.push(url.href);
     });
 
+    // Records what the photo worker answers the page: the prepared picture, or a failure that leaves it to the page.
+    await page.addInitScript(() => {
+      const answers: string[] = [];
+      Object.assign(window, { photoWorkerAnswers: answers });
+      const PageWorker = window.Worker;
+      window.Worker = class extends PageWorker {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          if (!String(url).includes('receipt-photo-worker')) return;
+          this.addEventListener('error', (event) => answers.push(`error ${event.message}`));
+          this.addEventListener('message', (event: MessageEvent<{ image?: { width: number } }>) => {
+            answers.push(event.data.image ? 'image' : 'failure');
+          });
+        }
+      };
+    });
     await page.goto(service.url);
     const chunk = recognizerModule();
     const result = await readInPage(page, chunk);
@@ -86,6 +102,7 @@ test.describe('the page on its own', () => {
     expect(result.progress.at(-1)).toBe(1);
     // The photo was decoded, cut and enlarged in its own worker, off the page's thread.
     expect(photoWorkers).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { photoWorkerAnswers: string[] }).photoWorkerAnswers)).toEqual(['image']);
     expect(engineFiles).toEqual(expect.arrayContaining(['/ocr/worker.min.js', '/ocr/spa.traineddata.gz', '/ocr/cat.traineddata.gz']));
     expect(engineFiles.some((file) => /^\/ocr\/tesseract-core-[\w-]*lstm\.wasm\.js$/.test(file))).toBe(true);
     expect(outside).toEqual([]);

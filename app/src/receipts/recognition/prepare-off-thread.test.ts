@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { receiptPhotoBytes, receiptPhotos } from '../fixtures/receipt-photos';
-import { ReceiptPhotoFormatError } from './decode-receipt-photo';
+import { decodeReceiptPhoto, ReceiptPhotoFormatError } from './decode-receipt-photo';
 import { preparePhotoOffThread, type PhotoWorker } from './prepare-off-thread';
-import { cutAndEnlarge, prepareReceiptPhoto, type PhotoPreparation } from './prepare-receipt-photo';
+import { cutAndEnlarge, prepareReceiptPhoto as prepareWith, type PhotoPreparation } from './prepare-receipt-photo';
 import { stretchLevels, type GreyImage } from './receipt-image';
 import { answerPhotoRequest, type PhotoWorkerAnswer, type PhotoWorkerRequest } from './receipt-photo-worker-protocol';
 
@@ -10,6 +10,9 @@ const preparation: PhotoPreparation = { maxSide: 1800, minShortSide: 950, crop: 
 const [first] = receiptPhotos();
 if (!first) throw new Error('no receipt photos');
 const photo = receiptPhotoBytes(first.file);
+
+/** The preparation with the decoder of this environment, as both the page thread and the worker run it. */
+const prepareReceiptPhoto = (bytes: Uint8Array, given: PhotoPreparation) => prepareWith(bytes, given, decodeReceiptPhoto);
 
 type Behaviour = 'answers' | 'dies' | 'cannot' | 'refuses to take the message';
 

@@ -4,7 +4,8 @@
 // that cannot start, dies or answers that it could not do it leaves the photo
 // to the page's thread; bytes that are no image fail the same way on both.
 
-import { ReceiptPhotoFormatError } from './decode-receipt-photo';
+import { ReceiptPhotoFormatError } from './decode-in-browser';
+import { decodeReceiptPhoto } from './decode-receipt-photo';
 import { prepareReceiptPhoto } from './prepare-receipt-photo';
 import type { PhotoPreparation } from './prepare-receipt-photo';
 import type { GreyImage } from './receipt-image';
@@ -77,5 +78,5 @@ export async function preparePhotoOffThread(
     const image = await inWorker(worker, { bytes, preparation: { ...preparation } });
     if (image) return image;
   }
-  return prepareReceiptPhoto(bytes, preparation);
+  return prepareReceiptPhoto(bytes, preparation, decodeReceiptPhoto);
 }

@@ -1,8 +1,8 @@
 // The photo as the engine reads it: decoded to grey, cut down to the paper, its
-// contrast normalised and enlarged when small. The same steps run in the photo worker and, where no
-// worker can do it, on the page's thread, so both give the same pixels.
+// contrast normalised and enlarged when small. The same steps run in the photo
+// worker and, where no worker can do it, on the page's thread, so both give the
+// same pixels. The decoder is given: the worker carries only the browser's.
 
-import { decodeReceiptPhoto } from './decode-receipt-photo';
 import { cropToPaper, scaleGrey, stretchLevels } from './receipt-image';
 import type { GreyImage } from './receipt-image';
 
@@ -27,7 +27,14 @@ export function cutAndEnlarge(photo: GreyImage, preparation: PhotoPreparation): 
   return shortSide < wanted ? scaleGrey(image, Math.min(2, wanted / shortSide)) : image;
 }
 
+/** Decodes grey pixels of a photo, its longest side at most `maxSide`; fails with `ReceiptPhotoFormatError`. */
+export type PhotoDecoder = (bytes: Uint8Array, maxSide: number) => Promise<GreyImage>;
+
 /** Decodes the photo's bytes and prepares them; fails with `ReceiptPhotoFormatError` on bytes that are no image. */
-export async function prepareReceiptPhoto(bytes: Uint8Array, preparation: PhotoPreparation): Promise<GreyImage> {
-  return cutAndEnlarge(await decodeReceiptPhoto(bytes, preparation.maxSide), preparation);
+export async function prepareReceiptPhoto(
+  bytes: Uint8Array,
+  preparation: PhotoPreparation,
+  decode: PhotoDecoder,
+): Promise<GreyImage> {
+  return cutAndEnlarge(await decode(bytes, preparation.maxSide), preparation);
 }

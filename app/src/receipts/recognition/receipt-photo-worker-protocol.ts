@@ -2,7 +2,7 @@
 // worker's side of them as a plain function (so that it is tested without a
 // worker).
 
-import { ReceiptPhotoFormatError } from './decode-receipt-photo';
+import { ReceiptPhotoFormatError } from './decode-in-browser';
 import type { PhotoPreparation } from './prepare-receipt-photo';
 import type { GreyImage } from './receipt-image';
 

@@ -1,6 +1,8 @@
 // The receipt photo worker: decodes, cuts and enlarges one photo at a time off
-// the page's thread, and hands the pixels back without copying them.
+// the page's thread, and hands the pixels back without copying them. Only the
+// browser's decoder comes along: the others expect a page or Node.
 
+import { decodeInBrowser } from './decode-in-browser';
 import { prepareReceiptPhoto } from './prepare-receipt-photo';
 import { answerPhotoRequest } from './receipt-photo-worker-protocol';
 import type { PhotoWorkerAnswer, PhotoWorkerRequest } from './receipt-photo-worker-protocol';
@@ -11,7 +13,9 @@ const scope = self as unknown as {
 };
 
 scope.onmessage = (event) => {
-  void answerPhotoRequest(event.data, prepareReceiptPhoto).then((answer) => {
+  const prepare = (bytes: Uint8Array, preparation: PhotoWorkerRequest['preparation']) =>
+    prepareReceiptPhoto(bytes, preparation, decodeInBrowser);
+  void answerPhotoRequest(event.data, prepare).then((answer) => {
     scope.postMessage(answer, 'image' in answer ? [answer.image.pixels.buffer] : []);
   });
 };
