@@ -40,6 +40,32 @@ function readInPage(page: Page, chunk: string) {
   );
 }
 
+/**
+ * Records what the photo worker answers the page (the prepared picture, or a failure that leaves it to the
+ * page) in `photoWorkerAnswers`; while `refusePhotoWorker` is set, the photo worker cannot be started.
+ */
+function watchPhotoWorker(page: Page) {
+  return page.addInitScript(() => {
+    const answers: string[] = [];
+    const state = window as unknown as { photoWorkerAnswers: string[]; refusePhotoWorker: boolean };
+    state.photoWorkerAnswers = answers;
+    state.refusePhotoWorker = false;
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        const photoWorker = String(url).includes('receipt-photo-worker');
+        if (photoWorker && state.refusePhotoWorker) throw new DOMException('no worker here', 'SecurityError');
+        super(url, options);
+        if (!photoWorker) return;
+        this.addEventListener('error', (event) => answers.push(`error ${event.message}`));
+        this.addEventListener('message', (event: MessageEvent<{ image?: unknown }>) => {
+          answers.push(event.data.image ? 'image' : 'failure');
+        });
+      }
+    };
+  });
+}
+
 let service: RunningService;
 test.beforeAll(async () => {
   service = await startService();
@@ -73,22 +99,7 @@ test.describe('the page on its own', () => {
       if (url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:') outside.push(url.href);
     });
 
-    // Records what the photo worker answers the page: the prepared picture, or a failure that leaves it to the page.
-    await page.addInitScript(() => {
-      const answers: string[] = [];
-      Object.assign(window, { photoWorkerAnswers: answers });
-      const PageWorker = window.Worker;
-      window.Worker = class extends PageWorker {
-        constructor(url: string | URL, options?: WorkerOptions) {
-          super(url, options);
-          if (!String(url).includes('receipt-photo-worker')) return;
-          this.addEventListener('error', (event) => answers.push(`error ${event.message}`));
-          this.addEventListener('message', (event: MessageEvent<{ image?: { width: number } }>) => {
-            answers.push(event.data.image ? 'image' : 'failure');
-          });
-        }
-      };
-    });
+    await watchPhotoWorker(page);
     await page.goto(service.url);
     const chunk = recognizerModule();
     const result = await readInPage(page, chunk);
@@ -106,6 +117,19 @@ test.describe('the page on its own', () => {
     expect(engineFiles).toEqual(expect.arrayContaining(['/ocr/worker.min.js', '/ocr/spa.traineddata.gz', '/ocr/cat.traineddata.gz']));
     expect(engineFiles.some((file) => /^\/ocr\/tesseract-core-[\w-]*lstm\.wasm\.js$/.test(file))).toBe(true);
     expect(outside).toEqual([]);
+  });
+
+  test('without the photo worker the page prepares the photo itself, and the reading is the same', async ({ page }) => {
+    test.setTimeout(120_000);
+    await watchPhotoWorker(page);
+    await page.goto(service.url);
+    const chunk = recognizerModule();
+    const { progress: _inWorkerProgress, ...inWorker } = await readInPage(page, chunk);
+    await page.evaluate(() => Object.assign(window, { refusePhotoWorker: true }));
+    const { progress: _onPageProgress, ...onPage } = await readInPage(page, chunk);
+    expect(await page.evaluate(() => (window as unknown as { photoWorkerAnswers: string[] }).photoWorkerAnswers)).toEqual(['image']);
+    expect(onPage).toEqual(inWorker);
+    expect(onPage.text).toContain('Marta Sol');
   });
 });
 
