@@ -182,6 +182,8 @@ test.describe('photo order', () => {
       deliveryAddress: 'Carrer de la Riera de Riudoms 18',
       deliveryCity: 'Cambrils',
       confirmedReceiptAddress: expect.stringContaining('Carrer de la Riera 18'),
+      // The floor and door, which the confirmed entrance leaves out, reach the courier in the notes.
+      notes: expect.stringContaining('Piso y puerta: 2º 1ª'),
     });
     await expect(photoPage.root).toBeHidden();
     await expect(photoPage.message).toContainText(order.reference);

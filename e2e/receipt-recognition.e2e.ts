@@ -27,7 +27,7 @@ function readInPage(page: Page, chunk: string) {
         recognizeReceiptImage(
           bytes: Uint8Array,
           options: { onProgress: (fraction: number) => void },
-        ): Promise<{ text: string; confidence?: number; addressConfidence?: number }>;
+        ): Promise<{ text: string; confidence?: number; addressConfidence?: number; phoneConfidence?: number }>;
         terminateReceiptRecognizer(): Promise<void>;
       };
       const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
@@ -38,6 +38,32 @@ function readInPage(page: Page, chunk: string) {
     },
     { module: `/assets/${chunk}`, data: fs.readFileSync(photo).toString('base64') },
   );
+}
+
+/**
+ * Records what the photo worker answers the page (the prepared picture, or a failure that leaves it to the
+ * page) in `photoWorkerAnswers`; while `refusePhotoWorker` is set, the photo worker cannot be started.
+ */
+function watchPhotoWorker(page: Page) {
+  return page.addInitScript(() => {
+    const answers: string[] = [];
+    const state = window as unknown as { photoWorkerAnswers: string[]; refusePhotoWorker: boolean };
+    state.photoWorkerAnswers = answers;
+    state.refusePhotoWorker = false;
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        const photoWorker = String(url).includes('receipt-photo-worker');
+        if (photoWorker && state.refusePhotoWorker) throw new DOMException('no worker here', 'SecurityError');
+        super(url, options);
+        if (!photoWorker) return;
+        this.addEventListener('error', (event) => answers.push(`error ${event.message}`));
+        this.addEventListener('message', (event: MessageEvent<{ image?: unknown }>) => {
+          answers.push(event.data.image ? 'image' : 'failure');
+        });
+      }
+    };
+  });
 }
 
 let service: RunningService;
@@ -57,6 +83,7 @@ test.describe('the page on its own', () => {
     const origin = new URL(service.url).origin;
     const outside: string[] = [];
     const engineFiles: string[] = [];
+    const photoWorkers: string[] = [];
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       if (url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:') {
@@ -64,6 +91,7 @@ test.describe('the page on its own', () => {
         return route.abort();
       }
       if (url.pathname.startsWith('/ocr/')) engineFiles.push(url.pathname);
+      if (/^\/assets\/receipt-photo-worker-[\w-]+\.js$/.test(url.pathname)) photoWorkers.push(url.pathname);
       return route.continue();
     });
     context.on('request', (request) => {
@@ -71,6 +99,7 @@ test.describe('the page on its own', () => {
       if (url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:') outside.push(url.href);
     });
 
+    await watchPhotoWorker(page);
     await page.goto(service.url);
     const chunk = recognizerModule();
     const result = await readInPage(page, chunk);
@@ -79,10 +108,28 @@ test.describe('the page on its own', () => {
     expect(result.text).toContain('654 21 98 73');
     expect(result.confidence).toBeGreaterThan(50);
     expect(result.addressConfidence).toBeGreaterThan(50);
+    // A clean read of the phone: the photo order takes it without asking.
+    expect(result.phoneConfidence).toBeGreaterThanOrEqual(85);
     expect(result.progress.at(-1)).toBe(1);
+    // The photo was decoded, cut and enlarged in its own worker, off the page's thread.
+    expect(photoWorkers).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { photoWorkerAnswers: string[] }).photoWorkerAnswers)).toEqual(['image']);
     expect(engineFiles).toEqual(expect.arrayContaining(['/ocr/worker.min.js', '/ocr/spa.traineddata.gz', '/ocr/cat.traineddata.gz']));
     expect(engineFiles.some((file) => /^\/ocr\/tesseract-core-[\w-]*lstm\.wasm\.js$/.test(file))).toBe(true);
     expect(outside).toEqual([]);
+  });
+
+  test('without the photo worker the page prepares the photo itself, and the reading is the same', async ({ page }) => {
+    test.setTimeout(120_000);
+    await watchPhotoWorker(page);
+    await page.goto(service.url);
+    const chunk = recognizerModule();
+    const { progress: _inWorkerProgress, ...inWorker } = await readInPage(page, chunk);
+    await page.evaluate(() => Object.assign(window, { refusePhotoWorker: true }));
+    const { progress: _onPageProgress, ...onPage } = await readInPage(page, chunk);
+    expect(await page.evaluate(() => (window as unknown as { photoWorkerAnswers: string[] }).photoWorkerAnswers)).toEqual(['image']);
+    expect(onPage).toEqual(inWorker);
+    expect(onPage.text).toContain('Marta Sol');
   });
 });
 

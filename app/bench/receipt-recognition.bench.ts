@@ -3,10 +3,19 @@
 // path (recognizeReceiptImage, then parseReceipt), beside Debian's native
 // `tesseract` command with the Spanish data on the same image when it is
 // installed. Median of 5 runs each after one warm-up; prints both and the ratio.
+// Also prints the share of fields read exactly on the tuning photos and on the
+// held-out photos (the goal, ≥ 95 %, is on the held-out ones).
 
 import { execFileSync, spawnSync } from 'node:child_process';
 import { afterAll, bench, describe } from 'vitest';
-import { receiptPhotoBytes, receiptPhotoFolder } from '../src/receipts/fixtures/receipt-photos';
+import {
+  receiptPhotoBytes,
+  receiptPhotoFields,
+  receiptPhotoFolder,
+  receiptPhotoReading,
+  receiptPhotos,
+  type ReceiptPhotoSet,
+} from '../src/receipts/fixtures/receipt-photos';
 import { parseReceipt } from '../src/receipts/receipt-draft';
 import { recognizeReceiptImage, terminateReceiptRecognizer } from '../src/receipts/receipt-recognition';
 
@@ -28,6 +37,21 @@ async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
     times.push(performance.now() - started);
   }
   return median(times);
+}
+
+/** Fields read exactly on a photo set, as "right/total (share %)". */
+async function fieldsExact(set: ReceiptPhotoSet): Promise<string> {
+  let right = 0;
+  let total = 0;
+  for (const photo of receiptPhotos(set)) {
+    const recognised = await recognizeReceiptImage(receiptPhotoBytes(photo.file, set));
+    const reading = receiptPhotoReading(parseReceipt(recognised.text.trim(), recognised.addressConfidence, recognised.confidence));
+    for (const field of receiptPhotoFields) {
+      total += 1;
+      if (reading[field] === photo.expected[field]) right += 1;
+    }
+  }
+  return `${right}/${total} (${((100 * right) / total).toFixed(1)} %)`;
 }
 
 const nativeInstalled = spawnSync('tesseract', ['--version'], { stdio: 'ignore' }).status === 0;
@@ -52,6 +76,8 @@ describe('receipt recognition, 1200×1600 photo', async () => {
   } else {
     lines.push('native tesseract not installed: no side-by-side figure (apt-get install tesseract-ocr tesseract-ocr-spa)');
   }
+  lines.push(`fields read exactly: tuning photos ${await fieldsExact('tuning')}`);
+  lines.push(`fields read exactly: held-out photos ${await fieldsExact('heldOut')} (goal ≥ 95 %)`);
   console.log(lines.join('\n'));
 
   bench('recognizeReceiptImage + parseReceipt', async () => {

@@ -3,15 +3,18 @@
 // Spanish). Prints the share of fields read exactly and every miss.
 //
 //   node --import tsx app/scripts/receipt-photo-accuracy.ts [app|spa|cat+spa ...]
+//
+// RECEIPT_PHOTO_SET=heldOut measures on the held-out photos (tune on the default set only).
 
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import {
   receiptPhotoBytes,
   receiptPhotoFields,
-  receiptPhotoFolder,
   receiptPhotoReading,
   receiptPhotos,
+  receiptPhotoSets,
+  type ReceiptPhotoSet,
 } from '../src/receipts/fixtures/receipt-photos';
 import { parseReceipt } from '../src/receipts/receipt-draft';
 import {
@@ -29,10 +32,12 @@ if (process.env.OCR_LANGUAGES) {
 
 const engines = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['app', 'spa', 'cat+spa'];
 const verbose = process.env.VERBOSE === '1';
+const set = (process.env.RECEIPT_PHOTO_SET ?? 'tuning') as ReceiptPhotoSet;
+if (!(set in receiptPhotoSets)) throw new Error(`RECEIPT_PHOTO_SET is one of ${Object.keys(receiptPhotoSets).join(', ')}`);
 
 async function textOf(engine: string, file: string): Promise<{ text: string; confidence?: number; addressConfidence?: number }> {
-  if (engine === 'app') return recognizeReceiptImage(receiptPhotoBytes(file));
-  const text = execFileSync('tesseract', [path.join(receiptPhotoFolder, file), 'stdout', '-l', engine], {
+  if (engine === 'app') return recognizeReceiptImage(receiptPhotoBytes(file, set));
+  const text = execFileSync('tesseract', [path.join(receiptPhotoSets[set], file), 'stdout', '-l', engine], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'ignore'],
   });
@@ -43,7 +48,7 @@ for (const engine of engines) {
   let right = 0;
   let total = 0;
   const started = performance.now();
-  for (const photo of receiptPhotos()) {
+  for (const photo of receiptPhotos(set)) {
     const recognised = await textOf(engine, photo.file);
     const draft = parseReceipt(recognised.text.trim(), recognised.addressConfidence, recognised.confidence);
     const reading = receiptPhotoReading(draft);

@@ -6,8 +6,13 @@
 //
 //   node --import tsx app/scripts/render-receipt-photos.ts
 //
+// The held-out set, photographed with other random choices and never used to
+// tune the recognizer, is rendered with a seed and a folder of its own:
+//
+//   RECEIPT_PHOTO_SEED=3 RECEIPT_PHOTO_DIR=held-out-photos node --import tsx app/scripts/render-receipt-photos.ts
+//
 // Chromium is the one on PATH (or CHROMIUM_PATH). Output is deterministic for
-// a given browser: every random choice comes from a seeded generator.
+// a given browser and seed: every random choice comes from a seeded generator.
 
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,7 +22,10 @@ import { chromium } from 'playwright-core';
 import { receiptFixtures } from '../src/receipts/fixtures/receipt-fixtures';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const outDir = path.resolve(here, '../src/receipts/fixtures/photos');
+const outDir = path.resolve(here, '../src/receipts/fixtures', process.env.RECEIPT_PHOTO_DIR ?? 'photos');
+/** 0 renders the tuning set; any other seed a different shot of every receipt. */
+const setSeed = Number(process.env.RECEIPT_PHOTO_SEED ?? '0');
+if (!Number.isInteger(setSeed) || setSeed < 0) throw new Error('RECEIPT_PHOTO_SEED must be a whole number');
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -115,7 +123,7 @@ html, body { margin: 0; background: #6d6258; }
 }
 
 function shotFor(index: number, variant: number): Shot {
-  const random = seeded(1000 * (index + 1) + variant);
+  const random = seeded(1000 * (index + 1) + variant + 104_729 * setSeed);
   const between = (low: number, high: number) => low + (high - low) * random();
   const sign = () => (random() < 0.5 ? -1 : 1);
   const harsh = variant === 1;
@@ -222,7 +230,7 @@ async function main(): Promise<void> {
     for (const variant of variants) {
       const shot = shotFor(index, variant);
       const file = `${String(index + 1).padStart(2, '0')}-${slug(fixture.name)}-${'abc'[variant]}.jpg`;
-      await render(fixture.text, shot, index * 10 + variant, file);
+      await render(fixture.text, shot, index * 10 + variant + 7919 * setSeed, file);
       const { draft, payment } = fixture.expected;
       manifest.push({
         file,
@@ -240,7 +248,7 @@ async function main(): Promise<void> {
   }
   // The benchmark's photo: a full-size 1200×1600 phone picture of the first receipt.
   const first = receiptFixtures[0];
-  if (first) {
+  if (first && setSeed === 0) {
     const shot = { ...shotFor(0, 0), fontSize: 22, width: 1200 };
     await render(first.text, shot, 7, 'bench-1200x1600.jpg', 1600);
   }

@@ -474,4 +474,7 @@ export const tableADarija: Readonly<Record<string, string>> = {
   "Se muestran los últimos mensajes; los anteriores no caben aquí.": "كيبانو غير الميساجات الأخيرة؛ اللي قبل ما كيدخلوش هنا.",
   "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.": "صيفطتي بزاف ديال الميساجات فالشات ديال هاد الكوموند فوقت قصير. تسنى شوية قبل ما تكتب عاوتاني.",
   "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.": "الشات ديال هاد الكوموند فيه ديجا 200 ميساج، هادا هو الماكسيموم. إلا بغيتي شي حاجة خرا على الكوموند، كتب للسوبور.",
+  // Receipt photos.
+  "Confirma el teléfono del cliente: alguna cifra no se lee bien en la foto.": "أكّد التيليفون ديال الكليان: شي رقم ما كيتقراش مزيان فالتصويرة.",
+  "CONFIRMAR TELÉFONO": "أكّد التيليفون",
 };

@@ -473,4 +473,7 @@ export const tableAFrench: Readonly<Record<string, string>> = {
   "Se muestran los últimos mensajes; los anteriores no caben aquí.": "Les derniers messages sont affichés ; les précédents ne tiennent pas ici.",
   "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.": "Vous avez envoyé beaucoup de messages dans le chat de cette commande en peu de temps. Attendez un instant avant d'écrire à nouveau.",
   "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.": "Le chat de cette commande compte déjà 200 messages, le maximum. Si vous avez besoin d'autre chose pour cette commande, écrivez au support.",
+  // Receipt photos.
+  "Confirma el teléfono del cliente: alguna cifra no se lee bien en la foto.": "Confirmez le téléphone du client : certains chiffres se lisent mal sur la photo.",
+  "CONFIRMAR TELÉFONO": "CONFIRMER LE TÉLÉPHONE",
 };

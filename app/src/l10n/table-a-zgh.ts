@@ -478,4 +478,7 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   "Se muestran los últimos mensajes; los anteriores no caben aquí.": "ⴰⵍⵍⵏ ⵉⵣⵏⴰⴽⵏ ⵉⴳⴳⵯⵔⴰⵏ; ⵉⵣⵔⵉⵏ ⵓⵔ ⴷⴰ ⵜⵜⴰⵡⵉⵏ ⴷⴰ.",
   "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.": "ⵜⵣⵏⵣⴷ ⴰⵟⵟⴰⵙ ⵏ ⵉⵣⵏⴰⴽⵏ ⴳ ⵓⵎⵙⴰⵡⴰⵍ ⵏ ⵓⵙⵓⵜⵔ ⴰⴷ ⴳ ⵢⴰⵏ ⵡⴰⴽⵓⴷ ⵉⵎⵥⵥⵉⵏ. ⵔⴰⵊⵓ ⵛⵡⵉⵢⵜ ⵇⴱⵍ ⴰⴷ ⵜⴰⵔⵓⴷ ⴷⴰⵖ.",
   "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.": "ⴰⵎⵙⴰⵡⴰⵍ ⵏ ⵓⵙⵓⵜⵔ ⴰⴷ ⵖⵓⵔⵙ ⵢⴰⴷ 200 ⵏ ⵉⵣⵏⴰⴽⵏ, ⴰⵢⴰ ⴰⴷ ⵉⴳⴰⵏ ⵜⴰⴳⴳⵓⵔⵜ. ⵎⴽ ⵜⵔⵉⴷ ⴽⵔⴰ ⵏⵏⵉⴹⵏ ⵅⴼ ⵓⵙⵓⵜⵔ, ⴰⵔⵓ ⵉ ⵜⵡⵉⵙⵉ.",
+  // Receipt photos.
+  "Confirma el teléfono del cliente: alguna cifra no se lee bien en la foto.": "ⵙⵏⵜⵎ ⵜⵉⵍⵉⴼⵓⵏ ⵏ ⵓⵎⵙⵖ: ⴽⵔⴰ ⵏ ⵓⵎⴹⴰⵏ ⵓⵔ ⵉⵜⵜⵡⴰⵖⵔⴰ ⵎⵍⵉⵃ ⴳ ⵜⵡⵍⴰⴼⵜ.",
+  "CONFIRMAR TELÉFONO": "ⵙⵏⵜⵎ ⵜⵉⵍⵉⴼⵓⵏ",
 };

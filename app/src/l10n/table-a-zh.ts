@@ -472,4 +472,7 @@ export const tableAChinese: Readonly<Record<string, string>> = {
   "Se muestran los últimos mensajes; los anteriores no caben aquí.": "仅显示最新的消息；更早的消息在此无法显示。",
   "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.": "你在短时间内在此订单的聊天中发送了太多消息。请稍等片刻再写。",
   "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.": "此订单的聊天已有 200 条消息，已达上限。如需就该订单提供其他帮助，请联系客服。",
+  // Receipt photos.
+  "Confirma el teléfono del cliente: alguna cifra no se lee bien en la foto.": "请确认顾客电话：照片中有数字看不清楚。",
+  "CONFIRMAR TELÉFONO": "确认电话",
 };

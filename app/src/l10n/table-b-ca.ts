@@ -232,4 +232,7 @@ export const tableBCatalan: Readonly<Record<string, string>> = {
   "Se muestran los últimos mensajes; los anteriores no caben aquí.": "Es mostren els últims missatges; els anteriors no hi caben.",
   "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.": "Has enviat molts missatges al xat d'aquesta comanda en poc temps. Espera un moment abans de tornar a escriure.",
   "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.": "El xat d'aquesta comanda ja té 200 missatges, el màxim. Si necessites alguna cosa més sobre la comanda, escriu a suport.",
+  // Receipt photos.
+  "Confirma el teléfono del cliente: alguna cifra no se lee bien en la foto.": "Confirma el telèfon del client: alguna xifra no es llegeix bé a la foto.",
+  "CONFIRMAR TELÉFONO": "CONFIRMAR TELÈFON",
 };

@@ -231,4 +231,7 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   "Se muestran los últimos mensajes; los anteriores no caben aquí.": "Showing the latest messages; earlier ones do not fit here.",
   "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.": "You have sent many messages in this order's chat in a short time. Wait a moment before writing again.",
   "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.": "This order's chat already has 200 messages, the maximum. If you need anything else about the order, write to support.",
+  // Receipt photos.
+  "Confirma el teléfono del cliente: alguna cifra no se lee bien en la foto.": "Confirm the customer's phone: some digits are hard to read in the photo.",
+  "CONFIRMAR TELÉFONO": "CONFIRM PHONE",
 };

@@ -400,6 +400,8 @@ export const tableAMixedCaseKeys = [
   "Se muestran los últimos mensajes; los anteriores no caben aquí.",
   "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.",
   "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.",
+  // Receipt photos.
+  "Confirma el teléfono del cliente: alguna cifra no se lee bien en la foto.",
 ] as const;
 
 // Table A: texts the interface only shows in capitals.
@@ -474,6 +476,8 @@ export const tableACapitalKeys = [
   "IR A INICIAR SESIÓN",
   // The orders history.
   "VER PEDIDOS ANTERIORES",
+  // Receipt photos.
+  "CONFIRMAR TELÉFONO",
 ] as const;
 
 // Table B (ca, en): each text in the one case the interface shows it.
@@ -705,4 +709,7 @@ export const tableBKeys = [
   "Se muestran los últimos mensajes; los anteriores no caben aquí.",
   "Has enviado muchos mensajes en el chat de este pedido en poco tiempo. Espera un momento antes de volver a escribir.",
   "El chat de este pedido ya tiene 200 mensajes, el máximo. Si necesitas algo más sobre el pedido, escribe a soporte.",
+  // Receipt photos.
+  "Confirma el teléfono del cliente: alguna cifra no se lee bien en la foto.",
+  "CONFIRMAR TELÉFONO",
 ] as const;

@@ -41,14 +41,14 @@ function tableProblems(table: TranslationTable | undefined, listed: readonly str
 
 describe('the listed keys', () => {
   it('are distinct, also with the twins of table A', () => {
-    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([392, 68, 220]);
-    expect(new Set(tableAKeys).size).toBe(852);
-    expect(new Set(tableBKeys).size).toBe(220);
+    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([393, 69, 222]);
+    expect(new Set(tableAKeys).size).toBe(855);
+    expect(new Set(tableBKeys).size).toBe(222);
   });
 
   it('overlap between the tables in 188 texts', () => {
     const inTableA = new Set(tableAKeys);
-    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(188);
+    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(190);
   });
 });
 
@@ -76,13 +76,13 @@ describe('the built tables', () => {
   it.each(['fr', 'ary', 'zgh', 'zh'])('table A in %s holds the 845 keys', (language) => {
     const table = translationTableA.get(language);
     expect(tableProblems(table, tableAKeys)).toEqual([]);
-    expect(table?.size).toBe(852);
+    expect(table?.size).toBe(855);
   });
 
   it.each(['ca', 'en'])('table B in %s holds the 216 keys', (language) => {
     const table = translationTableB.get(language);
     expect(tableProblems(table, tableBKeys)).toEqual([]);
-    expect(table?.size).toBe(220);
+    expect(table?.size).toBe(222);
   });
 
   it.each(['fr', 'ary', 'zgh', 'zh'])('every twin in %s is its mixed-case row in capitals', (language) => {

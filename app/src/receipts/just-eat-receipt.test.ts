@@ -11,6 +11,13 @@ describe('parseJustEatReceipt', () => {
     expect(unbranded).toMatchObject({ customerName: 'Ana Puig', customerPhone: '611223344', contactCode: '123 456 789' });
   });
 
+  it('recognises a customer block printed twice without its brand line, and takes no customer from it', () => {
+    const block = ['Detalles del cliente', 'Oriol Ferrer', 'Carrer Sant Pere 3', '43850 Cambrils'];
+    const twice = parseJustEatReceipt([...block, ...block, call, 'Total: 12,00 €'].join('\n'));
+    expect(twice).toMatchObject({ customerName: '', customerPhone: '', deliveryAddress: '', addressNeedsReview: true });
+    expect(parseJustEatReceipt([...block, call].join('\n'))).toBeUndefined();
+  });
+
   it('joins a house number printed under the street and sorts access and locality lines', () => {
     const receipt = justEat('Detalles del cliente', 'Ana Puig', 'Carrer de Colón', '15 B', 'Escalera 2', '43850', 'Cambrils', call);
     expect(receipt).toMatchObject({

@@ -121,10 +121,12 @@ export function parseJustEatReceipt(text: string): JustEatReceipt | undefined {
     .map((line) => line.trim().replace(spaceRun, ' '))
     .filter((line) => line !== '');
   const headers = lines.flatMap((line, index) => (isCustomerHeader(line) ? [index] : []));
+  // Without its brand line (the big print that a photo loses first): the customer header and the call
+  // line, with the verification code or with the header printed twice.
+  const calls = lines.some((line) => callLine(line) !== undefined);
   const recognised =
     lines.some((line) => brandLine.test(line)) ||
-    (headers.length > 0 && lines.some((line) => callLine(line) !== undefined) &&
-      lines.some((line) => verificationLine(line) !== undefined));
+    (headers.length > 0 && calls && (headers.length > 1 || lines.some((line) => verificationLine(line) !== undefined)));
   if (!recognised) return undefined;
 
   const header = headers.length === 1 ? (headers[0] ?? 0) : -1;

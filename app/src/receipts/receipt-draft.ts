@@ -15,6 +15,8 @@ import {
   receiptDeliveryContact,
   receiptStreetAddress,
 } from './receipt-contact';
+import { mendReceiptAddress } from './receipt-address-mend';
+import { notesWithFloorAndDoor } from './receipt-floor-door';
 import { receiptLabel } from './receipt-label';
 import type { ReceiptLabel, ReceiptLabelMatch } from './receipt-label';
 import { normalizeUberReceipt } from './uber-receipt';
@@ -40,6 +42,8 @@ export interface ReceiptDraft {
   /** A verification or contact code printed by the platform, "" when none. */
   readonly contactCode: string;
   readonly addressNeedsReview: boolean;
+  /** The phone was read with digits the engine was unsure of: the user confirms it before it is used. */
+  readonly phoneNeedsReview: boolean;
   /** The restaurant named on an Uber Eats receipt, "" otherwise. */
   readonly storeName: string;
   readonly reference: string;
@@ -258,6 +262,13 @@ function isConfidence(value: number | null | undefined): value is number {
   return typeof value === 'number' && !Number.isNaN(value);
 }
 
+/** Below this confidence (0–100) of its words a phone is confirmed by the user; read phones score 89 and more. */
+export const receiptPhoneSureConfidence = 85;
+
+function phoneNeedsReview(phone: string, phoneConfidence: number | null | undefined): boolean {
+  return phone.trim() !== '' && isConfidence(phoneConfidence) && phoneConfidence < receiptPhoneSureConfidence;
+}
+
 function confidenceNeedsReview(addressConfidence: number | null | undefined, confidence: number | null | undefined) {
   const used = isConfidence(addressConfidence) ? addressConfidence : isConfidence(confidence) ? confidence : 100;
   return used < 75;
@@ -268,6 +279,7 @@ function justEatDraft(
   receipt: JustEatReceipt,
   addressNeedsReview: boolean,
   photoFingerprint: string,
+  phoneConfidence: number | null | undefined,
 ): ReceiptDraft {
   let payment: ReceiptPayment = ReceiptPayment.unknown;
   if (receipt.paid && receipt.cash) payment = ReceiptPayment.conflict;
@@ -277,9 +289,9 @@ function justEatDraft(
     draft: {
       customerName: receipt.customerName,
       customerPhone: receipt.customerPhone,
-      deliveryAddress: receipt.deliveryAddress,
+      deliveryAddress: mendReceiptAddress(receipt.deliveryAddress),
       amount: receipt.amount,
-      notes: receipt.notes,
+      notes: notesWithFloorAndDoor(receipt.notes, mendReceiptAddress(receipt.deliveryAddress)),
       text,
       contents: '',
       access: '',
@@ -288,6 +300,7 @@ function justEatDraft(
     payment,
     contactCode: receipt.contactCode,
     addressNeedsReview: receipt.addressNeedsReview || addressNeedsReview,
+    phoneNeedsReview: phoneNeedsReview(receipt.customerPhone, phoneConfidence),
     storeName: '',
     reference: receipt.reference,
     orderTime: '',
@@ -299,17 +312,19 @@ function justEatDraft(
 /**
  * Reads the recognised text of a receipt. Never fails: a field that the
  * receipt does not give unambiguously is "" and the payment `unknown`.
- * The confidences are on a 0–100 scale; below 75 the address needs review.
+ * The confidences are on a 0–100 scale; below 75 the address needs review,
+ * and the phone below `receiptPhoneSureConfidence` of its own words.
  */
 export function parseReceipt(
   text: string,
   addressConfidence?: number | null,
   confidence?: number | null,
   photoFingerprint = '',
+  phoneConfidence?: number | null,
 ): ReceiptDraft {
   const lowConfidence = confidenceNeedsReview(addressConfidence, confidence);
   const justEat = parseJustEatReceipt(text);
-  if (justEat) return justEatDraft(text, justEat, lowConfidence, photoFingerprint);
+  if (justEat) return justEatDraft(text, justEat, lowConfidence, photoFingerprint, phoneConfidence);
   const uber = normalizeUberReceipt(text);
 
   const lines = (uber ? uber.text : text)
@@ -351,7 +366,7 @@ export function parseReceipt(
     if (localities.length > 0) address = `${address}, ${localities.join(' ')}`;
   }
   if (uber) address = lines.map((line) => uberAddress.exec(line)?.[1]).find((value) => value !== undefined) ?? '';
-  const deliveryAddress = cleanReceiptAddress(address);
+  const deliveryAddress = mendReceiptAddress(cleanReceiptAddress(address));
 
   let total = receiptTotal(lines);
   const notPaid = lines.some((line) => notPaidLine.test(line));
@@ -385,6 +400,7 @@ export function parseReceipt(
   ]
     .filter((note) => note !== '')
     .join(' · ');
+  const notesAndFloor = notesWithFloorAndDoor(notes, deliveryAddress);
 
   return {
     draft: {
@@ -392,7 +408,7 @@ export function parseReceipt(
       customerPhone: phone,
       deliveryAddress,
       amount: total,
-      notes,
+      notes: notesAndFloor,
       text,
       contents: '',
       access: '',
@@ -401,6 +417,7 @@ export function parseReceipt(
     payment,
     contactCode,
     addressNeedsReview: (uber?.addressNeedsReview ?? false) || lowConfidence,
+    phoneNeedsReview: phoneNeedsReview(phone, phoneConfidence),
     storeName: uber ? uber.storeName : '',
     reference: uber ? uber.reference : reference,
     orderTime: uber ? uber.orderTime : afterLabel(orderTimeLabel, lines),

@@ -10,9 +10,10 @@
 import type { Block, LoggerMessage, Page, PSM } from 'tesseract.js';
 import { addressConfidence } from './recognition/address-confidence';
 import type { RecognisedLine } from './recognition/address-confidence';
-import { decodeReceiptPhoto } from './recognition/decode-receipt-photo';
 import { withOrdinalIndicators } from './recognition/ordinal-indicators';
-import { cropToPaper, encodePgm, rotateGrey, scaleGrey } from './recognition/receipt-image';
+import { phoneConfidence } from './recognition/phone-confidence';
+import { preparePhotoOffThread } from './recognition/prepare-off-thread';
+import { encodePgm, rotateGrey } from './recognition/receipt-image';
 import type { GreyImage } from './recognition/receipt-image';
 import { endReceiptEngine, listenToReceiptEngine, receiptEngine } from './recognition/receipt-engine';
 import { parseReceipt } from './receipt-draft';
@@ -23,6 +24,8 @@ export interface ReceiptRecognition {
   readonly confidence?: number;
   /** The mean word confidence of the address lines, 0–100; undefined when no address was read. */
   readonly addressConfidence?: number;
+  /** The lowest confidence of the words holding the customer's phone, 0–100; undefined when none was read. */
+  readonly phoneConfidence?: number;
 }
 
 export interface ReceiptRecognitionOptions {
@@ -38,6 +41,12 @@ export const receiptRecognitionSettings = {
   minShortSide: 950,
   /** Cut the photo down to the paper, dropping the table around it. */
   crop: true,
+  /**
+   * Stretch the paper's grey levels, clipping this share of the pixels at each end; 0 leaves them. Off:
+   * on the tuning photos every clip tried (0.1 %–2 %) read fewer fields than the engine's own local
+   * thresholding of the unstretched photo.
+   */
+  levelsClip: 0,
   /** The engine's page segmentation mode. */
   pageSegmentation: '3',
   /** The engine's thresholding: 0 global (Otsu), 1 local normalised, 2 Sauvola. */
@@ -56,13 +65,6 @@ const settings = receiptRecognitionSettings;
 
 /** One engine job at a time: progress messages belong to the job in front. */
 let queue: Promise<unknown> = Promise.resolve();
-
-function preparedImage(photo: GreyImage): GreyImage {
-  const image = settings.crop ? cropToPaper(photo) : photo;
-  const shortSide = Math.min(image.width, image.height);
-  const wanted = settings.minShortSide;
-  return shortSide < wanted ? scaleGrey(image, Math.min(2, wanted / shortSide)) : image;
-}
 
 function pageLines(page: Page): RecognisedLine[] {
   const blocks: Block[] = page.blocks ?? [];
@@ -131,7 +133,9 @@ function uprightScore(reading: Reading): number {
 }
 
 async function recognize(bytes: Uint8Array, report: (fraction: number) => void): Promise<ReceiptRecognition> {
-  const image = preparedImage(await decodeReceiptPhoto(bytes, settings.maxSide));
+  const { maxSide, minShortSide, crop, levelsClip } = settings;
+  // Decoding, the cut and the enlargement run in a worker where the browser has one that can decode.
+  const image = await preparePhotoOffThread(bytes, { maxSide, minShortSide, crop, levelsClip });
   let best = await read(image, (fraction) => report(0.9 * fraction));
   if (!readsUpright(best)) {
     // A quarter turn the wrong way reads the text upside down, which the engine still reads at a middling
@@ -151,6 +155,7 @@ async function recognize(bytes: Uint8Array, report: (fraction: number) => void):
     text,
     confidence: best.confidence,
     addressConfidence: addressConfidence(best.lines, draft.draft.deliveryAddress),
+    phoneConfidence: phoneConfidence(best.lines, draft.draft.customerPhone),
   };
 }
 

@@ -144,9 +144,10 @@ export class ReceiptImportController {
     if (text === '' || text.length > receiptTextMaxLength) throw new ReceiptFormatError('receipt-unreadable');
     const overall = confidence(answer.confidence, 'confidence');
     const address = confidence(answer.addressConfidence, 'addressConfidence');
+    const phone = confidence(answer.phoneConfidence, 'phoneConfidence');
     const fingerprint = await photoFingerprint(bytes);
     if (!this._current(generation)) return null;
-    const draft = parseReceipt(text, address, overall, fingerprint);
+    const draft = parseReceipt(text, address, overall, fingerprint, phone);
     const { customerName, customerPhone, deliveryAddress, amount } = draft.draft;
     if ([customerName, customerPhone, deliveryAddress, amount].every((value) => value === '')) {
       throw new ReceiptFormatError('receipt-unreadable');

@@ -149,6 +149,32 @@ describe('PhotoOrderPage', { timeout: 20_000 }, () => {
     expect(shown.recognizer.terminated).toBe(1);
   });
 
+  it('asks to confirm a phone read with unsure digits before anything uses it, refusing one that is no phone', async () => {
+    const service = fakeService();
+    const shown = page(service);
+    await readPhoto(shown, { text: tillText, confidence: 92, addressConfidence: 90, phoneConfidence: 61 });
+    expect(
+      await within(photoPage()).findByText('Confirma el teléfono del cliente: alguna cifra no se lee bien en la foto.'),
+    ).toBeInTheDocument();
+    expect(service.paths).toEqual([]);
+    const phone = within(photoPage()).getByRole('textbox', { name: 'Teléfono' });
+    expect(phone).toHaveValue('600111222');
+
+    await shown.user.clear(phone);
+    await shown.user.type(phone, '12');
+    await shown.user.click(within(photoPage()).getByRole('button', { name: 'CONFIRMAR TELÉFONO' }));
+    await eventually(() => expect(phone).toHaveAccessibleDescription('El teléfono no es válido.'));
+    expect(phone).toBeInvalid();
+    expect(within(photoPage()).getByText(/^Confirma el teléfono del cliente/)).toBeInTheDocument();
+    expect(service.paths).toEqual([]);
+
+    await shown.user.clear(phone);
+    await shown.user.type(phone, '600 111 292{Enter}');
+    await eventually(() => expect(shown.onClose).toHaveBeenCalledTimes(1));
+    expect(service.paths[0]).toBe('GET /businesses/biz_port/customers?phone=%2B34600111292');
+    expect(service.created[0]).toMatchObject({ customerPhone: '600 111 292', customerName: 'Ana Puig' });
+  });
+
   it('closes without a result when the receipt sheet is closed without a photo', async () => {
     const service = fakeService();
     const shown = page(service);

@@ -17,6 +17,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { isJsonObject, serviceText, type JsonObject } from '../../session';
 import { AddressSelector } from '../../create-order';
+import { useBusinessTr } from '../../l10n/business-localization';
 
 import type { PhotoOrderPageProps as CreateOrderPhotoPageProps } from '../../create-order';
 import { ReceiptImport } from '../capture/ReceiptImport';
@@ -75,6 +76,9 @@ export function PhotoOrderPage({
   const phone = useMediaQuery(theme.breakpoints.down('sm'), { noSsr: true });
   const titleId = useId();
   const branchFieldId = useId();
+  const phoneFieldId = useId();
+  const tr = useBusinessTr();
+  const [phoneText, setPhoneText] = useState<string | null>(null);
 
   useEffect(() => {
     controller.attach();
@@ -85,13 +89,15 @@ export function PhotoOrderPage({
   // The recognizer stays warm while the page is open.
   useEffect(() => () => void recognizer.terminate(), [recognizer]);
 
-  const { busy, recovering, message, receipt, branch, deliveryAddress, customers, importing } = snapshot;
+  const { busy, recovering, message, receipt, branch, deliveryAddress, customers, importing, phoneError } = snapshot;
 
   useEffect(() => {
     if (leaving && (!busy || importing)) controller.leave();
   }, [leaving, busy, importing, controller]);
-  const choosingBranch = !busy && !recovering && receipt !== null && branch === null;
-  const confirmingAddress = !busy && !recovering && receipt !== null && branch !== null && deliveryAddress === null;
+  const confirmingPhone = !busy && !recovering && receipt !== null && receipt.phoneNeedsReview;
+  const choosingBranch = !busy && !recovering && receipt !== null && !receipt.phoneNeedsReview && branch === null;
+  const confirmingAddress =
+    !busy && !recovering && receipt !== null && !receipt.phoneNeedsReview && branch !== null && deliveryAddress === null;
   const choices = controller.branchChoices;
 
   return (
@@ -115,8 +121,32 @@ export function PhotoOrderPage({
           {busy && <LinearProgress aria-label={message ?? 'Enviar pedido desde foto'} />}
           {message !== null && (
             <Typography role="status" color="text.secondary">
-              {message}
+              {tr(message)}
             </Typography>
+          )}
+          {confirmingPhone && (
+            <Box
+              component="form"
+              sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+              onSubmit={(event) => {
+                event.preventDefault();
+                void controller.confirmPhone(phoneText ?? receipt.draft.customerPhone);
+              }}
+            >
+              <TextField
+                id={phoneFieldId}
+                label={tr('Teléfono')}
+                value={phoneText ?? receipt.draft.customerPhone}
+                onChange={(event) => setPhoneText(event.target.value)}
+                error={phoneError !== null}
+                helperText={phoneError === null ? undefined : tr(phoneError)}
+                autoFocus
+                slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'off' } }}
+              />
+              <Button type="submit" variant="contained" sx={{ alignSelf: 'flex-start' }}>
+                {tr('CONFIRMAR TELÉFONO')}
+              </Button>
+            </Box>
           )}
           {choosingBranch && (
             <TextField

@@ -6,7 +6,7 @@
 import { serviceText, serviceTrimmedText, type JsonObject } from '../../session';
 import { failureText } from '../../session';
 import type { AddressSelection } from '../../create-order';
-import { loadCustomers, type RememberedCustomer } from '../../create-order';
+import { loadCustomers, normalizedCustomerPhone, type RememberedCustomer } from '../../create-order';
 import type { OrderSubmissionResult, PhotoOrderPageProps } from '../../create-order';
 import { matchReceiptCustomer, receiptWithCustomer } from '../receipt-customer-match';
 import type { ReceiptDraft } from '../receipt-draft';
@@ -21,6 +21,8 @@ export const photoPendingMessage = 'Hay un envío sin confirmar. Recuperarlo com
 export const photoChooseBranchMessage = 'Elige el comercio del ticket. Los demás datos se completan solos.';
 export const photoLocatingMessage = 'Confirmando la dirección y enviando el pedido…';
 export const photoSendingMessage = 'Enviando pedido…';
+export const photoConfirmPhoneMessage = 'Confirma el teléfono del cliente: alguna cifra no se lee bien en la foto.';
+export const photoInvalidPhoneMessage = 'El teléfono no es válido.';
 const defaultTown = 'Cambrils';
 
 export interface PhotoOrderSnapshot {
@@ -36,6 +38,8 @@ export interface PhotoOrderSnapshot {
   readonly deliveryAddress: PhotoDeliveryAddress | null;
   readonly customers: readonly RememberedCustomer[];
   readonly addressConfirmed: boolean;
+  /** Why the phone typed to confirm it was refused, or null. */
+  readonly phoneError: string | null;
 }
 
 /** What the create-order screen hands the photo order page, and the clock of the order's time. */
@@ -60,6 +64,7 @@ export class PhotoOrderController {
     deliveryAddress: null,
     customers: [],
     addressConfirmed: false,
+    phoneError: null,
   });
   private _shown = true;
   private _started = false;
@@ -102,6 +107,34 @@ export class PhotoOrderController {
       return;
     }
     this._update({ importing: false, receipt });
+    if (receipt.phoneNeedsReview) {
+      // Its digits are not sure: nothing uses the phone (customer match, order) until the user confirms it.
+      this._update({ busy: false, message: photoConfirmPhoneMessage });
+      return;
+    }
+    await this._afterReceipt(receipt);
+  }
+
+  /**
+   * The user confirmed (or corrected) the phone of a receipt read with unsure digits. An empty phone is
+   * sent as not given; a phone that is no phone is refused with a message and nothing else changes.
+   */
+  async confirmPhone(phone: string): Promise<boolean> {
+    const { receipt } = this._state.value;
+    if (!this._idle() || receipt === null || !receipt.phoneNeedsReview) return false;
+    const trimmed = phone.trim();
+    if (trimmed !== '' && normalizedCustomerPhone(trimmed) === '') {
+      this._update({ phoneError: photoInvalidPhoneMessage });
+      return false;
+    }
+    const confirmed: ReceiptDraft = { ...receipt, phoneNeedsReview: false, draft: { ...receipt.draft, customerPhone: trimmed } };
+    this._update({ receipt: confirmed, busy: true, message: null, phoneError: null });
+    await this._afterReceipt(confirmed);
+    return true;
+  }
+
+  /** The branch, then the delivery point and the submission. */
+  private async _afterReceipt(receipt: ReceiptDraft): Promise<void> {
     try {
       const { branches, selectedBranchId } = this.options;
       const preselected =
@@ -128,7 +161,8 @@ export class PhotoOrderController {
 
   /** The user chose the receipt's branch in the drop-down. */
   async chooseBranch(branch: JsonObject): Promise<void> {
-    if (!this._idle() || this._state.value.receipt === null || this._state.value.recovering) return;
+    const { receipt, recovering } = this._state.value;
+    if (!this._idle() || receipt === null || receipt.phoneNeedsReview || recovering) return;
     this._update({ branch });
     await this._locateAndSend();
   }
@@ -136,7 +170,7 @@ export class PhotoOrderController {
   /** The user tapped a remembered customer: their confirmed address is the delivery point. */
   async chooseCustomer(customer: RememberedCustomer): Promise<void> {
     const { receipt } = this._state.value;
-    if (!this._idle() || receipt === null) return;
+    if (!this._idle() || receipt === null || receipt.phoneNeedsReview) return;
     this._update({
       receipt: receiptWithCustomer(receipt, customer),
       deliveryAddress: customer.addressJson,
@@ -147,7 +181,8 @@ export class PhotoOrderController {
 
   /** The user chose the entrance in the address selector. */
   async chooseAddress(selection: AddressSelection): Promise<void> {
-    if (!this._idle() || this._state.value.receipt === null) return;
+    const { receipt } = this._state.value;
+    if (!this._idle() || receipt === null || receipt.phoneNeedsReview) return;
     const { id, addressLine, city, postalCode, latitude, longitude } = selection;
     this._update({ deliveryAddress: { id, addressLine, city, postalCode, latitude, longitude }, addressConfirmed: true });
     await this._send();

@@ -26,6 +26,7 @@ export function receiptDraft(change: ReceiptDraftChange = {}): ReceiptDraft {
     payment: 'paid',
     contactCode: '',
     addressNeedsReview: false,
+    phoneNeedsReview: false,
     storeName: '',
     reference: '',
     orderTime: '',

@@ -5,16 +5,11 @@
 
 import jpeg from 'jpeg-js';
 import UPNG from 'upng-js';
+import { canDecodeInBrowser, decodeInBrowser, ReceiptPhotoFormatError, shrinkFactor } from './decode-in-browser';
 import { greyFromRgba, scaleGrey } from './receipt-image';
 import type { GreyImage } from './receipt-image';
 
-/** The photo's bytes could not be read as an image. */
-export class ReceiptPhotoFormatError extends Error {
-  constructor(message = 'receipt-photo-format') {
-    super(message);
-    this.name = 'ReceiptPhotoFormatError';
-  }
-}
+export { ReceiptPhotoFormatError } from './decode-in-browser';
 
 function isJpeg(bytes: Uint8Array): boolean {
   return bytes[0] === 0xff && bytes[1] === 0xd8;
@@ -22,34 +17,6 @@ function isJpeg(bytes: Uint8Array): boolean {
 
 function isPng(bytes: Uint8Array): boolean {
   return bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
-}
-
-function shrinkFactor(width: number, height: number, maxSide: number): number {
-  return Math.min(1, maxSide / Math.max(width, height));
-}
-
-async function decodeInBrowser(bytes: Uint8Array, maxSide: number): Promise<GreyImage> {
-  const blob = new Blob([bytes.slice().buffer]);
-  let probe: ImageBitmap;
-  try {
-    probe = await createImageBitmap(blob);
-  } catch {
-    throw new ReceiptPhotoFormatError();
-  }
-  const factor = shrinkFactor(probe.width, probe.height, maxSide);
-  const width = Math.max(1, Math.round(probe.width * factor));
-  const height = Math.max(1, Math.round(probe.height * factor));
-  let bitmap = probe;
-  if (factor < 1) {
-    bitmap = await createImageBitmap(blob, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
-    probe.close();
-  }
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new ReceiptPhotoFormatError();
-  context.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  return greyFromRgba(context.getImageData(0, 0, width, height).data, width, height);
 }
 
 function decodeInNode(bytes: Uint8Array, maxSide: number): GreyImage {
@@ -75,8 +42,6 @@ function decodeInNode(bytes: Uint8Array, maxSide: number): GreyImage {
 
 /** Grey pixels of the photo, its longest side at most `maxSide`. */
 export async function decodeReceiptPhoto(bytes: Uint8Array, maxSide: number): Promise<GreyImage> {
-  if (typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function') {
-    return decodeInBrowser(bytes, maxSide);
-  }
+  if (canDecodeInBrowser()) return decodeInBrowser(bytes, maxSide);
   return decodeInNode(bytes, maxSide);
 }

@@ -66,10 +66,35 @@ export function scaleGrey(image: GreyImage, factor: number): GreyImage {
 }
 
 /**
- * Flattens uneven light: each pixel is divided by the local background (the
- * mean brightness of a large window around it, taken from an integral image),
- * then the result is stretched so that the paper is white and the print black.
+ * Contrast normalised: the grey levels stretched so that the darkest `clip` of
+ * the pixels become black and the brightest `clip` white. A dim photo (grey
+ * paper, faded print) then spans the levels of a well-lit one; a picture that
+ * already spans them, or is nearly one flat grey, is left as it is.
  */
+export function stretchLevels(image: GreyImage, clip = 0.005): GreyImage {
+  const histogram = new Uint32Array(256);
+  for (const value of image.pixels) histogram[value] = (histogram[value] ?? 0) + 1;
+  const cut = Math.floor(image.pixels.length * clip);
+  let low = 0;
+  for (let seen = 0; low < 255; low += 1) {
+    seen += histogram[low] ?? 0;
+    if (seen > cut) break;
+  }
+  let high = 255;
+  for (let seen = 0; high > 0; high -= 1) {
+    seen += histogram[high] ?? 0;
+    if (seen > cut) break;
+  }
+  if (high - low < 16 || (low === 0 && high === 255)) return image;
+  const table = new Uint8Array(256);
+  for (let level = 0; level < 256; level += 1) {
+    table[level] = Math.round((255 * Math.min(high - low, Math.max(0, level - low))) / (high - low));
+  }
+  const pixels = new Uint8Array(image.pixels.length);
+  for (let index = 0; index < pixels.length; index += 1) pixels[index] = table[image.pixels[index] ?? 0] ?? 0;
+  return { width: image.width, height: image.height, pixels };
+}
+
 /** The picture turned clockwise by a quarter turn (90), half a turn (180) or three quarters (270). */
 export function rotateGrey(image: GreyImage, degrees: 0 | 90 | 180 | 270): GreyImage {
   if (degrees === 0) return image;

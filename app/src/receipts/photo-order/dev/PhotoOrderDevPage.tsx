@@ -11,7 +11,8 @@ import { PhotoOrderPage } from '../PhotoOrderPage';
 
 // Development page (`npm run dev`, /dev/photo?scene=…): the photo order with a recognizer that answers a fixed
 // receipt and a small service. Scenes: "send" (an exact entrance), "address" (the address needs confirming),
-// "branch" (a receipt of another store), "reading" (the recognition never ends).
+// "branch" (a receipt of another store), "phone" (the phone's digits read unsure), "reading" (the recognition never
+// ends).
 
 const tillReceipt = `PIZZERIA MOLLET
 Fecha: 14/06/2025 21:42
@@ -77,7 +78,12 @@ function devRecognizer(scene: string): ReceiptRecognizer {
       await wait(300);
       onProgress(1);
       const text = scene === 'branch' ? (uberEatsReceipts[0]?.text ?? '') : tillReceipt;
-      return { text, confidence: 93, addressConfidence: scene === 'address' ? 42 : 91 };
+      return {
+        text,
+        confidence: 93,
+        addressConfidence: scene === 'address' ? 42 : 91,
+        phoneConfidence: scene === 'phone' ? 58 : 94,
+      };
     },
     warm: () => undefined,
     terminate: () => Promise.resolve(),
