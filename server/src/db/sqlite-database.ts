@@ -34,6 +34,11 @@ export class SqliteDatabase implements SqlDatabase {
 
   constructor(readonly connection: Database.Database) {}
 
+  /** The database file, or null for one in memory. */
+  get file(): string | null {
+    return this.connection.memory ? null : this.connection.name;
+  }
+
   /** Opens the file (`:memory:` for a throw-away one) with the service's settings: WAL, foreign keys, a busy wait. */
   static open(file: string): SqliteDatabase {
     const connection = new Database(file);
