@@ -40,14 +40,14 @@ describe('migrations', () => {
 });
 
 describe('opening the database', () => {
-  it('names the folder when the file cannot be opened', () => {
+  it('names the folder when the file cannot be opened', async () => {
     const base = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-db-'));
     try {
       fs.writeFileSync(path.join(base, 'not-a-folder'), '');
       const folder = path.join(base, 'not-a-folder', 'data');
-      expect(() => openDatabase(path.join(folder, 'tarvo.sqlite'))).toThrow(`The database in ${folder} could not be opened`);
+      await expect(openDatabase(path.join(folder, 'tarvo.sqlite'))).rejects.toThrow(`The database in ${folder} could not be opened`);
       fs.mkdirSync(path.join(base, 'dir.sqlite'));
-      expect(() => openDatabase(path.join(base, 'dir.sqlite'))).toThrow(
+      await expect(openDatabase(path.join(base, 'dir.sqlite'))).rejects.toThrow(
         `The database in ${base} could not be opened: unable to open database file`,
       );
     } finally {

@@ -62,7 +62,7 @@ export function directoryRoutes(app: FastifyInstance, deps: DirectoryDeps): void
   };
 
   app.get('/businesses/me', { schema: { response: answerOf({ businesses: objectList }) } }, async (request) =>
-    ok({ businesses: (await businesses.businessesOf(user(request))).map((business) => withSettings(business, request)) }),
+    ok({ businesses: await Promise.all((await businesses.businessesOf(user(request))).map((business) => withSettings(business, request))) }),
   );
 
   app.get('/branches/me', { schema: { response: answerOf({ branches: objectList }) } }, async (request) =>

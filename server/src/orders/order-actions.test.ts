@@ -191,7 +191,7 @@ describe('courier moves', () => {
     const actions = new OrderActions(service.db, () => service.clock.now);
     const act = async () => (move === 'take' ? actions.take(id, 'cou_ivan') : actions[move](id));
     if (from !== allowedFrom) {
-      expect(act).toThrow(expect.objectContaining({ statusCode: 409 }));
+      await expect((act)()).rejects.toThrow(expect.objectContaining({ statusCode: 409 }));
       expect({ order: (await row(id)), assignment: (await assignment(id)) }).toEqual(before);
       return;
     }
