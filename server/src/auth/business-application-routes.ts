@@ -102,7 +102,9 @@ export async function businessApplicationRoutes(app: FastifyInstance, deps: Busi
         await db.transaction(async (tx) => {
           const inTx = { users: new UserStore(tx), applications: new BusinessApplicationStore(tx) };
           // Checked again: another application of the same e-mail may have been stored while hashing.
-          if ((await emailTaken(values.email))) throw new ServiceError(409, takenMessage);
+          if ((await inTx.users.byEmail(values.email)) !== null || (await inTx.applications.hasPending(values.email))) {
+            throw new ServiceError(409, takenMessage);
+          }
           await inTx.applications.insertPending({
             id,
             email: values.email,

@@ -119,7 +119,7 @@ export function pushRoutes(app: FastifyInstance, deps: PushDeps): void {
     async (request) => {
       const userId = businessCaller(request);
       readTestRequest(request.body);
-      return ok(deps.push.requestTest(userId));
+      return ok((await deps.push.requestTest(userId)));
     },
   );
 }

@@ -224,7 +224,7 @@ export function quendoRoutes(app: FastifyInstance, deps: QuendoDeps): void {
   app.get(
     '/business/quendo/orders/:orderId/changes',
     { schema: { params: orderParams, response: answerOf({ order: anyObject, store: anyObject, changes: objectList }) }, preValidation: ownOrder(false) },
-    async (request: OrderRequest) => ok(changes.data(request.params.orderId, deps.photos())),
+    async (request: OrderRequest) => ok((await changes.data(request.params.orderId, deps.photos()))),
   );
 
   app.post(
