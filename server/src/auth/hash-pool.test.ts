@@ -32,10 +32,10 @@ describe('the hashing threads', () => {
     pool = new HashPool(1, 3, 2);
     const salt = Buffer.alloc(16, 2);
     const a = pool.forOwner('a');
-    const running = [(await a.derive('1', salt, 32, cheap)), (await a.derive('2', salt, 32, cheap)), (await a.derive('3', salt, 32, cheap))];
+    const running = [a.derive('1', salt, 32, cheap), a.derive('2', salt, 32, cheap), a.derive('3', salt, 32, cheap)];
     await expect(a.derive('4', salt, 32, cheap)).rejects.toBeInstanceOf(HashQueueFull);
     const b = pool.forOwner('b');
-    running.push((await b.derive('5', salt, 32, cheap)));
+    running.push(b.derive('5', salt, 32, cheap));
     await expect(b.derive('6', salt, 32, cheap)).rejects.toBeInstanceOf(HashQueueFull);
     await Promise.all(running);
   });

@@ -5,6 +5,9 @@ import { SupportStore } from '../support/support-store.js';
 
 let service: TestService;
 let store: SupportStore;
+/** Lets the answers started by fired timers reach the database. */
+const answered = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 beforeEach(async () => {
   service = await startTestService();
   store = new SupportStore(service.db);
@@ -54,6 +57,7 @@ describe('demo support answers', () => {
     responder.businessWrote(order);
     expect([...waiting.values()].map((w) => w.ms)).toEqual([3750]);
     fire();
+    await answered();
     const messages = (await store.orderChat(order)).messages;
     expect(messages.map((m) => [m.authorRole, m.authorName])).toEqual([
       ['BUSINESS', 'Restaurante'],
@@ -71,6 +75,7 @@ describe('demo support answers', () => {
     await (await write(order, '¿Cuánto falta?'));
     responder.businessWrote(order);
     fire();
+    await answered();
     const answer = (await store.orderChat(order)).messages.at(-1)!;
     expect(answer.authorRole).toBe('COURIER');
     expect(answer.authorName).toMatch(/ · Repartidor$/);

@@ -27,6 +27,9 @@ function heldTimers() {
   return { timers, waiting, fire };
 }
 
+/** Lets the answers started by fired timers reach the database. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 describe('what the demo team reads a ticket to be about', () => {
   it.each([
     { subject: 'Tarvo Idea de negocio', priority: 'LOW', topic: 'idea' },
@@ -78,10 +81,11 @@ describe('the demo support team', () => {
     await store.postToTicket(id, business('¿Seguís ahí?'));
     team.businessWrote(id);
     expect([...held.waiting.values()].map((entry) => entry.ms)).toEqual([50, 50]);
-    expect((await store.ownTicket('usr_demo_business', id)!).messages).toHaveLength(2);
+    expect((await store.ownTicket('usr_demo_business', id))!.messages).toHaveLength(2);
 
     held.fire();
-    const ticket = (await store.ownTicket('usr_demo_business', id)!);
+    await settled();
+    const ticket = (await store.ownTicket('usr_demo_business', id))!;
     expect(ticket.status).toBe('ANSWERED');
     expect(ticket.messages.map((m) => [m.authorRole, m.authorName, m.body])).toEqual([
       ['BUSINESS', 'Restaurante', 'Hola'],
@@ -104,11 +108,12 @@ describe('the demo support team', () => {
     const held = heldTimers();
     const team = new SupportTeam(store, { timers: held.timers });
     const id = ticket === 'new' ? (await store.openTicket('usr_demo_business', 'Tarvo Idea de negocio', 'LOW', business('Modo oscuro'))).id : ticket;
-    expect((await store.ownTicket('usr_demo_business', id)!).status).toBe(before);
+    expect((await store.ownTicket('usr_demo_business', id))!.status).toBe(before);
     await store.postToTicket(id, business('Un detalle más'));
     team.businessWrote(id);
     held.fire();
-    const answered = (await store.ownTicket('usr_demo_business', id)!);
+    await settled();
+    const answered = (await store.ownTicket('usr_demo_business', id))!;
     expect(answered.status).toBe(after);
     expect(answered.messages.at(-1)).toMatchObject({ authorRole: 'SUPPORT' });
   });
@@ -123,6 +128,7 @@ describe('the demo support team', () => {
     const chat = (await store.postToOrderChat(order, business('Hola')));
     team.businessWrote(chat.id);
     held.fire();
+    await settled();
     expect((await store.orderChat(order)).messages).toHaveLength(1);
     expect(onError).not.toHaveBeenCalled();
 

@@ -38,6 +38,9 @@ let held: ReturnType<typeof heldTimers>;
 let demo: Call;
 let other: Call;
 
+/** Lets the answers started by fired timers reach the database. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 beforeAll(async () => {
   endpoint = await startTestPushEndpoint();
   held = heldTimers();
@@ -272,6 +275,7 @@ describe('test pushes', () => {
       });
       expect(endpoint.received).toHaveLength(0);
       held.fire();
+      await settled();
       const [received] = await endpoint.waitFor(1);
       const publicKey = (await demo('GET', '/push/vapid-public-key')).body.data.publicKey;
       expect(received).toMatchObject({ subscriptionId: subscription.id, vapidKey: publicKey, urgency: 'high' });

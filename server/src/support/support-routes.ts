@@ -126,7 +126,7 @@ export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
         orderChatLimitMessage,
       );
       if ((await store.orderChatLength(order.id)) >= orderChatMaxMessages) throw new ServiceError(409, orderChatFullMessage);
-      const ticket = store.postToOrderChat(order, { role: 'BUSINESS', name: businessAuthorName, userId, body });
+      const ticket = await store.postToOrderChat(order, { role: 'BUSINESS', name: businessAuthorName, userId, body });
       deps.onBusinessMessage?.(order);
       return ok({ ticket });
     },
