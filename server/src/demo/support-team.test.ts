@@ -98,7 +98,7 @@ describe('the demo support team', () => {
       { userId: 'usr_demo_business', ticketId: id, subject: ticket.subject, authorName: 'Tarvo Soporte', body: ticket.messages[3]!.body },
     ]);
     expect(held.waiting.size).toBe(0);
-    expect((await store.postToTicket(id, business('Gracias'))!).status).toBe('OPEN');
+    expect((await store.postToTicket(id, business('Gracias')))!.status).toBe('OPEN');
   });
 
   it.each([

@@ -50,7 +50,7 @@ function payload(overrides: Record<string, unknown> = {}): Record<string, unknow
 }
 
 const ordersWith = async (requestId: unknown) =>
-  (await service.db.get('SELECT COUNT(*) AS n FROM orders WHERE request_id = ?', [requestId]) as { n: number }).n;
+  (await service.db.get('SELECT COUNT(*) AS n FROM orders WHERE request_id = ?', [requestId as string]) as { n: number }).n;
 const orderCount = async () => (await service.db.get('SELECT COUNT(*) AS n FROM orders') as { n: number }).n;
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -126,7 +126,7 @@ describe('creating an order', async () => {
     expect((await ordersWith(sent.requestId))).toBe(1);
     expect((await orderCount())).toBe(before + 1);
     // What guards against a second process writing the same request: the database refuses the row itself.
-    await expect(service.db.run(`INSERT INTO orders SELECT * FROM orders WHERE request_id = ?`, [sent.requestId])).rejects.toThrow(/UNIQUE/);
+    await expect(service.db.run(`INSERT INTO orders SELECT * FROM orders WHERE request_id = ?`, [sent.requestId as string])).rejects.toThrow(/UNIQUE/);
   });
 
   it.each([

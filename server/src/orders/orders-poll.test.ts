@@ -17,7 +17,7 @@ async function plantOrder(db: TestService['db'], id: string, status: string, cre
   const model = await db.get('SELECT * FROM orders WHERE branch_id = ? LIMIT 1', [branchId]) as Record<string, unknown>;
   const row = { ...model, id, reference: `T-${id}`, status, created_at: createdAt, updated_at: updatedAt, request_id: null };
   const columns = Object.keys(row);
-  await db.run(`INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`, [row]);
+  await db.run(`INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, Object.values(row) as SqlValue[]);
 }
 
 const plantedIds = (orders: { id: string }[]) => orders.map((o) => o.id).filter((id) => id.startsWith('ord_t_')).sort();

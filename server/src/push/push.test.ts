@@ -365,7 +365,7 @@ describe('sending', () => {
     const device = endpoint.subscribe();
     await demo('POST', '/push/devices', registration(device.json));
     const store = new SupportStore(service.db);
-    const order = (await store.order((await orderOf('br_cambrils_port', 'TARVO')).id)!);
+    const order = (await store.order((await orderOf('br_cambrils_port', 'TARVO')).id))!;
     await store.postToOrderChat(order, { role: 'BUSINESS', name: 'Restaurante', userId: 'usr_demo_business', body: '¿Cuánto falta?' });
     const ticket = (await answerOrderChat(store, service.push, order, { author, name, body: 'Llego en unos minutos.' }));
     const [received] = await endpoint.waitFor(1);

@@ -20,7 +20,7 @@ async function chatting() {
   /** Messages of the courier, stored straight away. */
   const courierWrites = async (orderId: string, count: number) => {
     const store = new SupportStore(service!.db, () => service!.clock.now);
-    const order = (await store.order(orderId)!);
+    const order = (await store.order(orderId))!;
     for (let n = 1; n <= count; n += 1) await store.postToOrderChat(order, { role: 'COURIER', name: 'Jordi · Repartidor', userId: null, body: `m${n}` });
   };
   return { demo, service, write, courierWrites, first: first!, second: second! };

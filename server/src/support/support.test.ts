@@ -159,7 +159,7 @@ describe('POST /support', () => {
 
 /** A business account of the demo business with this role, signed in. */
 async function memberOf(role: string, email: string): Promise<Call> {
-  const id = `usr_${role.toLowerCase()}_${'SELECT COUNT(*) AS n FROM users'.pluck().get()}`;
+  const id = `usr_${role.toLowerCase()}_${(await service.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))!.n}`;
   await service.db.run(`INSERT INTO users (id, email, full_name, role, password_hash, created_at)
        SELECT ?, ?, 'Miembro', 'BUSINESS', password_hash, '2026-01-01T00:00:00.000Z' FROM users WHERE id = 'usr_demo_business'`, [id, email]);
   await service.db.run(`INSERT INTO business_members (business_id, user_id, member_role) VALUES ('biz_demo', ?, ?)`, [id, role]);
