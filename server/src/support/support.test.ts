@@ -243,15 +243,16 @@ describe('support tickets of the account', () => {
     let at = service.clock.now - 2 * 86_400_000;
     const store = new SupportStore(service.db, () => at);
     await other('POST', `/support/orders/${otherOrderId}/messages`, { message: 'Chat del pedido' });
-    const opened = Array.from({ length: 52 }, async (_, index) => {
+    const opened: string[] = [];
+    for (let index = 0; index < 52; index += 1) {
       at += 1_800_000;
-      return (await store.openTicket('usr_other_business', `Consulta ${index}`, 'NORMAL', {
+      opened.push((await store.openTicket('usr_other_business', `Consulta ${index}`, 'NORMAL', {
         role: 'BUSINESS',
         name: 'Restaurante',
         userId: 'usr_other_business',
         body: `Mensaje ${index}`,
-      })).id;
-    });
+      })).id);
+    }
     const { tickets } = (await other('GET', '/support/me')).body.data;
     expect(tickets.map((ticket: { id: string }) => ticket.id)).toEqual(opened.slice(2).reverse());
     expect(tickets[0].messages).toEqual([

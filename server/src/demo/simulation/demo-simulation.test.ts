@@ -54,6 +54,7 @@ describe('demo simulation', () => {
 
     service.clock.now += 60_000;
     fire();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     const after = await cambrilsOrders();
     expect(after).toHaveLength(before.length + 1);
     expect(after[0]).toMatchObject({
