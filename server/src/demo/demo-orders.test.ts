@@ -1,7 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import type { SqlDatabase } from '../db/sql-database.js';
 import { SqliteDatabase } from '../db/sqlite-database.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrate } from '../db/database.js';

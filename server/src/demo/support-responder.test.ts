@@ -51,9 +51,9 @@ describe('demo support answers', () => {
     const { timers, waiting, fire } = fakeTimers();
     const responder = new SupportResponder(store, { timers, random: () => 0.25 });
     const order = (await orderIn('DELIVERED'));
-    await (await write(order, 'Hola'));
+    await write(order, 'Hola');
     responder.businessWrote(order);
-    await (await write(order, '¿Seguís ahí?'));
+    await write(order, '¿Seguís ahí?');
     responder.businessWrote(order);
     expect([...waiting.values()].map((w) => w.ms)).toEqual([3750]);
     fire();
@@ -72,7 +72,7 @@ describe('demo support answers', () => {
     const { timers, fire } = fakeTimers();
     const responder = new SupportResponder(store, { timers, random: () => 0.1 });
     const order = (await orderIn('PICKED_UP'));
-    await (await write(order, '¿Cuánto falta?'));
+    await write(order, '¿Cuánto falta?');
     responder.businessWrote(order);
     fire();
     await answered();

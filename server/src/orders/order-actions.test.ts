@@ -142,8 +142,8 @@ describe('order actions', () => {
     for (let round = 0; round < 6; round += 1) {
       const id = (await orderIn('PENDING'));
       const calls = [
-        (await demo('POST', `/orders/${id}/accept`)),
-        (await demo('POST', `/orders/${id}/cancel`, { reason: 'Pedido duplicado' })),
+        demo('POST', `/orders/${id}/accept`),
+        demo('POST', `/orders/${id}/cancel`, { reason: 'Pedido duplicado' }),
       ];
       const [accept, cancel] = await Promise.all(round % 2 ? calls : calls.reverse()).then((r) => (round % 2 ? r : r.reverse()));
       expect(cancel!.status).toBe(200);
