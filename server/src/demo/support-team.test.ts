@@ -124,7 +124,7 @@ describe('the demo support team', () => {
     const team = new SupportTeam(store, { timers: held.timers, onError });
     const order = (await store.order(
       (await service.db.get(`SELECT id FROM orders WHERE branch_id = 'br_cambrils_port' LIMIT 1`) as { id: string }).id,
-    )!);
+    ))!;
     const chat = (await store.postToOrderChat(order, business('Hola')));
     team.businessWrote(chat.id);
     held.fire();

@@ -1,3 +1,4 @@
+import type { SqlValue } from '../db/sql-database.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { allBranchOrders, signedInCalls } from '../signed-in-calls.js';
 import { startTestService, type TestService } from '../test-support.js';

@@ -394,7 +394,7 @@ describe('sending', () => {
       body: 'Hola',
     }));
     const answered = answerSupportTicket(new SupportStore(service.db), service.push, ticket.id, 'Un operador revisa tu consulta.');
-    expect((await answered!).status).toBe('ANSWERED');
+    expect((await answered)!.status).toBe('ANSWERED');
     const received = await endpoint.waitFor(2);
     await service.push.idle();
     expect(endpoint.received.map((push) => push.subscriptionId).sort()).toEqual([cambrils.id, anyBranch.id].sort());
