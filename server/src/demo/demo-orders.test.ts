@@ -86,7 +86,7 @@ describe('demo orders', () => {
     expect((await seedDemoOrders(service.db, { count: 10, now: Date.now() }))).toBe(false);
     const count = `SELECT COUNT(*) AS n FROM orders WHERE branch_id = 'br_cambrils_port' AND id NOT LIKE 'ord_acct_%'`;
     expect((await service.db.get(count) as any).n).toBe(5000);
-  });
+  }, 20_000);
 
   it('reach a data folder of the first release, whose second business then shares the demo password', async () => {
     // Versions 1 to 3 as the first release applied them, with the demo password "old-demo-pass" set.

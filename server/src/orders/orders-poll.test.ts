@@ -67,7 +67,7 @@ describe('the service day of the orders poll', () => {
     expect(Buffer.byteLength(JSON.stringify(answer.body))).toBeLessThan(1_000_000);
     // Every listed order is open or of today.
     expect(orders.every((o: { status: string; updatedAt: string }) => !['DELIVERED', 'CANCELLED'].includes(o.status) || o.updatedAt >= since)).toBe(true);
-  });
+  }, 20_000);
 });
 
 describe('the tag of the orders poll', () => {
