@@ -30,8 +30,9 @@ export class UserStore {
     this.statements = {
       byEmail: 'SELECT * FROM users WHERE email = ?',
       byId: 'SELECT id, email, full_name, role, active FROM users WHERE id = ?',
-      insert: `INSERT OR IGNORE INTO users (id, email, full_name, role, password_hash, created_at)
-         VALUES (@id, @email, @fullName, @role, NULL, @at)`,
+      insert: `INSERT INTO users (id, email, full_name, role, password_hash, created_at)
+         VALUES (@id, @email, @fullName, @role, NULL, @at)
+         ON CONFLICT DO NOTHING`,
       withoutPassword: `SELECT 1 FROM users WHERE email = ? AND password_hash IS NULL`,
       setPassword: 'UPDATE users SET password_hash = ? WHERE email = ?',
     };
