@@ -21,7 +21,7 @@ function fakeTimers() {
   const waiting = new Map<number, { callback: () => void; ms: number }>();
   let next = 1;
   const timers: ResponderTimers = {
-    async setTimeout(callback, ms) {
+    setTimeout(callback, ms) {
       waiting.set(next, { callback, ms });
       return next++;
     },

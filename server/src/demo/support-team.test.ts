@@ -11,7 +11,7 @@ function heldTimers() {
   const waiting = new Map<number, { callback: () => void; ms: number }>();
   let next = 1;
   const timers: ResponderTimers = {
-    async setTimeout(callback, ms) {
+    setTimeout(callback, ms) {
       waiting.set(next, { callback, ms });
       return next++;
     },

@@ -16,7 +16,7 @@ function heldTimers() {
   const waiting = new Map<number, { callback: () => void; ms: number }>();
   let next = 1;
   const timers: PushTimers = {
-    async setTimeout(callback, ms) {
+    setTimeout(callback, ms) {
       waiting.set(next, { callback, ms });
       return next++;
     },

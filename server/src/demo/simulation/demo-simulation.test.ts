@@ -22,7 +22,7 @@ function fakeTimers() {
   const intervals = new Map<number, { callback: () => void; ms: number }>();
   let next = 1;
   const timers: SimulationTimers = {
-    async setInterval(callback, ms) {
+    setInterval(callback, ms) {
       intervals.set(next, { callback, ms });
       return next++;
     },
