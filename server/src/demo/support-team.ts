@@ -33,6 +33,7 @@ export class SupportTeam {
   private readonly onError: (error: unknown) => void;
   private readonly push: PushSender | undefined;
   private readonly pending = new Set<unknown>();
+  private answering: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly store: SupportStore,
@@ -48,7 +49,8 @@ export class SupportTeam {
   businessWrote(ticketId: string): void {
     const handle = this.timers.setTimeout(() => {
       this.pending.delete(handle);
-      this.answer(ticketId).catch((error: unknown) => this.onError(error));
+      // One answer at a time: each reads what was answered before it chooses its text.
+      this.answering = this.answering.then(() => this.answer(ticketId)).catch((error: unknown) => this.onError(error));
     }, this.delayMs);
     this.pending.add(handle);
   }
