@@ -11,8 +11,8 @@ const limitSeconds = 90;
 const service = await startTestService({ TARVO_DEMO_ORDER_COUNT: String(orders) });
 try {
   // Every seeded order a delivered Tarvo service, so each is a row of the orders table and of the services table.
-  service.db.prepare(`UPDATE orders SET status = 'DELIVERED', origin = 'TARVO', service_fee_cents = COALESCE(service_fee_cents, 400),
-    service_tariff_version = COALESCE(service_tariff_version, 'TARVO_NET_2026_10_26') WHERE branch_id = 'br_cambrils_port'`).run();
+  await service.db.run(`UPDATE orders SET status = 'DELIVERED', origin = 'TARVO', service_fee_cents = COALESCE(service_fee_cents, 400),
+    service_tariff_version = COALESCE(service_tariff_version, 'TARVO_NET_2026_10_26') WHERE branch_id = 'br_cambrils_port'`);
   const demo = await signedInCalls(service, 'demo@negocio.test');
   console.log(`report of every Tarvo service of the demo business (the whole history), ${orders} seeded orders and the demo weeks`);
   for (const format of ['pdf', 'xlsx'] as const) {

@@ -38,11 +38,11 @@ try {
   for (let i = 1; i <= ticks; i += 1) {
     service.clock.now += 3_000;
     let started = performance.now();
-    simulation.tick();
+    await simulation.tick();
     tickTimes.push(performance.now() - started);
     if (i % 20 === 0) {
       started = performance.now();
-      simulation.step();
+      await simulation.step();
       eventTimes.push(performance.now() - started);
     }
     if (i % 40 === 0 && i <= 200) {
@@ -56,7 +56,7 @@ try {
       listed = (answer.json() as { data: { visibleCouriers: unknown[] } }).data.visibleCouriers.length;
     }
   }
-  const onDuty = (service.db.prepare(`SELECT COUNT(*) AS n FROM couriers WHERE archived_at IS NULL AND availability <> 'OFFLINE'`).get() as { n: number }).n;
+  const onDuty = (await service.db.get(`SELECT COUNT(*) AS n FROM couriers WHERE archived_at IS NULL AND availability <> 'OFFLINE'`) as { n: number }).n;
   console.log(`${onDuty} couriers on duty, ${ticks} movement ticks of 3 s`);
   line('movement tick', tickTimes.slice(1));
   console.log(`first tick (plans every courier): ${tickTimes[0]!.toFixed(2)} ms`);

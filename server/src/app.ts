@@ -186,9 +186,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       api.setNotFoundHandler((request, reply) => apiMiss(request, reply, pathOf(request.url)));
       // The resource routes of the service (each area registers its own). Without a session:
       authRoutes(api, deps);
-      businessApplicationRoutes(api, deps);
+      await businessApplicationRoutes(api, deps);
       accountDeletionRoutes(api, deps);
-      invitationRoutes(api, {
+      await invitationRoutes(api, {
         ...deps,
         limits: { perEmail: config.loginAttemptsPerWindow, perAddress: config.loginAttemptsPerAddress },
       });
@@ -202,7 +202,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         requireCaller(signedIn, deps.accessTokens, deps.gate);
         profileRoutes(signedIn, deps);
         directoryRoutes(signedIn, { ...deps, now, branchApprovalSeconds: config.branchApprovalSeconds });
-        operationsRoutes(signedIn, { db, now });
+        await operationsRoutes(signedIn, { db, now });
         ownAccountDeletionRoutes(signedIn, { db, now });
         orderRoutes(signedIn, { ...deps, now });
         customerRoutes(signedIn, { ...deps, now });
@@ -218,7 +218,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         routingRoutes(signedIn);
         pushRoutes(signedIn, { db, now, push, allowedOrigins: config.pushAllowedOrigins });
         quendoRoutes(signedIn, { db, now, photos, photoFolder });
-        memberRoutes(signedIn, { db, now, gate: deps.gate, dataDir: config.dataDir, publicOrigin });
+        await memberRoutes(signedIn, { db, now, gate: deps.gate, dataDir: config.dataDir, publicOrigin });
       });
     },
     { prefix: apiPrefix },

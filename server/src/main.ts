@@ -6,7 +6,7 @@ import { reachedOrigin } from './http/reached-origin.js';
 import { loadSigningKey } from './auth/access-tokens.js';
 import { readConfig } from './config.js';
 import { lockDataFolder, type DataFolderLock } from './db/data-folder-lock.js';
-import { openDatabase, type Db } from './db/database.js';
+import { openServiceDatabase, type Db } from './db/database.js';
 import { demoActivity } from './demo/demo-activity.js';
 import { demoAccountEmails, ensureDemoPassword } from './demo/demo-accounts.js';
 import { seedDemo } from './demo/seed-demo.js';
@@ -23,11 +23,10 @@ async function stop(): Promise<void> {
   stopping = true;
   // Open keep-alive connections of browsers must not hold the process for long.
   setTimeout(() => {
-    release();
-    process.exit(0);
+    void release().finally(() => process.exit(0));
   }, 3_000).unref();
   await app?.close();
-  release();
+  await release();
   process.exit(0);
 }
 
@@ -45,8 +44,8 @@ async function main(): Promise<void> {
     throw new Error(`The data folder ${config.dataDir} could not be created: ${(error as Error).message}`);
   }
   lock = lockDataFolder(config.dataDir);
-  db = openDatabase(path.join(config.dataDir, 'tarvo.sqlite'));
-  seedDemo(db, { orderCount: config.demoOrderCount, courierCount: config.demoCourierCount, now: Date.now() });
+  db = await openServiceDatabase(config);
+  await seedDemo(db, { orderCount: config.demoOrderCount, courierCount: config.demoCourierCount, now: Date.now() });
   const generated = await ensureDemoPassword(db, config.demoPassword);
   const https =
     config.tlsCert && config.tlsKey
@@ -74,7 +73,7 @@ async function main(): Promise<void> {
     onSupportTicketMessage: demo?.ticketWritten,
     push,
   });
-  demo?.start(app);
+  await demo?.start(app);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -92,9 +91,9 @@ async function main(): Promise<void> {
 
 }
 
-function release(): void {
+async function release(): Promise<void> {
   try {
-    db?.close();
+    await db?.close();
   } catch {
     // Closing twice, or while a statement runs: the process ends anyway.
   }
@@ -103,8 +102,8 @@ function release(): void {
   lock = undefined;
 }
 
-main().catch((error: unknown) => {
+main().catch(async (error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
-  release();
+  await release();
   process.exit(1);
 });

@@ -53,9 +53,9 @@ export async function startTestService(
 ): Promise<TestService> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-test-'));
   const config = readConfig({ TARVO_DATA_DIR: dataDir, TARVO_WEB_DIR: path.join(dataDir, 'web'), ...env }, '/');
-  const db = openDatabase(path.join(dataDir, 'tarvo.sqlite'));
+  const db = (await openDatabase(path.join(dataDir, 'tarvo.sqlite')));
   const clock = { now: options.now ?? Date.now() };
-  seedDemo(db, { orderCount: config.demoOrderCount, courierCount: config.demoCourierCount, now: clock.now });
+  await seedDemo(db, { orderCount: config.demoOrderCount, courierCount: config.demoCourierCount, now: clock.now });
   await ensureDemoPassword(db, demoPassword);
   const logged: ServiceLogEntry[] = [];
   const log = (entry: ServiceLogEntry) => void logged.push(entry);
@@ -91,7 +91,7 @@ export async function startTestService(
     },
     async close() {
       await app.close();
-      db.close();
+      await db.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

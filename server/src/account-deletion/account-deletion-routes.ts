@@ -66,30 +66,30 @@ export function accountDeletionRoutes(app: FastifyInstance, deps: AccountDeletio
     async (request, reply) => {
       const email = request.body.email.trim().toLowerCase();
       if (hashPool.full(request.ip)) throw busy();
-      const reservation = throttle.reserve(email, request.ip);
+      const reservation = (await throttle.reserve(email, request.ip));
       if (!reservation.ok) throw tooManyAttempts(reservation.retryAfterSeconds);
       const { attempt } = reservation;
-      const user = users.byEmail(email);
-      const hash = user ? user.password_hash : applications.pendingPasswordHash(email);
+      const user = (await users.byEmail(email));
+      const hash = user ? user.password_hash : await applications.pendingPasswordHash(email);
       let valid: boolean;
       try {
         valid = await verifyPassword(request.body.password, hash, hashPool.forOwner(request.ip));
       } catch (error) {
-        attempt.abandoned();
+        await attempt.abandoned();
         throw error instanceof HashQueueFull ? busy() : error;
       }
       if (!valid) {
-        attempt.failed();
+        await attempt.failed();
         throw wrongCredentials();
       }
-      attempt.succeeded();
-      const { request: registered, created } = requests.register({
+      await attempt.succeeded();
+      const { request: registered, created } = (await requests.register({
         email,
         userId: user?.id ?? null,
         app: request.body.app,
         signedIn: false,
         at: now(),
-      });
+      }));
       return reply.status(created ? 201 : 200).send(ok({ request: registered }));
     },
   );
@@ -104,28 +104,28 @@ export function ownAccountDeletionRoutes(app: FastifyInstance, deps: Pick<Accoun
   const now = deps.now ?? (() => Date.now());
   const users = new UserStore(deps.db);
   const requests = new AccountDeletionStore(deps.db);
-  const accountOf = (userId: string) => {
-    const user = users.account(userId);
+  const accountOf = async (userId: string) => {
+    const user = (await users.account(userId));
     if (!user) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
     return user;
   };
 
   app.get('/users/me/account-deletion', { schema: { response: requestAnswer } }, async (request) =>
-    ok({ request: requests.requestOf(accountOf(callerOf(request).sub).email) }),
+    ok({ request: (await requests.requestOf((await accountOf(callerOf(request).sub)).email)) }),
   );
 
   app.post<{ Body: { app: string } }>(
     '/users/me/account-deletion',
     { schema: { body: signedInBody, response: requestAnswer } },
     async (request, reply) => {
-      const user = accountOf(callerOf(request).sub);
-      const { request: registered, created } = requests.register({
+      const user = (await accountOf(callerOf(request).sub));
+      const { request: registered, created } = (await requests.register({
         email: user.email.toLowerCase(),
         userId: user.id,
         app: request.body.app,
         signedIn: true,
         at: now(),
-      });
+      }));
       return reply.status(created ? 201 : 200).send(ok({ request: registered }));
     },
   );

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
+import { named } from '../db/named-params.js';
 
 interface DeletionRow {
   id: string;
@@ -42,20 +43,18 @@ export interface DeletionAsk {
 export class AccountDeletionStore {
   private readonly statements;
 
-  constructor(db: Db) {
+  constructor(private readonly db: SqlSession) {
     this.statements = {
-      byEmail: db.prepare(`SELECT * FROM account_deletion_requests WHERE email = ?`),
-      insert: db.prepare(
-        `INSERT INTO account_deletion_requests (id, email, user_id, app, requested_signed_in, requested_at, expected_by)
+      byEmail: `SELECT * FROM account_deletion_requests WHERE email = ?`,
+      insert: `INSERT INTO account_deletion_requests (id, email, user_id, app, requested_signed_in, requested_at, expected_by)
          VALUES (@id, @email, @userId, @app, @signedIn, @requestedAt, @expectedBy)
          ON CONFLICT DO NOTHING`,
-      ),
     };
   }
 
   /** The request registered for the e-mail, or null. */
-  requestOf(email: string): DeletionRequestJson | null {
-    const row = this.statements.byEmail.get(email) as DeletionRow | undefined;
+  async requestOf(email: string): Promise<DeletionRequestJson | null> {
+    const row = await this.db.get(this.statements.byEmail, [email]) as DeletionRow | undefined;
     return row ? deletionRequestJson(row) : null;
   }
 
@@ -64,8 +63,8 @@ export class AccountDeletionStore {
    * request; `created` says whether this call registered it. The unique e-mail decides, so
    * simultaneous calls make one request.
    */
-  register(ask: DeletionAsk): { request: DeletionRequestJson; created: boolean } {
-    const inserted = this.statements.insert.run({
+  async register(ask: DeletionAsk): Promise<{ request: DeletionRequestJson; created: boolean }> {
+    const inserted = await this.db.run(...named(this.statements.insert, {
       id: newReference(),
       email: ask.email,
       userId: ask.userId,
@@ -73,8 +72,8 @@ export class AccountDeletionStore {
       signedIn: ask.signedIn ? 1 : 0,
       requestedAt: new Date(ask.at).toISOString(),
       expectedBy: new Date(ask.at + deletionProcessingDays * dayMs).toISOString(),
-    });
-    const request = this.requestOf(ask.email);
+    }));
+    const request = await this.requestOf(ask.email);
     if (!request) throw new Error('deletion request neither stored nor found');
     return { request, created: inserted.changes > 0 };
   }

@@ -12,7 +12,7 @@ import { accountDeletionRoutes } from './account-deletion-routes.js';
 let service: TestService;
 const dayMs = 24 * 60 * 60 * 1000;
 
-const requestCount = () => (service.db.prepare('SELECT COUNT(*) AS n FROM account_deletion_requests').get() as { n: number }).n;
+const requestCount = async () => (await service.db.get('SELECT COUNT(*) AS n FROM account_deletion_requests') as { n: number }).n;
 
 async function signedOut(body: Record<string, unknown>, ip = '10.0.0.1') {
   const response = await service.app.inject({
@@ -48,17 +48,13 @@ describe('the deletion request of a signed-in person', () => {
     expect((await demo('GET', '/users/me/account-deletion')).body.data.request).toEqual(request);
     // Signed out, the same account finds the same request.
     expect((await signedOut({ email: ' DEMO@negocio.test ', password: demoPassword })).body.data.request).toEqual(request);
-    expect(requestCount()).toBe(1);
+    expect((await requestCount())).toBe(1);
   });
 
   it('may be asked by a member whose role allows no writes in the business', async () => {
-    service.db
-      .prepare(
-        `INSERT INTO users (id, email, full_name, role, password_hash, created_at)
-         SELECT 'usr_viewer', 'viewer@negocio.test', 'Visor', 'BUSINESS', password_hash, created_at FROM users WHERE email = 'demo@negocio.test'`,
-      )
-      .run();
-    service.db.prepare(`INSERT INTO business_members (business_id, user_id, member_role) VALUES ('biz_demo', 'usr_viewer', 'VIEWER')`).run();
+    await service.db.run(`INSERT INTO users (id, email, full_name, role, password_hash, created_at)
+         SELECT 'usr_viewer', 'viewer@negocio.test', 'Visor', 'BUSINESS', password_hash, created_at FROM users WHERE email = 'demo@negocio.test'`);
+    await service.db.run(`INSERT INTO business_members (business_id, user_id, member_role) VALUES ('biz_demo', 'usr_viewer', 'VIEWER')`);
     const viewer = await signedInCalls(service, 'viewer@negocio.test');
     expect((await viewer('POST', '/users/me/account-deletion', { confirmed: true, app: 'BUSINESS' })).status).toBe(201);
   });
@@ -68,7 +64,7 @@ describe('the deletion request of a signed-in person', () => {
     async (body) => {
       const demo = await signedInCalls(service, 'demo@negocio.test');
       expect((await demo('POST', '/users/me/account-deletion', body)).status).toBe(400);
-      expect(requestCount()).toBe(0);
+      expect((await requestCount())).toBe(0);
     },
   );
 });
@@ -96,7 +92,7 @@ describe('the deletion request of a person who is not signed in', { timeout: 30_
     const wrong = await signedOut({ email: 'demo@negocio.test', password: 'otra-clave' });
     expect(unknown).toEqual({ status: 401, body: { success: false, message: 'Correo o contraseña incorrectos.' } });
     expect(wrong).toEqual(unknown);
-    expect(requestCount()).toBe(0);
+    expect((await requestCount())).toBe(0);
   });
 
   it('makes one request of 20 simultaneous asks with the right password, and every answer carries it', async () => {
@@ -107,22 +103,18 @@ describe('the deletion request of a person who is not signed in', { timeout: 30_
     const ids = new Set(answers.map((answer) => answer.body.data?.request.id));
     expect(ids.size).toBe(1);
     expect(answers.map((answer) => answer.status).sort()).toEqual([...Array(19).fill(200), 201].sort());
-    expect(service.db.prepare(`SELECT COUNT(*) AS n FROM account_deletion_requests WHERE email = 'otro@negocio.test'`).get()).toEqual({ n: 1 });
+    expect(await service.db.get(`SELECT COUNT(*) AS n FROM account_deletion_requests WHERE email = 'otro@negocio.test'`)).toEqual({ n: 1 });
   });
 
   it('registers the request of a registration still waiting for approval', async () => {
-    service.db
-      .prepare(
-        `INSERT INTO business_applications (id, email, full_name, phone, password_hash, business_name, business_type, address_id,
+    await service.db.run(`INSERT INTO business_applications (id, email, full_name, phone, password_hash, business_name, business_type, address_id,
            address_line, city, postal_code, latitude, longitude, estimated_daily_deliveries, needs, status, created_at)
          VALUES ('app_1', 'nuevo@negocio.test', 'Nuria Vidal', '+34600000000', ?, 'Can Nuria', 'RESTAURANT', 'a1', 'Carrer Major, 3',
-           'Cambrils', '43850', 41.06, 1.05, 20, '', 'PENDING', ?)`,
-      )
-      .run(await hashPassword('clave-de-nuria'), new Date().toISOString());
+           'Cambrils', '43850', 41.06, 1.05, 20, '', 'PENDING', ?)`, [await hashPassword('clave-de-nuria'), new Date().toISOString()]);
     expect((await signedOut({ email: 'nuevo@negocio.test', password: 'mal' })).status).toBe(401);
     const registered = await signedOut({ email: 'nuevo@negocio.test', password: 'clave-de-nuria' });
     expect(registered.status).toBe(201);
-    expect(service.db.prepare(`SELECT user_id, requested_signed_in FROM account_deletion_requests WHERE email = 'nuevo@negocio.test'`).get()).toEqual({
+    expect(await service.db.get(`SELECT user_id, requested_signed_in FROM account_deletion_requests WHERE email = 'nuevo@negocio.test'`)).toEqual({
       user_id: null,
       requested_signed_in: 0,
     });

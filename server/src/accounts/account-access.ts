@@ -28,14 +28,14 @@ export class AccountAccessCheck {
   }
 
   /** Grants the request its business and branch, or throws 404. A business id that is no text is left to the schema. */
-  check(request: FastifyRequest, businessId: unknown, branchId: unknown): void {
+  async check(request: FastifyRequest, businessId: unknown, branchId: unknown): Promise<void> {
     const userId = callerOf(request).sub;
     if (typeof businessId !== 'string') return;
-    const business = this.businesses.businessOf(userId, businessId);
+    const business = (await this.businesses.businessOf(userId, businessId));
     if (!business) throw notFound('No se ha encontrado el negocio.');
     let branch: AccountAccess['branch'] = null;
     if (branchId !== undefined && branchId !== null && branchId !== '') {
-      const row = typeof branchId === 'string' ? this.branches.branchRowOf(userId, branchId) : null;
+      const row = (await (typeof branchId === 'string' ? this.branches.branchRowOf(userId, branchId) : null));
       if (!row || row.business_id !== business.id) throw notFound('No se ha encontrado la sucursal.');
       branch = { id: row.id, name: row.name };
     }

@@ -31,16 +31,12 @@ const account = (call: Call, query: string, business = 'biz_demo') =>
   call('GET', `/businesses/${business}/service-account?${query}`);
 
 /** The account of the period worked out straight from the stored orders, apart from the service's code. */
-function expectedAccount(from: string, to: string, origin: string) {
-  const rows = service.db
-    .prepare(
-      `SELECT o.reference, o.service_fee_cents AS fee, o.service_tariff_version AS tariff, o.service_paid_at AS paid
+async function expectedAccount(from: string, to: string, origin: string) {
+  const rows = await service.db.all(`SELECT o.reference, o.service_fee_cents AS fee, o.service_tariff_version AS tariff, o.service_paid_at AS paid
        FROM orders o JOIN order_assignments a ON a.order_id = o.id AND a.status = 'COMPLETED'
        WHERE o.business_id = 'biz_demo' AND o.status = 'DELIVERED' AND o.is_test = 0
          AND (CASE WHEN o.origin = 'BROLO' THEN 'BROLO' ELSE 'TARVO' END) = ?
-         AND a.completed_at >= ? AND a.completed_at < ?`,
-    )
-    .all(origin, from, to) as { reference: string; fee: number | null; tariff: string | null; paid: string | null }[];
+         AND a.completed_at >= ? AND a.completed_at < ?`, [origin, from, to]) as { reference: string; fee: number | null; tariff: string | null; paid: string | null }[];
   const totals = { deliveredOrders: rows.length, needsReview: 0, confirmedCents: 0, paidCents: 0, pendingCents: 0, baseCents: 0, vatCents: 0, legacyCents: 0 };
   for (const row of rows) {
     if (!row.fee || !row.tariff) {
@@ -67,7 +63,7 @@ describe('the service account', () => {
       const { from, to } = madridWeek(daysAgo);
       const { status, body } = await account(demo, new URLSearchParams({ from, to, origin }).toString());
       expect(status).toBe(200);
-      const expected = expectedAccount(from, to, origin);
+      const expected = (await expectedAccount(from, to, origin));
       expect(expected.references.length).toBeGreaterThan(0);
       expect(body.data.rows.map((r: { reference: string }) => r.reference).sort()).toEqual(expected.references);
       expect(body.data.totals).toEqual(expected.totals);

@@ -88,7 +88,7 @@ export function accountRoutes(app: FastifyInstance, deps: AccountDeps): void {
     async (request: AccountRequest) => {
       const { business, branch } = access.of(request);
       const { range, origin } = readAccountQuery(request.query);
-      const orders = store.deliveredOrders({ businessId: business.id, origin, branchId: branch?.id ?? null });
+      const orders = (await store.deliveredOrders({ businessId: business.id, origin, branchId: branch?.id ?? null }));
       const { totals, rows } = serviceAccount(orders, range);
       return ok({
         business,

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
+import { named } from '../db/named-params.js';
 import { accountOrigin, type AccountOrder, type AccountOrigin } from './service-account.js';
 
 /** Whose orders an account or report reads: one business, one channel, optionally one branch. */
@@ -78,18 +79,18 @@ export class AccountStore {
   private readonly delivered;
   private readonly all;
 
-  constructor(db: Db) {
-    this.delivered = db.prepare(`${orderSelect} AND o.status = 'DELIVERED' ORDER BY o.created_at, o.rowid`);
-    this.all = db.prepare(`${orderSelect} ORDER BY o.created_at, o.rowid`);
+  constructor(private readonly db: SqlSession) {
+    this.delivered = `${orderSelect} AND o.status = 'DELIVERED' ORDER BY o.created_at, o.rowid`;
+    this.all = `${orderSelect} ORDER BY o.created_at, o.rowid`;
   }
 
   /** The delivered real orders of the scope, oldest first. */
-  deliveredOrders(scope: AccountScope): AccountOrder[] {
-    return (this.delivered.all(scope) as AccountOrderRow[]).map(accountOrder);
+  async deliveredOrders(scope: AccountScope): Promise<AccountOrder[]> {
+    return (await this.db.all(...named(this.delivered, scope)) as AccountOrderRow[]).map(accountOrder);
   }
 
   /** Every real order of the scope, in any state, oldest first. */
-  orders(scope: AccountScope): AccountOrder[] {
-    return (this.all.all(scope) as AccountOrderRow[]).map(accountOrder);
+  async orders(scope: AccountScope): Promise<AccountOrder[]> {
+    return (await this.db.all(...named(this.all, scope)) as AccountOrderRow[]).map(accountOrder);
   }
 }

@@ -17,10 +17,10 @@ const fileTimeout = 30_000;
 beforeAll(async () => {
   service = await startTestService();
   // Customers whose names need the Arabic, Tifinagh and Chinese fonts.
-  const rename = service.db.prepare(`UPDATE orders SET customer_name = ? WHERE id = ?`);
-  rename.run('محمد العلوي', 'ord_acct_cam_001');
-  rename.run('ⵜⴰⵎⴰⵣⵉⵖⵜ Idir', 'ord_acct_cam_003');
-  rename.run('张伟', 'ord_acct_cam_004');
+  const rename = `UPDATE orders SET customer_name = ? WHERE id = ?`;
+  await service.db.run(rename, ['محمد العلوي', 'ord_acct_cam_001']);
+  await service.db.run(rename, ['ⵜⴰⵎⴰⵣⵉⵖⵜ Idir', 'ord_acct_cam_003']);
+  await service.db.run(rename, ['张伟', 'ord_acct_cam_004']);
   demo = await signedInCalls(service, 'demo@negocio.test');
   other = await signedInCalls(service, 'otro@negocio.test');
 });

@@ -140,7 +140,7 @@ export function reportRoutes(app: FastifyInstance, deps: ReportDeps): void {
       // Tenancy first: a foreign business or branch is 404 whatever else the body holds.
       preValidation: async (request: ReportHttpRequest) => {
         const body: Record<string, unknown> = typeof request.body === 'object' && request.body !== null ? request.body : {};
-        access.check(request, body.businessId, body.branchId);
+        await access.check(request, body.businessId, body.branchId);
       },
       config: { readInput: (request) => void readReportRequest(request.body) },
     },
@@ -148,7 +148,7 @@ export function reportRoutes(app: FastifyInstance, deps: ReportDeps): void {
       const granted = access.of(request);
       const wanted = readReportRequest(request.body);
       const scope = { businessId: granted.business.id, origin: wanted.origin, branchId: granted.branch?.id ?? null };
-      const content = reportContent(granted, wanted, store.orders(scope), now());
+      const content = reportContent(granted, wanted, (await store.orders(scope)), now());
       const bytes = wanted.format === 'pdf' ? await reportPdf(content) : await reportWorkbook(content);
       return ok({
         base64: Buffer.from(bytes).toString('base64'),

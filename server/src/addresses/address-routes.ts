@@ -43,7 +43,7 @@ export function addressRoutes(app: FastifyInstance, deps: AddressDeps): void {
   // application form may search too, a limited number of times per client address.
   const admitted = async (request: FastifyRequest) => {
     if (request.headers.authorization !== undefined) {
-      request.caller = authenticate(request, deps.accessTokens);
+      request.caller = (await authenticate(request, deps.accessTokens));
       return;
     }
     const wait = signedOutLimit.take(request.ip);

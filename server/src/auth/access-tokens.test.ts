@@ -48,23 +48,23 @@ describe('access tokens', () => {
     return `${head}.${payload}.${createHmac('sha256', key).update(`${head}.${payload}`).digest('base64url')}`;
   }
 
-  it('hold while their session lives, also once their signature was checked', () => {
+  it('hold while their session lives, also once their signature was checked', async () => {
     const ended = new Set<string>();
     const tokens = new AccessTokens(key, 60, () => 1_000_000, (sid) => !ended.has(sid));
     const a = tokens.issue('u1', 'BUSINESS', 'session-a');
     const b = tokens.issue('u1', 'BUSINESS', 'session-b');
-    expect(tokens.verify(a)).toMatchObject({ sub: 'u1', sid: 'session-a' });
+    expect((await tokens.verify(a))).toMatchObject({ sub: 'u1', sid: 'session-a' });
     ended.add('session-a');
-    expect(tokens.verify(a)).toBeNull();
-    expect(tokens.verify(b)).toMatchObject({ sid: 'session-b' });
+    expect((await tokens.verify(a))).toBeNull();
+    expect((await tokens.verify(b))).toMatchObject({ sid: 'session-b' });
   });
 
   it.each([
     { name: 'no session', claims: { sub: 'u1', role: 'BUSINESS', iat: 1_000, exp: 2_000 } },
     { name: 'a numeric session', claims: { sub: 'u1', role: 'BUSINESS', sid: 5, iat: 1_000, exp: 2_000 } },
-  ])('are refused with $name even when correctly signed', ({ claims }) => {
+  ])('are refused with $name even when correctly signed', async ({ claims }) => {
     const tokens = new AccessTokens(key, 60, () => 1_000_000);
-    expect(tokens.verify(signed({ ...claims, sid: 'x' }))).not.toBeNull();
-    expect(tokens.verify(signed(claims))).toBeNull();
+    expect((await tokens.verify(signed({ ...claims, sid: 'x' })))).not.toBeNull();
+    expect((await tokens.verify(signed(claims)))).toBeNull();
   });
 });

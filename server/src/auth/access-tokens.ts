@@ -64,7 +64,7 @@ export class AccessTokens {
     private readonly ttlSeconds: number,
     private readonly now: () => number = () => Date.now(),
     /** Whether a session still lives; asked on every call, so it must be cheap. */
-    private readonly sessionLive: (sessionId: string) => boolean = () => true,
+    private readonly sessionLive: (sessionId: string) => boolean | Promise<boolean> = () => true,
   ) {}
 
   issue(userId: string, role: string, sessionId: string): string {
@@ -82,9 +82,9 @@ export class AccessTokens {
   }
 
   /** The claims of a valid, unexpired token of a session that still lives, or null. */
-  verify(token: string): AccessClaims | null {
+  async verify(token: string): Promise<AccessClaims | null> {
     const claims = this.signed(token);
-    return claims && this.sessionLive(claims.sid) ? claims : null;
+    return claims && (await this.sessionLive(claims.sid)) ? claims : null;
   }
 
   private signed(token: string): AccessClaims | null {

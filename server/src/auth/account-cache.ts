@@ -12,17 +12,17 @@ export class AccountCache<Row> {
   private readonly entries = new Map<string, Entry<Row>>();
 
   constructor(
-    private readonly byId: (id: string) => Row | null,
+    private readonly byId: (id: string) => Promise<Row | null>,
     private readonly now: () => number = () => Date.now(),
     private readonly keepMs = 1_000,
     private readonly limit = 10_000,
   ) {}
 
-  get(id: string): Row | undefined {
+  async get(id: string): Promise<Row | undefined> {
     const now = this.now();
     const cached = this.entries.get(id);
     if (cached && cached.until > now) return cached.row;
-    const row = this.byId(id) ?? undefined;
+    const row = (await this.byId(id)) ?? undefined;
     if (!cached && this.entries.size >= this.limit) {
       const oldest = this.entries.keys().next();
       if (!oldest.done) this.entries.delete(oldest.value);

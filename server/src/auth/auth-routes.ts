@@ -50,32 +50,32 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     async (request) => {
       const email = request.body.email.trim().toLowerCase();
       if (hashPool.full(request.ip)) throw busy();
-      const reservation = throttle.reserve(email, request.ip);
+      const reservation = (await throttle.reserve(email, request.ip));
       if (!reservation.ok) {
         throw new ServiceError(429, 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentarlo.', {
           retryAfterSeconds: reservation.retryAfterSeconds,
         });
       }
       const { attempt } = reservation;
-      const user = users.byEmail(email);
+      const user = (await users.byEmail(email));
       let valid: boolean;
       try {
         valid = await verifyPassword(request.body.password, user?.password_hash ?? null, hashPool.forOwner(request.ip));
       } catch (error) {
-        attempt.abandoned();
+        await attempt.abandoned();
         throw error instanceof HashQueueFull ? busy() : error;
       }
       if (!user || !valid || !user.active) {
-        attempt.failed();
+        await attempt.failed();
         throw unauthorized('Correo o contraseña incorrectos.');
       }
-      attempt.succeeded();
-      if (gate && !gate.admits(user.id)) throw unauthorized(sessionEndedMessage);
+      await attempt.succeeded();
+      if (gate && !(await gate.admits(user.id))) throw unauthorized(sessionEndedMessage);
       const requested = request.body.role;
       if (requested && user.role !== requested) {
         throw forbidden(roleRefusals.get(requested) ?? 'Esta cuenta no tiene acceso a esta aplicación.');
       }
-      const session = refreshTokens.start(user.id);
+      const session = (await refreshTokens.start(user.id));
       return ok({
         accessToken: accessTokens.issue(user.id, user.role, session.sessionId),
         refreshToken: session.refreshToken,
@@ -94,14 +94,14 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     '/auth/session/refresh',
     { schema: { body: refreshBody, response: answerOf({ accessToken: { type: 'string' }, refreshToken: { type: 'string' } }) } },
     async (request) => {
-      const rotated = refreshTokens.rotate(request.body.refreshToken);
+      const rotated = (await refreshTokens.rotate(request.body.refreshToken));
       if (!rotated.ok) {
         // A member switched off hears why, rather than that the session is old.
-        const switchedOff = rotated.reason !== 'unknown' && gate !== undefined && !gate.admits(rotated.userId);
+        const switchedOff = rotated.reason !== 'unknown' && gate !== undefined && !(await gate.admits(rotated.userId));
         throw unauthorized(switchedOff ? sessionEndedMessage : 'La sesión ha caducado. Vuelve a iniciar sesión.');
       }
-      const user = users.account(rotated.userId);
-      if (!user || !user.active || (gate && !gate.admits(user.id))) {
+      const user = (await users.account(rotated.userId));
+      if (!user || !user.active || (gate && !(await gate.admits(user.id)))) {
         throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
       }
       return ok({
@@ -115,7 +115,7 @@ export function authRoutes(app: FastifyInstance, deps: AuthDeps): void {
     '/auth/logout',
     { schema: { body: refreshBody, response: answerOf({ signedOut: { type: 'boolean' } }) } },
     async (request) => {
-      refreshTokens.revoke(request.body.refreshToken);
+      await refreshTokens.revoke(request.body.refreshToken);
       return ok({ signedOut: true });
     },
   );

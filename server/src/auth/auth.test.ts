@@ -79,8 +79,8 @@ describe('sign-in', () => {
 
   it('refuses the right password sent inside a burst of wrong ones', async () => {
     const burst = Array.from({ length: 30 }, (_, i) => login('demo@negocio.test', `wrong-${i}`));
-    const reserved = service.db.prepare(`SELECT COUNT(*) AS n FROM login_attempts WHERE subject = 'email:demo@negocio.test'`);
-    while ((reserved.get() as { n: number }).n < 5) await new Promise((resolve) => setTimeout(resolve, 5));
+    const reserved = `SELECT COUNT(*) AS n FROM login_attempts WHERE subject = 'email:demo@negocio.test'`;
+    while ((await service.db.get(reserved) as { n: number }).n < 5) await new Promise((resolve) => setTimeout(resolve, 5));
     const right = await login();
     const statuses = (await Promise.all(burst)).map((answer) => answer.status);
     expect(right.status).toBe(429);
@@ -116,7 +116,7 @@ describe('sign-in', () => {
     const dataDir = service.dataDir;
     for (let i = 0; i < 5; i += 1) expect((await login('demo@negocio.test', `wrong-${i}`)).status).toBe(401);
     await service.app.close();
-    service.db.close();
+    await service.db.close();
     service = await startTestService({}, { dataDir });
     expect((await login()).status).toBe(429);
   });
@@ -139,7 +139,7 @@ describe('sign-in', () => {
       const refused = answers.find((answer) => answer.statusCode === 503);
       expect(refused?.headers['retry-after']).toBe('2');
       expect(refused?.json()).toMatchObject({ success: false, requestId: expect.any(String) });
-      const counted = busy.db.prepare('SELECT COUNT(*) AS n FROM login_attempts').get() as { n: number };
+      const counted = await busy.db.get('SELECT COUNT(*) AS n FROM login_attempts') as { n: number };
       expect(counted.n).toBe(4);
     } finally {
       await busy.close();

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { demoGazetteer, type Gazetteer } from '../addresses/gazetteer.js';
-import type { Db } from '../db/database.js';
+import type { SqlDatabase } from '../db/sql-database.js';
 import { ok } from '../http/envelope.js';
 import { ServiceError, badRequest } from '../http/errors.js';
 import { answerOf, anyObject } from '../http/route-schemas.js';
@@ -13,7 +13,7 @@ import { BusinessApplicationStore } from './business-application-store.js';
 import { UserStore } from './user-store.js';
 
 export interface BusinessApplicationDeps {
-  db: Db;
+  db: SqlDatabase;
   hashPool: HashPool;
   gazetteer?: Gazetteer;
   now?: () => number;
@@ -49,7 +49,7 @@ const takenMessage = 'Ya existe una cuenta o una solicitud pendiente con este co
  * checked field by field, its pickup address against the street directory, and kept as pending
  * with the password hashed; nothing is activated until the operator reviews it.
  */
-export function businessApplicationRoutes(app: FastifyInstance, deps: BusinessApplicationDeps): void {
+export async function businessApplicationRoutes(app: FastifyInstance, deps: BusinessApplicationDeps): Promise<void> {
   const { db, hashPool } = deps;
   const now = deps.now ?? (() => Date.now());
   const gazetteer = deps.gazetteer ?? demoGazetteer();
@@ -57,7 +57,7 @@ export function businessApplicationRoutes(app: FastifyInstance, deps: BusinessAp
   const throttle = new LoginThrottle(db, deps.limits ?? { perAddress: 5, perEmail: 3 }, now, 'apply:');
   const users = new UserStore(db);
   const applications = new BusinessApplicationStore(db);
-  const emailTaken = (email: string) => users.byEmail(email) !== null || applications.hasPending(email);
+  const emailTaken = async (email: string) => (await users.byEmail(email)) !== null || applications.hasPending(email);
 
   const readInput = (body: unknown) => {
     const reading = readBusinessApplication(body);
@@ -77,7 +77,7 @@ export function businessApplicationRoutes(app: FastifyInstance, deps: BusinessAp
         throw badRequest('Dirección del establecimiento: No se ha confirmado el punto exacto de la dirección.');
       }
       if (hashPool.full(request.ip)) throw busy();
-      const reservation = throttle.reserve(values.email, request.ip);
+      const reservation = (await throttle.reserve(values.email, request.ip));
       if (!reservation.ok) {
         throw new ServiceError(429, 'Demasiadas solicitudes desde esta conexión. Espera unos minutos antes de volver a intentarlo.', {
           retryAfterSeconds: reservation.retryAfterSeconds,
@@ -85,24 +85,27 @@ export function businessApplicationRoutes(app: FastifyInstance, deps: BusinessAp
       }
       // Every application that got this far keeps counting for the window, taken or refused.
       const { attempt } = reservation;
-      if (emailTaken(values.email)) {
-        attempt.failed();
+      if ((await emailTaken(values.email))) {
+        await attempt.failed();
         throw new ServiceError(409, takenMessage);
       }
       let passwordHash: string;
       try {
         passwordHash = await hashPassword(values.password, hashPool.forOwner(request.ip));
       } catch (error) {
-        attempt.abandoned();
+        await attempt.abandoned();
         throw error instanceof HashQueueFull ? busy() : error;
       }
       const id = `app_${randomUUID()}`;
       const createdAt = new Date(now()).toISOString();
       try {
-        db.transaction(() => {
+        await db.transaction(async (tx) => {
+          const inTx = { users: new UserStore(tx), applications: new BusinessApplicationStore(tx) };
           // Checked again: another application of the same e-mail may have been stored while hashing.
-          if (emailTaken(values.email)) throw new ServiceError(409, takenMessage);
-          applications.insertPending({
+          if ((await inTx.users.byEmail(values.email)) !== null || (await inTx.applications.hasPending(values.email))) {
+            throw new ServiceError(409, takenMessage);
+          }
+          await inTx.applications.insertPending({
             id,
             email: values.email,
             fullName: values.fullName,
@@ -120,9 +123,9 @@ export function businessApplicationRoutes(app: FastifyInstance, deps: BusinessAp
             needs: values.needs,
             createdAt,
           });
-        }).immediate();
+        });
       } finally {
-        attempt.failed();
+        await attempt.failed();
       }
       return ok({ application: { id, status: 'PENDING', createdAt } });
   },

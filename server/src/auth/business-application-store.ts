@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
+import { named } from '../db/named-params.js';
 
 /** An application as stored for the operator's review, in the call's field names. */
 export interface NewBusinessApplication {
@@ -24,32 +25,32 @@ export interface NewBusinessApplication {
 export class BusinessApplicationStore {
   private readonly statements;
 
-  constructor(db: Db) {
+  constructor(private readonly db: SqlSession) {
     this.statements = {
-      pendingOf: db.prepare(`SELECT 1 FROM business_applications WHERE email = ? AND status = 'PENDING'`),
-      pendingHash: db.prepare(`SELECT password_hash FROM business_applications WHERE email = ? AND status = 'PENDING'`),
-      insert: db.prepare(`
+      pendingOf: `SELECT 1 FROM business_applications WHERE email = ? AND status = 'PENDING'`,
+      pendingHash: `SELECT password_hash FROM business_applications WHERE email = ? AND status = 'PENDING'`,
+      insert: `
         INSERT INTO business_applications (
           id, email, full_name, phone, password_hash, business_name, business_type, address_id, address_line,
           city, postal_code, latitude, longitude, estimated_daily_deliveries, needs, status, created_at
         ) VALUES (
           @id, @email, @fullName, @phone, @passwordHash, @businessName, @businessType, @addressId, @address,
           @city, @postalCode, @latitude, @longitude, @estimatedDailyDeliveries, @needs, 'PENDING', @createdAt
-        )`),
+        )`,
     };
   }
 
   /** Whether an application of this e-mail waits for review. */
-  hasPending(email: string): boolean {
-    return this.statements.pendingOf.get(email) !== undefined;
+  async hasPending(email: string): Promise<boolean> {
+    return await this.db.get(this.statements.pendingOf, [email]) !== undefined;
   }
 
   /** The password hash of the pending application of this e-mail, or null when none waits. */
-  pendingPasswordHash(email: string): string | null {
-    return (this.statements.pendingHash.get(email) as { password_hash: string } | undefined)?.password_hash ?? null;
+  async pendingPasswordHash(email: string): Promise<string | null> {
+    return (await this.db.get(this.statements.pendingHash, [email]) as { password_hash: string } | undefined)?.password_hash ?? null;
   }
 
-  insertPending(application: NewBusinessApplication): void {
-    this.statements.insert.run(application);
+  async insertPending(application: NewBusinessApplication): Promise<void> {
+    await this.db.run(...named(this.statements.insert, application));
   }
 }

@@ -48,14 +48,14 @@ interface StoredApplication {
   estimated_daily_deliveries: number;
   needs: string;
 }
-const stored = () => service.db.prepare('SELECT * FROM business_applications').all() as StoredApplication[];
+const stored = async () => await service.db.all('SELECT * FROM business_applications') as StoredApplication[];
 
 describe('POST /auth/apply/business', () => {
   it('keeps the application pending, trimmed, with the point of the directory and only a hash of the password', async () => {
     const answer = await apply(application({ fullName: '  Laia Ferré ', email: ' Laia@Brasa.test ', needs: ' Cenas. ' }));
     expect(answer.status).toBe(200);
     expect(answer.body.data.application).toMatchObject({ status: 'PENDING', id: expect.stringMatching(/^app_/) });
-    const [row] = stored();
+    const [row] = (await stored());
     expect(row).toMatchObject({ email: 'laia@brasa.test', full_name: 'Laia Ferré', needs: 'Cenas.', status: 'PENDING' });
     expect(row?.estimated_daily_deliveries).toBe(25);
     expect(row?.latitude).toBeCloseTo(41.067472, 5);
@@ -88,7 +88,7 @@ describe('POST /auth/apply/business', () => {
     const answer = await apply(application({ [field]: value }));
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, message });
-    expect(stored()).toHaveLength(0);
+    expect((await stored())).toHaveLength(0);
   });
 
   it.each([
@@ -99,13 +99,13 @@ describe('POST /auth/apply/business', () => {
     const answer = await apply(application({ email }));
     expect(answer.status).toBe(409);
     expect(answer.body.message).toMatch(/^Ya existe una cuenta o una solicitud pendiente con este correo/);
-    expect(stored()).toHaveLength(1);
+    expect((await stored())).toHaveLength(1);
   });
 
   it('stores one of two applications of the same e-mail sent at once', async () => {
     const answers = await Promise.all([apply(application()), apply(application())]);
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
-    expect(stored()).toHaveLength(1);
+    expect((await stored())).toHaveLength(1);
   });
 
   it('limits the applications per client address, refused ones included, for the window', async () => {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
 
 /**
  * The login_attempts table: one row per attempt and subject (an e-mail or a
@@ -8,50 +8,48 @@ import type { Db } from '../db/database.js';
 export class LoginAttemptStore {
   private readonly statements;
 
-  constructor(db: Db) {
+  constructor(private readonly db: SqlSession) {
     this.statements = {
-      count: db.prepare('SELECT COUNT(*) AS n FROM login_attempts WHERE subject = ? AND attempted_at > ?'),
-      oldest: db.prepare(
-        'SELECT attempted_at AS at FROM login_attempts WHERE subject = ? AND attempted_at > ? ORDER BY attempted_at LIMIT 1 OFFSET ?',
-      ),
-      insert: db.prepare('INSERT INTO login_attempts (subject, attempted_at) VALUES (?, ?)'),
-      markFailed: db.prepare(`UPDATE login_attempts SET state = 'failed' WHERE id = ?`),
-      remove: db.prepare('DELETE FROM login_attempts WHERE id = ?'),
-      forgive: db.prepare(`DELETE FROM login_attempts WHERE subject = ? AND state = 'failed'`),
-      prune: db.prepare('DELETE FROM login_attempts WHERE attempted_at <= ?'),
+      count: 'SELECT COUNT(*) AS n FROM login_attempts WHERE subject = ? AND attempted_at > ?',
+      oldest: 'SELECT attempted_at AS at FROM login_attempts WHERE subject = ? AND attempted_at > ? ORDER BY attempted_at LIMIT 1 OFFSET ?',
+      insert: 'INSERT INTO login_attempts (subject, attempted_at) VALUES (?, ?) RETURNING id',
+      markFailed: `UPDATE login_attempts SET state = 'failed' WHERE id = ?`,
+      remove: 'DELETE FROM login_attempts WHERE id = ?',
+      forgive: `DELETE FROM login_attempts WHERE subject = ? AND state = 'failed'`,
+      prune: 'DELETE FROM login_attempts WHERE attempted_at <= ?',
     };
   }
 
   /** Attempts of the subject after `since`, pending ones included. */
-  countSince(subject: string, since: number): number {
-    return (this.statements.count.get(subject, since) as { n: number }).n;
+  async countSince(subject: string, since: number): Promise<number> {
+    return (await this.db.get(this.statements.count, [subject, since]) as { n: number }).n;
   }
 
   /** When the subject's attempt number `offset` (from 0, oldest first) after `since` was made; null when there is none. */
-  attemptedAt(subject: string, since: number, offset: number): number | null {
-    return (this.statements.oldest.get(subject, since, offset) as { at: number } | undefined)?.at ?? null;
+  async attemptedAt(subject: string, since: number, offset: number): Promise<number | null> {
+    return (await this.db.get(this.statements.oldest, [subject, since, offset]) as { at: number } | undefined)?.at ?? null;
   }
 
   /** Records a pending attempt; answers its id. */
-  insert(subject: string, at: number): number {
-    return Number(this.statements.insert.run(subject, at).lastInsertRowid);
+  async insert(subject: string, at: number): Promise<number> {
+    return Number((await this.db.get<{ id: number }>(this.statements.insert, [subject, at]))?.id);
   }
 
-  markFailed(id: number): void {
-    this.statements.markFailed.run(id);
+  async markFailed(id: number): Promise<void> {
+    await this.db.run(this.statements.markFailed, [id]);
   }
 
-  remove(id: number): void {
-    this.statements.remove.run(id);
+  async remove(id: number): Promise<void> {
+    await this.db.run(this.statements.remove, [id]);
   }
 
   /** Forgets the subject's judged failures; attempts still being checked stay. */
-  forgiveFailures(subject: string): void {
-    this.statements.forgive.run(subject);
+  async forgiveFailures(subject: string): Promise<void> {
+    await this.db.run(this.statements.forgive, [subject]);
   }
 
   /** Forgets every attempt made at `before` or earlier. */
-  pruneUntil(before: number): void {
-    this.statements.prune.run(before);
+  async pruneUntil(before: number): Promise<void> {
+    await this.db.run(this.statements.prune, [before]);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { SqlDatabase } from '../db/sql-database.js';
 import { LoginAttemptStore } from './login-attempt-store.js';
 
 const windowMs = 15 * 60 * 1000;
@@ -16,11 +16,11 @@ export type Reservation =
 
 export interface LoginAttempt {
   /** The password was wrong: the attempt keeps counting for the rest of the window. */
-  failed(): void;
+  failed(): Promise<void>;
   /** The password was right: the e-mail's failures are forgiven. */
-  succeeded(): void;
+  succeeded(): Promise<void>;
   /** The password was never checked (the service was too busy): the attempt does not count. */
-  abandoned(): void;
+  abandoned(): Promise<void>;
 }
 
 /**
@@ -31,72 +31,70 @@ export interface LoginAttempt {
  */
 export class LoginThrottle {
   private readonly attempts;
-  private readonly reserveBoth;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: SqlDatabase,
     private readonly limits: ThrottleLimits,
     private readonly now: () => number = () => Date.now(),
     /** Keeps the counts of another kind of attempt (business applications) apart from sign-in's. */
     private readonly subjectPrefix = '',
   ) {
-    const attempts = new LoginAttemptStore(db);
-    this.attempts = attempts;
-    this.reserveBoth = db.transaction((email: string, address: string): Reservation => {
+    this.attempts = new LoginAttemptStore(db);
+  }
+
+  /** Reserves one attempt for the e-mail and the client address, or says how long to wait. */
+  async reserve(email: string, clientAddress: string): Promise<Reservation> {
+    const emailSubject = `${this.subjectPrefix}email:${email.toLowerCase()}`;
+    const addressSubject = `${this.subjectPrefix}address:${clientAddress}`;
+    // Counting and reserving are one transaction, so two concurrent requests never both take the last attempt.
+    return this.db.transaction(async (tx) => {
+      const attempts = new LoginAttemptStore(tx);
       const now = this.now();
       const since = now - windowMs;
-      attempts.pruneUntil(since);
+      await attempts.pruneUntil(since);
       let wait = 0;
       for (const [subject, limit] of [
-        [email, this.limits.perEmail],
-        [address, this.limits.perAddress],
+        [emailSubject, this.limits.perEmail],
+        [addressSubject, this.limits.perAddress],
       ] as const) {
-        const n = attempts.countSince(subject, since);
+        const n = await attempts.countSince(subject, since);
         if (n >= limit) {
           // Free again when enough of the counted attempts have left the window.
-          const at = attempts.attemptedAt(subject, since, n - limit);
+          const at = await attempts.attemptedAt(subject, since, n - limit);
           wait = Math.max(wait, Math.ceil(((at ?? now) + windowMs - now) / 1000));
         }
       }
       if (wait > 0) return { ok: false, retryAfterSeconds: Math.max(1, wait) };
-      const emailRow = attempts.insert(email, now);
-      const addressRow = attempts.insert(address, now);
-      return { ok: true, attempt: this.attempt(email, emailRow, addressRow) };
+      const emailRow = await attempts.insert(emailSubject, now);
+      const addressRow = await attempts.insert(addressSubject, now);
+      return { ok: true, attempt: this.attempt(emailSubject, emailRow, addressRow) };
     });
-  }
-
-  /** Reserves one attempt for the e-mail and the client address, or says how long to wait. */
-  reserve(email: string, clientAddress: string): Reservation {
-    return this.reserveBoth.immediate(
-      `${this.subjectPrefix}email:${email.toLowerCase()}`,
-      `${this.subjectPrefix}address:${clientAddress}`,
-    );
   }
 
   private attempt(email: string, emailRow: number, addressRow: number): LoginAttempt {
     let settled = false;
-    const settle = (action: () => void) => {
+    const settle = async (action: (attempts: LoginAttemptStore) => Promise<void>) => {
       if (settled) return;
       settled = true;
-      this.db.transaction(action)();
+      await this.db.transaction((tx) => action(new LoginAttemptStore(tx)));
     };
     return {
       failed: () =>
-        settle(() => {
-          this.attempts.markFailed(emailRow);
-          this.attempts.markFailed(addressRow);
+        settle(async (attempts) => {
+          await attempts.markFailed(emailRow);
+          await attempts.markFailed(addressRow);
         }),
       succeeded: () =>
-        settle(() => {
+        settle(async (attempts) => {
           // Attempts still being checked keep counting: only judged failures are forgiven.
-          this.attempts.forgiveFailures(email);
-          this.attempts.remove(emailRow);
-          this.attempts.remove(addressRow);
+          await attempts.forgiveFailures(email);
+          await attempts.remove(emailRow);
+          await attempts.remove(addressRow);
         }),
       abandoned: () =>
-        settle(() => {
-          this.attempts.remove(emailRow);
-          this.attempts.remove(addressRow);
+        settle(async (attempts) => {
+          await attempts.remove(emailRow);
+          await attempts.remove(addressRow);
         }),
     };
   }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
 import { forbidden } from '../http/errors.js';
 
 /** What a member of a business may do there. The owner is the account that registered the business. */
@@ -34,13 +34,9 @@ const refusals: Record<MemberAction, string> = {
 };
 
 /** The caller's role in business `businessId`, through an active membership of an active account; null when none. */
-export function memberRoleIn(db: Db, userId: string, businessId: string): MemberRole | null {
-  const row = db
-    .prepare(
-      `SELECT m.member_role AS role FROM business_members m JOIN users u ON u.id = m.user_id
-        WHERE m.user_id = ? AND m.business_id = ? AND m.active = 1 AND u.active = 1`,
-    )
-    .get(userId, businessId) as { role: string } | undefined;
+export async function memberRoleIn(db: SqlSession, userId: string, businessId: string): Promise<MemberRole | null> {
+  const row = await db.get(`SELECT m.member_role AS role FROM business_members m JOIN users u ON u.id = m.user_id
+        WHERE m.user_id = ? AND m.business_id = ? AND m.active = 1 AND u.active = 1`, [userId, businessId]) as { role: string } | undefined;
   return row ? (isMemberRole(row.role) ? row.role : 'VIEWER') : null;
 }
 
@@ -48,7 +44,7 @@ export function memberRoleIn(db: Db, userId: string, businessId: string): Member
  * Refuses with 403 (in the envelope) a member whose role does not allow `action` in business
  * `businessId`. Call it after the tenancy lookup, so a foreign business stays 404.
  */
-export function requireMemberAction(db: Db, userId: string, businessId: string, action: MemberAction): void {
-  const role = memberRoleIn(db, userId, businessId);
+export async function requireMemberAction(db: SqlSession, userId: string, businessId: string, action: MemberAction): Promise<void> {
+  const role = await memberRoleIn(db, userId, businessId);
   if (!role || !roleAllows(role, action)) throw forbidden(refusals[action]);
 }

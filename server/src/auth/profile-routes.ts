@@ -27,7 +27,7 @@ export function profileRoutes(app: FastifyInstance, deps: ProfileDeps): void {
   const accounts = new AccountCache<AccountRow>((id) => users.account(id), deps.now);
 
   app.get('/auth/profile', { schema: { response: profileAnswer } }, async (request) => {
-    const user = accounts.get(callerOf(request).sub);
+    const user = (await accounts.get(callerOf(request).sub));
     if (!user || !user.active) throw unauthorized('La sesión ha caducado. Vuelve a iniciar sesión.');
     return ok(publicUser(user));
   });

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
+import { named } from '../db/named-params.js';
 
 export interface RefreshTokenRow {
   id: number;
@@ -23,67 +24,59 @@ export interface NewRefreshToken {
 export class RefreshTokenStore {
   private readonly statements;
 
-  constructor(db: Db) {
+  constructor(private readonly db: SqlSession) {
     this.statements = {
-      insert: db.prepare(
-        `INSERT INTO refresh_tokens (token_hash, family_id, user_id, issued_at, expires_at)
+      insert: `INSERT INTO refresh_tokens (token_hash, family_id, user_id, issued_at, expires_at)
          VALUES (@tokenHash, @familyId, @userId, @issuedAt, @expiresAt)`,
-      ),
-      byHash: db.prepare(
-        `SELECT id, family_id, user_id, expires_at, rotated_at, retried_at, revoked_at FROM refresh_tokens WHERE token_hash = ?`,
-      ),
-      rotated: db.prepare(`UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?`),
-      retried: db.prepare(`UPDATE refresh_tokens SET retried_at = ? WHERE id = ?`),
-      usedAfter: db.prepare(
-        `SELECT 1 FROM refresh_tokens WHERE family_id = ? AND id > ? AND rotated_at IS NOT NULL LIMIT 1`,
-      ),
-      familyLive: db.prepare(
-        `SELECT 1 FROM refresh_tokens WHERE family_id = ? AND revoked_at IS NULL AND expires_at > ? LIMIT 1`,
-      ),
-      revokeAfter: db.prepare(`UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND id > ? AND revoked_at IS NULL`),
-      revokeFamily: db.prepare(`UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL`),
-      revokeUser: db.prepare(`UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL`),
+      byHash: `SELECT id, family_id, user_id, expires_at, rotated_at, retried_at, revoked_at FROM refresh_tokens WHERE token_hash = ?`,
+      rotated: `UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?`,
+      retried: `UPDATE refresh_tokens SET retried_at = ? WHERE id = ?`,
+      usedAfter: `SELECT 1 FROM refresh_tokens WHERE family_id = ? AND id > ? AND rotated_at IS NOT NULL LIMIT 1`,
+      familyLive: `SELECT 1 FROM refresh_tokens WHERE family_id = ? AND revoked_at IS NULL AND expires_at > ? LIMIT 1`,
+      revokeAfter: `UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND id > ? AND revoked_at IS NULL`,
+      revokeFamily: `UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL`,
+      revokeUser: `UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL`,
     };
   }
 
-  insert(token: NewRefreshToken): void {
-    this.statements.insert.run(token);
+  async insert(token: NewRefreshToken): Promise<void> {
+    await this.db.run(...named(this.statements.insert, token));
   }
 
-  byHash(tokenHash: string): RefreshTokenRow | null {
-    return (this.statements.byHash.get(tokenHash) as RefreshTokenRow | undefined) ?? null;
+  async byHash(tokenHash: string): Promise<RefreshTokenRow | null> {
+    return (await this.db.get(this.statements.byHash, [tokenHash]) as RefreshTokenRow | undefined) ?? null;
   }
 
-  markRotated(id: number, at: number): void {
-    this.statements.rotated.run(at, id);
+  async markRotated(id: number, at: number): Promise<void> {
+    await this.db.run(this.statements.rotated, [at, id]);
   }
 
-  markRetried(id: number, at: number): void {
-    this.statements.retried.run(at, id);
+  async markRetried(id: number, at: number): Promise<void> {
+    await this.db.run(this.statements.retried, [at, id]);
   }
 
   /** Whether a token of the family issued after token `id` has renewed already. */
-  usedAfter(familyId: string, id: number): boolean {
-    return this.statements.usedAfter.get(familyId, id) !== undefined;
+  async usedAfter(familyId: string, id: number): Promise<boolean> {
+    return await this.db.get(this.statements.usedAfter, [familyId, id]) !== undefined;
   }
 
   /** Whether the family still holds a valid token at `at`. */
-  familyLive(familyId: string, at: number): boolean {
-    return this.statements.familyLive.get(familyId, at) !== undefined;
+  async familyLive(familyId: string, at: number): Promise<boolean> {
+    return await this.db.get(this.statements.familyLive, [familyId, at]) !== undefined;
   }
 
   /** Revokes the family's tokens issued after token `id` that are still valid. */
-  revokeIssuedAfter(familyId: string, id: number, at: number): void {
-    this.statements.revokeAfter.run(at, familyId, id);
+  async revokeIssuedAfter(familyId: string, id: number, at: number): Promise<void> {
+    await this.db.run(this.statements.revokeAfter, [at, familyId, id]);
   }
 
   /** Revokes every token of the family still valid: the session ends. */
-  revokeFamily(familyId: string, at: number): void {
-    this.statements.revokeFamily.run(at, familyId);
+  async revokeFamily(familyId: string, at: number): Promise<void> {
+    await this.db.run(this.statements.revokeFamily, [at, familyId]);
   }
 
   /** Revokes every token of the account still valid: all its sessions end. */
-  revokeAllOf(userId: string, at: number): void {
-    this.statements.revokeUser.run(at, userId);
+  async revokeAllOf(userId: string, at: number): Promise<void> {
+    await this.db.run(this.statements.revokeUser, [at, userId]);
   }
 }

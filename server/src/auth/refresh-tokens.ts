@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import type { Db } from '../db/database.js';
+import type { SqlDatabase } from '../db/sql-database.js';
 import { AccountCache } from './account-cache.js';
-import { RefreshTokenStore, type RefreshTokenRow } from './refresh-token-store.js';
+import { RefreshTokenStore } from './refresh-token-store.js';
 
 const lifetimeMs = 30 * 24 * 60 * 60 * 1000;
 /** A rotated token presented again this soon is taken for an answer lost in transit. */
@@ -30,40 +30,47 @@ export class RefreshTokens {
   private readonly sessions;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: SqlDatabase,
     private readonly now: () => number = () => Date.now(),
   ) {
     this.tokens = new RefreshTokenStore(db);
-    this.sessions = new AccountCache<true>((familyId) => (this.tokens.familyLive(familyId, this.now()) ? true : null), now);
+    this.sessions = new AccountCache<true>(async (familyId) => ((await this.tokens.familyLive(familyId, this.now())) ? true : null), now);
   }
 
   /** Starts a session: its first refresh token and the session's id. */
-  start(userId: string): { refreshToken: string; sessionId: string } {
+  async start(userId: string): Promise<{ refreshToken: string; sessionId: string }> {
     const sessionId = randomUUID();
-    return { refreshToken: this.issue(userId, sessionId), sessionId };
+    return { refreshToken: await this.issue(userId, sessionId), sessionId };
   }
 
   /** Whether the session still holds a valid refresh token (it was not signed out, ended or left to expire). */
-  live(sessionId: string): boolean {
-    return this.sessions.get(sessionId) === true;
+  async live(sessionId: string): Promise<boolean> {
+    return (await this.sessions.get(sessionId)) === true;
   }
 
-  private issue(userId: string, familyId: string): string {
+  private async issue(userId: string, familyId: string, tokens = this.tokens): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const issuedAt = this.now();
-    this.tokens.insert({ tokenHash: digest(token), familyId, userId, issuedAt, expiresAt: issuedAt + lifetimeMs });
+    await tokens.insert({ tokenHash: digest(token), familyId, userId, issuedAt, expiresAt: issuedAt + lifetimeMs });
     return token;
   }
 
-  rotate(token: string): RotationResult {
-    return this.db.transaction((): RotationResult => {
-      const row = this.find(token);
+  async rotate(token: string): Promise<RotationResult> {
+    // One transaction: two requests racing with the same token cannot both rotate it.
+    const ended: string[] = [];
+    const result = await this.db.transaction(async (tx): Promise<RotationResult> => {
+      const tokens = new RefreshTokenStore(tx);
+      const endFamily = async (familyId: string) => {
+        await tokens.revokeFamily(familyId, this.now());
+        ended.push(familyId);
+      };
+      const row = await tokens.byHash(digest(token));
       if (!row) return { ok: false, reason: 'unknown' };
       const now = this.now();
       if (row.revoked_at !== null) {
         // A token revoked while its family lives was a successor given up as lost in transit:
         // someone holds it after all, so the session is taken to be stolen and ends.
-        this.revokeFamily(row.family_id);
+        await endFamily(row.family_id);
         return { ok: false, reason: 'revoked', userId: row.user_id };
       }
       if (row.expires_at <= now) return { ok: false, reason: 'expired', userId: row.user_id };
@@ -71,38 +78,36 @@ export class RefreshTokens {
         // A rotated token renews once more, soon after, when the answer to its rotation was lost:
         // only once, and only while its successors are unused. Any other use is reuse.
         const retry =
-          now - row.rotated_at <= retryGraceMs && row.retried_at === null && !this.tokens.usedAfter(row.family_id, row.id);
+          now - row.rotated_at <= retryGraceMs && row.retried_at === null && !(await tokens.usedAfter(row.family_id, row.id));
         if (!retry) {
-          this.revokeFamily(row.family_id);
+          await endFamily(row.family_id);
           return { ok: false, reason: 'reused', userId: row.user_id };
         }
         // The successor never arrived, so it is revoked and a fresh one takes its place.
-        this.tokens.markRetried(row.id, now);
-        this.tokens.revokeIssuedAfter(row.family_id, row.id, now);
+        await tokens.markRetried(row.id, now);
+        await tokens.revokeIssuedAfter(row.family_id, row.id, now);
       } else {
-        this.tokens.markRotated(row.id, now);
+        await tokens.markRotated(row.id, now);
       }
       return {
         ok: true,
         userId: row.user_id,
-        refreshToken: this.issue(row.user_id, row.family_id),
+        refreshToken: await this.issue(row.user_id, row.family_id, tokens),
         sessionId: row.family_id,
       };
-    })();
+    });
+    for (const familyId of ended) this.sessions.forget(familyId);
+    return result;
   }
 
   /** Ends the session the token belongs to. Unknown tokens are ignored. */
-  revoke(token: string): void {
-    const row = this.find(token);
-    if (row) this.revokeFamily(row.family_id);
+  async revoke(token: string): Promise<void> {
+    const row = await this.tokens.byHash(digest(token));
+    if (row) await this.revokeFamily(row.family_id);
   }
 
-  private find(token: string): RefreshTokenRow | null {
-    return this.tokens.byHash(digest(token));
-  }
-
-  private revokeFamily(familyId: string): void {
-    this.tokens.revokeFamily(familyId, this.now());
+  private async revokeFamily(familyId: string): Promise<void> {
+    await this.tokens.revokeFamily(familyId, this.now());
     this.sessions.forget(familyId);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
 import { AccountCache } from './account-cache.js';
 
 interface Standing {
@@ -15,17 +15,15 @@ interface Standing {
 export class SessionGate {
   private readonly standings;
 
-  constructor(db: Db, now?: () => number) {
-    const read = db.prepare(
-      `SELECT u.active AS active, u.role AS role,
+  constructor(private readonly db: SqlSession, now?: () => number) {
+    const read = `SELECT u.active AS active, u.role AS role,
          (SELECT COUNT(*) FROM business_members m WHERE m.user_id = u.id AND m.active = 1) AS memberships
-       FROM users u WHERE u.id = ?`,
-    );
-    this.standings = new AccountCache<Standing>((id) => (read.get(id) as Standing | undefined) ?? null, now);
+       FROM users u WHERE u.id = ?`;
+    this.standings = new AccountCache<Standing>(async (id) => (await db.get<Standing>(read, [id])) ?? null, now);
   }
 
-  admits(userId: string): boolean {
-    const standing = this.standings.get(userId);
+  async admits(userId: string): Promise<boolean> {
+    const standing = await this.standings.get(userId);
     if (!standing || !standing.active) return false;
     return standing.role !== 'BUSINESS' || standing.memberships > 0;
   }

@@ -13,8 +13,8 @@ import type { SessionGate } from './session-gate.js';
  */
 export function requireCaller(scope: FastifyInstance, tokens: AccessTokens, gate?: SessionGate): void {
   scope.addHook('onRequest', async (request) => {
-    const caller = authenticate(request, tokens);
-    if (gate && !gate.admits(caller.sub)) throw unauthorized(sessionEndedMessage);
+    const caller = (await authenticate(request, tokens));
+    if (gate && !(await gate.admits(caller.sub))) throw unauthorized(sessionEndedMessage);
     request.caller = caller;
   });
 }

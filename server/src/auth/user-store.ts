@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
+import { named } from '../db/named-params.js';
 
 /** An account as sign-in reads it, with its password hash. */
 export interface UserRow {
@@ -25,38 +26,37 @@ export interface NewUser {
 export class UserStore {
   private readonly statements;
 
-  constructor(db: Db) {
+  constructor(private readonly db: SqlSession) {
     this.statements = {
-      byEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
-      byId: db.prepare('SELECT id, email, full_name, role, active FROM users WHERE id = ?'),
-      insert: db.prepare(
-        `INSERT OR IGNORE INTO users (id, email, full_name, role, password_hash, created_at)
-         VALUES (@id, @email, @fullName, @role, NULL, @at)`,
-      ),
-      withoutPassword: db.prepare(`SELECT 1 FROM users WHERE email = ? AND password_hash IS NULL`),
-      setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE email = ?'),
+      byEmail: 'SELECT * FROM users WHERE email = ?',
+      byId: 'SELECT id, email, full_name, role, active FROM users WHERE id = ?',
+      insert: `INSERT INTO users (id, email, full_name, role, password_hash, created_at)
+         VALUES (@id, @email, @fullName, @role, NULL, @at)
+         ON CONFLICT DO NOTHING`,
+      withoutPassword: `SELECT 1 FROM users WHERE email = ? AND password_hash IS NULL`,
+      setPassword: 'UPDATE users SET password_hash = ? WHERE email = ?',
     };
   }
 
-  byEmail(email: string): UserRow | null {
-    return (this.statements.byEmail.get(email) as UserRow | undefined) ?? null;
+  async byEmail(email: string): Promise<UserRow | null> {
+    return (await this.db.get(this.statements.byEmail, [email]) as UserRow | undefined) ?? null;
   }
 
-  account(id: string): AccountRow | null {
-    return (this.statements.byId.get(id) as AccountRow | undefined) ?? null;
+  async account(id: string): Promise<AccountRow | null> {
+    return (await this.db.get(this.statements.byId, [id]) as AccountRow | undefined) ?? null;
   }
 
   /** Adds an account without a password, unless one with the id or e-mail exists. */
-  insertIfMissing(user: NewUser): void {
-    this.statements.insert.run(user);
+  async insertIfMissing(user: NewUser): Promise<void> {
+    await this.db.run(...named(this.statements.insert, user));
   }
 
   /** Whether the account of this e-mail exists and has no password yet. */
-  lacksPassword(email: string): boolean {
-    return this.statements.withoutPassword.get(email) !== undefined;
+  async lacksPassword(email: string): Promise<boolean> {
+    return await this.db.get(this.statements.withoutPassword, [email]) !== undefined;
   }
 
-  setPasswordHash(email: string, hash: string): void {
-    this.statements.setPassword.run(hash, email);
+  async setPasswordHash(email: string, hash: string): Promise<void> {
+    await this.db.run(this.statements.setPassword, [hash, email]);
   }
 }

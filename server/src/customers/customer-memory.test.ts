@@ -8,7 +8,7 @@ import { demoRememberedCustomers } from '../demo/demo-customers.js';
 let service: TestService;
 let demo: Call;
 
-function withService(per: 'test' | 'block') {
+async function withService(per: 'test' | 'block') {
   const [before, after] = per === 'test' ? [beforeEach, afterEach] : [beforeAll, afterAll];
   before(async () => {
     service = await startTestService();
@@ -56,21 +56,17 @@ async function customers(query: string, business = 'biz_demo'): Promise<Customer
 }
 
 const names = (found: CustomersAnswer) => found.customers.map((c) => `${c.name} · ${c.address.addressLine}`);
-const memoryRows = () => (service.db.prepare('SELECT COUNT(*) AS n FROM remembered_customers').get() as { n: number }).n;
+const memoryRows = async () => (await service.db.get('SELECT COUNT(*) AS n FROM remembered_customers') as { n: number }).n;
 
-describe('the demo customer memory', () => {
-  withService('block');
+describe('the demo customer memory', async () => {
+  await withService('block');
 
   it('holds only real entrances of the street directory, as it resolves them', async () => {
     for (const customer of demoRememberedCustomers) {
       expect(gazetteer.resolve(customer.address.id)).toEqual(customer.address);
     }
-    const stored = service.db
-      .prepare(
-        `SELECT address_id AS id, address_line AS addressLine, city, postal_code AS postalCode, province, latitude,
-           longitude, commercial_zone AS commercialZone FROM remembered_customers`,
-      )
-      .all() as { id: string }[];
+    const stored = await service.db.all(`SELECT address_id AS id, address_line AS addressLine, city, postal_code AS postalCode, province, latitude,
+           longitude, commercial_zone AS commercialZone FROM remembered_customers`) as { id: string }[];
     expect(stored).toHaveLength(demoRememberedCustomers.length);
     for (const address of stored) expect(gazetteer.resolve(address.id)).toEqual(address);
   });
@@ -147,8 +143,8 @@ describe('the demo customer memory', () => {
   });
 });
 
-describe('remembering the customers of created orders', () => {
-  withService('test');
+describe('remembering the customers of created orders', async () => {
+  await withService('test');
 
   it('remembers a created order’s customer at its entrance, once per request id, and a second address apart', async () => {
     const sent = orderAt('p.0.0.3', { confirmedReceiptAddress: 'C/ Major, 3 Cambrils' });
@@ -167,9 +163,9 @@ describe('remembering the customers of created orders', () => {
     // A resend of the same request later changes nothing.
     service.clock.now += 60_000;
     demo = await signedInCalls(service, 'demo@negocio.test');
-    const before = memoryRows();
+    const before = (await memoryRows());
     expect((await demo('POST', '/orders', sent)).status).toBe(200);
-    expect(memoryRows()).toBe(before);
+    expect((await memoryRows())).toBe(before);
     expect((await customers('q=ana%20puig')).customers).toEqual([expected]);
 
     // A new order to another entrance is a second entry; one to the first entrance updates it.
@@ -179,7 +175,7 @@ describe('remembering the customers of created orders', () => {
     const both = await customers('phone=600111222');
     expect(names(both)).toEqual(['ana puig · Carrer Major 3', 'Ana Puig · Passeig Marítim de la Llosa 2']);
     expect(both.customers[1]?.address).toMatchObject({ commercialZone: 'LA_LLOSA' });
-    expect(memoryRows()).toBe(before + 1);
+    expect((await memoryRows())).toBe(before + 1);
   });
 
   it.each([
@@ -250,10 +246,10 @@ describe('remembering the customers of created orders', () => {
   ])('marks the customer delivered when the order becomes DELIVERED, whoever writes it: $status', async ({ status, delivered }) => {
     const created = await demo('POST', '/orders', orderAt('p.0.6.10', { customerPhone: '633 444 555' }));
     const orderId = created.body.data.order.id as string;
-    service.db.prepare(`UPDATE orders SET status = 'PICKED_UP', updated_at = ? WHERE id = ?`).run(new Date(service.clock.now).toISOString(), orderId);
+    await service.db.run(`UPDATE orders SET status = 'PICKED_UP', updated_at = ? WHERE id = ?`, [new Date(service.clock.now).toISOString(), orderId]);
     expect((await customers('phone=34633444555')).customers[0]?.delivered).toBe(false);
     // The courier simulation's own statement.
-    service.db.prepare(`UPDATE orders SET status = ? WHERE id = ? AND status = 'PICKED_UP'`).run(status, orderId);
+    await service.db.run(`UPDATE orders SET status = ? WHERE id = ? AND status = 'PICKED_UP'`, [status, orderId]);
     expect((await customers('phone=34633444555')).customers[0]?.delivered).toBe(delivered);
   });
 });

@@ -2,7 +2,7 @@
 // and confirmed entrance, found again by phone or by the words of the name.
 
 import { demoGazetteer, type Gazetteer } from '../addresses/gazetteer.js';
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
 import type { OrderPayload } from '../orders/order-payload.js';
 import { customerNameKey, isPlaceholderCustomerName, normalizedCustomerPhone } from './customer-keys.js';
 import { CustomerStore, type CustomerRow } from './customer-store.js';
@@ -72,7 +72,7 @@ export class CustomerMemory {
   private readonly customers;
 
   constructor(
-    db: Db,
+    db: SqlSession,
     private readonly gazetteer: Gazetteer = demoGazetteer(),
   ) {
     this.customers = new CustomerStore(db);
@@ -83,7 +83,7 @@ export class CustomerMemory {
    * answers the entry's id for the caller to link the order to (null when the
    * order names no customer to remember). Runs inside the caller's transaction.
    */
-  remember(order: RememberedOrder): number | null {
+  async remember(order: RememberedOrder, session?: SqlSession): Promise<number | null> {
     const address = this.gazetteer.portalAt({
       addressLine: order.deliveryAddress,
       city: order.deliveryCity,
@@ -95,19 +95,19 @@ export class CustomerMemory {
     const named = !isPlaceholderCustomerName(order.customerName);
     if (!address || (phoneKey === '' && !named)) return null;
     const nameKey = named ? customerNameKey(order.customerName) : '';
-    const { customers } = this;
-    let found = customers.entry(order.businessId, phoneKey, nameKey, address.id);
+    const customers = session ? new CustomerStore(session) : this.customers;
+    let found = (await customers.entry(order.businessId, phoneKey, nameKey, address.id));
     if (!found && phoneKey !== '') {
       // A placeholder entry of this phone and entrance takes the real name; a
       // placeholder name joins the customer already known there.
-      found = named
+      found = await (named
         ? customers.entry(order.businessId, phoneKey, '', address.id)
-        : customers.namedOfPhone(order.businessId, phoneKey, address.id);
+        : customers.namedOfPhone(order.businessId, phoneKey, address.id));
     }
     let id: number;
     if (found) {
       id = found.id;
-      customers.update({
+      await customers.update({
         id,
         name: named ? order.customerName.trim() : null,
         nameKey: named ? nameKey : null,
@@ -116,7 +116,7 @@ export class CustomerMemory {
         at: order.at,
       });
     } else {
-      id = customers.insert({
+      id = await (customers.insert({
         businessId: order.businessId,
         phoneKey,
         nameKey,
@@ -132,7 +132,7 @@ export class CustomerMemory {
         zone: address.commercialZone,
         confirmed: withConfirmedLine('[]', order.confirmedReceiptAddress),
         at: order.at,
-      });
+      }));
     }
     return id;
   }
@@ -142,13 +142,13 @@ export class CustomerMemory {
    * beginning with every word of the query, most recent order first; at most
    * `limit`, with `hasMore` when there were more.
    */
-  search(businessId: string, filter: CustomerFilter, limit: number) {
+  async search(businessId: string, filter: CustomerFilter, limit: number) {
     let rows: CustomerRow[];
     if ('phone' in filter) {
-      rows = this.customers.ofPhone(businessId, filter.phone, limit + 1);
+      rows = await (this.customers.ofPhone(businessId, filter.phone, limit + 1));
     } else {
       const words = customerNameKey(filter.query).split(' ').filter(Boolean);
-      rows = this.customers.withNameWords(businessId, words, limit + 1);
+      rows = await (this.customers.withNameWords(businessId, words, limit + 1));
     }
     return { customers: rows.slice(0, limit).map(customerJson), hasMore: rows.length > limit };
   }

@@ -60,14 +60,14 @@ export function customerRoutes(app: FastifyInstance, deps: CustomerDeps): void {
       },
       // Tenancy first: a foreign business is 404 whatever the query holds.
       preValidation: async (request: CustomersRequest) => {
-        if (!businesses.businessOf(callerOf(request).sub, request.params.id)) throw notFound('No se ha encontrado el negocio.');
+        if (!(await businesses.businessOf(callerOf(request).sub, request.params.id))) throw notFound('No se ha encontrado el negocio.');
       },
       config: { readInput: (request) => void customerFilter(request.query as Record<string, unknown>) },
     },
     async (request: CustomersRequest) => {
-      const business = businesses.businessOf(callerOf(request).sub, request.params.id);
+      const business = (await businesses.businessOf(callerOf(request).sub, request.params.id));
       if (!business) throw notFound('No se ha encontrado el negocio.');
-      const found = memory.search(business.id, customerFilter(request.query), customerSearchLimit);
+      const found = (await memory.search(business.id, customerFilter(request.query), customerSearchLimit));
       return ok({ businessId: business.id, ...found });
     },
   );

@@ -1,5 +1,5 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
+import { named } from '../db/named-params.js';
 
 /** A remembered customer at one entrance. */
 export interface CustomerRow {
@@ -53,61 +53,51 @@ const columns = `id, name, phone, address_id, address_line, city, postal_code, p
 /** The remembered_customers table: one entry per business, phone, name and entrance. */
 export class CustomerStore {
   private readonly statements;
-  private readonly byWords = new Map<number, Statement<unknown[]>>();
+  private readonly byWords = new Map<number, string>();
 
-  constructor(private readonly db: Db) {
+  constructor(private readonly db: SqlSession) {
     this.statements = {
-      entry: db.prepare(
-        `SELECT ${columns} FROM remembered_customers
+      entry: `SELECT ${columns} FROM remembered_customers
          WHERE business_id = ? AND phone_key = ? AND name_key = ? AND address_id = ?`,
-      ),
-      namedOfPhone: db.prepare(
-        `SELECT ${columns} FROM remembered_customers
+      namedOfPhone: `SELECT ${columns} FROM remembered_customers
          WHERE business_id = ? AND phone_key = ? AND address_id = ? AND name_key <> ''
          ORDER BY last_order_at DESC, id DESC LIMIT 1`,
-      ),
-      insert: db.prepare(
-        `INSERT INTO remembered_customers (business_id, phone_key, name_key, name, phone, address_id, address_line, city,
+      insert: `INSERT INTO remembered_customers (business_id, phone_key, name_key, name, phone, address_id, address_line, city,
            postal_code, province, latitude, longitude, commercial_zone, confirmed_ticket_addresses, last_order_at)
          VALUES (@businessId, @phoneKey, @nameKey, @name, @phone, @addressId, @addressLine, @city,
            @postalCode, @province, @latitude, @longitude, @zone, @confirmed, @at)
          RETURNING id`,
-      ),
-      update: db.prepare(
-        `UPDATE remembered_customers SET name = COALESCE(@name, name), name_key = COALESCE(@nameKey, name_key),
+      update: `UPDATE remembered_customers SET name = COALESCE(@name, name), name_key = COALESCE(@nameKey, name_key),
            phone = COALESCE(@phone, phone), confirmed_ticket_addresses = @confirmed,
            last_order_at = MAX(last_order_at, @at)
          WHERE id = @id`,
-      ),
-      ofPhone: db.prepare(
-        `SELECT ${columns} FROM remembered_customers WHERE business_id = ? AND phone_key = ?
+      ofPhone: `SELECT ${columns} FROM remembered_customers WHERE business_id = ? AND phone_key = ?
          ORDER BY last_order_at DESC, id DESC LIMIT ?`,
-      ),
     };
   }
 
   /** The entry of exactly this phone, name and entrance. */
-  entry(businessId: string, phoneKey: string, nameKey: string, addressId: string): CustomerRow | null {
-    return (this.statements.entry.get(businessId, phoneKey, nameKey, addressId) as CustomerRow | undefined) ?? null;
+  async entry(businessId: string, phoneKey: string, nameKey: string, addressId: string): Promise<CustomerRow | null> {
+    return (await this.db.get(this.statements.entry, [businessId, phoneKey, nameKey, addressId]) as CustomerRow | undefined) ?? null;
   }
 
   /** The most recent entry with a real name for this phone and entrance. */
-  namedOfPhone(businessId: string, phoneKey: string, addressId: string): CustomerRow | null {
-    return (this.statements.namedOfPhone.get(businessId, phoneKey, addressId) as CustomerRow | undefined) ?? null;
+  async namedOfPhone(businessId: string, phoneKey: string, addressId: string): Promise<CustomerRow | null> {
+    return (await this.db.get(this.statements.namedOfPhone, [businessId, phoneKey, addressId]) as CustomerRow | undefined) ?? null;
   }
 
   /** Adds an entry; answers its id. */
-  insert(customer: NewCustomer): number {
-    return (this.statements.insert.get(customer) as { id: number }).id;
+  async insert(customer: NewCustomer): Promise<number> {
+    return (await this.db.get(...named(this.statements.insert, customer)) as { id: number }).id;
   }
 
-  update(changes: CustomerChanges): void {
-    this.statements.update.run(changes);
+  async update(changes: CustomerChanges): Promise<void> {
+    await this.db.run(...named(this.statements.update, changes));
   }
 
   /** Entries of the phone, most recent order first. */
-  ofPhone(businessId: string, phoneKey: string, limit: number): CustomerRow[] {
-    return this.statements.ofPhone.all(businessId, phoneKey, limit) as CustomerRow[];
+  async ofPhone(businessId: string, phoneKey: string, limit: number): Promise<CustomerRow[]> {
+    return await this.db.all(this.statements.ofPhone, [businessId, phoneKey, limit]) as CustomerRow[];
   }
 
   /**
@@ -115,18 +105,16 @@ export class CustomerStore {
    * recent order first. Name keys hold only a-z, 0-9 and single spaces, so the
    * words carry no LIKE wildcards.
    */
-  withNameWords(businessId: string, words: readonly string[], limit: number): CustomerRow[] {
-    return this.wordSearch(words.length).all(businessId, ...words.map((word) => `% ${word}%`), limit) as CustomerRow[];
+  async withNameWords(businessId: string, words: readonly string[], limit: number): Promise<CustomerRow[]> {
+    return await this.db.all<CustomerRow>(this.wordSearch(words.length), [businessId, ...words.map((word) => `% ${word}%`), limit]);
   }
 
   private wordSearch(count: number) {
     let statement = this.byWords.get(count);
     if (!statement) {
       const conditions = Array.from({ length: count }, () => ` AND (' ' || name_key) LIKE ?`).join('');
-      statement = this.db.prepare(
-        `SELECT * FROM remembered_customers WHERE business_id = ?${conditions}
-         ORDER BY last_order_at DESC, id DESC LIMIT ?`,
-      );
+      statement = `SELECT * FROM remembered_customers WHERE business_id = ?${conditions}
+         ORDER BY last_order_at DESC, id DESC LIMIT ?`;
       this.byWords.set(count, statement);
     }
     return statement;

@@ -1,30 +1,34 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import type { ServiceConfig } from '../config.js';
 import { migrations, type Migration } from './migrations.js';
+import type { SqlDatabase, SqlEngine, SqlSession } from './sql-database.js';
+import { SqliteDatabase } from './sqlite-database.js';
 
-export type Db = Database.Database;
+export type Db = SqlDatabase;
 
-/** Opens (creating when needed) the service database and brings its schema up to date. */
-export function openDatabase(file: string): Db {
+/** Opens (creating when needed) the SQLite service database and brings its schema up to date. */
+export async function openDatabase(file: string): Promise<SqlDatabase> {
   const folder = path.dirname(path.resolve(file));
-  let db: Db | undefined;
+  let db: SqliteDatabase | undefined;
   try {
     if (file !== ':memory:') fs.mkdirSync(folder, { recursive: true });
-    db = new Database(file);
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db);
+    db = SqliteDatabase.open(file);
+    await migrate(db);
     return db;
   } catch (error) {
-    db?.close();
+    await db?.close();
     const reason = error instanceof Error ? error.message : String(error);
     // SQLite's own messages ("unable to open database file", "attempt to write a readonly database") name no path.
     throw new Error(`The database in ${folder} could not be opened: ${reason}. Check that the folder exists and is writable.`, {
       cause: error,
     });
   }
+}
+
+/** The service's database on the engine its settings choose (the data folder's SQLite file for now). */
+export function openServiceDatabase(config: Pick<ServiceConfig, 'dataDir'>): Promise<SqlDatabase> {
+  return openDatabase(path.join(config.dataDir, 'tarvo.sqlite'));
 }
 
 /** The migrations still to apply, in ascending version order (versions may have gaps). */
@@ -41,34 +45,37 @@ function pending(all: readonly Migration[], applied: Set<number>): Migration[] {
  * Applies every pending migration in one write transaction: a second process
  * migrating the same file waits, then finds nothing left to do.
  */
-export function migrate(db: Db, all: readonly Migration[] = migrations): void {
-  db.transaction(() => {
-    db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+export async function migrate(db: SqlDatabase, all: readonly Migration[] = migrations): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
       version INTEGER PRIMARY KEY,
       name TEXT NOT NULL,
       applied_at TEXT NOT NULL,
       seeds_apart INTEGER NOT NULL DEFAULT 1
     )`);
-    markStepsWithSeeds(db);
-    const applied = new Set(
-      db.prepare('SELECT version FROM schema_migrations').all().map((row) => (row as { version: number }).version),
-    );
-    const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at, seeds_apart) VALUES (?, ?, ?, 1)');
+    await markStepsWithSeeds(tx, db.engine);
+    const applied = new Set((await tx.all<{ version: number }>('SELECT version FROM schema_migrations')).map((row) => row.version));
     for (const migration of pending(all, applied)) {
-      migration.up(db);
-      record.run(migration.version, migration.name, new Date().toISOString());
+      await migration.up(tx);
+      await tx.run('INSERT INTO schema_migrations (version, name, applied_at, seeds_apart) VALUES (?, ?, ?, 1)', [
+        migration.version,
+        migration.name,
+        new Date().toISOString(),
+      ]);
     }
-  }).immediate();
+  });
 }
 
 /**
  * Data folders made before schema and seeds were kept apart have no
  * `seeds_apart` column: their steps may have written seeds too, so each of
  * their rows gets 0, and `applySeeds` counts a seed recorded under such a
- * version as applied. Every step recorded since holds schema only (1).
+ * version as applied. Every step recorded since holds schema only (1). Only
+ * SQLite files can be that old.
  */
-function markStepsWithSeeds(db: Db): void {
-  const columns = db.prepare('PRAGMA table_info(schema_migrations)').all() as { name: string }[];
+async function markStepsWithSeeds(tx: SqlSession, engine: SqlEngine): Promise<void> {
+  if (engine !== 'sqlite') return;
+  const columns = await tx.all<{ name: string }>('PRAGMA table_info(schema_migrations)');
   if (columns.some((column) => column.name === 'seeds_apart')) return;
-  db.exec('ALTER TABLE schema_migrations ADD COLUMN seeds_apart INTEGER NOT NULL DEFAULT 0');
+  await tx.exec('ALTER TABLE schema_migrations ADD COLUMN seeds_apart INTEGER NOT NULL DEFAULT 0');
 }

@@ -1,9 +1,9 @@
-import type Database from 'better-sqlite3';
+import type { SqlSession } from './sql-database.js';
 
 export interface Migration {
   version: number;
   name: string;
-  up(db: Database.Database): void;
+  up(db: SqlSession): Promise<void>;
 }
 
 /**
@@ -19,8 +19,8 @@ export const migrations: readonly Migration[] = [
   {
     version: 1,
     name: 'accounts and sessions',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE users (
           id TEXT PRIMARY KEY,
           email TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -47,8 +47,8 @@ export const migrations: readonly Migration[] = [
   {
     version: 2,
     name: 'businesses and branches',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE businesses (
           id TEXT PRIMARY KEY,
           name TEXT NOT NULL,
@@ -84,11 +84,11 @@ export const migrations: readonly Migration[] = [
   {
     version: 10,
     name: 'sign-in attempts',
-    up(db) {
+    async up(db) {
       // Sign-in attempts per e-mail and per client address, kept across restarts.
       // A row is written before the password is checked (state 'pending') and
       // becomes 'failed' when it was wrong; a right one removes it.
-      db.exec(`
+      await db.exec(`
         CREATE TABLE login_attempts (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           subject TEXT NOT NULL,
@@ -103,8 +103,8 @@ export const migrations: readonly Migration[] = [
   {
     version: 20,
     name: 'orders, couriers and directory fields',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         ALTER TABLE businesses ADD COLUMN legal_name TEXT NOT NULL DEFAULT '';
         ALTER TABLE businesses ADD COLUMN status TEXT NOT NULL DEFAULT 'ACTIVE';
         UPDATE businesses SET status = CASE WHEN active = 1 THEN 'ACTIVE' ELSE 'INACTIVE' END;
@@ -170,8 +170,8 @@ export const migrations: readonly Migration[] = [
   {
     version: 30,
     name: 'order requests and branch approval',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         ALTER TABLE orders ADD COLUMN request_id TEXT;
         ALTER TABLE orders ADD COLUMN request_fingerprint TEXT;
         ALTER TABLE orders ADD COLUMN commercial_zone TEXT;
@@ -185,8 +185,8 @@ export const migrations: readonly Migration[] = [
   {
     version: 40,
     name: 'support tickets and order chats',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE support_tickets (
           id TEXT PRIMARY KEY,
           opened_by TEXT NOT NULL REFERENCES users(id),
@@ -214,8 +214,8 @@ export const migrations: readonly Migration[] = [
   {
     version: 50,
     name: 'cancellation reasons and courier offers',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         ALTER TABLE orders ADD COLUMN cancellation_reason TEXT;
         ALTER TABLE orders ADD COLUMN cancelled_by_user_id TEXT REFERENCES users(id);
         ALTER TABLE orders ADD COLUMN offered_at TEXT;
@@ -225,16 +225,16 @@ export const migrations: readonly Migration[] = [
   {
     version: 60,
     name: 'courier assignments by courier',
-    up(db) {
+    async up(db) {
       // The movement tick and the courier release look assignments up by courier, many times a second with a large fleet.
-      db.exec(`CREATE INDEX order_assignments_courier ON order_assignments(courier_id, status);`);
+      await db.exec(`CREATE INDEX order_assignments_courier ON order_assignments(courier_id, status);`);
     },
   },
   {
     version: 70,
     name: 'commercial tariffs and customer memory',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         ALTER TABLE businesses ADD COLUMN commercial_tariff TEXT NOT NULL DEFAULT 'TARVO_NET_2026_10_26';
         CREATE TABLE remembered_customers (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -271,9 +271,9 @@ export const migrations: readonly Migration[] = [
   {
     version: 71,
     name: 'business applications',
-    up(db) {
+    async up(db) {
       // An application waits for the operator's review; one pending application per e-mail.
-      db.exec(`
+      await db.exec(`
         CREATE TABLE business_applications (
           id TEXT PRIMARY KEY,
           email TEXT NOT NULL COLLATE NOCASE,
@@ -300,17 +300,17 @@ export const migrations: readonly Migration[] = [
   {
     version: 80,
     name: 'order reference prefix of a branch',
-    up(db) {
+    async up(db) {
       // Null: the branch's references begin with the first letters of its town.
-      db.exec(`ALTER TABLE branches ADD COLUMN reference_prefix TEXT;`);
+      await db.exec(`ALTER TABLE branches ADD COLUMN reference_prefix TEXT;`);
     },
   },
   {
     version: 81,
     name: 'service payments',
-    up(db) {
+    async up(db) {
       // When Tarvo (or the marketplace) received the payment of an order's delivery service; null while it is owed.
-      db.exec(`
+      await db.exec(`
         ALTER TABLE orders ADD COLUMN service_paid_at TEXT;
         CREATE INDEX orders_business_status ON orders(business_id, status);
       `);
@@ -319,9 +319,9 @@ export const migrations: readonly Migration[] = [
   {
     version: 82,
     name: 'push devices',
-    up(db) {
+    async up(db) {
       // One row per Web Push subscription (its endpoint); a null branch: every branch its user may use.
-      db.exec(`
+      await db.exec(`
         CREATE TABLE push_devices (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           endpoint TEXT NOT NULL UNIQUE,
@@ -343,9 +343,9 @@ export const migrations: readonly Migration[] = [
   {
     version: 83,
     name: 'member invitations',
-    up(db) {
+    async up(db) {
       // One-time links that let an invited member choose a password; only the token's SHA-256 digest is kept.
-      db.exec(`
+      await db.exec(`
         CREATE TABLE member_invitations (
           token_hash TEXT PRIMARY KEY,
           user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -361,19 +361,19 @@ export const migrations: readonly Migration[] = [
   {
     version: 85,
     name: 'support messages by author',
-    up(db) {
+    async up(db) {
       // The support limits count an account's recent messages.
-      db.exec(`CREATE INDEX support_messages_author ON support_messages(author_user_id, created_at);`);
+      await db.exec(`CREATE INDEX support_messages_author ON support_messages(author_user_id, created_at);`);
     },
   },
   // Marketplace catalogue: stores, the baskets of their orders, and the changes proposed on those orders.
   {
     version: 86,
     name: 'marketplace stores and their catalogues',
-    up(db) {
+    async up(db) {
       // One row per marketplace store; a null branch: the store serves every branch of its business.
       // The catalogue is the store's product list as saved; `version` grows with every change.
-      db.exec(`
+      await db.exec(`
         CREATE TABLE quendo_stores (
           id TEXT PRIMARY KEY,
           business_id TEXT NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
@@ -395,9 +395,9 @@ export const migrations: readonly Migration[] = [
   {
     version: 87,
     name: 'baskets of marketplace orders',
-    up(db) {
+    async up(db) {
       // The lines of a marketplace order as the store sold them, and its total with delivery.
-      db.exec(`
+      await db.exec(`
         CREATE TABLE quendo_baskets (
           order_id TEXT PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
           store_id TEXT NOT NULL REFERENCES quendo_stores(id) ON DELETE CASCADE,
@@ -412,9 +412,9 @@ export const migrations: readonly Migration[] = [
   {
     version: 88,
     name: 'changes of marketplace orders',
-    up(db) {
+    async up(db) {
       // A customer's correction or the restaurant's proposed basket; a pending one expires at `expires_at`.
-      db.exec(`
+      await db.exec(`
         CREATE TABLE quendo_changes (
           id TEXT PRIMARY KEY,
           order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
@@ -438,11 +438,11 @@ export const migrations: readonly Migration[] = [
   {
     version: 84,
     name: 'operating hours and account deletion requests',
-    up(db) {
+    async up(db) {
       // Order acceptance and daily hours of a business (null hours: no limit), and a branch's own
       // settings, which replace the business's for that branch while the branch has them.
       // One deletion request per account, found by its e-mail (an account, or a pending application).
-      db.exec(`
+      await db.exec(`
         ALTER TABLE businesses ADD COLUMN opening_time TEXT;
         ALTER TABLE businesses ADD COLUMN closing_time TEXT;
         ALTER TABLE businesses ADD COLUMN accepting_orders INTEGER NOT NULL DEFAULT 1;
@@ -469,10 +469,10 @@ export const migrations: readonly Migration[] = [
   {
     version: 91,
     name: 'order poll indexes',
-    up(db) {
+    async up(db) {
       // The orders poll reads a branch's open orders and those changed since the service day began;
       // the history pages through its orders newest first (orders_branch_created, with rowid).
-      db.exec(`
+      await db.exec(`
         CREATE INDEX orders_branch_status ON orders(branch_id, status);
         CREATE INDEX orders_branch_updated ON orders(branch_id, updated_at);
       `);
@@ -481,9 +481,9 @@ export const migrations: readonly Migration[] = [
   {
     version: 92,
     name: 'refresh token retries',
-    up(db) {
+    async up(db) {
       // A rotated refresh token renews once more when the answer to its rotation was lost; this notes that it did.
-      db.exec(`ALTER TABLE refresh_tokens ADD COLUMN retried_at INTEGER;`);
+      await db.exec(`ALTER TABLE refresh_tokens ADD COLUMN retried_at INTEGER;`);
     },
   },
   // Process leases: which process runs the work only one may do at a time.

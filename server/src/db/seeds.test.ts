@@ -1,67 +1,69 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import type { SqlDatabase } from './sql-database.js';
+import { SqliteDatabase } from './sqlite-database.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { allBranchOrders, signedInCalls } from '../signed-in-calls.js';
 import { releasedDataFolder, startTestService, type TestService } from '../test-support.js';
 import { migrate } from './database.js';
 import { applySeeds, type Seed } from './seeds.js';
 
-const rowsOf = (db: Database.Database, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const rowsOf = async (db: SqlDatabase, table: string) => (await db.get(`SELECT COUNT(*) AS n FROM ${table}`) as { n: number }).n;
 
 let applied: string[] = [];
 const seed = (name: string, appliedWithVersion?: number): Seed => ({
   name,
   appliedWithVersion,
-  apply: (db) => {
+  apply: async (db) => {
     applied.push(name);
-    db.exec(`INSERT INTO things VALUES ('${name}')`);
+    await db.exec(`INSERT INTO things VALUES ('${name}')`);
   },
 });
 
 /** A database with one schema step recorded at version 5 and a table seeds write to. */
-function schemaAtFive(): Database.Database {
-  const db = new Database(':memory:');
-  migrate(db, [{ version: 5, name: 'things', up: (inner) => inner.exec('CREATE TABLE things (name TEXT)') }]);
+async function schemaAtFive(): Promise<SqlDatabase> {
+  const db = SqliteDatabase.open(':memory:');
+  await migrate(db, [{ version: 5, name: 'things', up: (inner) => inner.exec('CREATE TABLE things (name TEXT)') }]);
   return db;
 }
 
 describe('seeds', () => {
-  it('applies each seed once, in list order, also when later runs bring new ones', () => {
+  it('applies each seed once, in list order, also when later runs bring new ones', async () => {
     applied = [];
-    const db = schemaAtFive();
-    applySeeds(db, [seed('a'), seed('b')]);
-    applySeeds(db, [seed('a'), seed('c'), seed('b')]);
+    const db = (await schemaAtFive());
+    await applySeeds(db, [seed('a'), seed('b')]);
+    await applySeeds(db, [seed('a'), seed('c'), seed('b')]);
     expect(applied).toEqual(['a', 'b', 'c']);
-    expect(rowsOf(db, 'things')).toBe(3);
+    expect((await rowsOf(db, 'things'))).toBe(3);
   });
 
-  it('applies every pending one or none', () => {
-    const db = schemaAtFive();
+  it('applies every pending one or none', async () => {
+    const db = (await schemaAtFive());
     const failing: Seed = { name: 'broken', apply: (inner) => inner.exec('INSERT INTO missing VALUES (1)') };
-    expect(() => applySeeds(db, [seed('a'), failing])).toThrow(/no such table/);
-    expect(rowsOf(db, 'things')).toBe(0);
-    expect(db.prepare(`SELECT name FROM sqlite_master WHERE name = 'seed_runs'`).all()).toEqual([]);
+    await expect(applySeeds(db, [seed('a'), failing])).rejects.toThrow(/no such table/);
+    expect((await rowsOf(db, 'things'))).toBe(0);
+    expect(await db.all(`SELECT name FROM sqlite_master WHERE name = 'seed_runs'`)).toEqual([]);
   });
 
-  it('refuses two seeds with one name', () => {
-    expect(() => applySeeds(schemaAtFive(), [seed('a'), seed('a')])).toThrow(/"a"/);
+  it('refuses two seeds with one name', async () => {
+    await expect(applySeeds((await schemaAtFive()), [seed('a'), seed('a')])).rejects.toThrow(/"a"/);
   });
 
   it.each([
     { made: 'before schema and seeds were kept apart', seedsApart: false, expected: [] },
     { made: 'by a step that holds schema only', seedsApart: true, expected: ['customers'] },
-  ])('counts a seed of version 5 as applied only when version 5 was recorded $made', ({ seedsApart, expected }) => {
+  ])('counts a seed of version 5 as applied only when version 5 was recorded $made', async ({ seedsApart, expected }) => {
     applied = [];
-    const db = new Database(':memory:');
+    const db = SqliteDatabase.open(':memory:');
     if (!seedsApart) {
       // The bookkeeping as it was: no seeds_apart column.
-      db.exec(`CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL);
+      await db.exec(`CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL);
         CREATE TABLE things (name TEXT);
         INSERT INTO schema_migrations VALUES (5, 'things and their seeds', 'x');`);
     }
-    migrate(db, [{ version: 5, name: 'things', up: (inner) => inner.exec('CREATE TABLE things (name TEXT)') }]);
-    applySeeds(db, [seed('customers', 5)]);
-    applySeeds(db, [seed('customers', 5)]);
+    await migrate(db, [{ version: 5, name: 'things', up: (inner) => inner.exec('CREATE TABLE things (name TEXT)') }]);
+    await applySeeds(db, [seed('customers', 5)]);
+    await applySeeds(db, [seed('customers', 5)]);
     expect(applied).toEqual(expected);
   });
 });
@@ -76,21 +78,24 @@ describe('a data folder made before schema and seeds were kept apart', () => {
   // Made by the service as released: every version up to 71 recorded, demo seeded, 20 orders for Cambrils.
   it('opens with its data as it was, once each, and gets the seeds it lacked', async () => {
     const dataDir = releasedDataFolder('released-data-folder');
-    const before = new Database(path.join(dataDir, 'tarvo.sqlite'), { readonly: true });
+    const before = new SqliteDatabase(new Database(path.join(dataDir, 'tarvo.sqlite'), { readonly: true }));
     const tables = ['users', 'businesses', 'business_members', 'branches', 'couriers', 'orders', 'order_assignments', 'remembered_customers'];
-    const counts = Object.fromEntries(tables.map((table) => [table, rowsOf(before, table)]));
-    const orderIds = before.prepare('SELECT id FROM orders ORDER BY id').all();
-    before.close();
+    const counts: Record<string, number> = {};
+    for (const table of tables) counts[table] = await rowsOf(before, table);
+    const orderIds = await before.all('SELECT id FROM orders ORDER BY id');
+    await before.close();
 
     service = await startTestService({}, { dataDir });
     // The orders it had stay as they were; the demo business's past weeks arrive beside them.
     const history = `id LIKE 'ord_acct_%'`;
     const added = {
-      orders: rowsOf(service.db, `orders WHERE ${history}`),
-      order_assignments: rowsOf(service.db, `order_assignments WHERE order_id IN (SELECT id FROM orders WHERE ${history})`),
+      orders: (await rowsOf(service.db, `orders WHERE ${history}`)),
+      order_assignments: (await rowsOf(service.db, `order_assignments WHERE order_id IN (SELECT id FROM orders WHERE ${history})`)),
     };
     expect(added.orders).toBeGreaterThan(0);
-    expect(Object.fromEntries(tables.map((table) => [table, rowsOf(service!.db, table)]))).toEqual({
+    const after: Record<string, number> = {};
+    for (const table of tables) after[table] = await rowsOf(service.db, table);
+    expect(after).toEqual({
       ...counts,
       orders: (counts.orders ?? 0) + added.orders,
       order_assignments: (counts.order_assignments ?? 0) + added.order_assignments,
@@ -98,8 +103,8 @@ describe('a data folder made before schema and seeds were kept apart', () => {
       users: (counts.users ?? 0) + 3,
       business_members: (counts.business_members ?? 0) + 3,
     });
-    expect(service.db.prepare(`SELECT id FROM orders WHERE NOT ${history} ORDER BY id`).all()).toEqual(orderIds);
-    expect(service.db.prepare('SELECT name, applied_by_version FROM seed_runs ORDER BY rowid').all()).toEqual([
+    expect(await service.db.all(`SELECT id FROM orders WHERE NOT ${history} ORDER BY id`)).toEqual(orderIds);
+    expect(await service.db.all('SELECT name, applied_by_version FROM seed_runs ORDER BY rowid')).toEqual([
       { name: 'demo business', applied_by_version: 3 },
       { name: 'demo branches, second business and couriers', applied_by_version: 21 },
       { name: 'commercial tariff of the second business', applied_by_version: 70 },

@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import type { SqlDatabase, SqlSession } from './sql-database.js';
 
 export interface Seed {
   /** Recorded in `seed_runs` once applied; never reused for other data. */
@@ -8,7 +8,8 @@ export interface Seed {
    * were kept apart applied this data: there it counts as applied already.
    */
   appliedWithVersion?: number;
-  apply(db: Db): void;
+  /** Runs inside the seeding transaction: write only through `db`; `database` tells where it is (its data folder). */
+  apply(db: SqlSession, database: SqlDatabase): Promise<void>;
 }
 
 /**
@@ -17,34 +18,32 @@ export interface Seed {
  * once whichever version of the service created it. Runs after `migrate`.
  * A seed never changes once released: new data arrives as a new seed.
  */
-export function applySeeds(db: Db, seeds: readonly Seed[]): void {
+export async function applySeeds(db: SqlDatabase, seeds: readonly Seed[]): Promise<void> {
   const names = new Set<string>();
   for (const seed of seeds) {
     if (names.has(seed.name)) throw new Error(`Two seeds share the name "${seed.name}".`);
     names.add(seed.name);
   }
-  db.transaction(() => {
-    db.exec(`CREATE TABLE IF NOT EXISTS seed_runs (
+  await db.transaction(async (tx) => {
+    await tx.exec(`CREATE TABLE IF NOT EXISTS seed_runs (
       name TEXT PRIMARY KEY,
       applied_at TEXT NOT NULL,
       applied_by_version INTEGER
     )`);
-    const done = new Set((db.prepare('SELECT name FROM seed_runs').all() as { name: string }[]).map((row) => row.name));
+    const done = new Set((await tx.all<{ name: string }>('SELECT name FROM seed_runs')).map((row) => row.name));
     const withSeeds = new Set(
-      (db.prepare('SELECT version FROM schema_migrations WHERE seeds_apart = 0').all() as { version: number }[]).map(
-        (row) => row.version,
-      ),
+      (await tx.all<{ version: number }>('SELECT version FROM schema_migrations WHERE seeds_apart = 0')).map((row) => row.version),
     );
-    const record = db.prepare('INSERT INTO seed_runs (name, applied_at, applied_by_version) VALUES (?, ?, ?)');
+    const record = 'INSERT INTO seed_runs (name, applied_at, applied_by_version) VALUES (?, ?, ?)';
     for (const seed of seeds) {
       if (done.has(seed.name)) continue;
       const at = new Date().toISOString();
       if (seed.appliedWithVersion !== undefined && withSeeds.has(seed.appliedWithVersion)) {
-        record.run(seed.name, at, seed.appliedWithVersion);
+        await tx.run(record, [seed.name, at, seed.appliedWithVersion]);
         continue;
       }
-      seed.apply(db);
-      record.run(seed.name, at, null);
+      await seed.apply(tx, db);
+      await tx.run(record, [seed.name, at, null]);
     }
-  }).immediate();
+  });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { SqlDatabase } from '../db/sql-database.js';
 import { generatePassword, hashPassword } from '../auth/passwords.js';
 import { UserStore } from '../auth/user-store.js';
 
@@ -18,17 +18,19 @@ export const demoAccountEmails = [
  * Returns the password when it changed, so the caller can print it.
  */
 export async function ensureDemoPassword(
-  db: Db,
+  db: SqlDatabase,
   configured: string | undefined,
   renew = false,
 ): Promise<string | null> {
   const users = new UserStore(db);
-  const missing = demoAccountEmails.some((email) => users.lacksPassword(email));
+  let missing = false;
+  for (const email of demoAccountEmails) if (await users.lacksPassword(email)) missing = true;
   if (!configured && !renew && !missing) return null;
   const password = configured ?? generatePassword();
   const hash = await hashPassword(password);
-  db.transaction(() => {
-    for (const email of demoAccountEmails) users.setPasswordHash(email, hash);
-  })();
+  await db.transaction(async (tx) => {
+    const writer = new UserStore(tx);
+    for (const email of demoAccountEmails) await writer.setPasswordHash(email, hash);
+  });
   return configured ? null : password;
 }

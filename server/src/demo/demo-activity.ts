@@ -13,7 +13,7 @@ export interface DemoActivity {
   /** For the support tickets: a business wrote in one of its tickets. */
   ticketWritten(ticketId: string): void;
   /** Starts the simulation with the built app; both stop when the app closes. */
-  start(app: FastifyInstance): void;
+  start(app: FastifyInstance): Promise<void>;
 }
 
 export interface DemoActivityOptions {
@@ -32,15 +32,15 @@ export function demoActivity(db: Db, periods: SimulationPeriods, options: DemoAc
   return {
     businessWrote: (order) => responder.businessWrote(order),
     ticketWritten: (ticketId) => team.businessWrote(ticketId),
-    start(app) {
+    async start(app) {
       app.addHook('onClose', async () => {
         responder.stop();
         team.stop();
       });
-      runDemoSimulation(app, db, periods, {
+      await runDemoSimulation(app, db, periods, {
         now,
-        onEvent: (event) => {
-          if (event.kind === 'created') push?.newOrder(event.orderId);
+        onEvent: async (event) => {
+          if (event.kind === 'created') await push?.newOrder(event.orderId);
         },
       });
     },

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
+import { named } from '../db/named-params.js';
 
 interface EarlierIdea {
   id: string;
@@ -36,21 +37,17 @@ const earlierIdeas: readonly EarlierIdea[] = [
 const dayMs = 86_400_000;
 
 /** Gives the demo business a few earlier improvement ideas with the team's answers. */
-export function seedDemoIdeas(db: Db, now: number): void {
-  const ticket = db.prepare(
-    `INSERT INTO support_tickets (id, opened_by, order_id, subject, priority, status, created_at, updated_at)
+export async function seedDemoIdeas(db: SqlSession, now: number): Promise<void> {
+  const ticket = `INSERT INTO support_tickets (id, opened_by, order_id, subject, priority, status, created_at, updated_at)
      SELECT @id, 'usr_demo_business', NULL, 'Tarvo Idea de negocio', 'LOW', @status, @sentAt, @answeredAt
-     WHERE EXISTS (SELECT 1 FROM users WHERE id = 'usr_demo_business')`,
-  );
-  const message = db.prepare(
-    `INSERT INTO support_messages (ticket_id, author_role, author_name, author_user_id, body, created_at)
-     SELECT @ticketId, @role, @name, @userId, @body, @at WHERE EXISTS (SELECT 1 FROM support_tickets WHERE id = @ticketId)`,
-  );
+     WHERE EXISTS (SELECT 1 FROM users WHERE id = 'usr_demo_business')`;
+  const message = `INSERT INTO support_messages (ticket_id, author_role, author_name, author_user_id, body, created_at)
+     SELECT @ticketId, @role, @name, @userId, @body, @at WHERE EXISTS (SELECT 1 FROM support_tickets WHERE id = @ticketId)`;
   for (const idea of earlierIdeas) {
     const sentAt = new Date(now - idea.daysAgo * dayMs).toISOString();
     const answeredAt = new Date(now - idea.daysAgo * dayMs + 5 * 3_600_000).toISOString();
-    ticket.run({ id: idea.id, status: idea.status, sentAt, answeredAt });
-    message.run({ ticketId: idea.id, role: 'BUSINESS', name: 'Restaurante', userId: 'usr_demo_business', body: idea.idea, at: sentAt });
-    message.run({ ticketId: idea.id, role: 'SUPPORT', name: 'Tarvo Soporte', userId: null, body: idea.answer, at: answeredAt });
+    await db.run(...named(ticket, { id: idea.id, status: idea.status, sentAt, answeredAt }));
+    await db.run(...named(message, { ticketId: idea.id, role: 'BUSINESS', name: 'Restaurante', userId: 'usr_demo_business', body: idea.idea, at: sentAt }));
+    await db.run(...named(message, { ticketId: idea.id, role: 'SUPPORT', name: 'Tarvo Soporte', userId: null, body: idea.answer, at: answeredAt }));
   }
 }

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import { SqliteDatabase } from '../db/sqlite-database.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrate } from '../db/database.js';
 import { applySeeds } from '../db/seeds.js';
@@ -83,27 +83,27 @@ describe('demo orders', () => {
     const orders = seededDay(await allBranchOrders(demo, 'br_cambrils_port'));
     expect(orders).toHaveLength(5000);
     expect(new Set(orders.map((o: any) => o.reference)).size).toBe(5000);
-    expect(seedDemoOrders(service.db, { count: 10, now: Date.now() })).toBe(false);
+    expect((await seedDemoOrders(service.db, { count: 10, now: Date.now() }))).toBe(false);
     const count = `SELECT COUNT(*) AS n FROM orders WHERE branch_id = 'br_cambrils_port' AND id NOT LIKE 'ord_acct_%'`;
-    expect((service.db.prepare(count).get() as any).n).toBe(5000);
-  });
+    expect((await service.db.get(count) as any).n).toBe(5000);
+  }, 20_000);
 
   it('reach a data folder of the first release, whose second business then shares the demo password', async () => {
     // Versions 1 to 3 as the first release applied them, with the demo password "old-demo-pass" set.
     const dir = releasedDataFolder('first-release');
-    const db = new Database(path.join(dir, 'tarvo.sqlite'));
+    const db = SqliteDatabase.open(path.join(dir, 'tarvo.sqlite'));
     try {
-      const hash = () => db.prepare('SELECT email, password_hash FROM users WHERE email LIKE ? ORDER BY email').all('%negocio.test');
-      migrate(db);
-      applySeeds(db, demoSeeds);
-      const [demo, other] = hash() as { password_hash: string }[];
+      const hash = async () => await db.all('SELECT email, password_hash FROM users WHERE email LIKE ? ORDER BY email', ['%negocio.test']);
+      await migrate(db);
+      await applySeeds(db, demoSeeds);
+      const [demo, other] = (await hash()) as { password_hash: string }[];
       expect(other?.password_hash).toBe(demo?.password_hash);
       expect(await ensureDemoPassword(db, undefined)).toBeNull();
-      expect(seedDemoOrders(db, { count: 3, now: Date.now() })).toBe(true);
+      expect((await seedDemoOrders(db, { count: 3, now: Date.now() }))).toBe(true);
       const count = `SELECT COUNT(*) AS n FROM orders WHERE branch_id = 'br_cambrils_port' AND id NOT LIKE 'ord_acct_%'`;
-      expect((db.prepare(count).get() as any).n).toBe(3);
+      expect((await db.get(count) as any).n).toBe(3);
     } finally {
-      db.close();
+      await db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { SqlDatabase } from '../db/sql-database.js';
 import { demoBranches, demoOrderDraft, demoReference, demoServiceFee, seededRandom, type DemoBranch } from './demo-catalogue.js';
 import { demoNewOrder } from './demo-new-order.js';
 import { demoHistoryIdPrefix } from './demo-service-account-seed.js';
@@ -101,19 +101,19 @@ function iso(ms: number): string {
  * folder has no orders yet besides the demo business's past weeks (a seed): `count` orders for the first demo branch, a few for
  * the others. One transaction, so thousands of orders take a moment.
  */
-export function seedDemoOrders(db: Db, options: { count: number; now: number }): boolean {
+export async function seedDemoOrders(db: SqlDatabase, options: { count: number; now: number }): Promise<boolean> {
   const orders = new OrderStore(db);
-  if (orders.anyBesides(demoHistoryIdPrefix)) return false;
-  const present = new Set(new BranchStore(db).allIds());
-  const writer: Writers = { orders, assignments: new AssignmentStore(db), couriers: new CourierStore(db) };
+  if ((await orders.anyBesides(demoHistoryIdPrefix))) return false;
+  const present = new Set((await new BranchStore(db).allIds()));
   const random = seededRandom(20260501);
   const { now } = options;
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
+    const writer: Writers = { orders: new OrderStore(tx), assignments: new AssignmentStore(tx), couriers: new CourierStore(tx) };
     for (const branch of demoBranches) {
       if (!present.has(branch.id)) continue;
       // Oldest first, so references grow with time.
       const scenes = scenesFor(branch, options.count, now).sort((a, b) => b.age - a.age);
-      scenes.forEach((scene, n) => {
+      for (const [n, scene] of scenes.entries()) {
         const created = now - scene.age * minute;
         const draft = demoOrderDraft(branch, random);
         const order = demoNewOrder(branch, draft, {
@@ -155,11 +155,11 @@ export function seedDemoOrders(db: Db, options: { count: number; now: number }):
               ? created + 6 * minute
               : created + scene.age * minute * 0.8;
         order.updated_at = iso(Math.min(now, changed));
-        const orderId = orders.insert(order);
-        seedAssignment(writer, branch, scene, orderId, created, prepared, now, n);
-      });
+        const orderId = await writer.orders.insert(order);
+        await seedAssignment(writer, branch, scene, orderId, created, prepared, now, n);
+      }
     }
-  })();
+  });
   return true;
 }
 
@@ -175,7 +175,7 @@ const pickedUpAt = (created: number, prepared: number) => Math.max(prepared, cre
 const deliveredAt = (created: number, prepared: number, now: number) =>
   Math.min(pickedUpAt(created, prepared) + 12 * minute, now - minute);
 
-function seedAssignment(
+async function seedAssignment(
   writer: Writers,
   branch: DemoBranch,
   scene: Scene,
@@ -184,14 +184,14 @@ function seedAssignment(
   prepared: number,
   now: number,
   n: number,
-): void {
+): Promise<void> {
   const at = (fraction: number) => iso(created + (now - created) * fraction);
   if (scene.status === 'ASSIGNED' && scene.courier) {
-    writer.assignments.insert({ orderId, courierId: scene.courier, status: 'ACTIVE', assignedAt: at(0.6) });
+    await writer.assignments.insert({ orderId, courierId: scene.courier, status: 'ACTIVE', assignedAt: at(0.6) });
     const [lat, lon] = between(branch, 0.5);
-    writer.couriers.place(scene.courier, lat, lon, iso(now), 'BUSY');
+    await writer.couriers.place(scene.courier, lat, lon, iso(now), 'BUSY');
   } else if (scene.status === 'PICKED_UP' && scene.courier) {
-    writer.assignments.insert({
+    await writer.assignments.insert({
       orderId,
       courierId: scene.courier,
       status: 'PICKED_UP',
@@ -199,10 +199,10 @@ function seedAssignment(
       pickedUpAt: at(0.75),
     });
     const [lat, lon] = between(branch, 0.4, 0.006);
-    writer.couriers.place(scene.courier, lat, lon, iso(now), 'BUSY');
+    await writer.couriers.place(scene.courier, lat, lon, iso(now), 'BUSY');
   } else if (scene.status === 'DELIVERED') {
     const pickedUp = pickedUpAt(created, prepared);
-    writer.assignments.insert({
+    await writer.assignments.insert({
       orderId,
       courierId: branch.couriers[n % branch.couriers.length] as string,
       status: 'COMPLETED',

@@ -7,8 +7,8 @@ import { demoSeeds } from './demo-seeds.js';
 
 // Sets a new random password for the demo accounts and prints it.
 const config = readConfig();
-const db = openDatabase(path.join(config.dataDir, 'tarvo.sqlite'));
-applySeeds(db, demoSeeds);
+const db = (await openDatabase(path.join(config.dataDir, 'tarvo.sqlite')));
+await applySeeds(db, demoSeeds);
 const password = await ensureDemoPassword(db, undefined, true);
-db.close();
+await db.close();
 console.log(`New demo password for ${demoAccountEmails.join(', ')}: ${password}`);

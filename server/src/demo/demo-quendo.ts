@@ -1,5 +1,6 @@
 import path from 'node:path';
-import type { Db } from '../db/database.js';
+import type { SqlDatabase, SqlSession } from '../db/sql-database.js';
+import { SqliteDatabase } from '../db/sqlite-database.js';
 import { basketTotal, type BasketLine } from '../quendo/basket-amounts.js';
 import { BasketStore } from '../quendo/basket-store.js';
 import { ownPhotoMark, type Product } from '../quendo/catalog-rules.js';
@@ -33,28 +34,27 @@ function product(dish: DemoDish, imageUrl: string): Product {
  * restaurant, published, and a test store where it tries a summer menu out.
  * Each dish gets a picture painted now, kept with the service's photos.
  */
-export function seedDemoQuendoStores(db: Db): void {
-  const business = db.prepare(`SELECT id FROM businesses WHERE id = 'biz_demo'`).get();
-  const branch = db.prepare(`SELECT id FROM branches WHERE id = 'br_cambrils_port'`).get();
+export async function seedDemoQuendoStores(db: SqlSession, database: SqlDatabase): Promise<void> {
+  const business = await db.get(`SELECT id FROM businesses WHERE id = 'biz_demo'`);
+  const branch = await db.get(`SELECT id FROM branches WHERE id = 'br_cambrils_port'`);
   if (!business || !branch) return;
   // A database in memory has no data folder: its products go without pictures.
-  const folder = db.memory ? null : new PhotoFolder(photoFolderOf(path.dirname(db.name)));
+  const file = database instanceof SqliteDatabase ? database.file : null;
+  const folder = file === null ? null : new PhotoFolder(photoFolderOf(path.dirname(file)));
   const products = demoDishes.map((dish, n) => {
     const name = folder?.save(paintDish({ ...dish.picture, seed: 7919 * (n + 1) }), { extension: 'png', contentType: 'image/png' });
     return product(dish, name ? `${ownPhotoMark}${name}` : '');
   });
   const now = new Date().toISOString();
-  const insert = db.prepare(
-    `INSERT INTO quendo_stores (id, business_id, branch_id, name, is_test, enabled, manual_pause, version, catalog_json,
+  const insert = `INSERT INTO quendo_stores (id, business_id, branch_id, name, is_test, enabled, manual_pause, version, catalog_json,
        created_at, updated_at)
-     VALUES (?, 'biz_demo', ?, ?, ?, ?, 0, 1, ?, ?, ?)`,
-  );
-  insert.run('qst_brasa_cambrils', 'br_cambrils_port', 'Brasa del Port · Cambrils', 0, 1, JSON.stringify(products), now, now);
+     VALUES (?, 'biz_demo', ?, ?, ?, ?, 0, 1, ?, ?, ?)`;
+  await db.run(insert, ['qst_brasa_cambrils', 'br_cambrils_port', 'Brasa del Port · Cambrils', 0, 1, JSON.stringify(products), now, now]);
   const summer = products.filter((p) => demoSummerDishIds.includes(p.id as string));
-  insert.run('qst_brasa_verano', null, 'Brasa del Port · Carta de verano', 1, 0, JSON.stringify(summer), now, now);
+  await db.run(insert, ['qst_brasa_verano', null, 'Brasa del Port · Carta de verano', 1, 0, JSON.stringify(summer), now, now]);
 }
 
-type Order = ReturnType<BasketStore['unlinkedMarketplaceOrders']>[number];
+type Order = Awaited<ReturnType<BasketStore['unlinkedMarketplaceOrders']>>[number];
 
 /** The basket of a demo order from its contents ("2x Patatas bravas" lines), each dish with its required choices. */
 function basketOf(products: readonly Product[], contents: string | null): BasketLine[] {
@@ -85,7 +85,7 @@ export class DemoQuendo {
   private readonly now: () => number;
   private readonly random: () => number;
 
-  constructor(db: Db, options: { now?: () => number; random?: () => number } = {}) {
+  constructor(private readonly db: SqlDatabase, options: { now?: () => number; random?: () => number } = {}) {
     this.now = options.now ?? (() => Date.now());
     this.random = options.random ?? Math.random;
     this.baskets = new BasketStore(db);
@@ -94,14 +94,14 @@ export class DemoQuendo {
   }
 
   /** Links the marketplace orders that have no store yet; answers the pending ones linked. */
-  link(pendingOnly: boolean): Order[] {
+  async link(pendingOnly: boolean): Promise<Order[]> {
     const linked: Order[] = [];
     const at = new Date(this.now()).toISOString();
     // The store of each branch, read once per pass.
     const storeOf = new Map<string, { id: string; products: Product[] } | null>();
-    for (const order of this.baskets.unlinkedMarketplaceOrders(pendingOnly)) {
+    for (const order of (await this.baskets.unlinkedMarketplaceOrders(pendingOnly))) {
       if (!storeOf.has(order.branch_id)) {
-        const row = this.stores.publishedStoreFor(order.business_id, order.branch_id);
+        const row = (await this.stores.publishedStoreFor(order.business_id, order.branch_id));
         storeOf.set(order.branch_id, row ? { id: row.id, products: productsOf(row) } : null);
       }
       const store = storeOf.get(order.branch_id);
@@ -109,16 +109,16 @@ export class DemoQuendo {
       const products = store.products;
       const lines = basketOf(products, order.contents);
       if (lines.length === 0) continue;
-      this.baskets.insert({ orderId: order.id, storeId: store.id, lines, totalCents: basketTotal(products, lines), at });
+      await this.baskets.insert({ orderId: order.id, storeId: store.id, lines, totalCents: basketTotal(products, lines), at });
       if (order.status === 'PENDING') linked.push(order);
     }
     return linked;
   }
 
   /** A customer writes an indication on the order. */
-  correct(orderId: string): void {
+  async correct(orderId: string): Promise<void> {
     const text = demoCorrections[Math.floor(this.random() * demoCorrections.length) % demoCorrections.length] as string;
-    this.changes.addCorrection(orderId, text);
+    await this.changes.addCorrection(orderId, text);
   }
 
   /**
@@ -126,10 +126,10 @@ export class DemoQuendo {
    * a third of them an indication from the customer, and proposals that have
    * waited `answerMs` get their customer's answer (most are accepted).
    */
-  tick(answerMs = 25_000): void {
-    for (const order of this.link(true)) if (this.random() < 0.35) this.correct(order.id);
-    for (const proposal of this.changes.proposalsWaitingSince(this.now() - answerMs)) {
-      this.changes.customerAnswer(proposal.order_id, proposal.id, this.random() < 0.7);
+  async tick(answerMs = 25_000): Promise<void> {
+    for (const order of (await this.link(true))) if (this.random() < 0.35) await this.correct(order.id);
+    for (const proposal of (await this.changes.proposalsWaitingSince(this.now() - answerMs))) {
+      await this.changes.customerAnswer(proposal.order_id, proposal.id, this.random() < 0.7);
     }
   }
 }
@@ -138,11 +138,10 @@ export class DemoQuendo {
  * Gives the demo's marketplace orders their store (once each, also in older
  * data folders) and, on the newest waiting one, an indication from its customer.
  */
-export function linkDemoMarketplaceOrders(db: Db, now: number): void {
+export async function linkDemoMarketplaceOrders(db: SqlDatabase, now: number): Promise<void> {
   const demo = new DemoQuendo(db, { now: () => now, random: () => 0 });
-  db.transaction(() => {
-    const pending = demo.link(false);
-    const newest = pending.sort((a, b) => b.created_at.localeCompare(a.created_at))[0];
-    if (newest) demo.correct(newest.id);
-  })();
+  // Run apart from other writers; each link and indication is its own conditional write.
+  const pending = await demo.link(false);
+  const newest = pending.sort((a, b) => b.created_at.localeCompare(a.created_at))[0];
+  if (newest) await demo.correct(newest.id);
 }

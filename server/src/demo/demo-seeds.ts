@@ -1,4 +1,5 @@
 import { customerNameKey, normalizedCustomerPhone } from '../customers/customer-keys.js';
+import { named } from '../db/named-params.js';
 import type { Seed } from '../db/seeds.js';
 import { demoBranches } from './demo-catalogue.js';
 import { demoRememberedCustomers } from './demo-customers.js';
@@ -19,29 +20,18 @@ export const demoSeeds: readonly Seed[] = [
   {
     name: 'demo business',
     appliedWithVersion: 3,
-    apply(db) {
+    async apply(db) {
       const now = new Date().toISOString();
-      db.prepare(
-        `INSERT INTO users (id, email, full_name, role, password_hash, created_at) VALUES (?, ?, ?, ?, NULL, ?)`,
-      ).run('usr_demo_business', 'demo@negocio.test', 'Marta Soler', 'BUSINESS', now);
-      db.prepare(
-        `INSERT INTO users (id, email, full_name, role, password_hash, created_at) VALUES (?, ?, ?, ?, NULL, ?)`,
-      ).run('usr_demo_courier', 'repartidor@tarvo.test', 'Jordi Vidal', 'COURIER', now);
-      db.prepare(`INSERT INTO businesses (id, name, settings_json, created_at) VALUES (?, ?, ?, ?)`).run(
-        'biz_demo',
+      await db.run(`INSERT INTO users (id, email, full_name, role, password_hash, created_at) VALUES (?, ?, ?, ?, NULL, ?)`, ['usr_demo_business', 'demo@negocio.test', 'Marta Soler', 'BUSINESS', now]);
+      await db.run(`INSERT INTO users (id, email, full_name, role, password_hash, created_at) VALUES (?, ?, ?, ?, NULL, ?)`, ['usr_demo_courier', 'repartidor@tarvo.test', 'Jordi Vidal', 'COURIER', now]);
+      await db.run(`INSERT INTO businesses (id, name, settings_json, created_at) VALUES (?, ?, ?, ?)`, ['biz_demo',
         'Brasa del Port',
         JSON.stringify({ acceptOrdersAutomatically: false, defaultPreparationMinutes: 20 }),
-        now,
-      );
-      db.prepare(`INSERT INTO business_members (business_id, user_id, member_role) VALUES (?, ?, 'OWNER')`).run(
-        'biz_demo',
-        'usr_demo_business',
-      );
-      db.prepare(
-        `INSERT INTO branches (id, business_id, name, address, city, postal_code, latitude, longitude, phone, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        'br_cambrils_port',
+        now,]);
+      await db.run(`INSERT INTO business_members (business_id, user_id, member_role) VALUES (?, ?, 'OWNER')`, ['biz_demo',
+        'usr_demo_business',]);
+      await db.run(`INSERT INTO branches (id, business_id, name, address, city, postal_code, latitude, longitude, phone, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`, ['br_cambrils_port',
         'biz_demo',
         'Brasa del Port · Cambrils',
         'Passeig Miramar, 30',
@@ -50,24 +40,20 @@ export const demoSeeds: readonly Seed[] = [
         41.0669,
         1.0597,
         '+34 977 36 00 00',
-        now,
-      );
+        now,]);
     },
   },
   {
     name: 'demo branches, second business and couriers',
     appliedWithVersion: 21,
-    apply(db) {
+    async apply(db) {
       const now = new Date().toISOString();
-      db.prepare(`UPDATE businesses SET legal_name = ? WHERE id = ?`).run('Brasa del Port Cambrils, S.L.', 'biz_demo');
-      db.prepare(`UPDATE branches SET province = 'Tarragona' WHERE id = ?`).run('br_cambrils_port');
-      const branch = db.prepare(
-        `INSERT INTO branches (id, business_id, name, address, city, postal_code, province, latitude, longitude, phone,
+      await db.run(`UPDATE businesses SET legal_name = ? WHERE id = ?`, ['Brasa del Port Cambrils, S.L.', 'biz_demo']);
+      await db.run(`UPDATE branches SET province = 'Tarragona' WHERE id = ?`, ['br_cambrils_port']);
+      const branch = `INSERT INTO branches (id, business_id, name, address, city, postal_code, province, latitude, longitude, phone,
            pickup_instructions, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'Tarragona', ?, ?, ?, ?, ?)`,
-      );
-      branch.run(
-        'br_salou_centre',
+         VALUES (?, ?, ?, ?, ?, ?, 'Tarragona', ?, ?, ?, ?, ?)`;
+      await db.run(branch, ['br_salou_centre',
         'biz_demo',
         'Brasa del Port · Salou',
         'Passeig de Jaume I, 18',
@@ -77,28 +63,18 @@ export const demoSeeds: readonly Seed[] = [
         1.141,
         '+34 977 38 10 20',
         'Entrada por la terraza; pedid en la barra.',
-        now,
-      );
+        now,]);
       // The second business shares the demo password: on a data folder that already has one, it is copied.
-      db.prepare(
-        `INSERT INTO users (id, email, full_name, role, password_hash, created_at)
-         VALUES (?, ?, ?, 'BUSINESS', (SELECT password_hash FROM users WHERE email = 'demo@negocio.test'), ?)`,
-      ).run('usr_other_business', 'otro@negocio.test', 'Oriol Casals', now);
-      db.prepare(
-        `INSERT INTO businesses (id, name, legal_name, settings_json, created_at) VALUES (?, ?, ?, ?, ?)`,
-      ).run(
-        'biz_other',
+      await db.run(`INSERT INTO users (id, email, full_name, role, password_hash, created_at)
+         VALUES (?, ?, ?, 'BUSINESS', (SELECT password_hash FROM users WHERE email = 'demo@negocio.test'), ?)`, ['usr_other_business', 'otro@negocio.test', 'Oriol Casals', now]);
+      await db.run(`INSERT INTO businesses (id, name, legal_name, settings_json, created_at) VALUES (?, ?, ?, ?, ?)`, ['biz_other',
         'Forn de la Rambla',
         'Forn de la Rambla Tarragona, S.C.P.',
         JSON.stringify({ acceptOrdersAutomatically: true, defaultPreparationMinutes: 15 }),
-        now,
-      );
-      db.prepare(`INSERT INTO business_members (business_id, user_id, member_role) VALUES (?, ?, 'OWNER')`).run(
-        'biz_other',
-        'usr_other_business',
-      );
-      branch.run(
-        'br_tarragona_rambla',
+        now,]);
+      await db.run(`INSERT INTO business_members (business_id, user_id, member_role) VALUES (?, ?, 'OWNER')`, ['biz_other',
+        'usr_other_business',]);
+      await db.run(branch, ['br_tarragona_rambla',
         'biz_other',
         'Forn de la Rambla · Tarragona',
         'Rambla Nova, 62',
@@ -108,15 +84,10 @@ export const demoSeeds: readonly Seed[] = [
         1.2493,
         '+34 977 21 45 60',
         '',
-        now,
-      );
-      const user = db.prepare(
-        `INSERT INTO users (id, email, full_name, role, password_hash, created_at) VALUES (?, ?, ?, 'COURIER', NULL, ?)`,
-      );
-      const courier = db.prepare(
-        `INSERT INTO couriers (id, user_id, availability, latitude, longitude, last_seen_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      );
+        now,]);
+      const user = `INSERT INTO users (id, email, full_name, role, password_hash, created_at) VALUES (?, ?, ?, 'COURIER', NULL, ?)`;
+      const courier = `INSERT INTO couriers (id, user_id, availability, latitude, longitude, last_seen_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`;
       const fleet: [string, string, string, string, number, number][] = [
         ['cou_jordi', 'usr_demo_courier', '', 'Jordi Vidal', 41.0712, 1.0561],
         ['cou_laia', 'usr_courier_laia', 'laia.ferrer@tarvo.test', 'Laia Ferrer', 41.0641, 1.0648],
@@ -131,33 +102,31 @@ export const demoSeeds: readonly Seed[] = [
         ['cou_alex', 'usr_courier_alex', 'alex.ortega@tarvo.test', 'Álex Ortega', 41.1142, 1.2531],
       ];
       for (const [id, userId, email, fullName, latitude, longitude] of fleet) {
-        if (email) user.run(userId, email, fullName, now);
+        if (email) await db.run(user, [userId, email, fullName, now]);
         const availability = id === 'cou_alex' ? 'OFFLINE' : 'AVAILABLE';
-        courier.run(id, userId, availability, latitude, longitude, now, now);
+        await db.run(courier, [id, userId, availability, latitude, longitude, now, now]);
       }
     },
   },
   {
     name: 'commercial tariff of the second business',
     appliedWithVersion: 70,
-    apply(db) {
-      db.prepare(`UPDATE businesses SET commercial_tariff = 'TARVO_NET_NEW_2026_11_05' WHERE id = 'biz_other'`).run();
+    async apply(db) {
+      await db.run(`UPDATE businesses SET commercial_tariff = 'TARVO_NET_NEW_2026_11_05' WHERE id = 'biz_other'`);
     },
   },
   {
     name: 'regular customers of the demo businesses',
     appliedWithVersion: 70,
-    apply(db) {
+    async apply(db) {
       const now = Date.now();
-      const insert = db.prepare(
-        `INSERT INTO remembered_customers (business_id, phone_key, name_key, name, phone, address_id, address_line, city,
+      const insert = `INSERT INTO remembered_customers (business_id, phone_key, name_key, name, phone, address_id, address_line, city,
            postal_code, province, latitude, longitude, commercial_zone, delivered, confirmed_ticket_addresses, last_order_at)
          SELECT @businessId, @phoneKey, @nameKey, @name, @phone, @id, @addressLine, @city, @postalCode, @province,
            @latitude, @longitude, @commercialZone, @delivered, @confirmed, @at
-         WHERE EXISTS (SELECT 1 FROM businesses WHERE id = @businessId)`,
-      );
+         WHERE EXISTS (SELECT 1 FROM businesses WHERE id = @businessId)`;
       for (const customer of demoRememberedCustomers) {
-        insert.run({
+        await db.run(...named(insert, {
           ...customer.address,
           businessId: customer.businessId,
           phoneKey: normalizedCustomerPhone(customer.phone),
@@ -167,59 +136,55 @@ export const demoSeeds: readonly Seed[] = [
           delivered: customer.delivered ? 1 : 0,
           confirmed: JSON.stringify(customer.confirmedTicketAddresses),
           at: new Date(now - customer.daysAgo * 86_400_000).toISOString(),
-        });
+        }));
       }
     },
   },
   {
     name: 'order reference prefixes of the demo branches',
-    apply(db) {
-      const prefix = db.prepare(`UPDATE branches SET reference_prefix = ? WHERE id = ?`);
-      for (const branch of demoBranches) prefix.run(branch.referencePrefix, branch.id);
+    async apply(db) {
+      const prefix = `UPDATE branches SET reference_prefix = ? WHERE id = ?`;
+      for (const branch of demoBranches) await db.run(prefix, [branch.referencePrefix, branch.id]);
     },
   },
   {
     // After the businesses, branches, couriers and reference prefixes it uses.
     name: 'six weeks of delivered services of the demo business',
-    apply(db) {
-      seedDemoServiceAccount(db, Date.now());
+    async apply(db) {
+      await seedDemoServiceAccount(db, Date.now());
     },
   },
   {
     name: 'earlier improvement ideas of the demo business',
-    apply(db) {
-      seedDemoIdeas(db, Date.now());
+    async apply(db) {
+      await seedDemoIdeas(db, Date.now());
     },
   },
   {
     // The marketplace stores of the demo business, with their menus and the pictures of the dishes.
     name: 'marketplace stores of the demo business',
-    apply(db) {
-      seedDemoQuendoStores(db);
+    async apply(db, database) {
+      await seedDemoQuendoStores(db, database);
     },
   },
   {
     // The demo business's team besides its owner, one member per permission, sharing the demo password.
     name: 'members of the demo business',
-    apply(db) {
+    async apply(db) {
       const now = new Date().toISOString();
-      const user = db.prepare(
-        `INSERT INTO users (id, email, full_name, role, password_hash, created_at)
+      const user = `INSERT INTO users (id, email, full_name, role, password_hash, created_at)
          SELECT ?, ?, ?, 'BUSINESS', (SELECT password_hash FROM users WHERE email = 'demo@negocio.test'), ?
-         WHERE EXISTS (SELECT 1 FROM businesses WHERE id = 'biz_demo')`,
-      );
-      const member = db.prepare(
-        `INSERT INTO business_members (business_id, user_id, member_role)
-         SELECT 'biz_demo', id, ? FROM users WHERE id = ?`,
-      );
+         WHERE EXISTS (SELECT 1 FROM businesses WHERE id = 'biz_demo')`;
+      const member = `INSERT INTO business_members (business_id, user_id, member_role)
+         SELECT 'biz_demo', id, ? FROM users WHERE id = ?`;
       const team: [string, string, string, string][] = [
         ['usr_demo_manager', 'gerente@negocio.test', 'Núria Ferrer', 'MANAGER'],
         ['usr_demo_operator', 'operador@negocio.test', 'Adrià Puig', 'OPERATOR'],
         ['usr_demo_viewer', 'lectura@negocio.test', 'Carmen Ruiz', 'VIEWER'],
       ];
       for (const [id, email, fullName, role] of team) {
-        user.run(id, email, fullName, now);
-        member.run(role, id);
+        await db.run(user, [id, email, fullName, now]);
+        await db.run(member, [role, id]);
       }
     },
   },

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Temporal } from 'temporal-polyfill';
-import type { Db } from '../db/database.js';
+import { named } from '../db/named-params.js';
+import type { SqlSession } from '../db/sql-database.js';
 import { zoneServiceFee } from '../orders/commercial-tariffs.js';
 import type { NewOrder } from '../orders/order-store.js';
 import { demoBranches, demoOrderDraft, demoServiceFee, seededRandom, type DemoBranch } from './demo-catalogue.js';
@@ -78,14 +79,13 @@ function mealTime(now: number, daysAgo: number, n: number): number {
 
 /** The rows the history writes, with the seed's own statements. */
 interface HistoryWriter {
-  order(order: NewOrder & { id: string; updated_at: string }): void;
-  extra(zone: string | null, paidAt: string | null, cancellationReason: string | null, orderId: string): void;
-  assignment(orderId: string, courierId: string, assignedAt: string, pickedUpAt: string, completedAt: string): void;
+  order(order: NewOrder & { id: string; updated_at: string }): Promise<void>;
+  extra(zone: string | null, paidAt: string | null, cancellationReason: string | null, orderId: string): Promise<void>;
+  assignment(orderId: string, courierId: string, assignedAt: string, pickedUpAt: string, completedAt: string): Promise<void>;
 }
 
-function historyWriter(db: Db): HistoryWriter {
-  const order = db.prepare(
-    `INSERT INTO orders (id, business_id, branch_id, reference, status, origin, is_test, customer_name, customer_phone,
+function historyWriter(db: SqlSession): HistoryWriter {
+  const order = `INSERT INTO orders (id, business_id, branch_id, reference, status, origin, is_test, customer_name, customer_phone,
        delivery_address, delivery_city, delivery_postal_code, delivery_latitude, delivery_longitude, contents, notes,
        subtotal_cents, cash_on_delivery, cash_collection_cents, service_fee_cents, service_tariff_version,
        preparation_minutes, scheduled_pickup_at, pickup_ready_at, cancelled_at, created_at, updated_at)
@@ -93,18 +93,15 @@ function historyWriter(db: Db): HistoryWriter {
        @delivery_address, @delivery_city, @delivery_postal_code, @delivery_latitude, @delivery_longitude, @contents,
        @notes, @subtotal_cents, @cash_on_delivery, @cash_collection_cents, @service_fee_cents,
        @service_tariff_version, @preparation_minutes, @scheduled_pickup_at, @pickup_ready_at, @cancelled_at,
-       @created_at, @updated_at)`,
-  );
-  const extra = db.prepare(`UPDATE orders SET commercial_zone = ?, service_paid_at = ?, cancellation_reason = ? WHERE id = ?`);
-  const assignment = db.prepare(
-    `INSERT INTO order_assignments (id, order_id, courier_id, status, assigned_at, picked_up_at, completed_at)
-     VALUES (?, ?, ?, 'COMPLETED', ?, ?, ?)`,
-  );
+       @created_at, @updated_at)`;
+  const extra = `UPDATE orders SET commercial_zone = ?, service_paid_at = ?, cancellation_reason = ? WHERE id = ?`;
+  const assignment = `INSERT INTO order_assignments (id, order_id, courier_id, status, assigned_at, picked_up_at, completed_at)
+     VALUES (?, ?, ?, 'COMPLETED', ?, ?, ?)`;
   return {
-    order: (row) => void order.run(row),
-    extra: (zone, paidAt, reason, orderId) => void extra.run(zone, paidAt, reason, orderId),
-    assignment: (orderId, courierId, assignedAt, pickedUpAt, completedAt) =>
-      void assignment.run(`asg_${randomBytes(8).toString('hex')}`, orderId, courierId, assignedAt, pickedUpAt, completedAt),
+    order: async (row) => void (await db.run(...named(order, row))),
+    extra: async (zone, paidAt, reason, orderId) => void (await db.run(extra, [zone, paidAt, reason, orderId])),
+    assignment: async (orderId, courierId, assignedAt, pickedUpAt, completedAt) =>
+      void (await db.run(assignment, [`asg_${randomBytes(8).toString("hex")}`, orderId, courierId, assignedAt, pickedUpAt, completedAt])),
   };
 }
 
@@ -115,25 +112,25 @@ function historyWriter(db: Db): HistoryWriter {
  * couriers and reference prefixes it uses; does nothing when the demo business
  * is missing. Answers whether it wrote.
  */
-export function seedDemoServiceAccount(db: Db, now: number): boolean {
-  const tariffRow = db.prepare(`SELECT commercial_tariff FROM businesses WHERE id = 'biz_demo'`).get() as
+export async function seedDemoServiceAccount(db: SqlSession, now: number): Promise<boolean> {
+  const tariffRow = await db.get(`SELECT commercial_tariff FROM businesses WHERE id = 'biz_demo'`) as
     | { commercial_tariff: string }
     | undefined;
   if (!tariffRow) return false;
-  const present = new Set((db.prepare(`SELECT id FROM branches`).all() as { id: string }[]).map((row) => row.id));
+  const present = new Set((await db.all(`SELECT id FROM branches`) as { id: string }[]).map((row) => row.id));
   const writer = historyWriter(db);
   const random = seededRandom(20261102);
-  demoBranches.forEach((branch, block) => {
+  for (const [block, branch] of demoBranches.entries()) {
     const history = histories[branch.id];
-    if (!history || !present.has(branch.id)) return;
-    history.forEach((service, n) =>
-      writeService(writer, branch, block, service, n, history.length, tariffRow.commercial_tariff, random, now),
-    );
-  });
+    if (!history || !present.has(branch.id)) continue;
+    for (const [n, service] of history.entries()) {
+      await writeService(writer, branch, block, service, n, history.length, tariffRow.commercial_tariff, random, now);
+    }
+  }
   return true;
 }
 
-function writeService(
+async function writeService(
   writer: HistoryWriter,
   branch: DemoBranch,
   block: number,
@@ -143,7 +140,7 @@ function writeService(
   tariff: string,
   random: () => number,
   now: number,
-): void {
+): Promise<void> {
   const created = mealTime(now, service.daysAgo, n);
   const draft = demoOrderDraft(branch, random);
   // References just below those of the seeded day, older ones lower.
@@ -177,14 +174,14 @@ function writeService(
     order.notes = `Cancelado por el cliente · ${order.notes}`;
   }
   const orderId = `${demoHistoryIdPrefix}${branch.referencePrefix.toLowerCase()}_${String(n + 1).padStart(3, '0')}`;
-  writer.order({ ...order, id: orderId, updated_at: iso(delivered ? handedOver : created + 6 * minute) });
+  await writer.order({ ...order, id: orderId, updated_at: iso(delivered ? handedOver : created + 6 * minute) });
   const paidAt =
     service.kind !== 'paid'
       ? null
       : iso(Math.min(now - 60 * minute, handedOver + (service.daysAgo > paidAfterDays ? 5 : 1) * 24 * 60 * minute));
-  writer.extra(zone, paidAt, delivered ? null : 'El cliente ya no está en casa', orderId);
+  await writer.extra(zone, paidAt, delivered ? null : 'El cliente ya no está en casa', orderId);
   if (delivered) {
     const courierId = branch.couriers[n % branch.couriers.length] as string;
-    writer.assignment(orderId, courierId, iso(created + 6 * minute), iso(prepared + 2 * minute), iso(handedOver));
+    await writer.assignment(orderId, courierId, iso(created + 6 * minute), iso(prepared + 2 * minute), iso(handedOver));
   }
 }

@@ -18,9 +18,9 @@ export interface DemoSeeding {
  * has none yet (its marketplace orders linked to their store), and the
  * requested number of extra couriers.
  */
-export function seedDemo(db: Db, options: DemoSeeding): void {
-  applySeeds(db, demoSeeds);
-  seedDemoOrders(db, { count: options.orderCount, now: options.now });
-  linkDemoMarketplaceOrders(db, options.now);
-  seedDemoCouriers(db, { count: options.courierCount, now: options.now });
+export async function seedDemo(db: Db, options: DemoSeeding): Promise<void> {
+  await applySeeds(db, demoSeeds);
+  await seedDemoOrders(db, { count: options.orderCount, now: options.now });
+  await linkDemoMarketplaceOrders(db, options.now);
+  await seedDemoCouriers(db, { count: options.courierCount, now: options.now });
 }

@@ -5,6 +5,9 @@ import { SupportStore } from '../support/support-store.js';
 
 let service: TestService;
 let store: SupportStore;
+/** Lets the answers started by fired timers reach the database. */
+const answered = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 beforeEach(async () => {
   service = await startTestService();
   store = new SupportStore(service.db);
@@ -34,29 +37,28 @@ function fakeTimers() {
   return { timers, waiting, fire };
 }
 
-const orderIn = (status: string) => {
-  const row = service.db
-    .prepare(`SELECT id FROM orders WHERE branch_id = 'br_cambrils_port' AND status = ? LIMIT 1`)
-    .get(status) as { id: string } | undefined;
+const orderIn = async (status: string) => {
+  const row = await service.db.get(`SELECT id FROM orders WHERE branch_id = 'br_cambrils_port' AND status = ? LIMIT 1`, [status]) as { id: string } | undefined;
   if (!row) throw new Error(`the seeded day has no ${status} order`);
-  return store.order(row.id)!;
+  return (await store.order(row.id))!;
 };
 
-const write = (order: ReturnType<typeof orderIn>, body: string) =>
+const write = async (order: Awaited<ReturnType<typeof orderIn>>, body: string) =>
   store.postToOrderChat(order, { role: 'BUSINESS', name: 'Restaurante', userId: 'usr_demo_business', body });
 
 describe('demo support answers', () => {
-  it('answers a burst of restaurant messages once, a few seconds later, as support when no courier carries the order', () => {
+  it('answers a burst of restaurant messages once, a few seconds later, as support when no courier carries the order', async () => {
     const { timers, waiting, fire } = fakeTimers();
     const responder = new SupportResponder(store, { timers, random: () => 0.25 });
-    const order = orderIn('DELIVERED');
-    write(order, 'Hola');
+    const order = (await orderIn('DELIVERED'));
+    await write(order, 'Hola');
     responder.businessWrote(order);
-    write(order, '¿Seguís ahí?');
+    await write(order, '¿Seguís ahí?');
     responder.businessWrote(order);
     expect([...waiting.values()].map((w) => w.ms)).toEqual([3750]);
     fire();
-    const messages = store.orderChat(order).messages;
+    await answered();
+    const messages = (await store.orderChat(order)).messages;
     expect(messages.map((m) => [m.authorRole, m.authorName])).toEqual([
       ['BUSINESS', 'Restaurante'],
       ['BUSINESS', 'Restaurante'],
@@ -66,23 +68,24 @@ describe('demo support answers', () => {
     expect(waiting.size).toBe(1);
   });
 
-  it('lets the courier carrying the order answer under their name', () => {
+  it('lets the courier carrying the order answer under their name', async () => {
     const { timers, fire } = fakeTimers();
     const responder = new SupportResponder(store, { timers, random: () => 0.1 });
-    const order = orderIn('PICKED_UP');
-    write(order, '¿Cuánto falta?');
+    const order = (await orderIn('PICKED_UP'));
+    await write(order, '¿Cuánto falta?');
     responder.businessWrote(order);
     fire();
-    const answer = store.orderChat(order).messages.at(-1)!;
+    await answered();
+    const answer = (await store.orderChat(order)).messages.at(-1)!;
     expect(answer.authorRole).toBe('COURIER');
     expect(answer.authorName).toMatch(/ · Repartidor$/);
-    expect(answer.authorName).toBe(`${store.courierName(order.id)} · Repartidor`);
+    expect(answer.authorName).toBe(`${(await store.courierName(order.id))} · Repartidor`);
   });
 
-  it('drops answers still waiting when the service stops', () => {
+  it('drops answers still waiting when the service stops', async () => {
     const { timers, waiting } = fakeTimers();
     const responder = new SupportResponder(store, { timers });
-    responder.businessWrote(orderIn('DELIVERED'));
+    responder.businessWrote((await orderIn('DELIVERED')));
     responder.stop();
     expect(waiting.size).toBe(0);
   });

@@ -63,11 +63,7 @@ export class SupportResponder {
     const wait = this.delayMs + Math.floor(this.random() * 3000);
     const handle = this.timers.setTimeout(() => {
       this.pending.delete(order.id);
-      try {
-        this.answer(order.id);
-      } catch (error) {
-        this.onError(error);
-      }
+      this.answer(order.id).catch((error: unknown) => this.onError(error));
     }, wait);
     this.pending.set(order.id, handle);
   }
@@ -77,13 +73,13 @@ export class SupportResponder {
     this.pending.clear();
   }
 
-  private answer(orderId: string): void {
-    const order = this.store.order(orderId);
+  private async answer(orderId: string): Promise<void> {
+    const order = (await this.store.order(orderId));
     if (!order) return;
-    const courier = carried.has(order.status) ? this.store.courierName(order.id) : null;
+    const courier = carried.has(order.status) ? await this.store.courierName(order.id) : null;
     const byCourier = courier !== null && this.random() < 0.5;
     const answers = byCourier ? courierAnswers : supportAnswers;
-    answerOrderChat(this.store, this.push, order, {
+    await answerOrderChat(this.store, this.push, order, {
       author: byCourier ? 'COURIER' : 'SUPPORT',
       name: byCourier ? `${courier} · Repartidor` : 'Tarvo Soporte',
       body: answers[Math.floor(this.random() * answers.length)] ?? answers[0]!,

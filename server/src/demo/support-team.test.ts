@@ -27,6 +27,9 @@ function heldTimers() {
   return { timers, waiting, fire };
 }
 
+/** Lets the answers started by fired timers reach the database. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 describe('what the demo team reads a ticket to be about', () => {
   it.each([
     { subject: 'Tarvo Idea de negocio', priority: 'LOW', topic: 'idea' },
@@ -69,19 +72,20 @@ describe('the demo support team', () => {
     return { push: { supportTicketAnswer } as unknown as PushSender, supportTicketAnswer };
   };
 
-  it('answers each business message once, after its wait, moves the ticket on and pushes to the account', () => {
+  it('answers each business message once, after its wait, moves the ticket on and pushes to the account', async () => {
     const held = heldTimers();
     const { push, supportTicketAnswer } = spyPush();
     const team = new SupportTeam(store, { timers: held.timers, delayMs: 50, push });
-    const { id } = store.openTicket('usr_demo_business', 'Consulta desde Tarvo Business', 'NORMAL', business('Hola'));
+    const { id } = (await store.openTicket('usr_demo_business', 'Consulta desde Tarvo Business', 'NORMAL', business('Hola')));
     team.businessWrote(id);
-    store.postToTicket(id, business('¿Seguís ahí?'));
+    await store.postToTicket(id, business('¿Seguís ahí?'));
     team.businessWrote(id);
     expect([...held.waiting.values()].map((entry) => entry.ms)).toEqual([50, 50]);
-    expect(store.ownTicket('usr_demo_business', id)!.messages).toHaveLength(2);
+    expect((await store.ownTicket('usr_demo_business', id))!.messages).toHaveLength(2);
 
     held.fire();
-    const ticket = store.ownTicket('usr_demo_business', id)!;
+    await settled();
+    const ticket = (await store.ownTicket('usr_demo_business', id))!;
     expect(ticket.status).toBe('ANSWERED');
     expect(ticket.messages.map((m) => [m.authorRole, m.authorName, m.body])).toEqual([
       ['BUSINESS', 'Restaurante', 'Hola'],
@@ -94,39 +98,41 @@ describe('the demo support team', () => {
       { userId: 'usr_demo_business', ticketId: id, subject: ticket.subject, authorName: 'Tarvo Soporte', body: ticket.messages[3]!.body },
     ]);
     expect(held.waiting.size).toBe(0);
-    expect(store.postToTicket(id, business('Gracias'))!.status).toBe('OPEN');
+    expect((await store.postToTicket(id, business('Gracias')))!.status).toBe('OPEN');
   });
 
   it.each([
     { name: 'a new idea goes under review', ticket: 'new', before: 'Enviada', after: 'En revisión' },
     { name: 'a planned idea stays planned', ticket: 'tkt_demo_idea_customer_sms', before: 'Planificada', after: 'Planificada' },
-  ])('$name when the team answers', ({ ticket, before, after }) => {
+  ])('$name when the team answers', async ({ ticket, before, after }) => {
     const held = heldTimers();
     const team = new SupportTeam(store, { timers: held.timers });
-    const id = ticket === 'new' ? store.openTicket('usr_demo_business', 'Tarvo Idea de negocio', 'LOW', business('Modo oscuro')).id : ticket;
-    expect(store.ownTicket('usr_demo_business', id)!.status).toBe(before);
-    store.postToTicket(id, business('Un detalle más'));
+    const id = ticket === 'new' ? (await store.openTicket('usr_demo_business', 'Tarvo Idea de negocio', 'LOW', business('Modo oscuro'))).id : ticket;
+    expect((await store.ownTicket('usr_demo_business', id))!.status).toBe(before);
+    await store.postToTicket(id, business('Un detalle más'));
     team.businessWrote(id);
     held.fire();
-    const answered = store.ownTicket('usr_demo_business', id)!;
+    await settled();
+    const answered = (await store.ownTicket('usr_demo_business', id))!;
     expect(answered.status).toBe(after);
     expect(answered.messages.at(-1)).toMatchObject({ authorRole: 'SUPPORT' });
   });
 
-  it('never answers an order’s chat, and drops the answers still waiting when the service stops', () => {
+  it('never answers an order’s chat, and drops the answers still waiting when the service stops', async () => {
     const held = heldTimers();
     const onError = vi.fn();
     const team = new SupportTeam(store, { timers: held.timers, onError });
-    const order = store.order(
-      (service.db.prepare(`SELECT id FROM orders WHERE branch_id = 'br_cambrils_port' LIMIT 1`).get() as { id: string }).id,
-    )!;
-    const chat = store.postToOrderChat(order, business('Hola'));
+    const order = (await store.order(
+      (await service.db.get(`SELECT id FROM orders WHERE branch_id = 'br_cambrils_port' LIMIT 1`) as { id: string }).id,
+    ))!;
+    const chat = (await store.postToOrderChat(order, business('Hola')));
     team.businessWrote(chat.id);
     held.fire();
-    expect(store.orderChat(order).messages).toHaveLength(1);
+    await settled();
+    expect((await store.orderChat(order)).messages).toHaveLength(1);
     expect(onError).not.toHaveBeenCalled();
 
-    team.businessWrote(store.openTicket('usr_demo_business', 'Consulta', 'NORMAL', business('Hola')).id);
+    team.businessWrote((await store.openTicket('usr_demo_business', 'Consulta', 'NORMAL', business('Hola'))).id);
     team.stop();
     expect(held.waiting.size).toBe(0);
   });

@@ -33,6 +33,7 @@ export class SupportTeam {
   private readonly onError: (error: unknown) => void;
   private readonly push: PushSender | undefined;
   private readonly pending = new Set<unknown>();
+  private answering: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly store: SupportStore,
@@ -48,11 +49,8 @@ export class SupportTeam {
   businessWrote(ticketId: string): void {
     const handle = this.timers.setTimeout(() => {
       this.pending.delete(handle);
-      try {
-        this.answer(ticketId);
-      } catch (error) {
-        this.onError(error);
-      }
+      // One answer at a time: each reads what was answered before it chooses its text.
+      this.answering = this.answering.then(() => this.answer(ticketId)).catch((error: unknown) => this.onError(error));
     }, this.delayMs);
     this.pending.add(handle);
   }
@@ -62,11 +60,11 @@ export class SupportTeam {
     this.pending.clear();
   }
 
-  private answer(ticketId: string): void {
-    const conversation = this.store.conversation(ticketId);
+  private async answer(ticketId: string): Promise<void> {
+    const conversation = (await this.store.conversation(ticketId));
     if (!conversation) return;
-    const ticket = this.store.ownTicket(conversation.openedBy, ticketId);
+    const ticket = (await this.store.ownTicket(conversation.openedBy, ticketId));
     const earlier = ticket?.messages.filter((message) => message.authorRole === 'SUPPORT').length ?? 0;
-    answerSupportTicket(this.store, this.push, ticketId, supportTeamReply(conversation.subject, conversation.priority, earlier));
+    await answerSupportTicket(this.store, this.push, ticketId, supportTeamReply(conversation.subject, conversation.priority, earlier));
   }
 }

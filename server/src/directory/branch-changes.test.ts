@@ -58,12 +58,12 @@ describe('changing a branch', () => {
     { name: 'a status change', body: { status: 'ACTIVE' }, field: 'status' },
     { name: 'a move to another business', body: { pickupInstructions: 'ok', businessId: 'biz_other' }, field: 'businessId' },
   ])('refuses $name, naming the field, and changes nothing', async ({ body, field }) => {
-    const before = service.db.prepare('SELECT * FROM branches WHERE id = ?').get('br_cambrils_port');
+    const before = await service.db.get('SELECT * FROM branches WHERE id = ?', ['br_cambrils_port']);
     const answer = await demo('PATCH', branchUrl, body);
     expect(answer.status).toBe(400);
     expect(answer.body.success).toBe(false);
     expect(answer.body.message).toContain(`"${field}"`);
-    expect(service.db.prepare('SELECT * FROM branches WHERE id = ?').get('br_cambrils_port')).toEqual(before);
+    expect(await service.db.get('SELECT * FROM branches WHERE id = ?', ['br_cambrils_port'])).toEqual(before);
   });
 
   it.each([

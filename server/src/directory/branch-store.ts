@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
+import { named } from '../db/named-params.js';
 import type { BranchChanges } from './branch-changes.js';
 import { memberBusinesses } from './member-businesses.js';
 import type { NewBranch } from './new-branch.js';
@@ -72,76 +73,70 @@ export class BranchStore {
   private readonly statements;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: SqlSession,
     private readonly now: () => number = () => Date.now(),
   ) {
     this.statements = {
-      all: db.prepare(`${branchSelect} WHERE br.business_id IN (${memberBusinesses}) ORDER BY br.created_at, br.id`),
-      one: db.prepare(`${branchSelect} WHERE br.id = @id AND br.business_id IN (${memberBusinesses})`),
-      ids: db.prepare(`SELECT id FROM branches`),
-      active: db.prepare(`SELECT id FROM branches WHERE status = 'ACTIVE'`),
-      deactivate: db.prepare(`UPDATE branches SET status = 'INACTIVE', active = 0, updated_at = @at WHERE id = @id`),
-      insert: db.prepare(
-        `INSERT INTO branches (id, business_id, name, address, city, postal_code, province, country_code, latitude,
+      all: `${branchSelect} WHERE br.business_id IN (${memberBusinesses}) ORDER BY br.created_at, br.id`,
+      one: `${branchSelect} WHERE br.id = @id AND br.business_id IN (${memberBusinesses})`,
+      ids: `SELECT id FROM branches`,
+      active: `SELECT id FROM branches WHERE status = 'ACTIVE'`,
+      deactivate: `UPDATE branches SET status = 'INACTIVE', active = 0, updated_at = @at WHERE id = @id`,
+      insert: `INSERT INTO branches (id, business_id, name, address, city, postal_code, province, country_code, latitude,
            longitude, pickup_instructions, active, status, approve_after, created_at)
          VALUES (@id, @businessId, @name, @addressLine1, @city, @postalCode, @province, @countryCode, @latitude,
            @longitude, @pickupInstructions, 0, 'PENDING_APPROVAL', @approveAfter, @at)`,
-      ),
       // The demo's approval: a pending branch becomes active once its approval time has come, at its next read.
-      approveDue: db.prepare(
-        `UPDATE branches SET status = 'ACTIVE', active = 1, updated_at = approve_after
+      approveDue: `UPDATE branches SET status = 'ACTIVE', active = 1, updated_at = approve_after
          WHERE status = 'PENDING_APPROVAL' AND approve_after <= @at`,
-      ),
     };
   }
 
   /** Approves the pending branches whose approval time has come. */
-  private approvePending(): void {
-    this.statements.approveDue.run({ at: new Date(this.now()).toISOString() });
+  private async approvePending(): Promise<void> {
+    await this.db.run(...named(this.statements.approveDue, { at: new Date(this.now()).toISOString() }));
   }
 
   /** Ids of every branch, whoever owns it. */
-  allIds(): string[] {
-    return (this.statements.ids.all() as { id: string }[]).map((row) => row.id);
+  async allIds(): Promise<string[]> {
+    return (await this.db.all(this.statements.ids) as { id: string }[]).map((row) => row.id);
   }
 
   /** Ids of every active branch, whoever owns it. */
-  activeIds(): Set<string> {
-    return new Set((this.statements.active.all() as { id: string }[]).map((row) => row.id));
+  async activeIds(): Promise<Set<string>> {
+    return new Set((await this.db.all(this.statements.active) as { id: string }[]).map((row) => row.id));
   }
 
-  branchesOf(userId: string): BranchJson[] {
-    this.approvePending();
-    return (this.statements.all.all({ userId }) as BranchRow[]).map(branchJson);
+  async branchesOf(userId: string): Promise<BranchJson[]> {
+    await this.approvePending();
+    return (await this.db.all(...named(this.statements.all, { userId })) as BranchRow[]).map(branchJson);
   }
 
   /** The branch row when the user may use it, else null. */
-  branchRowOf(userId: string, id: string): BranchRow | null {
-    this.approvePending();
-    return (this.statements.one.get({ userId, id }) as BranchRow | undefined) ?? null;
+  async branchRowOf(userId: string, id: string): Promise<BranchRow | null> {
+    await this.approvePending();
+    return (await this.db.get(...named(this.statements.one, { userId, id })) as BranchRow | undefined) ?? null;
   }
 
-  branchOf(userId: string, id: string): BranchJson | null {
-    const row = this.branchRowOf(userId, id);
+  async branchOf(userId: string, id: string): Promise<BranchJson | null> {
+    const row = (await this.branchRowOf(userId, id));
     return row ? branchJson(row) : null;
   }
 
-  updateBranch(userId: string, id: string, changes: BranchChanges): BranchJson | null {
-    if (!this.branchRowOf(userId, id)) return null;
+  async updateBranch(userId: string, id: string, changes: BranchChanges): Promise<BranchJson | null> {
+    if (!(await this.branchRowOf(userId, id))) return null;
     const entries = Object.entries(changes) as [keyof BranchChanges, string | number][];
     // Column names come from the fixed map above, never from the request.
     const assignments = entries.map(([field]) => `${columns[field]} = @${field}`);
-    this.db
-      .prepare(`UPDATE branches SET ${[...assignments, 'updated_at = @at'].join(', ')} WHERE id = @id`)
-      .run({ ...changes, at: new Date(this.now()).toISOString(), id });
+    await this.db.run(...named(`UPDATE branches SET ${[...assignments, 'updated_at = @at'].join(', ')} WHERE id = @id`, { ...changes, at: new Date(this.now()).toISOString(), id }));
     return this.branchOf(userId, id);
   }
 
   /** Marks the branch inactive; its orders and data stay. */
-  deactivateBranch(userId: string, id: string): BranchJson | null {
-    const row = this.branchRowOf(userId, id);
+  async deactivateBranch(userId: string, id: string): Promise<BranchJson | null> {
+    const row = (await this.branchRowOf(userId, id));
     if (!row) return null;
-    if (row.status !== 'INACTIVE') this.statements.deactivate.run({ id, at: new Date(this.now()).toISOString() });
+    if (row.status !== 'INACTIVE') await this.db.run(...named(this.statements.deactivate, { id, at: new Date(this.now()).toISOString() }));
     return this.branchOf(userId, id);
   }
 
@@ -149,10 +144,10 @@ export class BranchStore {
    * Creates a branch of a business the caller has found to be the user's,
    * pending approval until `approvalSeconds` have passed.
    */
-  createBranch(userId: string, branch: NewBranch, approvalSeconds: number): BranchJson | null {
+  async createBranch(userId: string, branch: NewBranch, approvalSeconds: number): Promise<BranchJson | null> {
     const now = this.now();
     const id = `br_${randomBytes(8).toString('hex')}`;
-    this.statements.insert.run({
+    await this.db.run(...named(this.statements.insert, {
       postalCode: '',
       province: '',
       pickupInstructions: '',
@@ -160,7 +155,7 @@ export class BranchStore {
       id,
       approveAfter: new Date(now + approvalSeconds * 1000).toISOString(),
       at: new Date(now).toISOString(),
-    });
+    }));
     return this.branchOf(userId, id);
   }
 }

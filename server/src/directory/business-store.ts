@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
+import { named } from '../db/named-params.js';
 import { memberBusinesses } from './member-businesses.js';
 
 interface BusinessRow {
@@ -32,19 +33,19 @@ export type BusinessJson = ReturnType<typeof businessJson>;
 export class BusinessStore {
   private readonly statements;
 
-  constructor(db: Db) {
+  constructor(private readonly db: SqlSession) {
     this.statements = {
-      all: db.prepare(`SELECT * FROM businesses WHERE id IN (${memberBusinesses}) ORDER BY created_at, id`),
-      one: db.prepare(`SELECT * FROM businesses WHERE id = @id AND id IN (${memberBusinesses})`),
+      all: `SELECT * FROM businesses WHERE id IN (${memberBusinesses}) ORDER BY created_at, id`,
+      one: `SELECT * FROM businesses WHERE id = @id AND id IN (${memberBusinesses})`,
     };
   }
 
-  businessesOf(userId: string): BusinessJson[] {
-    return (this.statements.all.all({ userId }) as BusinessRow[]).map(businessJson);
+  async businessesOf(userId: string): Promise<BusinessJson[]> {
+    return (await this.db.all(...named(this.statements.all, { userId })) as BusinessRow[]).map(businessJson);
   }
 
-  businessOf(userId: string, id: string): BusinessJson | null {
-    const row = this.statements.one.get({ userId, id }) as BusinessRow | undefined;
+  async businessOf(userId: string, id: string): Promise<BusinessJson | null> {
+    const row = await this.db.get(...named(this.statements.one, { userId, id })) as BusinessRow | undefined;
     return row ? businessJson(row) : null;
   }
 }

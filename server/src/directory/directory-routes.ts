@@ -50,32 +50,32 @@ export function directoryRoutes(app: FastifyInstance, deps: DirectoryDeps): void
   const user = (request: FastifyRequest) => callerOf(request).sub;
   // A business with its operating settings; scoped to a branch (`branchId`), those that apply to that branch.
   const operating = new OperatingSettingsStore(deps.db, deps.now);
-  const withSettings = <T extends { id: string }>(business: T, request: FastifyRequest) => {
+  const withSettings = async <T extends { id: string }>(business: T, request: FastifyRequest) => {
     const branchId = (request.query as Record<string, unknown> | undefined)?.branchId;
-    return { ...business, settings: settingsJson(operating, business.id, typeof branchId === 'string' ? branchId : null) };
+    return { ...business, settings: (await settingsJson(operating, business.id, typeof branchId === 'string' ? branchId : null)) };
   };
   /** A branch the caller may administer: a foreign one is 404, a permission without administration 403. */
   const managedBranch = async (request: WithId) => {
-    const branch = branches.branchRowOf(user(request), request.params.id);
+    const branch = (await branches.branchRowOf(user(request), request.params.id));
     if (!branch) throw noBranch();
-    requireMemberAction(deps.db, user(request), branch.business_id, 'manage');
+    await requireMemberAction(deps.db, user(request), branch.business_id, 'manage');
   };
 
   app.get('/businesses/me', { schema: { response: answerOf({ businesses: objectList }) } }, async (request) =>
-    ok({ businesses: businesses.businessesOf(user(request)).map((business) => withSettings(business, request)) }),
+    ok({ businesses: await Promise.all((await businesses.businessesOf(user(request))).map((business) => withSettings(business, request))) }),
   );
 
   app.get('/branches/me', { schema: { response: answerOf({ branches: objectList }) } }, async (request) =>
-    ok({ branches: branches.branchesOf(user(request)) }),
+    ok({ branches: (await branches.branchesOf(user(request))) }),
   );
 
   app.get(
     '/businesses/:id',
     { schema: { params: idParams, response: answerOf({ business: anyObject }) } },
     async (request: WithId) => {
-      const business = businesses.businessOf(user(request), request.params.id);
+      const business = (await businesses.businessOf(user(request), request.params.id));
       if (!business) throw noBusiness();
-      return ok({ business: withSettings(business, request) });
+      return ok({ business: (await withSettings(business, request)) });
     },
   );
 
@@ -83,7 +83,7 @@ export function directoryRoutes(app: FastifyInstance, deps: DirectoryDeps): void
     '/branches/:id',
     { schema: { params: idParams, response: answerOf({ branch: anyObject }) } },
     async (request: WithId) => {
-      const branch = branches.branchOf(user(request), request.params.id);
+      const branch = (await branches.branchOf(user(request), request.params.id));
       if (!branch) throw noBranch();
       return ok({ branch });
     },
@@ -98,13 +98,13 @@ export function directoryRoutes(app: FastifyInstance, deps: DirectoryDeps): void
     async (request, reply) => {
       const userId = user(request);
       const input = readNewBranch(request.body);
-      const business = businesses.businessOf(userId, input.businessId);
+      const business = (await businesses.businessOf(userId, input.businessId));
       if (!business) throw noBusiness();
-      requireMemberAction(deps.db, userId, business.id, 'manage');
+      await requireMemberAction(deps.db, userId, business.id, 'manage');
       if (business.status !== 'ACTIVE') {
         throw new ServiceError(409, 'El negocio no está activo; no se pueden crear sucursales.');
       }
-      const branch = branches.createBranch(userId, input, deps.branchApprovalSeconds ?? 20);
+      const branch = (await branches.createBranch(userId, input, deps.branchApprovalSeconds ?? 20));
       if (!branch) throw noBusiness();
       return reply.status(201).send(ok({ branch }));
     },
@@ -119,7 +119,7 @@ export function directoryRoutes(app: FastifyInstance, deps: DirectoryDeps): void
       config: { readInput: (request) => void readBranchPatch(request.body) },
     },
     async (request: WithId) => {
-      const branch = branches.updateBranch(user(request), request.params.id, readBranchPatch(request.body));
+      const branch = (await branches.updateBranch(user(request), request.params.id, readBranchPatch(request.body)));
       if (!branch) throw noBranch();
       return ok({ branch });
     },
@@ -129,7 +129,7 @@ export function directoryRoutes(app: FastifyInstance, deps: DirectoryDeps): void
     '/branches/:id',
     { schema: { params: idParams, response: answerOf({ branch: anyObject }) }, preValidation: managedBranch },
     async (request: WithId) => {
-      const branch = branches.deactivateBranch(user(request), request.params.id);
+      const branch = (await branches.deactivateBranch(user(request), request.params.id));
       if (!branch) throw noBranch();
       return ok({ branch });
     },

@@ -24,7 +24,7 @@ const newBranch = {
   longitude: 1.0383,
 };
 
-const branchCount = () => (service.db.prepare('SELECT COUNT(*) AS n FROM branches').get() as { n: number }).n;
+const branchCount = async () => (await service.db.get('SELECT COUNT(*) AS n FROM branches') as { n: number }).n;
 
 function order(branchId: string) {
   return {
@@ -100,10 +100,10 @@ describe('creating a branch', () => {
     { name: 'another tenant’s business', businessId: 'biz_other' },
     { name: 'an unknown business', businessId: 'biz_nope' },
   ])('answers 404 for $name and creates nothing', async ({ businessId }) => {
-    const before = branchCount();
+    const before = (await branchCount());
     const { status, body } = await demo('POST', '/branches', { ...newBranch, businessId });
     expect([status, body]).toEqual([404, { success: false, message: 'No se ha encontrado el negocio.' }]);
-    expect(branchCount()).toBe(before);
+    expect((await branchCount())).toBe(before);
   });
 
   it.each([
@@ -116,10 +116,10 @@ describe('creating a branch', () => {
     { name: 'a three-letter country', body: { countryCode: 'ESP' }, field: 'countryCode' },
     { name: 'a status of its own', body: { status: 'ACTIVE' }, field: 'status' },
   ])('refuses $name with 400 naming the field', async ({ body, field }) => {
-    const before = branchCount();
+    const before = (await branchCount());
     const answer = await demo('POST', '/branches', { ...newBranch, ...body });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toContain(`"${field}"`);
-    expect(branchCount()).toBe(before);
+    expect((await branchCount())).toBe(before);
   });
 });

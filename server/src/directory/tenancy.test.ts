@@ -12,10 +12,10 @@ beforeAll(async () => {
   service = await startTestService();
   demo = await signedInCalls(service, 'demo@negocio.test');
   other = await signedInCalls(service, 'otro@negocio.test');
-  const orderOf = (branch: string) =>
-    (service.db.prepare('SELECT id FROM orders WHERE branch_id = ? LIMIT 1').get(branch) as { id: string }).id;
-  otherOrderId = orderOf('br_tarragona_rambla');
-  demoOrderId = orderOf('br_cambrils_port');
+  const orderOf = async (branch: string) =>
+    (await service.db.get('SELECT id FROM orders WHERE branch_id = ? LIMIT 1', [branch]) as { id: string }).id;
+  otherOrderId = (await orderOf('br_tarragona_rambla'));
+  demoOrderId = (await orderOf('br_cambrils_port'));
 });
 afterAll(async () => {
   await service.close();
@@ -47,13 +47,13 @@ describe('tenancy', () => {
     { name: 'an order of the first tenant', caller: 'other', method: 'GET', url: () => `/orders/${demoOrderId}` },
     { name: 'an unknown order', caller: 'demo', method: 'GET', url: () => '/orders/ord_nope' },
   ] as const)('answers 404 for $name and shows nothing of it', async ({ caller, method, url, ...rest }) => {
-    const before = service.db.prepare('SELECT * FROM branches ORDER BY id').all();
+    const before = await service.db.all('SELECT * FROM branches ORDER BY id');
     const { status, body } = await callers[caller]()(method, url(), 'body' in rest ? rest.body : undefined);
     expect(status).toBe(404);
     expect(body.success).toBe(false);
     expect(body.data).toBeUndefined();
     expect(body.message).toMatch(/^No se ha encontrado/);
-    expect(service.db.prepare('SELECT * FROM branches ORDER BY id').all()).toEqual(before);
+    expect(await service.db.all('SELECT * FROM branches ORDER BY id')).toEqual(before);
   });
 
   it.each([

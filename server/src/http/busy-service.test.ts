@@ -1,3 +1,4 @@
+import { SqliteDatabase } from '../db/sqlite-database.js';
 import net from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -55,7 +56,7 @@ describe('a locked database', () => {
   it('answers 503 with Retry-After, logged as a warning without a stack, and works again once unlocked', async () => {
     const demo = await signedInCalls(service, 'demo@negocio.test');
     const other = new Database(path.join(service.dataDir, 'tarvo.sqlite'));
-    service.db.pragma('busy_timeout = 0');
+    (service.db as SqliteDatabase).connection.pragma('busy_timeout = 0');
     try {
       other.exec('BEGIN IMMEDIATE');
       const answer = await demo('POST', '/support', { subject: 'Consulta', message: 'Hola' });

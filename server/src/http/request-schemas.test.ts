@@ -82,11 +82,11 @@ async function send(method: Method, path: string, body: unknown, signedIn: boole
 describe('requests of the wrong shape', () => {
   it.each(wrongTypes)('$method $path answers 400 naming what is wrong, and changes nothing', async ({ method, path, body, signedIn, message }) => {
     const tables = ['orders', 'branches', 'support_messages', 'business_applications', 'refresh_tokens', 'account_deletion_requests', 'branch_operating_settings'];
-    const count = () => tables.map((table) => (service.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
-    const before = count();
+    const count = () => Promise.all(tables.map(async (table) => (await service.db.get(`SELECT COUNT(*) AS n FROM ${table}`) as { n: number }).n));
+    const before = (await count());
     const answer = await send(method, path, body, signedIn);
     expect(answer).toEqual({ status: 400, body: { success: false, message } });
-    expect(count()).toEqual(before);
+    expect((await count())).toEqual(before);
   });
 
   it.each(wrongTypes.filter((route) => route.signedIn))(

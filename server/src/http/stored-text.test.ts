@@ -75,12 +75,12 @@ const storingRoutes: { method: 'POST' | 'PATCH'; path: string; body: Record<stri
 describe('routes that store text', () => {
   it.each(storingRoutes)('$method $path refuses $field with a 400 naming it, and stores nothing', async ({ method, path, body, field }) => {
     const tables = ['orders', 'branches', 'support_messages', 'business_members', 'quendo_stores'];
-    const count = () => tables.map((table) => (service.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
-    const before = count();
+    const count = () => Promise.all(tables.map(async (table) => (await service.db.get(`SELECT COUNT(*) AS n FROM ${table}`) as { n: number }).n));
+    const before = (await count());
     const answer = await demo(method, path.replace('{order}', orderId).replace('{ticket}', ticketId), body);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toContain(`"${field}"`);
-    expect(count()).toEqual(before);
+    expect((await count())).toEqual(before);
   });
 
   it('refuses the application form without a session too', async () => {

@@ -4,7 +4,7 @@ import { HashQueueFull, type HashPool } from '../auth/hash-pool.js';
 import { LoginThrottle, type LoginAttempt, type ThrottleLimits } from '../auth/login-throttle.js';
 import { hashPassword } from '../auth/passwords.js';
 import { UserStore } from '../auth/user-store.js';
-import type { Db } from '../db/database.js';
+import type { SqlDatabase } from '../db/sql-database.js';
 import { ok } from '../http/envelope.js';
 import { badRequest, notFound, ServiceError } from '../http/errors.js';
 import { answerOf, anyObject } from '../http/route-schemas.js';
@@ -12,7 +12,7 @@ import { InvitationStore, type InvitationRow } from './invitation-store.js';
 import { invitationDigest, looksLikeInvitationToken } from './invitation-token.js';
 
 export interface InvitationDeps {
-  db: Db;
+  db: SqlDatabase;
   hashPool: HashPool;
   now?: () => number;
   /** Link checks judged per link and per client address in the throttle's window, as sign-in's. */
@@ -55,26 +55,25 @@ function closedLink(row: InvitationRow, now: number): ServiceError | null {
  * account's password once. Every look-up of a link counts like a sign-in attempt (per link and per
  * client address), so links cannot be guessed by trying many.
  */
-export function invitationRoutes(app: FastifyInstance, deps: InvitationDeps): void {
+export async function invitationRoutes(app: FastifyInstance, deps: InvitationDeps): Promise<void> {
   const { db, hashPool } = deps;
   const now = deps.now ?? (() => Date.now());
   const throttle = new LoginThrottle(db, deps.limits, now, 'invitation:');
   const invitations = new InvitationStore(db);
-  const users = new UserStore(db);
 
   /** The link's row, counted by the throttle: an unknown link counts as a failed attempt. */
-  const lookUp = (request: TokenRequest): { row: InvitationRow; attempt: LoginAttempt } => {
+  const lookUp = async (request: TokenRequest): Promise<{ row: InvitationRow; attempt: LoginAttempt }> => {
     const { token } = request.params;
     const digest = invitationDigest(token);
-    const reservation = throttle.reserve(digest, request.ip);
+    const reservation = (await throttle.reserve(digest, request.ip));
     if (!reservation.ok) {
       throw new ServiceError(429, 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentarlo.', {
         retryAfterSeconds: reservation.retryAfterSeconds,
       });
     }
-    const row = looksLikeInvitationToken(token) ? invitations.byHash(digest) : null;
+    const row = looksLikeInvitationToken(token) ? await invitations.byHash(digest) : null;
     if (!row) {
-      reservation.attempt.failed();
+      await reservation.attempt.failed();
       throw unknownLink();
     }
     return { row, attempt: reservation.attempt };
@@ -84,8 +83,8 @@ export function invitationRoutes(app: FastifyInstance, deps: InvitationDeps): vo
     '/auth/invitations/:token',
     { schema: { params: tokenParams, response: answerOf({ invitation: anyObject }) } },
     async (request: TokenRequest) => {
-      const { row, attempt } = lookUp(request);
-      attempt.succeeded();
+      const { row, attempt } = (await lookUp(request));
+      await attempt.succeeded();
       const closed = closedLink(row, now());
       if (closed) throw closed;
       return ok({
@@ -108,29 +107,31 @@ export function invitationRoutes(app: FastifyInstance, deps: InvitationDeps): vo
     async (request: TokenRequest) => {
       const password = readNewPassword(request.body);
       if (hashPool.full(request.ip)) throw busy();
-      const { row, attempt } = lookUp(request);
+      const { row, attempt } = (await lookUp(request));
       const closed = closedLink(row, now());
       if (closed) {
-        attempt.succeeded();
+        await attempt.succeeded();
         throw closed;
       }
       let hash: string;
       try {
         hash = await hashPassword(password, hashPool.forOwner(request.ip));
       } catch (error) {
-        attempt.abandoned();
+        await attempt.abandoned();
         throw error instanceof HashQueueFull ? busy() : error;
       }
-      attempt.succeeded();
-      db.transaction(() => {
+      await attempt.succeeded();
+      await db.transaction(async (tx) => {
+        const invitations = new InvitationStore(tx);
+        const users = new UserStore(tx);
         // Checked again after hashing: the link works once, even for two requests at the same moment.
-        const current = invitations.byHash(row.token_hash);
+        const current = (await invitations.byHash(row.token_hash));
         const closedNow = current ? closedLink(current, now()) : unknownLink();
         if (closedNow) throw closedNow;
-        invitations.use(row.token_hash, now());
-        users.setPasswordHash(row.email, hash);
-        invitations.useAllOf(row.user_id, now());
-      }).immediate();
+        await invitations.use(row.token_hash, now());
+        await users.setPasswordHash(row.email, hash);
+        await invitations.useAllOf(row.user_id, now());
+      });
       return ok({ email: row.email });
     },
   );

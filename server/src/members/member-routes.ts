@@ -5,7 +5,7 @@ import { requireMemberAction } from '../auth/member-permission.js';
 import { RefreshTokenStore } from '../auth/refresh-token-store.js';
 import type { SessionGate } from '../auth/session-gate.js';
 import { UserStore } from '../auth/user-store.js';
-import type { Db } from '../db/database.js';
+import type { SqlDatabase } from '../db/sql-database.js';
 import { BusinessStore } from '../directory/business-store.js';
 import { ok } from '../http/envelope.js';
 import { badRequest, notFound, ServiceError } from '../http/errors.js';
@@ -17,7 +17,7 @@ import { readMemberSwitch, readNewMember, type MemberPermission } from './member
 import { MemberStore } from './member-store.js';
 
 export interface MemberDeps {
-  db: Db;
+  db: SqlDatabase;
   now?: () => number;
   /** Told when a member is switched off or on, so that the member's next call already sees it. */
   gate: SessionGate;
@@ -58,28 +58,26 @@ const noMember = () => notFound('No se ha encontrado el miembro.');
  * managers add members (each gets an e-mailed invitation) or switch them off and on. A business the
  * caller is not a member of answers 404. Routes of the signed-in scope.
  */
-export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
+export async function memberRoutes(app: FastifyInstance, deps: MemberDeps): Promise<void> {
   const now = deps.now ?? (() => Date.now());
   const businesses = new BusinessStore(deps.db);
   const members = new MemberStore(deps.db);
-  const invitations = new InvitationStore(deps.db);
   const users = new UserStore(deps.db);
-  const refreshTokens = new RefreshTokenStore(deps.db);
 
   /** Tenancy first (a foreign business is 404 whatever the body holds), then the caller's permission. */
   const managedBusiness = async (request: BusinessRequest) => {
     const userId = callerOf(request).sub;
-    if (!businesses.businessOf(userId, request.params.id)) throw noBusiness();
-    requireMemberAction(deps.db, userId, request.params.id, 'manage');
+    if (!(await businesses.businessOf(userId, request.params.id))) throw noBusiness();
+    await requireMemberAction(deps.db, userId, request.params.id, 'manage');
   };
 
   app.get(
     '/businesses/:id/members',
     { schema: { params: idParams, response: answerOf({ businessId: { type: 'string' }, members: objectList }) } },
     async (request: BusinessRequest) => {
-      const business = businesses.businessOf(callerOf(request).sub, request.params.id);
+      const business = (await businesses.businessOf(callerOf(request).sub, request.params.id));
       if (!business) throw noBusiness();
-      return ok({ businessId: business.id, members: members.membersOf(business.id) });
+      return ok({ businessId: business.id, members: (await members.membersOf(business.id)) });
     },
   );
 
@@ -97,20 +95,22 @@ export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
     async (request: BusinessRequest, reply) => {
       const callerId = callerOf(request).sub;
       const input = readNewMember(request.body);
-      const business = businesses.businessOf(callerId, request.params.id);
+      const business = (await businesses.businessOf(callerId, request.params.id));
       if (!business) throw noBusiness();
       const at = now();
       const expiresAt = at + invitationLifetimeMs;
       const userId = `usr_${randomUUID()}`;
       const token = newInvitationToken();
-      const inviter = users.account(callerId);
-      deps.db.transaction(() => {
+      const inviter = (await users.account(callerId));
+      await deps.db.transaction(async (tx) => {
+        const members = new MemberStore(tx);
+        const invitations = new InvitationStore(tx);
         // In the transaction: two requests for one address cannot both pass.
-        if (members.emailTaken(input.email)) {
+        if ((await members.emailTaken(input.email))) {
           throw badRequest('El campo "email" ya pertenece a otra cuenta; indica otro correo.');
         }
-        members.insert({ ...input, userId, businessId: business.id, at: new Date(at).toISOString() });
-        invitations.insert({ tokenHash: invitationDigest(token), userId, businessId: business.id, createdAt: at, expiresAt });
+        await members.insert({ ...input, userId, businessId: business.id, at: new Date(at).toISOString() });
+        await invitations.insert({ tokenHash: invitationDigest(token), userId, businessId: business.id, createdAt: at, expiresAt });
         // Written last: when it fails, nothing of the member stays.
         const message = invitationMessage({
           to: { name: input.fullName, email: input.email },
@@ -122,10 +122,10 @@ export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
           at,
         });
         writeToOutbox(deps.dataDir, message, at);
-      }).immediate();
+      });
       return reply
         .status(201)
-        .send(ok({ member: members.member(business.id, userId), invitationExpiresAt: new Date(expiresAt).toISOString() }));
+        .send(ok({ member: await members.member(business.id, userId), invitationExpiresAt: new Date(expiresAt).toISOString() }));
     },
   );
 
@@ -135,7 +135,7 @@ export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
       schema: { params: memberParams, body: switchBody, response: answerOf({ member: anyObject }) },
       preValidation: async (request: MemberRequest) => {
         await managedBusiness(request);
-        if (!members.member(request.params.id, request.params.memberId)) throw noMember();
+        if (!(await members.member(request.params.id, request.params.memberId))) throw noMember();
       },
       config: { readInput: (request) => void readMemberSwitch(request.body) },
     },
@@ -143,7 +143,7 @@ export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
       const callerId = callerOf(request).sub;
       const { id: businessId, memberId } = request.params;
       const active = readMemberSwitch(request.body);
-      const member = members.member(businessId, memberId);
+      const member = (await members.member(businessId, memberId));
       if (!member) throw noMember();
       if (!active && member.isOwner) {
         throw new ServiceError(409, 'El acceso del propietario del negocio no se puede desactivar.');
@@ -151,13 +151,15 @@ export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
       if (!active && memberId === callerId) {
         throw new ServiceError(409, 'No puedes desactivar tu propio acceso; pídeselo a otro responsable del negocio.');
       }
-      deps.db.transaction(() => {
-        members.setActive(businessId, memberId, active);
+      await deps.db.transaction(async (tx) => {
+        const members = new MemberStore(tx);
+        const refreshTokens = new RefreshTokenStore(tx);
+        await members.setActive(businessId, memberId, active);
         // With no business left to use, every session of the account ends now (renewals included).
-        if (!active && members.activeMemberships(memberId) === 0) refreshTokens.revokeAllOf(memberId, now());
-      }).immediate();
+        if (!active && (await members.activeMemberships(memberId)) === 0) await refreshTokens.revokeAllOf(memberId, now());
+      });
       deps.gate.forget(memberId);
-      return ok({ member: members.member(businessId, memberId) });
+      return ok({ member: await members.member(businessId, memberId) });
     },
   );
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
+import { named } from '../db/named-params.js';
 import { isMemberRole, type MemberRole } from '../auth/member-permission.js';
 
 interface MemberRow {
@@ -45,52 +46,46 @@ const memberSelect = `SELECT m.user_id, u.full_name, u.email, m.member_role, m.a
 export class MemberStore {
   private readonly statements;
 
-  constructor(private readonly db: Db) {
+  constructor(private readonly db: SqlSession) {
     this.statements = {
-      ofBusiness: db.prepare(
-        `${memberSelect} WHERE m.business_id = ?
+      ofBusiness: `${memberSelect} WHERE m.business_id = ?
          ORDER BY CASE m.member_role WHEN 'OWNER' THEN 0 ELSE 1 END, m.rowid`,
-      ),
-      one: db.prepare(`${memberSelect} WHERE m.business_id = ? AND m.user_id = ?`),
-      emailTaken: db.prepare(`SELECT 1 FROM users WHERE email = ?`),
-      insertUser: db.prepare(
-        `INSERT INTO users (id, email, full_name, role, password_hash, created_at)
+      one: `${memberSelect} WHERE m.business_id = ? AND m.user_id = ?`,
+      emailTaken: `SELECT 1 FROM users WHERE email = ?`,
+      insertUser: `INSERT INTO users (id, email, full_name, role, password_hash, created_at)
          VALUES (@userId, @email, @fullName, 'BUSINESS', NULL, @at)`,
-      ),
-      insertMember: db.prepare(
-        `INSERT INTO business_members (business_id, user_id, member_role, active) VALUES (@businessId, @userId, @permission, 1)`,
-      ),
-      setActive: db.prepare(`UPDATE business_members SET active = ? WHERE business_id = ? AND user_id = ?`),
-      activeMemberships: db.prepare(`SELECT COUNT(*) AS n FROM business_members WHERE user_id = ? AND active = 1`),
+      insertMember: `INSERT INTO business_members (business_id, user_id, member_role, active) VALUES (@businessId, @userId, @permission, 1)`,
+      setActive: `UPDATE business_members SET active = ? WHERE business_id = ? AND user_id = ?`,
+      activeMemberships: `SELECT COUNT(*) AS n FROM business_members WHERE user_id = ? AND active = 1`,
     };
   }
 
-  membersOf(businessId: string): MemberJson[] {
-    return (this.statements.ofBusiness.all(businessId) as MemberRow[]).map(memberJson);
+  async membersOf(businessId: string): Promise<MemberJson[]> {
+    return (await this.db.all(this.statements.ofBusiness, [businessId]) as MemberRow[]).map(memberJson);
   }
 
-  member(businessId: string, userId: string): MemberJson | null {
-    const row = this.statements.one.get(businessId, userId) as MemberRow | undefined;
+  async member(businessId: string, userId: string): Promise<MemberJson | null> {
+    const row = await this.db.get(this.statements.one, [businessId, userId]) as MemberRow | undefined;
     return row ? memberJson(row) : null;
   }
 
   /** Whether an account (of any kind) already has this e-mail, whatever its case. */
-  emailTaken(email: string): boolean {
-    return this.statements.emailTaken.get(email) !== undefined;
+  async emailTaken(email: string): Promise<boolean> {
+    return await this.db.get(this.statements.emailTaken, [email]) !== undefined;
   }
 
   /** A new account without a password, member of the business. Run it inside the caller's transaction. */
-  insert(member: NewMember): void {
-    this.statements.insertUser.run(member);
-    this.statements.insertMember.run(member);
+  async insert(member: NewMember): Promise<void> {
+    await this.db.run(...named(this.statements.insertUser, member));
+    await this.db.run(...named(this.statements.insertMember, member));
   }
 
-  setActive(businessId: string, userId: string, active: boolean): void {
-    this.statements.setActive.run(active ? 1 : 0, businessId, userId);
+  async setActive(businessId: string, userId: string, active: boolean): Promise<void> {
+    await this.db.run(this.statements.setActive, [active ? 1 : 0, businessId, userId]);
   }
 
   /** How many businesses still let the account in. */
-  activeMemberships(userId: string): number {
-    return (this.statements.activeMemberships.get(userId) as { n: number }).n;
+  async activeMemberships(userId: string): Promise<number> {
+    return (await this.db.get(this.statements.activeMemberships, [userId]) as { n: number }).n;
   }
 }

@@ -81,10 +81,10 @@ describe('adding a member', () => {
     [{ fullName: 'Ana', email: 'ana@x.es', permission: 'OWNER' }, 'El campo "permission" debe ser "MANAGER", "OPERATOR" o "VIEWER".'],
     [{ fullName: 7, email: 'ana@x.es', permission: 'VIEWER' }, 'El campo "fullName" debe tener entre 2 y 120 caracteres.'],
   ])('%j is refused: %s, and nothing is stored or sent', async (body, message) => {
-    const before = (service.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    const before = (await service.db.get('SELECT COUNT(*) AS n FROM users') as { n: number }).n;
     const sent = mails().length;
     expect(await owner('POST', '/businesses/biz_demo/members', body)).toEqual({ status: 400, body: { success: false, message } });
-    expect((service.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(before);
+    expect((await service.db.get('SELECT COUNT(*) AS n FROM users') as { n: number }).n).toBe(before);
     expect(mails()).toHaveLength(sent);
   });
 
@@ -134,7 +134,7 @@ describe('adding a member', () => {
     expect(mail.text).toContain('Marta Soler te ha dado acceso a Brasa del Port en Tarvo Business con el permiso «Responsable».');
     const token = linkIn(mail.text);
     expect(token).toHaveLength(43);
-    const stored = service.db.prepare('SELECT token_hash FROM member_invitations WHERE user_id = ?').all(answer.body.data.member.id);
+    const stored = await service.db.all('SELECT token_hash FROM member_invitations WHERE user_id = ?', [answer.body.data.member.id]);
     expect(stored).toHaveLength(1);
     expect(JSON.stringify(stored)).not.toContain(token);
     expect(fs.statSync(outbox()).mode & 0o077).toBe(0);

@@ -24,13 +24,9 @@ const open = { openingTime: null, closingTime: null, acceptingOrders: true };
 /** A member of the demo business with this role, signed in with the demo password. */
 async function memberWithRole(role: string): Promise<Call> {
   const email = `${role.toLowerCase()}@negocio.test`;
-  service.db
-    .prepare(
-      `INSERT INTO users (id, email, full_name, role, password_hash, created_at)
-       SELECT ?, ?, 'Equipo', 'BUSINESS', password_hash, created_at FROM users WHERE email = 'demo@negocio.test'`,
-    )
-    .run(`usr_${role}`, email);
-  service.db.prepare(`INSERT INTO business_members (business_id, user_id, member_role) VALUES ('biz_demo', ?, ?)`).run(`usr_${role}`, role);
+  await service.db.run(`INSERT INTO users (id, email, full_name, role, password_hash, created_at)
+       SELECT ?, ?, 'Equipo', 'BUSINESS', password_hash, created_at FROM users WHERE email = 'demo@negocio.test'`, [`usr_${role}`, email]);
+  await service.db.run(`INSERT INTO business_members (business_id, user_id, member_role) VALUES ('biz_demo', ?, ?)`, [`usr_${role}`, role]);
   return signedInCalls(service, email);
 }
 
@@ -138,13 +134,13 @@ describe('taking new orders', () => {
     expect(await demo('POST', '/orders', sent)).toMatchObject({ status: 200, body: { data: { order: { id: taken.body.data.order.id } } } });
   });
 
-  it('the demo brings no new orders to a branch that is not taking them', () => {
-    const store = service.db.prepare(`UPDATE businesses SET accepting_orders = 0 WHERE id = 'biz_demo'`);
-    store.run();
+  it('the demo brings no new orders to a branch that is not taking them', async () => {
+    const store = `UPDATE businesses SET accepting_orders = 0 WHERE id = 'biz_demo'`;
+    await service.db.run(store);
     const simulation = new DemoSimulation(service.db, { now: () => service.clock.now, random: () => 0.1 });
     const created = new Set<string>();
     for (let i = 0; i < 30; i++) {
-      const event = simulation.step();
+      const event = (await simulation.step());
       if (event.kind === 'created') created.add(event.branchId);
     }
     expect(created).toEqual(new Set(['br_tarragona_rambla']));

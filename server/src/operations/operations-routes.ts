@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf } from '../auth/caller.js';
 import { requireMemberAction } from '../auth/member-permission.js';
-import type { Db } from '../db/database.js';
+import type { SqlDatabase } from '../db/sql-database.js';
 import { BranchStore } from '../directory/branch-store.js';
 import { BusinessStore } from '../directory/business-store.js';
 import { ok } from '../http/envelope.js';
@@ -12,7 +12,7 @@ import { appliedSettings, readSettingsPatch } from './settings-patch.js';
 import { settingsJson } from './settings-json.js';
 
 export interface OperationsDeps {
-  db: Db;
+  db: SqlDatabase;
   now?: () => number;
 }
 
@@ -47,9 +47,8 @@ function scopedBranchId(query: unknown): string | null {
  * own and leaves the other branches as they are; without it, it changes the business's, which
  * apply to every branch without settings of its own. Routes of the signed-in scope.
  */
-export function operationsRoutes(app: FastifyInstance, deps: OperationsDeps): void {
+export async function operationsRoutes(app: FastifyInstance, deps: OperationsDeps): Promise<void> {
   const businesses = new BusinessStore(deps.db);
-  const branches = new BranchStore(deps.db, deps.now);
   const settings = new OperatingSettingsStore(deps.db, deps.now);
   const noBusiness = () => notFound('No se ha encontrado el negocio.');
 
@@ -60,8 +59,8 @@ export function operationsRoutes(app: FastifyInstance, deps: OperationsDeps): vo
       // Tenancy first: a foreign business is 404 whatever the body holds; then the member's permission.
       preValidation: async (request: SettingsRequest) => {
         const userId = callerOf(request).sub;
-        if (!businesses.businessOf(userId, request.params.id)) throw noBusiness();
-        requireMemberAction(deps.db, userId, request.params.id, 'manage');
+        if (!(await businesses.businessOf(userId, request.params.id))) throw noBusiness();
+        await requireMemberAction(deps.db, userId, request.params.id, 'manage');
       },
       config: {
         readInput: (request) => {
@@ -75,23 +74,24 @@ export function operationsRoutes(app: FastifyInstance, deps: OperationsDeps): vo
       const businessId = request.params.id;
       const branchId = scopedBranchId(request.query);
       const patch = readSettingsPatch(request.body);
-      const write = deps.db.transaction(() => {
+      await deps.db.transaction(async (tx) => {
+        const settings = new OperatingSettingsStore(tx, deps.now);
+        const branches = new BranchStore(tx, deps.now);
         if (branchId === null) {
-          const current = settings.ofBusiness(businessId);
+          const current = (await settings.ofBusiness(businessId));
           if (!current) throw noBusiness();
-          settings.setBusiness(businessId, appliedSettings(current, patch));
+          await settings.setBusiness(businessId, appliedSettings(current, patch));
           return;
         }
-        const branch = branches.branchRowOf(userId, branchId);
+        const branch = (await branches.branchRowOf(userId, branchId));
         if (!branch || branch.business_id !== businessId) throw notFound('No se ha encontrado la sucursal.');
-        const current = settings.effectiveOf(branchId);
+        const current = (await settings.effectiveOf(branchId));
         if (!current) throw notFound('No se ha encontrado la sucursal.');
-        settings.setBranch(branchId, appliedSettings(current, patch));
+        await settings.setBranch(branchId, appliedSettings(current, patch));
       });
-      write.immediate();
-      const business = businesses.businessOf(userId, businessId);
+      const business = (await businesses.businessOf(userId, businessId));
       if (!business) throw noBusiness();
-      return ok({ business: { ...business, settings: settingsJson(settings, businessId, branchId) } });
+      return ok({ business: { ...business, settings: (await settingsJson(settings, businessId, branchId)) } });
     },
   );
 }

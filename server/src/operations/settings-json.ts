@@ -11,10 +11,10 @@ export interface SettingsJson extends OperatingSettings {
  * the call) the branch's own settings, when it has them, are laid over the business's, so the
  * top-level fields are what applies to that branch.
  */
-export function settingsJson(store: OperatingSettingsStore, businessId: string, branchId?: string | null): SettingsJson | null {
-  const own = store.ofBusiness(businessId);
+export async function settingsJson(store: OperatingSettingsStore, businessId: string, branchId?: string | null): Promise<SettingsJson | null> {
+  const own = (await store.ofBusiness(businessId));
   if (!own) return null;
-  const branchOperations = store.branchOperationsOf(businessId);
+  const branchOperations = (await store.branchOperationsOf(businessId));
   const branch = branchId && Object.hasOwn(branchOperations, branchId) ? branchOperations[branchId] : undefined;
   return { ...own, ...branch, branchOperations };
 }

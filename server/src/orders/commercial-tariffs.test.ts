@@ -37,8 +37,8 @@ function order(who: 'demo' | 'other', commercialZone: string | null, extra: Reco
   };
 }
 
-const setTariff = (business: string, code: string) =>
-  service.db.prepare('UPDATE businesses SET commercial_tariff = ? WHERE id = ?').run(code, business);
+const setTariff = async (business: string, code: string) =>
+  await service.db.run('UPDATE businesses SET commercial_tariff = ? WHERE id = ?', [code, business]);
 
 describe('commercial tariffs', () => {
   it.each([
@@ -77,12 +77,12 @@ describe('commercial tariffs', () => {
     { code: '', fee: 500, version: 'TARVO_NET_2026_10_26' },
     { code: 'CUSTOM_2027', fee: null, version: null },
   ])('a business under tariff "$code" is priced $fee for Vilafortuny', async ({ code, fee, version }) => {
-    setTariff('biz_demo', code);
+    await setTariff('biz_demo', code);
     try {
       const { body } = await calls.demo('POST', '/orders', order('demo', 'VILAFORTUNY'));
       expect(body.data.order).toMatchObject({ commercialZone: 'VILAFORTUNY', serviceFeeCents: fee, serviceTariffVersion: version });
     } finally {
-      setTariff('biz_demo', 'TARVO_NET_2026_10_26');
+      await setTariff('biz_demo', 'TARVO_NET_2026_10_26');
     }
   });
 

@@ -24,7 +24,7 @@ const cambrils = demoBranches.find((b) => b.id === 'br_cambrils_port')!;
 let serial = 0;
 
 /** A fresh order of the Cambrils branch in `status`, with the courier assignment that state has. */
-function orderIn(status: string, courierId = 'cou_jordi'): string {
+async function orderIn(status: string, courierId = 'cou_jordi'): Promise<string> {
   const at = new Date(service.clock.now).toISOString();
   serial += 1;
   const id = new OrderStore(service.db).insert(
@@ -37,16 +37,14 @@ function orderIn(status: string, courierId = 'cou_jordi'): string {
   );
   const assignment = { ASSIGNED: 'ACTIVE', PICKED_UP: 'PICKED_UP', DELIVERED: 'COMPLETED' }[status];
   if (assignment) {
-    new AssignmentStore(service.db).insert({ orderId: id, courierId, status: assignment as 'ACTIVE', assignedAt: at });
-    if (assignment !== 'COMPLETED') service.db.prepare(`UPDATE couriers SET availability = 'BUSY' WHERE id = ?`).run(courierId);
+    await new AssignmentStore(service.db).insert({ orderId: await id, courierId, status: assignment as 'ACTIVE', assignedAt: at });
+    if (assignment !== 'COMPLETED') await service.db.run(`UPDATE couriers SET availability = 'BUSY' WHERE id = ?`, [courierId]);
   }
   return id;
 }
 
-const row = (id: string) =>
-  service.db
-    .prepare('SELECT status, updated_at, pickup_ready_at, cancellation_reason, cancelled_by_user_id FROM orders WHERE id = ?')
-    .get(id) as Record<string, string | null>;
+const row = async (id: string) =>
+  await service.db.get('SELECT status, updated_at, pickup_ready_at, cancellation_reason, cancelled_by_user_id FROM orders WHERE id = ?', [id]) as Record<string, string | null>;
 
 const paths: Record<string, (id: string) => string> = {
   accept: (id) => `/orders/${id}/accept`,
@@ -76,25 +74,25 @@ const cases = table.flatMap(([from, outcomes]) =>
 
 describe('order actions', () => {
   it.each(cases)('$action of a $from order gives $outcome', async ({ from, action, outcome }) => {
-    const id = orderIn(from);
-    const before = row(id);
+    const id = (await orderIn(from));
+    const before = (await row(id));
     service.clock.now += 1000;
     const { status, body } = await demo('POST', paths[action]!(id), bodyOf(action));
     if (outcome === 409) {
       expect([status, body.success]).toEqual([409, false]);
       expect(body.message).toMatch(/^El pedido .+\.$/);
-      expect(row(id)).toEqual(before);
+      expect((await row(id))).toEqual(before);
       return;
     }
     expect(status).toBe(200);
     expect(body.data.order).toMatchObject({ id, status: outcome });
-    expect(row(id).status).toBe(outcome);
+    expect((await row(id)).status).toBe(outcome);
     if (action === 'dispatch') expect(body.data.waiting).toBe(outcome === 'OFFERED');
     if (action === 'pickupReady') expect(body.data.order.pickupReadyAt).toBe(new Date(service.clock.now).toISOString());
   });
 
   it('keeps the first pickup-ready mark on a repeated call', async () => {
-    const id = orderIn('PREPARING');
+    const id = (await orderIn('PREPARING'));
     const first = (await demo('POST', `/orders/${id}/pickup-ready`)).body.data.order.pickupReadyAt;
     service.clock.now += 60_000;
     const again = await demo('POST', `/orders/${id}/pickup-ready`);
@@ -107,15 +105,15 @@ describe('order actions', () => {
     { name: 'a number', body: { reason: 123456 } },
     { name: '501 characters', body: { reason: 'x'.repeat(501) } },
   ])('refuses a cancellation with $name and keeps the order', async ({ body }) => {
-    const id = orderIn('PREPARING');
+    const id = (await orderIn('PREPARING'));
     const answer = await demo('POST', `/orders/${id}/cancel`, body);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toBe('Indica el motivo de la cancelación, entre 6 y 500 caracteres.');
-    expect(row(id).status).toBe('PREPARING');
+    expect((await row(id)).status).toBe('PREPARING');
   });
 
   it('keeps the trimmed reason and who cancelled, and releases the courier of an assigned order', async () => {
-    const id = orderIn('ASSIGNED', 'cou_ivan');
+    const id = (await orderIn('ASSIGNED', 'cou_ivan'));
     const answer = await demo('POST', `/orders/${id}/cancel`, { reason: '  Cliente no contesta  ' });
     expect(answer.body.data.order).toMatchObject({
       status: 'CANCELLED',
@@ -124,25 +122,25 @@ describe('order actions', () => {
       cancelledAt: new Date(service.clock.now).toISOString(),
     });
     expect(answer.body.data.order.assignments.map((a: { status: string }) => a.status)).toEqual(['CANCELLED']);
-    const courier = service.db.prepare(`SELECT availability FROM couriers WHERE id = 'cou_ivan'`).get();
+    const courier = await service.db.get(`SELECT availability FROM couriers WHERE id = 'cou_ivan'`);
     expect(courier).toEqual({ availability: 'AVAILABLE' });
-    expect(row(id)).toMatchObject({ cancellation_reason: 'Cliente no contesta', cancelled_by_user_id: 'usr_demo_business' });
+    expect((await row(id))).toMatchObject({ cancellation_reason: 'Cliente no contesta', cancelled_by_user_id: 'usr_demo_business' });
   });
 
   it('answers 404 to every action on another tenant’s order and leaves it as it was', async () => {
-    const theirs = orderIn('PENDING');
-    const before = row(theirs);
+    const theirs = (await orderIn('PENDING'));
+    const before = (await row(theirs));
     for (const [action, path] of Object.entries(paths)) {
       const answer = await other('POST', path(theirs), bodyOf(action));
       expect([action, answer.status, answer.body.message]).toEqual([action, 404, 'No se ha encontrado el pedido.']);
     }
     expect((await other('GET', `/orders/${theirs}`)).status).toBe(404);
-    expect(row(theirs)).toEqual(before);
+    expect((await row(theirs))).toEqual(before);
   });
 
   it('leaves an order in one valid state when accept and cancel arrive together', async () => {
     for (let round = 0; round < 6; round += 1) {
-      const id = orderIn('PENDING');
+      const id = (await orderIn('PENDING'));
       const calls = [
         demo('POST', `/orders/${id}/accept`),
         demo('POST', `/orders/${id}/cancel`, { reason: 'Pedido duplicado' }),
@@ -150,21 +148,21 @@ describe('order actions', () => {
       const [accept, cancel] = await Promise.all(round % 2 ? calls : calls.reverse()).then((r) => (round % 2 ? r : r.reverse()));
       expect(cancel!.status).toBe(200);
       expect([200, 409]).toContain(accept!.status);
-      expect(row(id)).toMatchObject({ status: 'CANCELLED', cancellation_reason: 'Pedido duplicado' });
+      expect((await row(id))).toMatchObject({ status: 'CANCELLED', cancellation_reason: 'Pedido duplicado' });
     }
   });
 
   it('gives a dispatched order a courier at the next event after a short wait', async () => {
-    const id = orderIn('READY');
+    const id = (await orderIn('READY'));
     const dispatched = await demo('POST', `/dispatch/orders/${id}`);
     expect(dispatched.body.data).toMatchObject({ waiting: true, order: { status: 'OFFERED' } });
     // A busy road: the event itself creates an order or moves another one on.
     const simulation = new DemoSimulation(service.db, { now: () => service.clock.now, random: () => 0.1 });
     service.clock.now += 5_000;
-    simulation.step();
-    expect(row(id).status).toBe('OFFERED');
+    await simulation.step();
+    expect((await row(id)).status).toBe('OFFERED');
     service.clock.now += 30_000;
-    simulation.step();
+    await simulation.step();
     const after = await demo('POST', `/dispatch/orders/${id}`);
     expect(after.body.data).toMatchObject({ waiting: false, order: { status: 'ASSIGNED' } });
     expect(after.body.data.order.assignments.at(-1)).toMatchObject({ status: 'ACTIVE', courier: { user: { fullName: expect.any(String) } } });
@@ -178,38 +176,36 @@ describe('courier moves', () => {
     pickUp: ['ASSIGNED', 'PICKED_UP'],
     deliver: ['PICKED_UP', 'DELIVERED'],
   };
-  const assignment = (id: string) =>
-    service.db.prepare('SELECT courier_id, status, picked_up_at, completed_at FROM order_assignments WHERE order_id = ?').all(id);
-  const availability = (courierId: string) =>
-    (service.db.prepare('SELECT availability FROM couriers WHERE id = ?').get(courierId) as { availability: string }).availability;
+  const assignment = async (id: string) =>
+    await service.db.all('SELECT courier_id, status, picked_up_at, completed_at FROM order_assignments WHERE order_id = ?', [id]);
+  const availability = async (courierId: string) =>
+    (await service.db.get('SELECT availability FROM couriers WHERE id = ?', [courierId]) as { availability: string }).availability;
 
   // The moves a courier (the demo simulation's among them) makes go through the order state machine like the restaurant's.
   it.each(
     table.flatMap(([from]) => courierMoves.map((move) => ({ from, move, allowedFrom: allowed[move][0], to: allowed[move][1] }))),
-  )('$move of a $from order moves it only from $allowedFrom', ({ from, move, allowedFrom, to }) => {
-    const id = orderIn(from, 'cou_ivan');
-    const before = { order: row(id), assignment: assignment(id) };
+  )('$move of a $from order moves it only from $allowedFrom', async ({ from, move, allowedFrom, to }) => {
+    const id = (await orderIn(from, 'cou_ivan'));
+    const before = { order: (await row(id)), assignment: (await assignment(id)) };
     service.clock.now += 1000;
     const actions = new OrderActions(service.db, () => service.clock.now);
-    const act = () => (move === 'take' ? actions.take(id, 'cou_ivan') : actions[move](id));
+    const act = async () => (move === 'take' ? actions.take(id, 'cou_ivan') : actions[move](id));
     if (from !== allowedFrom) {
-      expect(act).toThrow(expect.objectContaining({ statusCode: 409 }));
-      expect({ order: row(id), assignment: assignment(id) }).toEqual(before);
+      await expect((act)()).rejects.toThrow(expect.objectContaining({ statusCode: 409 }));
+      expect({ order: (await row(id)), assignment: (await assignment(id)) }).toEqual(before);
       return;
     }
-    expect(act()).toEqual({ status: to });
+    expect((await act())).toEqual({ status: to });
     const at = new Date(service.clock.now).toISOString();
-    expect(row(id)).toMatchObject({ status: to, updated_at: at });
+    expect((await row(id))).toMatchObject({ status: to, updated_at: at });
     const expected = {
       take: [{ courier_id: 'cou_ivan', status: 'ACTIVE', picked_up_at: null, completed_at: null }],
       pickUp: [{ courier_id: 'cou_ivan', status: 'PICKED_UP', picked_up_at: at, completed_at: null }],
       deliver: [{ courier_id: 'cou_ivan', status: 'COMPLETED', picked_up_at: null, completed_at: at }],
     }[move];
-    expect(assignment(id)).toEqual(expected);
+    expect((await assignment(id))).toEqual(expected);
     // Free after a delivery unless the courier still carries another order.
-    const open = service.db
-      .prepare(`SELECT COUNT(*) AS n FROM order_assignments WHERE courier_id = 'cou_ivan' AND status IN ('ACTIVE', 'PICKED_UP')`)
-      .get() as { n: number };
-    expect(availability('cou_ivan')).toBe(open.n > 0 ? 'BUSY' : 'AVAILABLE');
+    const open = await service.db.get(`SELECT COUNT(*) AS n FROM order_assignments WHERE courier_id = 'cou_ivan' AND status IN ('ACTIVE', 'PICKED_UP')`) as { n: number };
+    expect((await availability('cou_ivan'))).toBe(open.n > 0 ? 'BUSY' : 'AVAILABLE');
   });
 });

@@ -1,5 +1,5 @@
 import { CourierStore } from '../couriers/courier-store.js';
-import type { Db } from '../db/database.js';
+import type { SqlDatabase, SqlSession } from '../db/sql-database.js';
 import { ServiceError } from '../http/errors.js';
 import { AssignmentStore } from './assignment-store.js';
 import { orderTransition, type OrderAction, type OrderState } from './order-state-machine.js';
@@ -18,28 +18,37 @@ export interface ActionResult {
   status: string;
 }
 
+/** The stores of one transaction. */
+interface Writers {
+  orders: OrderStore;
+  assignments: AssignmentStore;
+  couriers: CourierStore;
+}
+
+const writersOn = (tx: SqlSession): Writers => ({
+  orders: new OrderStore(tx),
+  assignments: new AssignmentStore(tx),
+  couriers: new CourierStore(tx),
+});
+
 /** What an action does besides moving the order's state, run in the same transaction. */
-type SideEffect = (orderId: string, at: string) => void;
+type SideEffect = (writers: Writers, orderId: string, at: string) => Promise<void>;
 
 /**
  * Moves orders on through the one state machine: the restaurant's accept,
  * ready, pickup ready, cancel, retry and dispatch, and the courier's take,
- * pick up and deliver. Each runs in one immediate transaction and writes with
+ * pick up and deliver. Each runs in one write transaction and writes with
  * `WHERE status = expected`, so two actions on one order leave it in one valid
  * state; a refused action answers 409 and changes nothing.
  */
 export class OrderActions {
   private readonly orders;
-  private readonly assignments;
-  private readonly couriers;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: SqlDatabase,
     private readonly now: () => number,
   ) {
     this.orders = new OrderStore(db);
-    this.assignments = new AssignmentStore(db);
-    this.couriers = new CourierStore(db);
   }
 
   /**
@@ -47,60 +56,60 @@ export class OrderActions {
    * most five minutes away, whether or not the app is open. Run before orders
    * are read, so it needs no timer and survives restarts.
    */
-  dispatchDueScheduled(): void {
+  async dispatchDueScheduled(): Promise<void> {
     const now = this.now();
-    this.orders.offerDueScheduled(new Date(now).toISOString(), new Date(now + scheduledSearchLeadMs).toISOString());
+    await this.orders.offerDueScheduled(new Date(now).toISOString(), new Date(now + scheduledSearchLeadMs).toISOString());
   }
 
-  accept(orderId: string): ActionResult {
+  accept(orderId: string): Promise<ActionResult> {
     return this.apply(orderId, 'accept');
   }
 
   /** The restaurant asks for a courier; a repeated call answers the order as it is. */
-  markReady(orderId: string): ActionResult {
+  markReady(orderId: string): Promise<ActionResult> {
     return this.apply(orderId, 'ready');
   }
 
   /** Starts the courier search; `waiting` is true while no courier has taken the order. */
-  dispatch(orderId: string): ActionResult & { waiting: boolean } {
-    const result = this.apply(orderId, 'dispatch');
+  async dispatch(orderId: string): Promise<ActionResult & { waiting: boolean }> {
+    const result = await this.apply(orderId, 'dispatch');
     return { ...result, waiting: result.status === 'OFFERED' };
   }
 
   /** Puts a searching order back to "ready", for dispatch to offer it again. */
-  retryDispatch(orderId: string): ActionResult {
+  retryDispatch(orderId: string): Promise<ActionResult> {
     return this.apply(orderId, 'retryDispatch');
   }
 
   /** Marks the food ready for the courier to collect; the first mark stays. */
-  pickupReady(orderId: string): ActionResult {
+  pickupReady(orderId: string): Promise<ActionResult> {
     return this.apply(orderId, 'pickupReady');
   }
 
   /** Cancels with the reason and who gave it; a courier on the order is released. */
-  cancel(orderId: string, reason: string, userId: string): ActionResult {
+  cancel(orderId: string, reason: string, userId: string): Promise<ActionResult> {
     return this.apply(orderId, 'cancel', undefined, { reason, userId });
   }
 
   /** A courier takes a searching order: it is assigned to them and they are busy. */
-  take(orderId: string, courierId: string): ActionResult {
-    return this.apply(orderId, 'take', (id, at) => {
-      this.assignments.insert({ orderId: id, courierId, status: 'ACTIVE', assignedAt: at });
-      this.couriers.setAvailability(courierId, 'BUSY');
+  take(orderId: string, courierId: string): Promise<ActionResult> {
+    return this.apply(orderId, 'take', async ({ assignments, couriers }, id, at) => {
+      await assignments.insert({ orderId: id, courierId, status: 'ACTIVE', assignedAt: at });
+      await couriers.setAvailability(courierId, 'BUSY');
     });
   }
 
   /** The courier collected the order at the restaurant. */
-  pickUp(orderId: string): ActionResult {
-    return this.apply(orderId, 'pickUp', (id, at) => this.assignments.moveOpen(id, 'PICKED_UP', at));
+  pickUp(orderId: string): Promise<ActionResult> {
+    return this.apply(orderId, 'pickUp', ({ assignments }, id, at) => assignments.moveOpen(id, 'PICKED_UP', at));
   }
 
   /** The courier handed the order over; they are free again unless they carry another. */
-  deliver(orderId: string): ActionResult {
-    return this.apply(orderId, 'deliver', (id, at) => {
-      const carrying = this.assignments.current(id);
-      this.assignments.moveOpen(id, 'COMPLETED', at);
-      if (carrying?.status === 'PICKED_UP') this.couriers.freeWhenIdle(carrying.courier_id);
+  deliver(orderId: string): Promise<ActionResult> {
+    return this.apply(orderId, 'deliver', async ({ assignments, couriers }, id, at) => {
+      const carrying = await assignments.current(id);
+      await assignments.moveOpen(id, 'COMPLETED', at);
+      if (carrying?.status === 'PICKED_UP') await couriers.freeWhenIdle(carrying.courier_id);
     });
   }
 
@@ -109,43 +118,39 @@ export class OrderActions {
     action: OrderAction,
     sideEffect?: SideEffect,
     cancellation?: { reason: string; userId: string },
-  ): ActionResult {
-    return this.db
-      .transaction((): ActionResult => {
-        const row = this.orders.state(orderId);
-        if (!row) throw new ServiceError(404, 'No se ha encontrado el pedido.');
-        const transition = orderTransition(row.status, action);
-        const at = new Date(this.now()).toISOString();
-        if (transition.kind === 'stay') {
-          if (action === 'pickupReady' && row.pickup_ready_at === null) {
-            this.changed(this.orders.markPickupReady({ id: orderId, from: row.status, at }));
-          }
-          return { status: row.status };
+  ): Promise<ActionResult> {
+    return this.db.transaction(async (tx): Promise<ActionResult> => {
+      const writers = writersOn(tx);
+      const { orders } = writers;
+      const row = await orders.state(orderId);
+      if (!row) throw new ServiceError(404, 'No se ha encontrado el pedido.');
+      const transition = orderTransition(row.status, action);
+      const at = new Date(this.now()).toISOString();
+      if (transition.kind === 'stay') {
+        if (action === 'pickupReady' && row.pickup_ready_at === null) {
+          this.changed(await orders.markPickupReady({ id: orderId, from: row.status, at }));
         }
-        if (searchActions.has(action) && row.status !== 'DELIVERED' && row.status !== 'CANCELLED') {
-          const early = this.notDue(row);
-          if (early) throw early;
-        }
-        if (transition.kind === 'refuse') throw conflict(transition.message);
-        if (transition.to === 'CANCELLED' && cancellation) {
-          this.changed(this.orders.cancel({ id: orderId, from: row.status, at, ...cancellation }));
-          this.releaseCouriers(orderId);
-        } else {
-          this.changed(this.orders.move({ id: orderId, from: row.status, to: transition.to, at }));
-          sideEffect?.(orderId, at);
-        }
-        return { status: transition.to satisfies OrderState };
-      })
-      .immediate();
+        return { status: row.status };
+      }
+      if (searchActions.has(action) && row.status !== 'DELIVERED' && row.status !== 'CANCELLED') {
+        const early = this.notDue(row);
+        if (early) throw early;
+      }
+      if (transition.kind === 'refuse') throw conflict(transition.message);
+      if (transition.to === 'CANCELLED' && cancellation) {
+        this.changed(await orders.cancel({ id: orderId, from: row.status, at, ...cancellation }));
+        for (const id of await writers.assignments.cancelOpen(orderId)) await writers.couriers.freeWhenIdle(id);
+      } else {
+        this.changed(await orders.move({ id: orderId, from: row.status, to: transition.to, at }));
+        await sideEffect?.(writers, orderId, at);
+      }
+      return { status: transition.to satisfies OrderState };
+    });
   }
 
   /** The conditional write found the order in another state: nothing was changed. */
   private changed(moved: boolean): void {
     if (!moved) throw conflict('El pedido acaba de cambiar de estado; revísalo e inténtalo de nuevo.');
-  }
-
-  private releaseCouriers(orderId: string): void {
-    for (const id of this.assignments.cancelOpen(orderId)) this.couriers.freeWhenIdle(id);
   }
 
   private notDue(row: OrderStateRow): ServiceError | null {

@@ -8,7 +8,7 @@ let service: TestService;
 let demo: Call;
 
 /** A fresh service for every test, or one for the block when its tests store nothing. */
-function withService(per: 'test' | 'block') {
+async function withService(per: 'test' | 'block') {
   const [before, after] = per === 'test' ? [beforeEach, afterEach] : [beforeAll, afterAll];
   before(async () => {
     service = await startTestService();
@@ -49,13 +49,13 @@ function payload(overrides: Record<string, unknown> = {}): Record<string, unknow
   };
 }
 
-const ordersWith = (requestId: unknown) =>
-  (service.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE request_id = ?').get(requestId) as { n: number }).n;
-const orderCount = () => (service.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+const ordersWith = async (requestId: unknown) =>
+  (await service.db.get('SELECT COUNT(*) AS n FROM orders WHERE request_id = ?', [requestId as string]) as { n: number }).n;
+const orderCount = async () => (await service.db.get('SELECT COUNT(*) AS n FROM orders') as { n: number }).n;
 const iso = (ms: number) => new Date(ms).toISOString();
 
-describe('creating an order', () => {
-  withService('test');
+describe('creating an order', async () => {
+  await withService('test');
   it('stores a Tarvo order being prepared for the branch, then ready and dispatch move it to the courier search', async () => {
     const sent = payload();
     const created = await demo('POST', '/orders', sent);
@@ -102,14 +102,14 @@ describe('creating an order', () => {
       [200, order.id, 'OFFERED'],
     ]);
     expect(again[1]?.body.data.waiting).toBe(true);
-    expect(ordersWith(sent.requestId)).toBe(1);
+    expect((await ordersWith(sent.requestId))).toBe(1);
 
     // The demo's couriers take it like any other searching order.
     const simulation = new DemoSimulation(service.db, { now: () => service.clock.now, random: () => 0.99 });
     const current = async () => (await demo('GET', `/orders/${order.id}`)).body.data.order;
     for (let step = 0; step < 40 && (await current()).status === 'OFFERED'; step++) {
       service.clock.now += minute;
-      simulation.step();
+      await simulation.step();
     }
     const taken = await current();
     expect(taken.status).toBe('ASSIGNED');
@@ -118,19 +118,15 @@ describe('creating an order', () => {
 
   it('makes one order of 20 simultaneous sends of one request id, and every answer is that order', async () => {
     const sent = payload();
-    const before = orderCount();
+    const before = (await orderCount());
     const answers = await Promise.all(Array.from({ length: 20 }, () => demo('POST', '/orders', sent)));
     const ids = new Set(answers.map((a) => a.body.data.order.id));
     expect(ids.size).toBe(1);
     expect(answers.map((a) => a.status).sort((a, b) => a - b)).toEqual([...Array<number>(19).fill(200), 201]);
-    expect(ordersWith(sent.requestId)).toBe(1);
-    expect(orderCount()).toBe(before + 1);
+    expect((await ordersWith(sent.requestId))).toBe(1);
+    expect((await orderCount())).toBe(before + 1);
     // What guards against a second process writing the same request: the database refuses the row itself.
-    expect(() =>
-      service.db
-        .prepare(`INSERT INTO orders SELECT * FROM orders WHERE request_id = ?`)
-        .run(sent.requestId),
-    ).toThrow(/UNIQUE/);
+    await expect(service.db.run(`INSERT INTO orders SELECT * FROM orders WHERE request_id = ?`, [sent.requestId as string])).rejects.toThrow(/UNIQUE/);
   });
 
   it.each([
@@ -145,7 +141,7 @@ describe('creating an order', () => {
     const other = await demo('POST', '/orders', { ...sent, ...change });
     expect(other.status).toBe(422);
     expect(other.body).toEqual({ success: false, message: expect.stringContaining('requestId') });
-    expect(ordersWith(sent.requestId)).toBe(1);
+    expect((await ordersWith(sent.requestId))).toBe(1);
     expect((await demo('GET', `/orders/${first.id}`)).body.data.order).toEqual(first);
   });
 
@@ -174,7 +170,7 @@ describe('creating an order', () => {
     });
     expect([mine.status, theirs.status]).toEqual([201, 201]);
     expect(theirs.body.data.order.reference).toMatch(/^TGN-/);
-    expect(ordersWith(sent.requestId)).toBe(2);
+    expect((await ordersWith(sent.requestId))).toBe(2);
   });
 
   it.each([
@@ -247,7 +243,7 @@ describe('creating an order', () => {
       serviceFeeCents: null,
       preparationMinutes: null,
     });
-    const row = service.db.prepare('SELECT receipt_json FROM orders WHERE id = ?').get(body.data.order.id) as {
+    const row = await service.db.get('SELECT receipt_json FROM orders WHERE id = ?', [body.data.order.id]) as {
       receipt_json: string;
     };
     expect(JSON.parse(row.receipt_json)).toEqual({ payment: 'paid', amountMissing: false, confirmedAddress: 'C/ Major 3' });
@@ -264,8 +260,8 @@ describe('creating an order', () => {
   });
 });
 
-describe('refusing an order', () => {
-  withService('block');
+describe('refusing an order', async () => {
+  await withService('block');
 
   it.each([
     { name: 'another tenant’s branch', change: { branchId: 'br_tarragona_rambla' }, message: 'la sucursal' },
@@ -273,16 +269,16 @@ describe('refusing an order', () => {
     { name: 'an unknown branch', change: { branchId: 'br_nope' }, message: 'la sucursal' },
     { name: 'an unknown business', change: { businessId: 'biz_nope' }, message: 'el negocio' },
   ])('answers 404 for $name and stores nothing', async ({ change, message }) => {
-    const before = orderCount();
+    const before = (await orderCount());
     const { status, body } = await demo('POST', '/orders', payload(change));
     expect(status).toBe(404);
     expect(body).toEqual({ success: false, message: `No se ha encontrado ${message}.` });
-    expect(orderCount()).toBe(before);
+    expect((await orderCount())).toBe(before);
   });
 
   it('answers 404 to ready and dispatch of another tenant’s order', async () => {
     const theirs = (
-      service.db.prepare(`SELECT id FROM orders WHERE branch_id = 'br_tarragona_rambla' AND status = 'READY'`).get() as {
+      await service.db.get(`SELECT id FROM orders WHERE branch_id = 'br_tarragona_rambla' AND status = 'READY'`) as {
         id: string;
       }
     ).id;
@@ -291,7 +287,7 @@ describe('refusing an order', () => {
       const { status, body } = await demo('POST', url);
       expect([url, status, body.message]).toEqual([url, 404, 'No se ha encontrado el pedido.']);
     }
-    const row = service.db.prepare('SELECT status, updated_at FROM orders WHERE id = ?').get(theirs);
+    const row = await service.db.get('SELECT status, updated_at FROM orders WHERE id = ?', [theirs]);
     expect(row).toMatchObject({ status: 'READY' });
   });
 
@@ -329,29 +325,29 @@ describe('refusing an order', () => {
     { name: 'a version-1 request id', change: { requestId: 'c232ab00-9414-11ec-b3c8-9f6bdeced846' }, field: 'requestId' },
     { name: 'no branch', change: { branchId: undefined }, field: 'branchId' },
   ])('refuses $name with 400 naming the field, and stores nothing', async ({ change, field }) => {
-    const before = orderCount();
+    const before = (await orderCount());
     const { status, body } = await demo('POST', '/orders', payload(change));
     expect(status).toBe(400);
     expect(body.success).toBe(false);
     expect(body.message).toContain(`"${field}"`);
-    expect(orderCount()).toBe(before);
+    expect((await orderCount())).toBe(before);
   });
 
 });
 
-describe('calls without a token', () => {
-  withService('block');
+describe('calls without a token', async () => {
+  await withService('block');
 
   it.each(['/orders', '/orders/ord_x/ready', '/dispatch/orders/ord_x', '/branches'])('answer 401 to POST %s', async (url) => {
-    const before = orderCount();
+    const before = (await orderCount());
     const response = await service.app.inject({ method: 'POST', url: `/api/v1${url}`, payload: payload() });
     expect([response.statusCode, response.json().success]).toEqual([401, false]);
-    expect(orderCount()).toBe(before);
+    expect((await orderCount())).toBe(before);
   });
 });
 
-describe('moving a seeded order on', () => {
-  withService('block');
+describe('moving a seeded order on', async () => {
+  await withService('block');
 
   it.each([
     { from: 'PENDING', call: 'ready', status: 200, to: 'READY' },
@@ -364,19 +360,15 @@ describe('moving a seeded order on', () => {
     { from: 'DELIVERED', call: 'dispatch', status: 409, to: 'DELIVERED' },
     { from: 'CANCELLED', call: 'dispatch', status: 409, to: 'CANCELLED' },
   ])('$call of a $from order answers $status and leaves it $to', async ({ from, call, status, to }) => {
-    const statusOf = (id: string) =>
-      (service.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: string }).status;
+    const statusOf = async (id: string) =>
+      (await service.db.get('SELECT status FROM orders WHERE id = ?', [id]) as { status: string }).status;
     const id = (
-      service.db
-        .prepare(
-          `SELECT id FROM orders WHERE branch_id = 'br_cambrils_port' AND status = ? AND scheduled_pickup_at IS NULL LIMIT 1`,
-        )
-        .get(from) as { id: string }
+      await service.db.get(`SELECT id FROM orders WHERE branch_id = 'br_cambrils_port' AND status = ? AND scheduled_pickup_at IS NULL LIMIT 1`, [from]) as { id: string }
     ).id;
     const answer = await demo('POST', call === 'ready' ? `/orders/${id}/ready` : `/dispatch/orders/${id}`);
     expect(answer.status).toBe(status);
     if (status === 409) expect(answer.body).toEqual({ success: false, message: expect.stringMatching(/^El pedido /) });
     else expect(answer.body.data.order).toMatchObject({ id, status: to });
-    expect(statusOf(id)).toBe(to);
+    expect((await statusOf(id))).toBe(to);
   });
 });

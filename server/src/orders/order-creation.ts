@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { CustomerMemory } from '../customers/customer-memory.js';
-import type { Db } from '../db/database.js';
+import type { SqlDatabase } from '../db/sql-database.js';
 import type { BranchRow } from '../directory/branch-store.js';
 import { ServiceError } from '../http/errors.js';
 import { zoneServiceFee } from './commercial-tariffs.js';
@@ -47,14 +47,10 @@ const sameRequestOtherOrder = () =>
  * business's tariff and makes its customer remembered, in the same transaction.
  */
 export class OrderCreation {
-  private readonly orders;
-
   constructor(
-    private readonly db: Db,
+    private readonly db: SqlDatabase,
     private readonly memory: CustomerMemory = new CustomerMemory(db),
-  ) {
-    this.orders = new OrderStore(db);
-  }
+  ) {}
 
   /**
    * Stores the order for the branch, or finds the one stored under its request
@@ -62,14 +58,16 @@ export class OrderCreation {
    * active, pickup time passed); it only applies when the id is new, so a
    * resend of a stored order is always answered.
    */
-  create(branch: BranchRow, payload: OrderPayload, at: string, refusal: ServiceError | null): CreatedOrder {
+  async create(branch: BranchRow, payload: OrderPayload, at: string, refusal: ServiceError | null): Promise<CreatedOrder> {
     const fingerprint = orderPayloadFingerprint(payload);
-    return this.db.transaction((): CreatedOrder => {
+    // One transaction: the request id is looked up and claimed (a unique index) together with the reference number.
+    return this.db.transaction(async (tx): Promise<CreatedOrder> => {
+      const orders = new OrderStore(tx);
       if (!refusal) {
         const fee = zoneServiceFee(branch.business_commercial_tariff, payload.commercialZone);
         const id = `ord_${randomBytes(8).toString('hex')}`;
-        const n = this.orders.countOfBranch(branch.id);
-        const inserted = this.orders.insertRequested({
+        const n = await orders.countOfBranch(branch.id);
+        const inserted = await orders.insertRequested({
           ...payload,
           id,
           businessId: branch.business_id,
@@ -86,21 +84,24 @@ export class OrderCreation {
           receipt: payload.receipt ? JSON.stringify(payload.receipt) : null,
         });
         if (inserted) {
-          const customerId = this.memory.remember({
-            ...payload,
-            orderId: id,
-            businessId: branch.business_id,
-            confirmedReceiptAddress: payload.receipt?.confirmedAddress ?? null,
-            at,
-          });
-          if (customerId !== null) this.orders.linkCustomer(id, customerId);
+          const customerId = await this.memory.remember(
+            {
+              ...payload,
+              orderId: id,
+              businessId: branch.business_id,
+              confirmedReceiptAddress: payload.receipt?.confirmedAddress ?? null,
+              at,
+            },
+            tx,
+          );
+          if (customerId !== null) await orders.linkCustomer(id, customerId);
           return { orderId: id, created: true };
         }
       }
-      const stored = this.orders.byRequest(branch.business_id, payload.requestId);
+      const stored = await orders.byRequest(branch.business_id, payload.requestId);
       if (!stored) throw refusal ?? new Error('order neither stored nor found');
       if (stored.request_fingerprint !== fingerprint) throw sameRequestOtherOrder();
       return { orderId: stored.id, created: false };
-    }).immediate();
+    });
   }
 }

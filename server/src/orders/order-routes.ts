@@ -117,21 +117,21 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
   /** Tenancy first: an order of another tenant (or none) is 404 whatever the body holds. */
   const ownOrder = async (request: WithId) => {
     const userId = callerOf(request).sub;
-    actions.dispatchDueScheduled();
-    const order = orders.order(request.params.id);
-    const branch = order ? branches.branchRowOf(userId, order.branchId) : null;
+    await actions.dispatchDueScheduled();
+    const order = (await orders.order(request.params.id));
+    const branch = (await (order ? branches.branchRowOf(userId, order.branchId) : null));
     if (!branch) throw noOrder();
     return { userId, branch };
   };
   /** An action on an order: its tenant's member, with a permission that works orders. */
   const workedOrder = async (request: WithId) => {
     const { userId, branch } = await ownOrder(request);
-    requireMemberAction(deps.db, userId, branch.business_id, 'orders');
+    await requireMemberAction(deps.db, userId, branch.business_id, 'orders');
   };
   const readOrder = async (request: WithId) => void (await ownOrder(request));
   const onOwnOrder = { schema: { params: idParams, response: orderAnswer }, preValidation: readOrder };
   const onWorkedOrder = { ...onOwnOrder, preValidation: workedOrder };
-  const answer = (id: string) => ok({ order: orders.order(id) });
+  const answer = async (id: string) => ok({ order: (await orders.order(id)) });
 
   app.get(
     '/orders/me',
@@ -143,17 +143,17 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
       config: { readInput: (request) => void branchIdOf(request.query) },
     },
     async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>, reply) => {
-      const branch = branches.branchRowOf(callerOf(request).sub, branchIdOf(request.query));
+      const branch = (await branches.branchRowOf(callerOf(request).sub, branchIdOf(request.query)));
       if (!branch) throw notFound('No se ha encontrado la sucursal.');
-      actions.dispatchDueScheduled();
+      await actions.dispatchDueScheduled();
       // The open orders and the service day's; older ones through the history.
       const since = serviceDayStart(now());
-      const { body, tag } = pollAnswers.answer(branch.id, since, () =>
+      const { body, tag } = await pollAnswers.answer(branch.id, since, async () =>
         JSON.stringify(
           ok({
             branchId: branch.id,
-            orders: orders.currentOfBranch(branch.id, since),
-            visibleCouriers: orders.visibleCouriers(branch),
+            orders: await orders.currentOfBranch(branch.id, since),
+            visibleCouriers: await orders.visibleCouriers(branch),
           }),
         ),
       );
@@ -174,10 +174,10 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
     },
     async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
       const query = readHistoryQuery(request.query, badRequest);
-      const branch = branches.branchRowOf(callerOf(request).sub, query.branchId);
+      const branch = (await branches.branchRowOf(callerOf(request).sub, query.branchId));
       if (!branch) throw notFound('No se ha encontrado la sucursal.');
       // One more than asked tells whether another page follows.
-      const page = orders.historyOfBranch(branch.id, query.before, query.limit + 1);
+      const page = (await orders.historyOfBranch(branch.id, query.before, query.limit + 1));
       if (page === null) throw badRequest('El parámetro "before" no es un pedido de esta sucursal.');
       const listed = page.slice(0, query.limit);
       const more = page.length > query.limit;
@@ -196,31 +196,31 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
     async (request, reply) => {
       const userId = callerOf(request).sub;
       const payload = readOrderPayload(request.body);
-      const business = businesses.businessOf(userId, payload.businessId);
+      const business = (await businesses.businessOf(userId, payload.businessId));
       if (!business) throw notFound('No se ha encontrado el negocio.');
-      const branch = branches.branchRowOf(userId, payload.branchId);
+      const branch = (await branches.branchRowOf(userId, payload.branchId));
       if (!branch || branch.business_id !== business.id) throw notFound('No se ha encontrado la sucursal.');
-      requireMemberAction(deps.db, userId, business.id, 'orders');
+      await requireMemberAction(deps.db, userId, business.id, 'orders');
       const at = now();
-      const refusal = newOrderRefusal(business.status, branch, operating.effectiveOf(branch.id), payload, at);
-      const { orderId, created } = creation.create(branch, payload, new Date(at).toISOString(), refusal);
-      actions.dispatchDueScheduled();
-      return reply.status(created ? 201 : 200).send(ok({ order: orders.order(orderId) }));
+      const refusal = newOrderRefusal(business.status, branch, (await operating.effectiveOf(branch.id)), payload, at);
+      const { orderId, created } = (await creation.create(branch, payload, new Date(at).toISOString(), refusal));
+      await actions.dispatchDueScheduled();
+      return reply.status(created ? 201 : 200).send(ok({ order: (await orders.order(orderId)) }));
     },
   );
 
   app.post('/orders/:id/accept', onWorkedOrder, async (request: WithId) => {
-    actions.accept(request.params.id);
+    await actions.accept(request.params.id);
     return answer(request.params.id);
   });
 
   app.post('/orders/:id/ready', onWorkedOrder, async (request: WithId) => {
-    actions.markReady(request.params.id);
+    await actions.markReady(request.params.id);
     return answer(request.params.id);
   });
 
   app.post('/orders/:id/pickup-ready', onWorkedOrder, async (request: WithId) => {
-    actions.pickupReady(request.params.id);
+    await actions.pickupReady(request.params.id);
     return answer(request.params.id);
   });
 
@@ -232,13 +232,13 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
       config: { readInput: (request) => void cancellationReason(request.body) },
     },
     async (request: WithId) => {
-      actions.cancel(request.params.id, cancellationReason(request.body), callerOf(request).sub);
+      await actions.cancel(request.params.id, cancellationReason(request.body), callerOf(request).sub);
       return answer(request.params.id);
     },
   );
 
   app.post('/orders/:id/retry-dispatch', onWorkedOrder, async (request: WithId) => {
-    actions.retryDispatch(request.params.id);
+    await actions.retryDispatch(request.params.id);
     return answer(request.params.id);
   });
 
@@ -246,8 +246,8 @@ export function orderRoutes(app: FastifyInstance, deps: OrderDeps): void {
     '/dispatch/orders/:id',
     { ...onWorkedOrder, schema: { params: idParams, response: answerOf({ order: anyObject, waiting: { type: 'boolean' } }) } },
     async (request: WithId) => {
-      const { waiting } = actions.dispatch(request.params.id);
-      return ok({ order: orders.order(request.params.id), waiting });
+      const { waiting } = (await actions.dispatch(request.params.id));
+      return ok({ order: (await orders.order(request.params.id)), waiting });
     },
   );
 }

@@ -22,27 +22,27 @@ export class OrderViews {
   }
 
   /** The branch's orders, newest first. */
-  ordersOfBranch(branchId: string): OrderJson[] {
-    const assignments = this.group(this.assignments.ofBranch(branchId), this.courierMap());
-    return this.orders.ofBranch(branchId).map((row) => orderJson(row, assignments.get(row.id) ?? []));
+  async ordersOfBranch(branchId: string): Promise<OrderJson[]> {
+    const assignments = this.group((await this.assignments.ofBranch(branchId)), (await this.courierMap()));
+    return (await this.orders.ofBranch(branchId)).map((row) => orderJson(row, assignments.get(row.id) ?? []));
   }
 
   /** The branch's open orders and those changed at or after `since`, newest first. */
-  currentOfBranch(branchId: string, since: string): OrderJson[] {
-    return this.withAssignments(this.orders.currentOfBranch(branchId, since));
+  async currentOfBranch(branchId: string, since: string): Promise<OrderJson[]> {
+    return this.withAssignments((await this.orders.currentOfBranch(branchId, since)));
   }
 
   /** A page of the branch's orders, newest first; null when `before` is not one of its orders. */
-  historyOfBranch(branchId: string, before: string | null, limit: number): OrderJson[] | null {
-    const rows = this.orders.historyOfBranch(branchId, before, limit);
+  async historyOfBranch(branchId: string, before: string | null, limit: number): Promise<OrderJson[] | null> {
+    const rows = (await this.orders.historyOfBranch(branchId, before, limit));
     return rows === null ? null : this.withAssignments(rows);
   }
 
   /** One order with its business id, for the caller to check membership; null when unknown. */
-  order(id: string): OrderJson | null {
-    const row = this.orders.byId(id);
+  async order(id: string): Promise<OrderJson | null> {
+    const row = (await this.orders.byId(id));
     if (!row) return null;
-    const assignments = this.group(this.assignments.ofOrder(id), this.courierMap());
+    const assignments = this.group((await this.assignments.ofOrder(id)), (await this.courierMap()));
     return orderJson(row, assignments.get(id) ?? []);
   }
 
@@ -50,10 +50,10 @@ export class OrderViews {
    * Couriers a branch's map shows: those not archived within reach of the
    * branch, and any courier carrying one of its orders.
    */
-  visibleCouriers(branch: { id: string; latitude: number; longitude: number }): CourierJson[] {
-    const carrying = this.assignments.couriersCarryingFor(branch.id);
-    return this.couriers
-      .all()
+  async visibleCouriers(branch: { id: string; latitude: number; longitude: number }): Promise<CourierJson[]> {
+    const carrying = (await this.assignments.couriersCarryingFor(branch.id));
+    return (await this.couriers
+      .all())
       .filter((c) => !c.archived_at)
       .filter(
         (c) =>
@@ -65,19 +65,19 @@ export class OrderViews {
       .map(courierJson);
   }
 
-  private withAssignments(rows: StoredOrder[]): OrderJson[] {
-    const assignments = this.assignments.ofOrders(rows.map((row) => row.id));
+  private async withAssignments(rows: StoredOrder[]): Promise<OrderJson[]> {
+    const assignments = (await this.assignments.ofOrders(rows.map((row) => row.id)));
     const couriers = new Map<string, CourierJson>();
     for (const id of new Set(assignments.map((row) => row.courier_id))) {
-      const courier = this.couriers.byId(id);
+      const courier = (await this.couriers.byId(id));
       if (courier) couriers.set(id, courierJson(courier));
     }
     const byOrder = this.group(assignments, couriers);
     return rows.map((row) => orderJson(row, byOrder.get(row.id) ?? []));
   }
 
-  private courierMap() {
-    return new Map(this.couriers.all().map((row) => [row.id, courierJson(row)]));
+  private async courierMap() {
+    return new Map((await this.couriers.all()).map((row) => [row.id, courierJson(row)]));
   }
 
   private group(rows: AssignmentRow[], couriers: Map<string, CourierJson>) {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { SqlDatabase } from '../db/sql-database.js';
 import { answerTag } from './orders-poll-answer.js';
 
 /** A built poll answer is used again at most this long, even when nothing it is read from seems to change. */
@@ -21,34 +21,32 @@ export class OrdersPollCache {
   private readonly statements;
 
   constructor(
-    db: Db,
+    private readonly db: SqlDatabase,
     private readonly now: () => number,
   ) {
     this.statements = {
-      orders: db.prepare(`SELECT COUNT(*) AS n, MAX(updated_at) AS changed FROM orders WHERE branch_id = ?`),
-      couriers: db.prepare(
-        `SELECT COUNT(*) AS n, MAX(last_seen_at) AS seen, TOTAL(length(availability) * rowid) AS availability,
+      orders: `SELECT COUNT(*) AS n, MAX(updated_at) AS changed FROM orders WHERE branch_id = ?`,
+      couriers: `SELECT COUNT(*) AS n, MAX(last_seen_at) AS seen, TOTAL(length(availability) * rowid) AS availability,
            TOTAL(archived_at IS NULL) AS active, TOTAL(latitude) + TOTAL(longitude) AS place
          FROM couriers`,
-      ),
-      branch: db.prepare(`SELECT updated_at AS changed, name, pickup_instructions AS pickup FROM branches WHERE id = ?`),
+      branch: `SELECT updated_at AS changed, name, pickup_instructions AS pickup FROM branches WHERE id = ?`,
     };
   }
 
   /** The answer's body and tag: the one built before when still current, else a new one from `build`. */
-  answer(branchId: string, since: string, build: () => string): { body: string; tag: string } {
+  async answer(branchId: string, since: string, build: () => Promise<string>): Promise<{ body: string; tag: string }> {
     const fingerprint = JSON.stringify([
       since,
-      this.statements.orders.get(branchId),
-      this.statements.couriers.get(),
-      this.statements.branch.get(branchId),
+      await this.db.get(this.statements.orders, [branchId]),
+      await this.db.get(this.statements.couriers),
+      await this.db.get(this.statements.branch, [branchId]),
     ]);
     const at = this.now();
     const held = this.built.get(branchId);
     if (held && held.fingerprint === fingerprint && at - held.builtAt >= 0 && at - held.builtAt < pollAnswerReuseMs) {
       return held;
     }
-    const body = build();
+    const body = await build();
     const fresh = { fingerprint, builtAt: at, body, tag: answerTag(body) };
     this.built.set(branchId, fresh);
     return fresh;

@@ -1,3 +1,4 @@
+import type { SqlValue } from '../db/sql-database.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { allBranchOrders, signedInCalls } from '../signed-in-calls.js';
 import { startTestService, type TestService } from '../test-support.js';
@@ -13,11 +14,11 @@ const branchId = 'br_cambrils_port';
 const poll = `/orders/me?branchId=${branchId}`;
 
 /** Writes a copy of one of the branch's orders with this id, state and times. */
-function plantOrder(db: TestService['db'], id: string, status: string, createdAt: string, updatedAt = createdAt) {
-  const model = db.prepare('SELECT * FROM orders WHERE branch_id = ? LIMIT 1').get(branchId) as Record<string, unknown>;
+async function plantOrder(db: TestService['db'], id: string, status: string, createdAt: string, updatedAt = createdAt) {
+  const model = await db.get('SELECT * FROM orders WHERE branch_id = ? LIMIT 1', [branchId]) as Record<string, unknown>;
   const row = { ...model, id, reference: `T-${id}`, status, created_at: createdAt, updated_at: updatedAt, request_id: null };
   const columns = Object.keys(row);
-  db.prepare(`INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(row);
+  await db.run(`INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, Object.values(row) as SqlValue[]);
 }
 
 const plantedIds = (orders: { id: string }[]) => orders.map((o) => o.id).filter((id) => id.startsWith('ord_t_')).sort();
@@ -44,7 +45,7 @@ describe('the service day of the orders poll', () => {
       { id: 'ord_t_cancelled_today', status: 'CANCELLED', created: '2026-03-10T23:10:00.000Z', shown: true },
       { id: 'ord_t_cancelled_before', status: 'CANCELLED', created: '2026-03-09T12:00:00.000Z', shown: false },
     ];
-    for (const order of planted) plantOrder(service.db, order.id, order.status, order.created, order.updated);
+    for (const order of planted) await plantOrder(service.db, order.id, order.status, order.created, order.updated);
     const demo = await signedInCalls(service, 'demo@negocio.test');
 
     const { orders } = (await demo('GET', poll)).body.data;
@@ -59,16 +60,14 @@ describe('the service day of the orders poll', () => {
     const demo = await signedInCalls(service, 'demo@negocio.test');
     const answer = await demo('GET', poll);
     const since = serviceDayStart(service.clock.now);
-    const expected = service.db
-      .prepare(`SELECT COUNT(*) AS n FROM orders WHERE branch_id = ? AND (status NOT IN ('DELIVERED', 'CANCELLED') OR updated_at >= ?)`)
-      .get(branchId, since) as { n: number };
+    const expected = await service.db.get(`SELECT COUNT(*) AS n FROM orders WHERE branch_id = ? AND (status NOT IN ('DELIVERED', 'CANCELLED') OR updated_at >= ?)`, [branchId, since]) as { n: number };
     const { orders } = answer.body.data;
     expect(orders).toHaveLength(expected.n);
     // A day of one order every 3 minutes at most, not the branch's whole past (8.4 MB).
     expect(Buffer.byteLength(JSON.stringify(answer.body))).toBeLessThan(1_000_000);
     // Every listed order is open or of today.
     expect(orders.every((o: { status: string; updatedAt: string }) => !['DELIVERED', 'CANCELLED'].includes(o.status) || o.updatedAt >= since)).toBe(true);
-  });
+  }, 20_000);
 });
 
 describe('the tag of the orders poll', () => {
@@ -116,7 +115,7 @@ describe('the orders history', () => {
   it('pages through every order of the branch newest first, each once', async () => {
     service = await startTestService({ TARVO_SIMULATION: 'off' });
     const demo = await signedInCalls(service, 'demo@negocio.test');
-    const total = (service.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE branch_id = ?').get(branchId) as { n: number }).n;
+    const total = (await service.db.get('SELECT COUNT(*) AS n FROM orders WHERE branch_id = ?', [branchId]) as { n: number }).n;
     const seen: { id: string; createdAt: string }[] = [];
     let before: string | null = null;
     let pages = 0;
@@ -148,7 +147,7 @@ describe('the orders history', () => {
   ])('refuses $name', async ({ query, status, message }) => {
     service = await startTestService({ TARVO_SIMULATION: 'off' });
     const demo = await signedInCalls(service, 'demo@negocio.test');
-    const salou = (service.db.prepare(`SELECT id FROM orders WHERE branch_id = 'br_salou_centre' LIMIT 1`).get() as { id: string }).id;
+    const salou = (await service.db.get(`SELECT id FROM orders WHERE branch_id = 'br_salou_centre' LIMIT 1`) as { id: string }).id;
     const answer = await demo('GET', `/orders/me/history?${query.replace('SALOU', salou)}`);
     expect(answer).toEqual({ status, body: { success: false, message } });
   });

@@ -66,7 +66,7 @@ export function pushRoutes(app: FastifyInstance, deps: PushDeps): void {
   const ownBranch = async (request: FastifyRequest) => {
     const userId = businessCaller(request);
     const branchId = (request.body as Record<string, unknown> | null | undefined)?.branchId;
-    if (typeof branchId === 'string' && branchId.trim() !== '' && !branches.branchRowOf(userId, branchId.trim())) {
+    if (typeof branchId === 'string' && branchId.trim() !== '' && !(await branches.branchRowOf(userId, branchId.trim()))) {
       throw notFound('No se ha encontrado la sucursal.');
     }
   };
@@ -85,13 +85,13 @@ export function pushRoutes(app: FastifyInstance, deps: PushDeps): void {
         allowedOrigins: deps.allowedOrigins,
         lookup: deps.lookup,
       });
-      const row = devices.register({
+      const row = (await devices.register({
         subscription: { ...registration.subscription, endpoint },
         platform: registration.platform,
         app: registration.app,
         userId,
         branchId: registration.branchId,
-      });
+      }));
       return ok({ device: pushDeviceJson(row) });
     },
   );
@@ -105,7 +105,7 @@ export function pushRoutes(app: FastifyInstance, deps: PushDeps): void {
     async (request) => {
       const userId = callerOf(request).sub;
       const endpoint = normalEndpoint(readDeviceRemoval(request.body));
-      return ok({ removed: devices.removeOwn(endpoint, userId) });
+      return ok({ removed: (await devices.removeOwn(endpoint, userId)) });
     },
   );
 
@@ -119,7 +119,7 @@ export function pushRoutes(app: FastifyInstance, deps: PushDeps): void {
     async (request) => {
       const userId = businessCaller(request);
       readTestRequest(request.body);
-      return ok(deps.push.requestTest(userId));
+      return ok((await deps.push.requestTest(userId)));
     },
   );
 }

@@ -113,6 +113,8 @@ export class PushSender {
   private readonly scheduled = new Set<unknown>();
   private readonly queue: { device: PushDeviceRow; message: PushMessage; delivery: Delivery }[] = [];
   private running = 0;
+  /** Device reads under way, before their pushes are queued. */
+  private reading = 0;
   private idleWaiters: (() => void)[] = [];
   private stopped = false;
 
@@ -134,8 +136,8 @@ export class PushSender {
   }
 
   /** A new order reached a branch (a marketplace order waiting for acceptance, or one through Tarvo). */
-  newOrder(orderId: string): void {
-    const order = this.orders.brief(orderId);
+  async newOrder(orderId: string): Promise<void> {
+    const order = (await this.orders.brief(orderId));
     if (!order) return;
     const marketplace = order.origin === 'BROLO';
     this.toBranch(
@@ -194,18 +196,18 @@ export class PushSender {
    * A test push for the account's devices, ten seconds from now: at most one a
    * minute; none without devices.
    */
-  requestTest(userId: string): PushTestAnswer {
+  async requestTest(userId: string): Promise<PushTestAnswer> {
     const now = this.now();
     const last = this.lastTestAt.get(userId);
     if (last !== undefined && now - last < testPushIntervalMs) return { scheduled: false, reason: 'WAIT_ONE_MINUTE' };
-    if (this.devices.ofUser(userId).length === 0) return { scheduled: false, reason: 'NO_DEVICES' };
+    if ((await this.devices.ofUser(userId)).length === 0) return { scheduled: false, reason: 'NO_DEVICES' };
     this.lastTestAt.set(userId, now);
     const messageId = randomUUID();
     const handle = this.timers.setTimeout(() => {
       this.scheduled.delete(handle);
       if (this.stopped) return;
-      this.guard(() => {
-        for (const device of this.devices.ofUser(userId)) {
+      this.guard(async () => {
+        for (const device of (await this.devices.ofUser(userId))) {
           this.enqueue(device, {
             type: 'TEST_PUSH',
             title: 'Prueba de aviso remoto',
@@ -222,7 +224,7 @@ export class PushSender {
 
   /** Resolves once no push waits or is under way (tests). */
   idle(): Promise<void> {
-    if (this.running === 0 && this.queue.length === 0) return Promise.resolve();
+    if (this.running === 0 && this.reading === 0 && this.queue.length === 0) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
@@ -241,9 +243,9 @@ export class PushSender {
     if (this.stopped) return;
     // Read after the caller's transaction, off its path.
     setImmediate(() =>
-      this.guard(() => {
+      this.guard(async () => {
         if (this.stopped) return;
-        for (const device of this.devices.ofBranch(branchId)) this.enqueue(device, message, delivery);
+        for (const device of (await this.devices.ofBranch(branchId))) this.enqueue(device, message, delivery);
       }),
     );
   }
@@ -251,9 +253,9 @@ export class PushSender {
   private toUser(userId: string, message: PushMessage, delivery: Delivery): void {
     if (this.stopped) return;
     setImmediate(() =>
-      this.guard(() => {
+      this.guard(async () => {
         if (this.stopped) return;
-        for (const device of this.devices.ofUser(userId)) this.enqueue(device, message, delivery);
+        for (const device of (await this.devices.ofUser(userId))) this.enqueue(device, message, delivery);
       }),
     );
   }
@@ -281,7 +283,7 @@ export class PushSender {
   }
 
   private settle(): void {
-    if (this.running > 0 || (this.queue.length > 0 && !this.stopped)) return;
+    if (this.running > 0 || this.reading > 0 || (this.queue.length > 0 && !this.stopped)) return;
     const waiters = this.idleWaiters;
     this.idleWaiters = [];
     for (const resolve of waiters) resolve();
@@ -322,11 +324,16 @@ export class PushSender {
     }
   }
 
-  private guard(work: () => void): void {
-    try {
-      work();
-    } catch (error) {
-      if (!this.stopped) this.log({ level: 'error', message: 'push failed', error: describeError(error) });
-    }
+  /** Runs push work apart from the request that caused it; a failure is logged, never thrown back. */
+  private guard(work: () => Promise<void>): void {
+    this.reading += 1;
+    void work()
+      .catch((error: unknown) => {
+        if (!this.stopped) this.log({ level: 'error', message: 'push failed', error: describeError(error) });
+      })
+      .finally(() => {
+        this.reading -= 1;
+        this.settle();
+      });
   }
 }

@@ -38,6 +38,9 @@ let held: ReturnType<typeof heldTimers>;
 let demo: Call;
 let other: Call;
 
+/** Lets the answers started by fired timers reach the database. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 beforeAll(async () => {
   endpoint = await startTestPushEndpoint();
   held = heldTimers();
@@ -52,8 +55,8 @@ afterAll(async () => {
   await service.close();
   await endpoint.stop();
 });
-beforeEach(() => {
-  service.db.prepare('DELETE FROM push_devices').run();
+beforeEach(async () => {
+  await service.db.run('DELETE FROM push_devices');
   endpoint.received.length = 0;
 });
 
@@ -65,8 +68,8 @@ const registration = (subscription: unknown, extra: Record<string, unknown> = {}
   branchId: 'br_cambrils_port',
   ...extra,
 });
-const devices = () =>
-  service.db.prepare('SELECT endpoint, user_id, branch_id, platform FROM push_devices ORDER BY id').all() as {
+const devices = async () =>
+  await service.db.all('SELECT endpoint, user_id, branch_id, platform FROM push_devices ORDER BY id') as {
     endpoint: string;
     user_id: string;
     branch_id: string | null;
@@ -129,7 +132,7 @@ describe('device registration', () => {
       branchId: 'br_cambrils_port',
       registeredAt: new Date(service.clock.now).toISOString(),
     });
-    expect(devices()).toEqual([
+    expect((await devices())).toEqual([
       { endpoint: subscription.endpoint, user_id: 'usr_demo_business', branch_id: 'br_cambrils_port', platform: 'web' },
     ]);
   });
@@ -179,7 +182,7 @@ describe('device registration', () => {
     expect(answer.status).toBe(status);
     expect(answer.body.success).toBe(false);
     if (field) expect(answer.body.message).toContain(`"${field}"`);
-    expect(devices()).toEqual([]);
+    expect((await devices())).toEqual([]);
   });
 
   it('answers 401 without a session, before reading the body', async () => {
@@ -197,7 +200,7 @@ describe('device registration', () => {
     const first = await demo('POST', '/push/devices', registration(subscription, { branchId: null }));
     expect(first.body.data.device.branchId).toBeNull();
     await other('POST', '/push/devices', registration(subscription, { branchId: 'br_tarragona_rambla' }));
-    expect(devices()).toEqual([
+    expect((await devices())).toEqual([
       { endpoint: subscription.endpoint, user_id: 'usr_other_business', branch_id: 'br_tarragona_rambla', platform: 'web' },
     ]);
   });
@@ -206,10 +209,10 @@ describe('device registration', () => {
     const subscription = endpoint.subscribe().json;
     await demo('POST', '/push/devices', registration(subscription));
     expect((await other('DELETE', '/push/devices', { token: token(subscription) })).body.data).toEqual({ removed: false });
-    expect(devices()).toHaveLength(1);
+    expect((await devices())).toHaveLength(1);
     const removed = await demo('DELETE', '/push/devices', { token: token(subscription) });
     expect(removed).toMatchObject({ status: 200, body: { success: true, data: { removed: true } } });
-    expect(devices()).toEqual([]);
+    expect((await devices())).toEqual([]);
     const broken = await demo('DELETE', '/push/devices', { token: 'nope' });
     expect(broken.status).toBe(400);
     expect(broken.body.message).toContain('"token"');
@@ -272,6 +275,7 @@ describe('test pushes', () => {
       });
       expect(endpoint.received).toHaveLength(0);
       held.fire();
+      await settled();
       const [received] = await endpoint.waitFor(1);
       const publicKey = (await demo('GET', '/push/vapid-public-key')).body.data.publicKey;
       expect(received).toMatchObject({ subscriptionId: subscription.id, vapidKey: publicKey, urgency: 'high' });
@@ -306,9 +310,9 @@ describe('test pushes', () => {
 });
 
 describe('sending', () => {
-  const orderOf = (branch: string, origin: string) =>
+  const orderOf = async (branch: string, origin: string) =>
     (
-      service.db.prepare('SELECT id, reference FROM orders WHERE branch_id = ? AND origin = ? LIMIT 1').get(branch, origin) as
+      await service.db.get('SELECT id, reference FROM orders WHERE branch_id = ? AND origin = ? LIMIT 1', [branch, origin]) as
         | { id: string; reference: string }
         | undefined
     ) ?? { id: 'none', reference: '' };
@@ -322,8 +326,8 @@ describe('sending', () => {
     await demo('POST', '/push/devices', registration(everyBranch.json, { branchId: null }));
     await demo('POST', '/push/devices', registration(salou.json, { branchId: 'br_salou_centre' }));
     await other('POST', '/push/devices', registration(otherBusiness.json, { branchId: null }));
-    const order = orderOf('br_cambrils_port', 'BROLO');
-    service.push.newOrder(order.id);
+    const order = (await orderOf('br_cambrils_port', 'BROLO'));
+    await service.push.newOrder(order.id);
     await endpoint.waitFor(2);
     await service.push.idle();
     expect(endpoint.received.map((push) => push.subscriptionId).sort()).toEqual([cambrils.id, everyBranch.id].sort());
@@ -343,8 +347,8 @@ describe('sending', () => {
   it('tells of an order through Tarvo in the operations wording', async () => {
     const device = endpoint.subscribe();
     await demo('POST', '/push/devices', registration(device.json));
-    const order = orderOf('br_cambrils_port', 'TARVO');
-    service.push.newOrder(order.id);
+    const order = (await orderOf('br_cambrils_port', 'TARVO'));
+    await service.push.newOrder(order.id);
     const [received] = await endpoint.waitFor(1);
     expect(received!.message).toMatchObject({
       type: 'NEW_ORDER',
@@ -361,9 +365,9 @@ describe('sending', () => {
     const device = endpoint.subscribe();
     await demo('POST', '/push/devices', registration(device.json));
     const store = new SupportStore(service.db);
-    const order = store.order(orderOf('br_cambrils_port', 'TARVO').id)!;
-    store.postToOrderChat(order, { role: 'BUSINESS', name: 'Restaurante', userId: 'usr_demo_business', body: '¿Cuánto falta?' });
-    const ticket = answerOrderChat(store, service.push, order, { author, name, body: 'Llego en unos minutos.' });
+    const order = (await store.order((await orderOf('br_cambrils_port', 'TARVO')).id))!;
+    await store.postToOrderChat(order, { role: 'BUSINESS', name: 'Restaurante', userId: 'usr_demo_business', body: '¿Cuánto falta?' });
+    const ticket = (await answerOrderChat(store, service.push, order, { author, name, body: 'Llego en unos minutos.' }));
     const [received] = await endpoint.waitFor(1);
     expect(received!.message).toEqual({
       type,
@@ -383,14 +387,14 @@ describe('sending', () => {
     await demo('POST', '/push/devices', registration(cambrils.json));
     await demo('POST', '/push/devices', registration(anyBranch.json, { branchId: null }));
     await other('POST', '/push/devices', registration(otherAccount.json, { branchId: 'br_tarragona_rambla' }));
-    const ticket = new SupportStore(service.db).openTicket('usr_demo_business', 'Consulta desde Tarvo Business', 'NORMAL', {
+    const ticket = (await new SupportStore(service.db).openTicket('usr_demo_business', 'Consulta desde Tarvo Business', 'NORMAL', {
       role: 'BUSINESS',
       name: 'Restaurante',
       userId: 'usr_demo_business',
       body: 'Hola',
-    });
+    }));
     const answered = answerSupportTicket(new SupportStore(service.db), service.push, ticket.id, 'Un operador revisa tu consulta.');
-    expect(answered!.status).toBe('ANSWERED');
+    expect((await answered)!.status).toBe('ANSWERED');
     const received = await endpoint.waitFor(2);
     await service.push.idle();
     expect(endpoint.received.map((push) => push.subscriptionId).sort()).toEqual([cambrils.id, anyBranch.id].sort());
@@ -416,10 +420,10 @@ describe('sending', () => {
     await demo('POST', '/push/devices', registration(gone.json));
     await demo('POST', '/push/devices', registration(fine.json));
     endpoint.answer(gone.id, status);
-    service.push.newOrder(orderOf('br_cambrils_port', 'BROLO').id);
+    await service.push.newOrder((await orderOf('br_cambrils_port', 'BROLO')).id);
     await endpoint.waitFor(1);
     await service.push.idle();
-    expect(devices().map((row) => row.endpoint)).toEqual(kept ? [gone.json.endpoint, fine.json.endpoint] : [fine.json.endpoint]);
+    expect((await devices()).map((row) => row.endpoint)).toEqual(kept ? [gone.json.endpoint, fine.json.endpoint] : [fine.json.endpoint]);
     expect(endpoint.received.map((push) => push.subscriptionId)).toEqual([fine.id]);
   });
 });

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
+import { named } from '../db/named-params.js';
 import type { BasketLine } from './basket-amounts.js';
 
 export interface BasketRow {
@@ -23,38 +24,32 @@ export function linesOf(row: { items_json: string }): BasketLine[] {
 export class BasketStore {
   private readonly statements;
 
-  constructor(db: Db) {
+  constructor(private readonly db: SqlSession) {
     this.statements = {
-      ofOrder: db.prepare(`SELECT * FROM quendo_baskets WHERE order_id = ?`),
-      insert: db.prepare(
-        `INSERT INTO quendo_baskets (order_id, store_id, items_json, total_cents, updated_at)
+      ofOrder: `SELECT * FROM quendo_baskets WHERE order_id = ?`,
+      insert: `INSERT INTO quendo_baskets (order_id, store_id, items_json, total_cents, updated_at)
          VALUES (@orderId, @storeId, @items, @totalCents, @at) ON CONFLICT (order_id) DO NOTHING`,
-      ),
-      unlinked: db.prepare(
-        `SELECT o.id, o.business_id, o.branch_id, o.status, o.contents, o.created_at FROM orders o
+      unlinked: `SELECT o.id, o.business_id, o.branch_id, o.status, o.contents, o.created_at FROM orders o
          WHERE o.origin = 'BROLO' AND (@pendingOnly = 0 OR o.status = 'PENDING')
            AND NOT EXISTS (SELECT 1 FROM quendo_baskets q WHERE q.order_id = o.id)
            AND EXISTS (SELECT 1 FROM quendo_stores s WHERE s.business_id = o.business_id)`,
-      ),
-      replace: db.prepare(
-        `UPDATE quendo_baskets SET items_json = @items, total_cents = @totalCents, updated_at = @at WHERE order_id = @orderId`,
-      ),
+      replace: `UPDATE quendo_baskets SET items_json = @items, total_cents = @totalCents, updated_at = @at WHERE order_id = @orderId`,
     };
   }
 
-  ofOrder(orderId: string): BasketRow | null {
-    return (this.statements.ofOrder.get(orderId) as BasketRow | undefined) ?? null;
+  async ofOrder(orderId: string): Promise<BasketRow | null> {
+    return (await this.db.get(this.statements.ofOrder, [orderId]) as BasketRow | undefined) ?? null;
   }
 
   /** Links a marketplace order to its store with its lines; an order keeps the first basket it got. */
-  insert(basket: { orderId: string; storeId: string; lines: readonly BasketLine[]; totalCents: number; at: string }): boolean {
+  async insert(basket: { orderId: string; storeId: string; lines: readonly BasketLine[]; totalCents: number; at: string }): Promise<boolean> {
     const { orderId, storeId, lines, totalCents, at } = basket;
-    return this.statements.insert.run({ orderId, storeId, items: JSON.stringify(lines), totalCents, at }).changes === 1;
+    return (await this.db.run(...named(this.statements.insert, { orderId, storeId, items: JSON.stringify(lines), totalCents, at }))).changes === 1;
   }
 
   /** Marketplace orders (all, or those waiting for the restaurant) of businesses with a store, yet without a basket. */
-  unlinkedMarketplaceOrders(pendingOnly: boolean) {
-    return this.statements.unlinked.all({ pendingOnly: pendingOnly ? 1 : 0 }) as {
+  async unlinkedMarketplaceOrders(pendingOnly: boolean) {
+    return await this.db.all(...named(this.statements.unlinked, { pendingOnly: pendingOnly ? 1 : 0 })) as {
       id: string;
       business_id: string;
       branch_id: string;
@@ -65,7 +60,7 @@ export class BasketStore {
   }
 
   /** The order's new basket, once its customer accepted it. */
-  replace(orderId: string, lines: readonly BasketLine[], totalCents: number, at: string): void {
-    this.statements.replace.run({ orderId, items: JSON.stringify(lines), totalCents, at });
+  async replace(orderId: string, lines: readonly BasketLine[], totalCents: number, at: string): Promise<void> {
+    await this.db.run(...named(this.statements.replace, { orderId, items: JSON.stringify(lines), totalCents, at }));
   }
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
+import { named } from '../db/named-params.js';
 import { memberBusinesses } from '../directory/member-businesses.js';
 import type { Product } from './catalog-rules.js';
 
@@ -35,63 +36,53 @@ export function productsOf(row: StoreRow): Product[] {
 export class CatalogStore {
   private readonly statements;
 
-  constructor(db: Db) {
+  constructor(private readonly db: SqlSession) {
     this.statements = {
-      ofUser: db.prepare(
-        `SELECT * FROM quendo_stores WHERE business_id IN (${memberBusinesses}) ORDER BY business_id, is_test, created_at, id`,
-      ),
-      ofBranch: db.prepare(
-        `SELECT * FROM quendo_stores WHERE business_id = @businessId AND (branch_id IS NULL OR branch_id = @branchId)
+      ofUser: `SELECT * FROM quendo_stores WHERE business_id IN (${memberBusinesses}) ORDER BY business_id, is_test, created_at, id`,
+      ofBranch: `SELECT * FROM quendo_stores WHERE business_id = @businessId AND (branch_id IS NULL OR branch_id = @branchId)
          ORDER BY is_test, created_at, id`,
-      ),
-      one: db.prepare(`SELECT * FROM quendo_stores WHERE id = @id AND business_id IN (${memberBusinesses})`),
-      byId: db.prepare(`SELECT * FROM quendo_stores WHERE id = ?`),
-      publishedFor: db.prepare(
-        `SELECT * FROM quendo_stores WHERE business_id = @businessId AND is_test = 0
+      one: `SELECT * FROM quendo_stores WHERE id = @id AND business_id IN (${memberBusinesses})`,
+      byId: `SELECT * FROM quendo_stores WHERE id = ?`,
+      publishedFor: `SELECT * FROM quendo_stores WHERE business_id = @businessId AND is_test = 0
          ORDER BY branch_id IS NOT @branchId, branch_id IS NOT NULL, created_at, id LIMIT 1`,
-      ),
-      saveCatalog: db.prepare(
-        `UPDATE quendo_stores SET catalog_json = @catalog, version = version + 1, updated_at = @at
+      saveCatalog: `UPDATE quendo_stores SET catalog_json = @catalog, version = version + 1, updated_at = @at
          WHERE id = @id AND version = @expected`,
-      ),
-      setPause: db.prepare(
-        `UPDATE quendo_stores SET pause_until = @until, version = version + 1, updated_at = @at
+      setPause: `UPDATE quendo_stores SET pause_until = @until, version = version + 1, updated_at = @at
          WHERE id = @id AND version = @expected`,
-      ),
     };
   }
 
   /** Every store of the user's businesses. */
-  storesOfUser(userId: string): StoreRow[] {
-    return this.statements.ofUser.all({ userId }) as StoreRow[];
+  async storesOfUser(userId: string): Promise<StoreRow[]> {
+    return await this.db.all(...named(this.statements.ofUser, { userId })) as StoreRow[];
   }
 
   /** The stores a branch sells through: its own and those of its whole business. */
-  storesOfBranch(businessId: string, branchId: string): StoreRow[] {
-    return this.statements.ofBranch.all({ businessId, branchId }) as StoreRow[];
+  async storesOfBranch(businessId: string, branchId: string): Promise<StoreRow[]> {
+    return await this.db.all(...named(this.statements.ofBranch, { businessId, branchId })) as StoreRow[];
   }
 
   /** The store when the user may see it, else null. */
-  storeOf(userId: string, id: string): StoreRow | null {
-    return (this.statements.one.get({ userId, id }) as StoreRow | undefined) ?? null;
+  async storeOf(userId: string, id: string): Promise<StoreRow | null> {
+    return (await this.db.get(...named(this.statements.one, { userId, id })) as StoreRow | undefined) ?? null;
   }
 
-  byId(id: string): StoreRow | null {
-    return (this.statements.byId.get(id) as StoreRow | undefined) ?? null;
+  async byId(id: string): Promise<StoreRow | null> {
+    return (await this.db.get(this.statements.byId, [id]) as StoreRow | undefined) ?? null;
   }
 
   /** The store (not a test store) a branch's marketplace orders come through: its own, else its business's. */
-  publishedStoreFor(businessId: string, branchId: string): StoreRow | null {
-    return (this.statements.publishedFor.get({ businessId, branchId }) as StoreRow | undefined) ?? null;
+  async publishedStoreFor(businessId: string, branchId: string): Promise<StoreRow | null> {
+    return (await this.db.get(...named(this.statements.publishedFor, { businessId, branchId })) as StoreRow | undefined) ?? null;
   }
 
   /** Replaces the catalogue when the store is still at `expected`; false when another change came first. */
-  saveCatalog(id: string, expected: number, products: readonly Product[], at: string): boolean {
-    return this.statements.saveCatalog.run({ id, expected, catalog: JSON.stringify(products), at }).changes === 1;
+  async saveCatalog(id: string, expected: number, products: readonly Product[], at: string): Promise<boolean> {
+    return (await this.db.run(...named(this.statements.saveCatalog, { id, expected, catalog: JSON.stringify(products), at }))).changes === 1;
   }
 
   /** Pauses the store until `until` (null: resumes) when it is still at `expected`; false otherwise. */
-  setPause(id: string, expected: number, until: string | null, at: string): boolean {
-    return this.statements.setPause.run({ id, expected, until, at }).changes === 1;
+  async setPause(id: string, expected: number, until: string | null, at: string): Promise<boolean> {
+    return (await this.db.run(...named(this.statements.setPause, { id, expected, until, at }))).changes === 1;
   }
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
+import { named } from '../db/named-params.js';
 import type { BasketLine } from './basket-amounts.js';
 
 /** A pending change no one answered expires this long after it was made. */
@@ -31,46 +32,40 @@ export function statusAt(row: ChangeRow, now: number): string {
 export class ChangeStore {
   private readonly statements;
 
-  constructor(db: Db) {
+  constructor(private readonly db: SqlSession) {
     this.statements = {
-      ofOrder: db.prepare(`SELECT * FROM quendo_changes WHERE order_id = ? ORDER BY created_at, rowid`),
-      one: db.prepare(`SELECT * FROM quendo_changes WHERE id = ? AND order_id = ?`),
-      byRequest: db.prepare(`SELECT * FROM quendo_changes WHERE order_id = ? AND request_id = ?`),
-      pendingOf: db.prepare(`SELECT COUNT(*) AS n FROM quendo_changes WHERE order_id = ? AND status = 'pending' AND expires_at > ?`),
-      insert: db.prepare(
-        `INSERT INTO quendo_changes (id, order_id, kind, text, status, request_id, lines_json, total_cents, catalog_version,
+      ofOrder: `SELECT * FROM quendo_changes WHERE order_id = ? ORDER BY created_at, rowid`,
+      one: `SELECT * FROM quendo_changes WHERE id = ? AND order_id = ?`,
+      byRequest: `SELECT * FROM quendo_changes WHERE order_id = ? AND request_id = ?`,
+      pendingOf: `SELECT COUNT(*) AS n FROM quendo_changes WHERE order_id = ? AND status = 'pending' AND expires_at > ?`,
+      insert: `INSERT INTO quendo_changes (id, order_id, kind, text, status, request_id, lines_json, total_cents, catalog_version,
            proposed_by_user_id, created_at, expires_at)
          VALUES (@id, @orderId, @kind, @text, 'pending', @requestId, @lines, @totalCents, @catalogVersion, @userId, @at, @expiresAt)`,
-      ),
-      resolve: db.prepare(
-        `UPDATE quendo_changes SET status = @status, resolved_at = @at
+      resolve: `UPDATE quendo_changes SET status = @status, resolved_at = @at
          WHERE id = @id AND status = 'pending' AND expires_at > @at`,
-      ),
-      pendingProposals: db.prepare(
-        `SELECT * FROM quendo_changes WHERE kind = 'proposal' AND status = 'pending' AND created_at <= @before AND expires_at > @at
+      pendingProposals: `SELECT * FROM quendo_changes WHERE kind = 'proposal' AND status = 'pending' AND created_at <= @before AND expires_at > @at
          ORDER BY created_at`,
-      ),
     };
   }
 
-  ofOrder(orderId: string): ChangeRow[] {
-    return this.statements.ofOrder.all(orderId) as ChangeRow[];
+  async ofOrder(orderId: string): Promise<ChangeRow[]> {
+    return await this.db.all(this.statements.ofOrder, [orderId]) as ChangeRow[];
   }
 
-  one(orderId: string, id: string): ChangeRow | null {
-    return (this.statements.one.get(id, orderId) as ChangeRow | undefined) ?? null;
+  async one(orderId: string, id: string): Promise<ChangeRow | null> {
+    return (await this.db.get(this.statements.one, [id, orderId]) as ChangeRow | undefined) ?? null;
   }
 
-  byRequest(orderId: string, requestId: string): ChangeRow | null {
-    return (this.statements.byRequest.get(orderId, requestId) as ChangeRow | undefined) ?? null;
+  async byRequest(orderId: string, requestId: string): Promise<ChangeRow | null> {
+    return (await this.db.get(this.statements.byRequest, [orderId, requestId]) as ChangeRow | undefined) ?? null;
   }
 
   /** Whether the order has a change waiting for an answer at `at`. */
-  hasPending(orderId: string, at: string): boolean {
-    return (this.statements.pendingOf.get(orderId, at) as { n: number }).n > 0;
+  async hasPending(orderId: string, at: string): Promise<boolean> {
+    return (await this.db.get(this.statements.pendingOf, [orderId, at]) as { n: number }).n > 0;
   }
 
-  insert(change: {
+  async insert(change: {
     id: string;
     orderId: string;
     kind: ChangeKind;
@@ -81,22 +76,22 @@ export class ChangeStore {
     catalogVersion: number | null;
     userId: string | null;
     at: number;
-  }): void {
-    this.statements.insert.run({
+  }): Promise<void> {
+    await this.db.run(...named(this.statements.insert, {
       ...change,
       lines: change.lines === null ? null : JSON.stringify(change.lines),
       at: new Date(change.at).toISOString(),
       expiresAt: new Date(change.at + changeLifetimeMs).toISOString(),
-    });
+    }));
   }
 
   /** Answers a change still pending and not expired at `at`; false when it was not. */
-  resolve(id: string, status: 'accepted' | 'rejected', at: string): boolean {
-    return this.statements.resolve.run({ id, status, at }).changes === 1;
+  async resolve(id: string, status: 'accepted' | 'rejected', at: string): Promise<boolean> {
+    return (await this.db.run(...named(this.statements.resolve, { id, status, at }))).changes === 1;
   }
 
   /** Proposals made at or before `before` that still wait for the customer at `at`. */
-  pendingProposals(before: string, at: string): ChangeRow[] {
-    return this.statements.pendingProposals.all({ before, at }) as ChangeRow[];
+  async pendingProposals(before: string, at: string): Promise<ChangeRow[]> {
+    return await this.db.all(...named(this.statements.pendingProposals, { before, at })) as ChangeRow[];
   }
 }

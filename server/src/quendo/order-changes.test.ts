@@ -111,10 +111,10 @@ describe('changes of a marketplace order', () => {
     const before = (await demo('GET', `/orders/${orderId}`)).body.data.order;
     const proposed = (await demo('POST', changesPath(), await proposal())).body.data.change;
     const customer = new DemoQuendo(service.db, { now: () => service.clock.now, random: () => 0 });
-    customer.tick();
+    await customer.tick();
     expect((await load()).changes.at(-1).status).toBe('pending');
     service.clock.now += 25_000;
-    customer.tick();
+    await customer.tick();
     const data = await load();
     expect(data.changes.find((c: any) => c.id === proposed.id).status).toBe('accepted');
     expect(data.order).toMatchObject({ totalCents: 2250, items: proposed.lines });
@@ -128,11 +128,11 @@ describe('the demo marketplace', () => {
   it('gives a new marketplace order its basket in the store at the next tick, and some an indication of the customer', async () => {
     // 0.1: create, marketplace channel, first demo branch, an indication.
     const simulation = new DemoSimulation(service.db, { now: () => service.clock.now, random: () => 0.1 });
-    const event = simulation.step();
+    const event = (await simulation.step());
     expect(event).toMatchObject({ kind: 'created', origin: 'BROLO', status: 'PENDING' });
     orderId = (event as { orderId: string }).orderId;
     expect((await demo('GET', changesPath())).status).toBe(404);
-    simulation.tick();
+    await simulation.tick();
     const data = await load();
     expect(data.order.items.length).toBeGreaterThan(0);
     expect(data.store.id).toBe('qst_brasa_cambrils');
@@ -150,7 +150,7 @@ describe('who may change a marketplace order', () => {
   });
 
   it('lets a viewer read the changes but answers 403 to its writes', async () => {
-    const viewer = await signedInCalls(service, addDemoMember(service, 'VIEWER'));
+    const viewer = await signedInCalls(service, (await addDemoMember(service, 'VIEWER')));
     const [correction] = (await load()).changes;
     expect((await viewer('GET', changesPath())).status).toBe(200);
     const refusal = { status: 403, body: { success: false, message: 'Tu acceso a este negocio es de sólo lectura.' } };

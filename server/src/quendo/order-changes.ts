@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/database.js';
+import type { SqlDatabase, SqlSession } from '../db/sql-database.js';
 import { badRequest, notFound, ServiceError } from '../http/errors.js';
 import { OrderStore, type OrderBriefRow } from '../orders/order-store.js';
 import { basketTotal, deliveryCents, readBasketLines, type BasketLine } from './basket-amounts.js';
 import { BasketStore, linesOf } from './basket-store.js';
 import { shownCatalog, type PhotoAddresses, type Product } from './catalog-rules.js';
-import { CatalogStore, productsOf } from './catalog-store.js';
+import { CatalogStore, productsOf, type StoreRow } from './catalog-store.js';
 import { ChangeStore, statusAt, type ChangeKind, type ChangeRow } from './change-store.js';
 import { readStoreVersion, staleCatalog } from './store-versions.js';
 
@@ -74,6 +74,13 @@ const noBasket = () => notFound('Este pedido no llegó por una tienda de Quendo.
  * which the customer accepts or rejects. A pending change expires ten minutes
  * after it was made. Every write runs in one transaction.
  */
+interface Writers {
+  orders: OrderStore;
+  baskets: BasketStore;
+  stores: CatalogStore;
+  changes: ChangeStore;
+}
+
 export class OrderChanges {
   private readonly orders: OrderStore;
   private readonly baskets: BasketStore;
@@ -81,7 +88,7 @@ export class OrderChanges {
   private readonly changes: ChangeStore;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: SqlDatabase,
     private readonly now: () => number = () => Date.now(),
   ) {
     this.orders = new OrderStore(db);
@@ -90,11 +97,16 @@ export class OrderChanges {
     this.changes = new ChangeStore(db);
   }
 
+  /** The stores over one transaction. */
+  private on(tx: SqlSession): Writers {
+    return { orders: new OrderStore(tx), baskets: new BasketStore(tx), stores: new CatalogStore(tx), changes: new ChangeStore(tx) };
+  }
+
   /** The order, its store's current products and its changes. */
-  data(orderId: string, photos: PhotoAddresses) {
-    const order = this.orders.brief(orderId);
-    const basket = this.baskets.ofOrder(orderId);
-    const store = basket ? this.stores.byId(basket.store_id) : null;
+  async data(orderId: string, photos: PhotoAddresses) {
+    const order = (await this.orders.brief(orderId));
+    const basket = (await this.baskets.ofOrder(orderId));
+    const store = basket ? await this.stores.byId(basket.store_id) : null;
     if (!order || !basket || !store) throw noBasket();
     const now = this.now();
     return {
@@ -106,21 +118,22 @@ export class OrderChanges {
         items: linesOf(basket),
       },
       store: { id: store.id, name: store.name, version: store.version, products: shownCatalog(productsOf(store), photos) },
-      changes: this.changes.ofOrder(orderId).map((row) => changeJson(row, now)),
+      changes: (await this.changes.ofOrder(orderId)).map((row) => changeJson(row, now)),
     };
   }
 
   /** Records the restaurant's proposal; the same request id again answers the first proposal, unchanged. */
-  propose(orderId: string, userId: string, proposal: Proposal): { change: ChangeJson; created: boolean } {
-    return this.db.transaction(() => {
+  async propose(orderId: string, userId: string, proposal: Proposal): Promise<{ change: ChangeJson; created: boolean }> {
+    return this.db.transaction(async (tx) => {
+      const w = this.on(tx);
       const now = this.now();
-      const earlier = this.changes.byRequest(orderId, proposal.requestId);
+      const earlier = await w.changes.byRequest(orderId, proposal.requestId);
       if (earlier) return { change: changeJson(earlier, now), created: false };
-      const { order, store } = this.placeOf(orderId);
+      const { order, store } = await this.placeOf(w, orderId);
       if (order.status !== 'PENDING') {
         throw new ServiceError(409, 'El pedido ya no admite alternativas: solo se proponen antes de aceptarlo.');
       }
-      if (this.changes.hasPending(orderId, new Date(now).toISOString())) {
+      if ((await w.changes.hasPending(orderId, new Date(now).toISOString()))) {
         throw new ServiceError(409, 'Hay un cambio pendiente de respuesta. Espera a que se responda o a que caduque.');
       }
       if (store.version !== proposal.catalogVersion) throw staleCatalog();
@@ -129,7 +142,7 @@ export class OrderChanges {
         throw new ServiceError(422, `El total propuesto no coincide con la carta: son ${euros(total)}. Recarga los cambios.`);
       }
       const id = randomUUID();
-      this.changes.insert({
+      await w.changes.insert({
         id,
         orderId,
         kind: 'proposal',
@@ -141,51 +154,53 @@ export class OrderChanges {
         userId,
         at: now,
       });
-      return { change: changeJson(this.changes.one(orderId, id) as ChangeRow, now), created: true };
-    }).immediate();
+      return { change: changeJson((await w.changes.one(orderId, id)) as ChangeRow, now), created: true };
+    });
   }
 
   /** The restaurant's answer to a customer's correction. */
-  resolve(orderId: string, changeId: string, accepted: boolean): ChangeJson {
-    return this.db.transaction(() => {
+  async resolve(orderId: string, changeId: string, accepted: boolean): Promise<ChangeJson> {
+    return this.db.transaction(async (tx) => {
+      const w = this.on(tx);
       const now = this.now();
-      const change = this.changes.one(orderId, changeId);
+      const change = await w.changes.one(orderId, changeId);
       if (!change) throw notFound('No se ha encontrado el cambio.');
       if (change.kind !== 'correction') throw new ServiceError(409, 'Una alternativa propuesta la responde el cliente.');
-      this.answer(change, accepted, now);
-      return changeJson(this.changes.one(orderId, changeId) as ChangeRow, now);
-    }).immediate();
+      await this.answer(w, change, accepted, now);
+      return changeJson((await w.changes.one(orderId, changeId)) as ChangeRow, now);
+    });
   }
 
   /** The customer's answer to a proposal: accepted, the order takes the proposed basket. */
-  customerAnswer(orderId: string, changeId: string, accepted: boolean): void {
-    this.db.transaction(() => {
+  async customerAnswer(orderId: string, changeId: string, accepted: boolean): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      const w = this.on(tx);
       const now = this.now();
-      const change = this.changes.one(orderId, changeId);
+      const change = await w.changes.one(orderId, changeId);
       if (!change || change.kind !== 'proposal') throw notFound('No se ha encontrado el cambio.');
-      this.answer(change, accepted, now);
+      await this.answer(w, change, accepted, now);
       if (!accepted) return;
-      const { store } = this.placeOf(orderId);
+      const { store } = await this.placeOf(w, orderId);
       const lines = linesOf({ items_json: change.lines_json ?? '[]' });
       const total = change.total_cents ?? basketTotal(productsOf(store), lines);
       const at = new Date(now).toISOString();
-      this.baskets.replace(orderId, lines, total, at);
-      this.orders.replaceContents({ id: orderId, contents: contentsOf(productsOf(store), lines), subtotalCents: total - deliveryCents, at });
-    }).immediate();
+      await w.baskets.replace(orderId, lines, total, at);
+      await w.orders.replaceContents({ id: orderId, contents: contentsOf(productsOf(store), lines), subtotalCents: total - deliveryCents, at });
+    });
   }
 
   /** A customer's indication on the order, waiting for the restaurant. */
-  addCorrection(orderId: string, text: string): void {
-    this.addChange(orderId, 'correction', text);
+  async addCorrection(orderId: string, text: string): Promise<void> {
+    await this.addChange(orderId, 'correction', text);
   }
 
   /** Proposals that have waited for their customer since `before`, still pending now. */
-  proposalsWaitingSince(before: number): ChangeRow[] {
+  proposalsWaitingSince(before: number): Promise<ChangeRow[]> {
     return this.changes.pendingProposals(new Date(before).toISOString(), new Date(this.now()).toISOString());
   }
 
-  private addChange(orderId: string, kind: ChangeKind, text: string): void {
-    this.changes.insert({
+  private async addChange(orderId: string, kind: ChangeKind, text: string): Promise<void> {
+    await this.changes.insert({
       id: randomUUID(),
       orderId,
       kind,
@@ -199,19 +214,19 @@ export class OrderChanges {
     });
   }
 
-  private answer(change: ChangeRow, accepted: boolean, now: number): void {
+  private async answer(w: Writers, change: ChangeRow, accepted: boolean, now: number): Promise<void> {
     const status = statusAt(change, now);
     if (status === 'expired') throw new ServiceError(409, 'El cambio ha caducado: pasaron 10 minutos sin respuesta.');
     if (status !== 'pending') throw new ServiceError(409, 'Este cambio ya tiene respuesta.');
-    if (!this.changes.resolve(change.id, accepted ? 'accepted' : 'rejected', new Date(now).toISOString())) {
+    if (!(await w.changes.resolve(change.id, accepted ? 'accepted' : 'rejected', new Date(now).toISOString()))) {
       throw new ServiceError(409, 'Este cambio ya tiene respuesta.');
     }
   }
 
-  private placeOf(orderId: string): { order: OrderBriefRow; store: NonNullable<ReturnType<CatalogStore['byId']>> } {
-    const order = this.orders.brief(orderId);
-    const basket = this.baskets.ofOrder(orderId);
-    const store = basket ? this.stores.byId(basket.store_id) : null;
+  private async placeOf(w: Writers, orderId: string): Promise<{ order: OrderBriefRow; store: StoreRow }> {
+    const order = await w.orders.brief(orderId);
+    const basket = await w.baskets.ofOrder(orderId);
+    const store = basket ? await w.stores.byId(basket.store_id) : null;
     if (!order || !store) throw noBasket();
     return { order, store };
   }

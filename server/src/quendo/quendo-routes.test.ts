@@ -18,7 +18,7 @@ beforeAll(async () => {
   base = await service.listen();
   demo = await signedInCalls(service, 'demo@negocio.test');
   other = await signedInCalls(service, 'otro@negocio.test');
-  viewer = await signedInCalls(service, addDemoMember(service, 'VIEWER'));
+  viewer = await signedInCalls(service, (await addDemoMember(service, 'VIEWER')));
 });
 afterAll(async () => {
   await service.close();
@@ -29,8 +29,8 @@ async function cambrils() {
   return stores.find((s: { id: string }) => s.id === storeId);
 }
 
-const storedVersion = () =>
-  (service.db.prepare(`SELECT version FROM quendo_stores WHERE id = ?`).get(storeId) as { version: number }).version;
+const storedVersion = async () =>
+  (await service.db.get(`SELECT version FROM quendo_stores WHERE id = ?`, [storeId]) as { version: number }).version;
 
 describe('the catalogue', () => {
   it('lists the stores a branch sells through, each with its menu, flags and version', async () => {
@@ -92,7 +92,7 @@ describe('the catalogue', () => {
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
     const winner = answers.find((a) => a.status === 200)!.body.data.store;
     expect((await cambrils()).catalog[1].name).toBe(winner.catalog[1].name);
-    expect(storedVersion()).toBe(store.version + 1);
+    expect((await storedVersion())).toBe(store.version + 1);
   });
 
   it('refuses a wrong field with 400 naming it, changing nothing', async () => {
@@ -101,7 +101,7 @@ describe('the catalogue', () => {
     const answer = await demo('POST', `/business/quendo/stores/${storeId}/catalog`, { expectedVersion: store.version, catalog });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toMatch(/^El campo "catalog\[2\]\.priceCents"/);
-    expect(storedVersion()).toBe(store.version);
+    expect((await storedVersion())).toBe(store.version);
   });
 });
 
@@ -140,7 +140,7 @@ describe('catalogue photos', () => {
   const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
   const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]);
   const upload = async (body: Record<string, unknown>) =>
-    demo('POST', `/business/quendo/stores/${storeId}/photos`, { expectedVersion: storedVersion(), ...body });
+    demo('POST', `/business/quendo/stores/${storeId}/photos`, { expectedVersion: (await storedVersion()), ...body });
 
   it.each([
     { type: 'image/png', bytes: png, extension: 'png' },
@@ -204,11 +204,11 @@ describe('who may change a store', () => {
   ];
 
   it.each(writes)('POST $path: another business gets 404, a viewer of the business 403, and nothing changes', async ({ path, body }) => {
-    const version = storedVersion();
+    const version = (await storedVersion());
     expect((await other('POST', path, body)).status).toBe(404);
     const refused = await viewer('POST', path, body);
     expect(refused).toEqual({ status: 403, body: { success: false, message: 'Tu permiso no incluye administrar este negocio.' } });
-    expect(storedVersion()).toBe(version);
+    expect((await storedVersion())).toBe(version);
   });
 
   it('lets a viewer read the catalogue', async () => {

@@ -132,20 +132,20 @@ export function quendoRoutes(app: FastifyInstance, deps: QuendoDeps): void {
   /** Tenancy first, then the member's permission to change the catalogue. */
   const ownStore = async (request: StoreRequest) => {
     const userId = callerOf(request).sub;
-    const store = stores.storeOf(userId, request.params.storeId);
+    const store = (await stores.storeOf(userId, request.params.storeId));
     if (!store) throw notFound('No se ha encontrado la tienda.');
-    requireMemberAction(deps.db, userId, store.business_id, 'manage');
+    await requireMemberAction(deps.db, userId, store.business_id, 'manage');
   };
   /** The order of a branch the caller may use; writes also need the permission to work orders. */
   const ownOrder = (write: boolean) => async (request: OrderRequest) => {
     const userId = callerOf(request).sub;
-    const order = orders.brief(request.params.orderId);
-    const branch = order ? branches.branchRowOf(userId, order.branch_id) : null;
+    const order = (await orders.brief(request.params.orderId));
+    const branch = order ? await branches.branchRowOf(userId, order.branch_id) : null;
     if (!branch) throw notFound('No se ha encontrado el pedido.');
-    if (write) requireMemberAction(deps.db, userId, branch.business_id, 'orders');
+    if (write) await requireMemberAction(deps.db, userId, branch.business_id, 'orders');
   };
-  const answerStore = (id: string) => {
-    const row = stores.byId(id);
+  const answerStore = async (id: string) => {
+    const row = (await stores.byId(id));
     if (!row) throw notFound('No se ha encontrado la tienda.');
     return ok({ store: storeJson(row, now(), deps.photos()) });
   };
@@ -160,11 +160,11 @@ export function quendoRoutes(app: FastifyInstance, deps: QuendoDeps): void {
       const userId = callerOf(request).sub;
       const branchId = branchIdOf(request.query);
       let rows: StoreRow[];
-      if (branchId === null) rows = stores.storesOfUser(userId);
+      if (branchId === null) rows = await (stores.storesOfUser(userId));
       else {
-        const branch = branches.branchRowOf(userId, branchId);
+        const branch = (await branches.branchRowOf(userId, branchId));
         if (!branch) throw notFound('No se ha encontrado la sucursal.');
-        rows = stores.storesOfBranch(branch.business_id, branch.id);
+        rows = await (stores.storesOfBranch(branch.business_id, branch.id));
       }
       const at = now();
       const photos = deps.photos();
@@ -182,7 +182,7 @@ export function quendoRoutes(app: FastifyInstance, deps: QuendoDeps): void {
     async (request: StoreRequest) => {
       const { expectedVersion, catalog } = readSave(request.body, deps.photos());
       const at = new Date(now()).toISOString();
-      if (!stores.saveCatalog(request.params.storeId, expectedVersion, catalog, at)) throw staleCatalog();
+      if (!(await stores.saveCatalog(request.params.storeId, expectedVersion, catalog, at))) throw staleCatalog();
       return answerStore(request.params.storeId);
     },
   );
@@ -198,7 +198,7 @@ export function quendoRoutes(app: FastifyInstance, deps: QuendoDeps): void {
       const { expectedVersion, minutes } = readPause(request.body);
       const at = now();
       const until = minutes === 0 ? null : new Date(at + minutes * 60_000).toISOString();
-      if (!stores.setPause(request.params.storeId, expectedVersion, until, new Date(at).toISOString())) throw staleCatalog();
+      if (!(await stores.setPause(request.params.storeId, expectedVersion, until, new Date(at).toISOString()))) throw staleCatalog();
       return answerStore(request.params.storeId);
     },
   );
@@ -214,7 +214,7 @@ export function quendoRoutes(app: FastifyInstance, deps: QuendoDeps): void {
     async (request: StoreRequest, reply) => {
       const { expectedVersion, bytes, type } = readUpload(request.body);
       // A photo for a catalogue that changed meanwhile would be saved into a stale one: refused before it is kept.
-      if (stores.byId(request.params.storeId)?.version !== expectedVersion) throw staleCatalog();
+      if ((await stores.byId(request.params.storeId))?.version !== expectedVersion) throw staleCatalog();
       const name = deps.photoFolder.save(bytes, type);
       const photos = deps.photos();
       return reply.status(201).send(ok({ url: `${photos.origin}${photos.servedAt}${name}` }));
@@ -224,7 +224,7 @@ export function quendoRoutes(app: FastifyInstance, deps: QuendoDeps): void {
   app.get(
     '/business/quendo/orders/:orderId/changes',
     { schema: { params: orderParams, response: answerOf({ order: anyObject, store: anyObject, changes: objectList }) }, preValidation: ownOrder(false) },
-    async (request: OrderRequest) => ok(changes.data(request.params.orderId, deps.photos())),
+    async (request: OrderRequest) => ok((await changes.data(request.params.orderId, deps.photos()))),
   );
 
   app.post(
@@ -236,7 +236,7 @@ export function quendoRoutes(app: FastifyInstance, deps: QuendoDeps): void {
     },
     async (request: OrderRequest, reply) => {
       const proposal = readProposal(request.body);
-      const { change, created } = changes.propose(request.params.orderId, callerOf(request).sub, proposal);
+      const { change, created } = (await changes.propose(request.params.orderId, callerOf(request).sub, proposal));
       return reply.status(created ? 201 : 200).send(ok({ change }));
     },
   );
@@ -250,7 +250,7 @@ export function quendoRoutes(app: FastifyInstance, deps: QuendoDeps): void {
     },
     async (request: ChangeRequest) => {
       const accepted = readResolution(request.body);
-      return ok({ change: changes.resolve(request.params.orderId, request.params.changeId, accepted) });
+      return ok({ change: (await changes.resolve(request.params.orderId, request.params.changeId, accepted)) });
     },
   );
 }

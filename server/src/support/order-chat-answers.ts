@@ -12,13 +12,13 @@ export interface ChatAnswer {
  * An answer in an order's chat by its courier or by Tarvo support: stored,
  * then pushed to the devices of the order's branch.
  */
-export function answerOrderChat(
+export async function answerOrderChat(
   store: SupportStore,
   push: PushSender | undefined,
   order: SupportOrderRow,
   answer: ChatAnswer,
 ) {
-  const ticket = store.postToOrderChat(order, { role: answer.author, name: answer.name, userId: null, body: answer.body });
+  const ticket = (await store.postToOrderChat(order, { role: answer.author, name: answer.name, userId: null, body: answer.body }));
   push?.orderChatAnswer({
     order,
     ticketId: ticket.id,

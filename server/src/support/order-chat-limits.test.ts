@@ -14,14 +14,14 @@ async function chatting() {
   service = await startTestService({ TARVO_SIMULATION: 'off' });
   const demo = await signedInCalls(service, 'demo@negocio.test');
   const [first, second] = (
-    service.db.prepare(`SELECT id FROM orders WHERE branch_id = 'br_cambrils_port' ORDER BY created_at DESC LIMIT 2`).all() as { id: string }[]
+    await service.db.all(`SELECT id FROM orders WHERE branch_id = 'br_cambrils_port' ORDER BY created_at DESC LIMIT 2`) as { id: string }[]
   ).map((row) => row.id);
   const write = (orderId: string, message = 'Hola') => demo('POST', `/support/orders/${orderId}/messages`, { message });
   /** Messages of the courier, stored straight away. */
-  const courierWrites = (orderId: string, count: number) => {
+  const courierWrites = async (orderId: string, count: number) => {
     const store = new SupportStore(service!.db, () => service!.clock.now);
-    const order = store.order(orderId)!;
-    for (let n = 1; n <= count; n += 1) store.postToOrderChat(order, { role: 'COURIER', name: 'Jordi · Repartidor', userId: null, body: `m${n}` });
+    const order = (await store.order(orderId))!;
+    for (let n = 1; n <= count; n += 1) await store.postToOrderChat(order, { role: 'COURIER', name: 'Jordi · Repartidor', userId: null, body: `m${n}` });
   };
   return { demo, service, write, courierWrites, first: first!, second: second! };
 }
@@ -46,7 +46,7 @@ describe('the order chat limits', () => {
     const chat = await chatting();
     // The restaurant opens the chat; the courier answers 58 times.
     expect((await chat.write(chat.first, 'm0')).status).toBe(200);
-    chat.courierWrites(chat.first, 58);
+    await chat.courierWrites(chat.first, 58);
     const posted = (await chat.write(chat.first, 'El último')).body.data.ticket;
     expect(posted.messages).toHaveLength(50);
     expect([posted.messageCount, posted.olderMessages]).toEqual([60, 10]);
@@ -61,7 +61,7 @@ describe('the order chat limits', () => {
   it('refuses the restaurant’s message once the chat holds 200, with a clear 409', async () => {
     const chat = await chatting();
     expect((await chat.write(chat.first)).status).toBe(200);
-    chat.courierWrites(chat.first, 198);
+    await chat.courierWrites(chat.first, 198);
     expect((await chat.write(chat.first)).status).toBe(200);
     const refused = await chat.write(chat.first);
     expect(refused).toEqual({ status: 409, body: { success: false, message: orderChatFullMessage } });

@@ -15,15 +15,15 @@ export const supportLimitMessage =
  * were written (ms, newest first, at most `limit`, after `since`); the counts
  * come from the stored messages, so a restart keeps them.
  */
-export function checkSupportLimit(
+export async function checkSupportLimit(
   now: number,
-  recent: (since: number, limit: number) => number[],
+  recent: (since: number, limit: number) => Promise<number[]>,
   windows: readonly { ms: number; limit: number }[] = supportMessageWindows,
   message: string = supportLimitMessage,
-): void {
+): Promise<void> {
   let waitMs = 0;
   for (const window of windows) {
-    const times = recent(now - window.ms, window.limit);
+    const times = await recent(now - window.ms, window.limit);
     if (times.length < window.limit) continue;
     // The oldest of the last `limit` messages leaves the window first.
     const oldest = times[window.limit - 1]!;

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf } from '../auth/caller.js';
 import { requireMemberAction } from '../auth/member-permission.js';
-import type { Db } from '../db/database.js';
+import type { SqlDatabase } from '../db/sql-database.js';
+import { named } from '../db/named-params.js';
 import { BranchStore } from '../directory/branch-store.js';
 import { ok } from '../http/envelope.js';
 import { memberBusinesses } from '../directory/member-businesses.js';
@@ -18,7 +19,7 @@ import {
 import { SupportStore, type SupportOrderRow } from './support-store.js';
 
 export interface SupportDeps {
-  db: Db;
+  db: SqlDatabase;
   now?: () => number;
   /** Told after a restaurant's message was stored in an order's chat. */
   onBusinessMessage?: (order: SupportOrderRow) => void;
@@ -61,46 +62,50 @@ export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
   const branches = new BranchStore(deps.db, deps.now);
   const store = new SupportStore(deps.db, deps.now);
   const now = deps.now ?? (() => Date.now());
-  const isMember = deps.db.prepare(`SELECT EXISTS (${memberBusinesses}) AS member`);
+  const isMember = `SELECT EXISTS (${memberBusinesses}) AS member`;
 
   /** The caller, when it is an active member of a business; else 403. */
-  function businessCaller(request: FastifyRequest): string {
+  async function businessCaller(request: FastifyRequest): Promise<string> {
     const caller = callerOf(request);
-    const member = caller.role === 'BUSINESS' && (isMember.get({ userId: caller.sub }) as { member: number }).member === 1;
+    const member = caller.role === 'BUSINESS' && (await deps.db.get(...named(isMember, { userId: caller.sub })) as { member: number }).member === 1;
     if (!member) throw forbidden('Esta cuenta no pertenece a un negocio.');
     return caller.sub;
   }
 
-  function callerTicketId(request: TicketRequest): { userId: string; ticketId: string } {
-    const userId = businessCaller(request);
-    if (store.conversation(request.params.id)?.openedBy !== userId) throw notFound('No se ha encontrado la consulta.');
+  async function callerTicketId(request: TicketRequest): Promise<{ userId: string; ticketId: string }> {
+    const userId = (await businessCaller(request));
+    if ((await store.conversation(request.params.id))?.openedBy !== userId) throw notFound('No se ha encontrado la consulta.');
     return { userId, ticketId: request.params.id };
   }
   // Account first, then tenancy: another account's ticket is 404 whatever the body holds.
-  const ownTicket = async (request: TicketRequest) => void callerTicketId(request);
-  const limited = (userId: string) => checkSupportLimit(now(), (since, limit) => store.recentMessagesFrom(userId, since, limit));
+  const ownTicket = async (request: TicketRequest) => {
+    await callerTicketId(request);
+  };
+  const limited = (userId: string) => checkSupportLimit(now(), async (since, limit) => (await store.recentMessagesFrom(userId, since, limit)));
 
-  function callerOrder(request: OrderRequest): { userId: string; order: SupportOrderRow; businessId: string } {
+  async function callerOrder(request: OrderRequest): Promise<{ userId: string; order: SupportOrderRow; businessId: string }> {
     const userId = callerOf(request).sub;
-    const order = store.order(request.params.id);
-    const branch = order ? branches.branchRowOf(userId, order.branch_id) : null;
+    const order = (await store.order(request.params.id));
+    const branch = order ? await branches.branchRowOf(userId, order.branch_id) : null;
     if (!order || !branch) throw notFound('No se ha encontrado el pedido.');
     return { userId, order, businessId: branch.business_id };
   }
   // Tenancy first: another tenant's order is 404 whatever the body holds.
-  const ownOrder = async (request: OrderRequest) => void callerOrder(request);
+  const ownOrder = async (request: OrderRequest) => {
+    await callerOrder(request);
+  };
   // Writing in an order's chat works the order: a read-only member may only read it.
   const workedOrder = async (request: OrderRequest) => {
-    const { userId, businessId } = callerOrder(request);
-    requireMemberAction(deps.db, userId, businessId, 'orders');
+    const { userId, businessId } = (await callerOrder(request));
+    await requireMemberAction(deps.db, userId, businessId, 'orders');
   };
 
   app.get(
     '/support/orders/:id',
     { schema: { params: idParams, response: ticketAnswer }, preValidation: ownOrder },
     async (request: OrderRequest) => {
-      const { order } = callerOrder(request);
-      return ok({ ticket: store.orderChat(order) });
+      const { order } = (await callerOrder(request));
+      return ok({ ticket: (await store.orderChat(order)) });
     },
   );
 
@@ -112,16 +117,16 @@ export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
       config: { readInput: (request) => void readChatMessage(request.body) },
     },
     async (request: OrderRequest) => {
-      const { userId, order } = callerOrder(request);
+      const { userId, order } = (await callerOrder(request));
       const body = readChatMessage(request.body);
-      checkSupportLimit(
+      await checkSupportLimit(
         now(),
-        (since, limit) => store.recentOrderChatMessagesFrom(userId, order.id, since, limit),
+        async (since, limit) => (await store.recentOrderChatMessagesFrom(userId, order.id, since, limit)),
         orderChatMessageWindows,
         orderChatLimitMessage,
       );
-      if (store.orderChatLength(order.id) >= orderChatMaxMessages) throw new ServiceError(409, orderChatFullMessage);
-      const ticket = store.postToOrderChat(order, { role: 'BUSINESS', name: businessAuthorName, userId, body });
+      if ((await store.orderChatLength(order.id)) >= orderChatMaxMessages) throw new ServiceError(409, orderChatFullMessage);
+      const ticket = await store.postToOrderChat(order, { role: 'BUSINESS', name: businessAuthorName, userId, body });
       deps.onBusinessMessage?.(order);
       return ok({ ticket });
     },
@@ -131,19 +136,21 @@ export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
     '/support',
     {
       schema: { body: ticketBody, response: ticketAnswer },
-      preValidation: async (request) => void businessCaller(request),
+      preValidation: async (request) => {
+    await businessCaller(request);
+  },
       config: { readInput: (request) => void readTicketRequest(request.body) },
     },
     async (request, reply) => {
-      const userId = businessCaller(request);
+      const userId = (await businessCaller(request));
       const { subject, priority, message } = readTicketRequest(request.body);
-      limited(userId);
-      const ticket = store.openTicket(userId, subject, priority, {
+      await limited(userId);
+      const ticket = (await store.openTicket(userId, subject, priority, {
         role: 'BUSINESS',
         name: businessAuthorName,
         userId,
         body: message,
-      });
+      }));
       deps.onTicketMessage?.(ticket.id);
       return reply.status(201).send(ok({ ticket }));
     },
@@ -153,17 +160,19 @@ export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
     '/support/me',
     {
       schema: { response: answerOf({ tickets: objectList }) },
-      preValidation: async (request) => void businessCaller(request),
+      preValidation: async (request) => {
+    await businessCaller(request);
+  },
     },
-    async (request) => ok({ tickets: store.ownTickets(businessCaller(request)) }),
+    async (request) => ok({ tickets: (await store.ownTickets((await businessCaller(request)))) }),
   );
 
   app.get(
     '/support/:id',
     { schema: { params: idParams, response: ticketAnswer }, preValidation: ownTicket },
     async (request: TicketRequest) => {
-      const { userId, ticketId } = callerTicketId(request);
-      const ticket = store.ownTicket(userId, ticketId);
+      const { userId, ticketId } = (await callerTicketId(request));
+      const ticket = (await store.ownTicket(userId, ticketId));
       if (!ticket) throw notFound('No se ha encontrado la consulta.');
       return ok({ ticket });
     },
@@ -177,10 +186,10 @@ export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
       config: { readInput: (request) => void readChatMessage(request.body) },
     },
     async (request: TicketRequest) => {
-      const { userId, ticketId } = callerTicketId(request);
+      const { userId, ticketId } = (await callerTicketId(request));
       const body = readChatMessage(request.body);
-      limited(userId);
-      const ticket = store.postToTicket(ticketId, { role: 'BUSINESS', name: businessAuthorName, userId, body });
+      await limited(userId);
+      const ticket = (await store.postToTicket(ticketId, { role: 'BUSINESS', name: businessAuthorName, userId, body }));
       if (!ticket) throw notFound('No se ha encontrado la consulta.');
       deps.onTicketMessage?.(ticketId);
       return ok({ ticket });

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.js';
+import type { SqlSession } from '../db/sql-database.js';
+import { atomically } from '../db/atomically.js';
+import { named } from '../db/named-params.js';
 import { AssignmentStore } from '../orders/assignment-store.js';
 import { OrderStore, type OrderBriefRow } from '../orders/order-store.js';
 import { orderChatMessagesShown } from './support-limit.js';
@@ -71,63 +73,47 @@ export class SupportStore {
   private readonly assignments;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: SqlSession,
     private readonly now: () => number = () => Date.now(),
   ) {
     this.orders = new OrderStore(db);
     this.assignments = new AssignmentStore(db);
     this.statements = {
-      ticket: db.prepare(`SELECT * FROM support_tickets WHERE id = ?`),
-      ticketOfOrder: db.prepare(`SELECT * FROM support_tickets WHERE order_id = ?`),
-      messages: db.prepare(
-        `SELECT id, ticket_id, author_role, author_name, body, created_at FROM support_messages WHERE ticket_id = ? ORDER BY id`,
-      ),
+      ticket: `SELECT * FROM support_tickets WHERE id = ?`,
+      ticketOfOrder: `SELECT * FROM support_tickets WHERE order_id = ?`,
+      messages: `SELECT id, ticket_id, author_role, author_name, body, created_at FROM support_messages WHERE ticket_id = ? ORDER BY id`,
       // Conversations with support (not order chats): one of the account's, any one (the team), the latest ones.
-      ownTicket: db.prepare(`SELECT * FROM support_tickets WHERE id = ? AND opened_by = ? AND order_id IS NULL`),
-      conversation: db.prepare(`SELECT * FROM support_tickets WHERE id = ? AND order_id IS NULL`),
-      ownTickets: db.prepare(
-        `SELECT * FROM support_tickets WHERE opened_by = ? AND order_id IS NULL
+      ownTicket: `SELECT * FROM support_tickets WHERE id = ? AND opened_by = ? AND order_id IS NULL`,
+      conversation: `SELECT * FROM support_tickets WHERE id = ? AND order_id IS NULL`,
+      ownTickets: `SELECT * FROM support_tickets WHERE opened_by = ? AND order_id IS NULL
          ORDER BY created_at DESC, rowid DESC LIMIT ${ownTicketsListed}`,
-      ),
-      messagesOf: db.prepare(
-        `SELECT id, ticket_id, author_role, author_name, body, created_at FROM support_messages
+      messagesOf: `SELECT id, ticket_id, author_role, author_name, body, created_at FROM support_messages
          WHERE ticket_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-      ),
-      recentFromAccount: db.prepare(
-        `SELECT m.created_at FROM support_messages m JOIN support_tickets t ON t.id = m.ticket_id
+      recentFromAccount: `SELECT m.created_at FROM support_messages m JOIN support_tickets t ON t.id = m.ticket_id
          WHERE m.author_user_id = @userId AND m.created_at > @since AND t.order_id IS NULL
          ORDER BY m.created_at DESC LIMIT @limit`,
-      ),
-      recentInOrderChat: db.prepare(
-        `SELECT m.created_at FROM support_messages m JOIN support_tickets t ON t.id = m.ticket_id
+      recentInOrderChat: `SELECT m.created_at FROM support_messages m JOIN support_tickets t ON t.id = m.ticket_id
          WHERE m.author_user_id = @userId AND t.order_id = @orderId AND m.created_at > @since
          ORDER BY m.created_at DESC LIMIT @limit`,
-      ),
-      messageCount: db.prepare(`SELECT COUNT(*) AS n FROM support_messages WHERE ticket_id = ?`),
-      latestMessages: db.prepare(
-        `SELECT * FROM (SELECT id, ticket_id, author_role, author_name, body, created_at FROM support_messages
+      messageCount: `SELECT COUNT(*) AS n FROM support_messages WHERE ticket_id = ?`,
+      latestMessages: `SELECT * FROM (SELECT id, ticket_id, author_role, author_name, body, created_at FROM support_messages
            WHERE ticket_id = ? ORDER BY id DESC LIMIT ?) ORDER BY id`,
-      ),
-      insertTicket: db.prepare(
-        `INSERT INTO support_tickets (id, opened_by, order_id, subject, priority, status, created_at, updated_at)
+      insertTicket: `INSERT INTO support_tickets (id, opened_by, order_id, subject, priority, status, created_at, updated_at)
          VALUES (@id, @openedBy, @orderId, @subject, @priority, @status, @at, @at)`,
-      ),
-      setStatus: db.prepare(`UPDATE support_tickets SET status = ? WHERE id = ?`),
-      insertMessage: db.prepare(
-        `INSERT INTO support_messages (ticket_id, author_role, author_name, author_user_id, body, created_at)
+      setStatus: `UPDATE support_tickets SET status = ? WHERE id = ?`,
+      insertMessage: `INSERT INTO support_messages (ticket_id, author_role, author_name, author_user_id, body, created_at)
          VALUES (@ticketId, @role, @name, @userId, @body, @at)`,
-      ),
-      touch: db.prepare(`UPDATE support_tickets SET updated_at = ? WHERE id = ?`),
+      touch: `UPDATE support_tickets SET updated_at = ? WHERE id = ?`,
     };
   }
 
   /** The order, whoever it belongs to; the caller checks access. */
-  order(id: string): SupportOrderRow | null {
+  order(id: string): Promise<SupportOrderRow | null> {
     return this.orders.brief(id);
   }
 
   /** Full name of the courier now carrying the order, if any. */
-  courierName(orderId: string): string | null {
+  courierName(orderId: string): Promise<string | null> {
     return this.assignments.carryingCourierName(orderId);
   }
 
@@ -135,9 +121,9 @@ export class SupportStore {
    * The order's chat as the client reads it, with its latest messages (`olderMessages` counts the
    * ones before them, `messageCount` all); without messages yet it has no id.
    */
-  orderChat(order: SupportOrderRow) {
-    const row = this.statements.ticketOfOrder.get(order.id) as TicketRow | undefined;
-    if (row) return this.orderChatJson(row, order.reference);
+  async orderChat(order: SupportOrderRow) {
+    const row = await this.db.get(this.statements.ticketOfOrder, [order.id]) as TicketRow | undefined;
+    if (row) return this.orderChatJson(this.db, row, order.reference);
     return {
       id: null,
       orderId: order.id,
@@ -154,35 +140,35 @@ export class SupportStore {
   }
 
   /** How many messages the order's chat holds. */
-  orderChatLength(orderId: string): number {
-    const row = this.statements.ticketOfOrder.get(orderId) as TicketRow | undefined;
-    return row ? (this.statements.messageCount.get(row.id) as { n: number }).n : 0;
+  async orderChatLength(orderId: string): Promise<number> {
+    const row = await this.db.get(this.statements.ticketOfOrder, [orderId]) as TicketRow | undefined;
+    return row ? (await this.db.get(this.statements.messageCount, [row.id]) as { n: number }).n : 0;
   }
 
   /** When the account wrote its latest messages in the order's chat, newest first: at most `limit`, after `since` (ms). */
-  recentOrderChatMessagesFrom(userId: string, orderId: string, since: number, limit: number): number[] {
-    const rows = this.statements.recentInOrderChat.all({
+  async recentOrderChatMessagesFrom(userId: string, orderId: string, since: number, limit: number): Promise<number[]> {
+    const rows = await this.db.all(...named(this.statements.recentInOrderChat, {
       userId,
       orderId,
       since: new Date(since).toISOString(),
       limit,
-    }) as { created_at: string }[];
+    })) as { created_at: string }[];
     return rows.map((row) => Date.parse(row.created_at));
   }
 
-  private orderChatJson(row: TicketRow, orderReference: string) {
-    const messageCount = (this.statements.messageCount.get(row.id) as { n: number }).n;
-    const latest = (this.statements.latestMessages.all(row.id, orderChatMessagesShown) as MessageRow[]).map(messageJson);
+  private async orderChatJson(db: SqlSession, row: TicketRow, orderReference: string) {
+    const messageCount = (await db.get(this.statements.messageCount, [row.id]) as { n: number }).n;
+    const latest = (await db.all(this.statements.latestMessages, [row.id, orderChatMessagesShown]) as MessageRow[]).map(messageJson);
     return { ...this.ticketJson(row, orderReference, latest), messageCount, olderMessages: messageCount - latest.length };
   }
 
   /** Adds a message to the order's chat, opening the chat with it when it is the first. */
-  postToOrderChat(order: SupportOrderRow, message: NewSupportMessage) {
-    return this.db.transaction(() => {
+  async postToOrderChat(order: SupportOrderRow, message: NewSupportMessage) {
+    return atomically(this.db, async (tx) => {
       const at = new Date(this.now()).toISOString();
-      let row = this.statements.ticketOfOrder.get(order.id) as TicketRow | undefined;
+      let row = await tx.get(this.statements.ticketOfOrder, [order.id]) as TicketRow | undefined;
       if (!row) {
-        this.statements.insertTicket.run({
+        await tx.run(...named(this.statements.insertTicket, {
           id: newTicketId(),
           openedBy: message.userId,
           orderId: order.id,
@@ -190,43 +176,43 @@ export class SupportStore {
           priority: 'NORMAL',
           status: 'OPEN',
           at,
-        });
-        row = this.statements.ticketOfOrder.get(order.id) as TicketRow;
+        }));
+        row = await tx.get(this.statements.ticketOfOrder, [order.id]) as TicketRow;
       }
-      this.add(row.id, message, at);
-      return this.orderChatJson(this.statements.ticket.get(row.id) as TicketRow, order.reference);
-    })();
+      await this.add(tx, row.id, message, at);
+      return this.orderChatJson(tx, await tx.get(this.statements.ticket, [row.id]) as TicketRow, order.reference);
+    });
   }
 
   /** A new ticket with its first message (text submissions, ratings, incidents). */
-  openTicket(userId: string, subject: string, priority: SupportPriority, message: NewSupportMessage) {
-    return this.db.transaction(() => {
+  async openTicket(userId: string, subject: string, priority: SupportPriority, message: NewSupportMessage) {
+    return atomically(this.db, async (tx) => {
       const at = new Date(this.now()).toISOString();
       const id = newTicketId();
       const status = initialTicketStatus(subject, priority);
-      this.statements.insertTicket.run({ id, openedBy: userId, orderId: null, subject, priority, status, at });
-      this.add(id, message, at);
-      return this.ticketJson(this.statements.ticket.get(id) as TicketRow, null);
-    })();
+      await tx.run(...named(this.statements.insertTicket, { id, openedBy: userId, orderId: null, subject, priority, status, at }));
+      await this.add(tx, id, message, at);
+      return this.withMessages(tx, await tx.get(this.statements.ticket, [id]) as TicketRow);
+    });
   }
 
   /** The account's own conversation with support (never an order's chat), or null. */
-  ownTicket(userId: string, ticketId: string): SupportTicketJson | null {
-    const row = this.statements.ownTicket.get(ticketId, userId) as TicketRow | undefined;
-    return row ? this.ticketJson(row, null) : null;
+  async ownTicket(userId: string, ticketId: string): Promise<SupportTicketJson | null> {
+    const row = await this.db.get(this.statements.ownTicket, [ticketId, userId]) as TicketRow | undefined;
+    return row ? this.withMessages(this.db, row) : null;
   }
 
   /** Whose conversation with support this is, and what it is about; null for an order's chat or an unknown id. */
-  conversation(ticketId: string): { openedBy: string; subject: string; priority: string; status: string } | null {
-    const row = this.statements.conversation.get(ticketId) as TicketRow | undefined;
+  async conversation(ticketId: string): Promise<{ openedBy: string; subject: string; priority: string; status: string } | null> {
+    const row = await this.db.get(this.statements.conversation, [ticketId]) as TicketRow | undefined;
     return row ? { openedBy: row.opened_by, subject: row.subject, priority: row.priority, status: row.status } : null;
   }
 
   /** The account's latest conversations with support, newest first, each with all its messages. */
-  ownTickets(userId: string): SupportTicketJson[] {
-    const rows = this.statements.ownTickets.all(userId) as TicketRow[];
+  async ownTickets(userId: string): Promise<SupportTicketJson[]> {
+    const rows = await this.db.all(this.statements.ownTickets, [userId]) as TicketRow[];
     const messages = new Map<string, SupportMessageJson[]>(rows.map((row) => [row.id, []]));
-    for (const message of this.statements.messagesOf.all(JSON.stringify(rows.map((row) => row.id))) as MessageRow[]) {
+    for (const message of await this.db.all(this.statements.messagesOf, [JSON.stringify(rows.map((row) => row.id))]) as MessageRow[]) {
       messages.get(message.ticket_id)?.push(messageJson(message));
     }
     return rows.map((row) => this.ticketJson(row, null, messages.get(row.id) ?? []));
@@ -236,40 +222,44 @@ export class SupportStore {
    * Adds a message to a conversation with support (never an order's chat) and
    * moves its state on; null when there is no such conversation.
    */
-  postToTicket(ticketId: string, message: NewSupportMessage): SupportTicketJson | null {
-    return this.db.transaction(() => {
-      const row = this.statements.conversation.get(ticketId) as TicketRow | undefined;
+  async postToTicket(ticketId: string, message: NewSupportMessage): Promise<SupportTicketJson | null> {
+    return atomically(this.db, async (tx) => {
+      const row = await tx.get(this.statements.conversation, [ticketId]) as TicketRow | undefined;
       if (!row) return null;
       const at = new Date(this.now()).toISOString();
-      this.add(row.id, message, at);
+      await this.add(tx, row.id, message, at);
       const status = statusAfterMessage(row, message.role);
-      if (status !== row.status) this.statements.setStatus.run(status, row.id);
-      return this.ticketJson(this.statements.ticket.get(row.id) as TicketRow, null);
-    })();
+      if (status !== row.status) await tx.run(this.statements.setStatus, [status, row.id]);
+      return this.withMessages(tx, await tx.get(this.statements.ticket, [row.id]) as TicketRow);
+    });
   }
 
   /**
    * When the account wrote its latest messages to support (order chats aside),
    * newest first: at most `limit`, after `since` (ms).
    */
-  recentMessagesFrom(userId: string, since: number, limit: number): number[] {
-    const rows = this.statements.recentFromAccount.all({
+  async recentMessagesFrom(userId: string, since: number, limit: number): Promise<number[]> {
+    const rows = await this.db.all(...named(this.statements.recentFromAccount, {
       userId,
       since: new Date(since).toISOString(),
       limit,
-    }) as { created_at: string }[];
+    })) as { created_at: string }[];
     return rows.map((row) => Date.parse(row.created_at));
   }
 
-  private add(ticketId: string, message: NewSupportMessage, at: string): void {
-    this.statements.insertMessage.run({ ticketId, ...message, at });
-    this.statements.touch.run(at, ticketId);
+  private async add(tx: SqlSession, ticketId: string, message: NewSupportMessage, at: string): Promise<void> {
+    await tx.run(...named(this.statements.insertMessage, { ticketId, ...message, at }));
+    await tx.run(this.statements.touch, [at, ticketId]);
+  }
+
+  private async withMessages(db: SqlSession, row: TicketRow) {
+    return this.ticketJson(row, null, ((await db.all(this.statements.messages, [row.id])) as MessageRow[]).map(messageJson));
   }
 
   private ticketJson(
     row: TicketRow,
     orderReference: string | null,
-    messages = (this.statements.messages.all(row.id) as MessageRow[]).map(messageJson),
+    messages: SupportMessageJson[],
   ) {
     return {
       id: row.id,
@@ -285,4 +275,4 @@ export class SupportStore {
   }
 }
 
-export type SupportTicketJson = ReturnType<SupportStore['openTicket']>;
+export type SupportTicketJson = Awaited<ReturnType<SupportStore['openTicket']>>;

@@ -10,30 +10,26 @@ let other: Call;
 let demoOrderId: string;
 let otherOrderId: string;
 
-const orderOf = (branch: string, offset = 0) =>
-  service.db
-    .prepare('SELECT id, reference FROM orders WHERE branch_id = ? ORDER BY id LIMIT 1 OFFSET ?')
-    .get(branch, offset) as { id: string; reference: string };
+const orderOf = async (branch: string, offset = 0) =>
+  await service.db.get('SELECT id, reference FROM orders WHERE branch_id = ? ORDER BY id LIMIT 1 OFFSET ?', [branch, offset]) as { id: string; reference: string };
 
 beforeAll(async () => {
   service = await startTestService();
   demo = await signedInCalls(service, 'demo@negocio.test');
   other = await signedInCalls(service, 'otro@negocio.test');
-  demoOrderId = orderOf('br_cambrils_port').id;
-  otherOrderId = orderOf('br_tarragona_rambla').id;
+  demoOrderId = (await orderOf('br_cambrils_port')).id;
+  otherOrderId = (await orderOf('br_tarragona_rambla')).id;
 });
 afterAll(async () => {
   await service.close();
 });
 
-const rowCounts = () =>
-  service.db
-    .prepare('SELECT (SELECT COUNT(*) FROM support_tickets) AS tickets, (SELECT COUNT(*) FROM support_messages) AS messages')
-    .get();
+const rowCounts = async () =>
+  await service.db.get('SELECT (SELECT COUNT(*) FROM support_tickets) AS tickets, (SELECT COUNT(*) FROM support_messages) AS messages');
 
 describe('order chat', () => {
   it('starts empty, keeps every message in order, trimmed, and reads back the same conversation', async () => {
-    const { id } = orderOf('br_salou_centre');
+    const { id } = (await orderOf('br_salou_centre'));
     const empty = await demo('GET', `/support/orders/${id}`);
     expect(empty.status).toBe(200);
     expect(empty.body.data.ticket).toMatchObject({ id: null, orderId: id, messages: [] });
@@ -76,11 +72,11 @@ describe('order chat', () => {
     { name: '2001 characters', body: { message: 'a'.repeat(2001) }, message: 'El mensaje no puede superar los 2000 caracteres.' },
     { name: '2001 emoji', body: { message: '🍕'.repeat(2001) }, message: 'El mensaje no puede superar los 2000 caracteres.' },
   ])('refuses $name with 400 and stores nothing', async ({ body, message }) => {
-    const before = rowCounts();
+    const before = (await rowCounts());
     const answer = await demo('POST', `/support/orders/${demoOrderId}/messages`, body);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, message });
-    expect(rowCounts()).toEqual(before);
+    expect((await rowCounts())).toEqual(before);
   });
 
   it.each([
@@ -101,12 +97,12 @@ describe('order chat', () => {
     { name: 'an unknown order', caller: 'demo', method: 'GET', url: () => '/support/orders/ord_nope' },
     { name: 'writing to an unknown order', caller: 'demo', method: 'POST', url: () => '/support/orders/ord_nope/messages' },
   ] as const)('answers 404 for $name and changes nothing', async ({ caller, method, url, ...rest }) => {
-    const before = rowCounts();
+    const before = (await rowCounts());
     const call = caller === 'demo' ? demo : other;
     const answer = await call(method, url(), 'body' in rest ? rest.body : { authorName: 'Restaurante', message: 'Hola' });
     expect(answer.status).toBe(404);
     expect(answer.body).toEqual({ success: false, message: 'No se ha encontrado el pedido.' });
-    expect(rowCounts()).toEqual(before);
+    expect((await rowCounts())).toEqual(before);
   });
 
   it('answers 401 without a session', async () => {
@@ -115,7 +111,7 @@ describe('order chat', () => {
   });
 
   it('gets no demo answer while the simulation is off', async () => {
-    const { id } = orderOf('br_cambrils_port', 3);
+    const { id } = (await orderOf('br_cambrils_port', 3));
     await demo('POST', `/support/orders/${id}/messages`, { message: 'Hola' });
     await new Promise((resolve) => setTimeout(resolve, 20));
     const read = await demo('GET', `/support/orders/${id}`);
@@ -139,7 +135,7 @@ describe('POST /support', () => {
     expect(ticket).toMatchObject({ subject: body.subject, priority, status: 'OPEN', orderId: null });
     expect(ticket.id).toMatch(/^tkt_/);
     expect(ticket.messages).toEqual([expect.objectContaining({ authorName: 'Restaurante', body: body.message })]);
-    const stored = service.db.prepare('SELECT opened_by FROM support_tickets WHERE id = ?').get(ticket.id);
+    const stored = await service.db.get('SELECT opened_by FROM support_tickets WHERE id = ?', [ticket.id]);
     expect(stored).toEqual({ opened_by: 'usr_demo_business' });
   });
 
@@ -153,24 +149,20 @@ describe('POST /support', () => {
     { name: 'a message of 2001 characters', body: { subject: 'Hola', message: 'm'.repeat(2001) }, message: 'El mensaje no puede superar los 2000 caracteres.' },
     { name: 'a text as body', body: 'Hola', message: 'La solicitud no es válida.' },
   ])('refuses $name with 400 and stores nothing', async ({ body, message }) => {
-    const before = rowCounts();
+    const before = (await rowCounts());
     const answer = await demo('POST', '/support', body);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, message });
-    expect(rowCounts()).toEqual(before);
+    expect((await rowCounts())).toEqual(before);
   });
 });
 
 /** A business account of the demo business with this role, signed in. */
 async function memberOf(role: string, email: string): Promise<Call> {
-  const id = `usr_${role.toLowerCase()}_${service.db.prepare('SELECT COUNT(*) AS n FROM users').pluck().get()}`;
-  service.db
-    .prepare(
-      `INSERT INTO users (id, email, full_name, role, password_hash, created_at)
-       SELECT ?, ?, 'Miembro', 'BUSINESS', password_hash, '2026-01-01T00:00:00.000Z' FROM users WHERE id = 'usr_demo_business'`,
-    )
-    .run(id, email);
-  service.db.prepare(`INSERT INTO business_members (business_id, user_id, member_role) VALUES ('biz_demo', ?, ?)`).run(id, role);
+  const id = `usr_${role.toLowerCase()}_${(await service.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))!.n}`;
+  await service.db.run(`INSERT INTO users (id, email, full_name, role, password_hash, created_at)
+       SELECT ?, ?, 'Miembro', 'BUSINESS', password_hash, '2026-01-01T00:00:00.000Z' FROM users WHERE id = 'usr_demo_business'`, [id, email]);
+  await service.db.run(`INSERT INTO business_members (business_id, user_id, member_role) VALUES ('biz_demo', ?, ?)`, [id, role]);
   return signedInCalls(service, email);
 }
 
@@ -251,15 +243,16 @@ describe('support tickets of the account', () => {
     let at = service.clock.now - 2 * 86_400_000;
     const store = new SupportStore(service.db, () => at);
     await other('POST', `/support/orders/${otherOrderId}/messages`, { message: 'Chat del pedido' });
-    const opened = Array.from({ length: 52 }, (_, index) => {
+    const opened: string[] = [];
+    for (let index = 0; index < 52; index += 1) {
       at += 1_800_000;
-      return store.openTicket('usr_other_business', `Consulta ${index}`, 'NORMAL', {
+      opened.push((await store.openTicket('usr_other_business', `Consulta ${index}`, 'NORMAL', {
         role: 'BUSINESS',
         name: 'Restaurante',
         userId: 'usr_other_business',
         body: `Mensaje ${index}`,
-      }).id;
-    });
+      })).id);
+    }
     const { tickets } = (await other('GET', '/support/me')).body.data;
     expect(tickets.map((ticket: { id: string }) => ticket.id)).toEqual(opened.slice(2).reverse());
     expect(tickets[0].messages).toEqual([
@@ -281,10 +274,10 @@ describe('support tickets of the account', () => {
     tick();
     const foreign = (await open(other)).body.data.ticket.id as string;
     const chat = (await demo('POST', `/support/orders/${demoOrderId}/messages`, { message: 'Hola' })).body.data.ticket.id as string;
-    const before = rowCounts();
+    const before = (await rowCounts());
     const answer = await demo(method, path(foreign, chat), 'body' in rest ? rest.body : { authorName: 'Negocio', message: 'Hola' });
     expect(answer).toMatchObject({ status: 404, body: { success: false, message: 'No se ha encontrado la consulta.' } });
-    expect(rowCounts()).toEqual(before);
+    expect((await rowCounts())).toEqual(before);
   });
 
   it.each([
@@ -295,10 +288,10 @@ describe('support tickets of the account', () => {
   ] as const)('refuses a courier’s account on $route with 403', async ({ method, path, ...rest }) => {
     tick();
     const ticket = (await open(demo)).body.data.ticket.id as string;
-    const before = rowCounts();
+    const before = (await rowCounts());
     const answer = await (await courier())(method, path(ticket), 'body' in rest ? rest.body : undefined);
     expect(answer).toEqual({ status: 403, body: { success: false, message: 'Esta cuenta no pertenece a un negocio.' } });
-    expect(rowCounts()).toEqual(before);
+    expect((await rowCounts())).toEqual(before);
   });
 
   it('lets every member write to support, read-only ones included, but not an account no longer a member', async () => {
@@ -309,7 +302,7 @@ describe('support tickets of the account', () => {
     expect((await viewer('POST', `/support/${opened.body.data.ticket.id}/messages`, { message: 'Más' })).status).toBe(200);
     expect((await viewer('GET', '/support/me')).body.data.tickets).toHaveLength(1);
 
-    service.db.prepare(`UPDATE business_members SET active = 0 WHERE user_id = (SELECT id FROM users WHERE email = ?)`).run('consulta@negocio.test');
+    await service.db.run(`UPDATE business_members SET active = 0 WHERE user_id = (SELECT id FROM users WHERE email = ?)`, ['consulta@negocio.test']);
     expect((await open(viewer)).status).toBe(403);
     expect((await viewer('GET', '/support/me')).status).toBe(403);
   });
@@ -324,10 +317,10 @@ describe('support tickets of the account', () => {
   ])('refuses a ticket message with $name with 400 and stores nothing', async ({ body, message }) => {
     tick();
     const ticket = (await open(demo)).body.data.ticket.id as string;
-    const before = rowCounts();
+    const before = (await rowCounts());
     const answer = await demo('POST', `/support/${ticket}/messages`, body);
     expect(answer).toMatchObject({ status: 400, body: { success: false, message } });
-    expect(rowCounts()).toEqual(before);
+    expect((await rowCounts())).toEqual(before);
   });
 
   it('accepts a ticket message of 2000 characters and a subject as long as the integration requests’', async () => {
@@ -354,13 +347,13 @@ describe('the limit on messages to support', () => {
       service.clock.now += 500;
       expect((await call('POST', `/support/${ticket}/messages`, { message: `Mensaje ${index}` })).status).toBe(200);
     }
-    const before = rowCounts();
+    const before = (await rowCounts());
     // The first of the ten was sent 4.5 s ago: the minute ends in 55.5 s.
     for (const refused of [await call('POST', `/support/${ticket}/messages`, { message: 'Uno más' }), await open(call)]) {
       expect(refused).toMatchObject({ status: 429, body: { success: false, message: supportLimitMessage } });
       expect(refused.headers?.['retry-after']).toBe('56');
     }
-    expect(rowCounts()).toEqual(before);
+    expect((await rowCounts())).toEqual(before);
     service.clock.now += 55_000;
     expect((await open(call)).headers?.['retry-after']).toBe('1');
     service.clock.now += 500;

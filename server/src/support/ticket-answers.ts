@@ -9,10 +9,10 @@ export const supportAuthorName = 'Tarvo Soporte';
  * ticket's state on), then pushed to the devices of the account that opened
  * it. Null when the ticket is gone or is an order's chat.
  */
-export function answerSupportTicket(store: SupportStore, push: PushSender | undefined, ticketId: string, body: string) {
-  const conversation = store.conversation(ticketId);
+export async function answerSupportTicket(store: SupportStore, push: PushSender | undefined, ticketId: string, body: string) {
+  const conversation = (await store.conversation(ticketId));
   if (!conversation) return null;
-  const ticket = store.postToTicket(ticketId, { role: 'SUPPORT', name: supportAuthorName, userId: null, body });
+  const ticket = (await store.postToTicket(ticketId, { role: 'SUPPORT', name: supportAuthorName, userId: null, body }));
   if (!ticket) return null;
   push?.supportTicketAnswer({
     userId: conversation.openedBy,

@@ -23,9 +23,9 @@ export function trackingRoutes(app: FastifyInstance, deps: TrackingDeps): void {
     { schema: { params: idParams, response: answerOf({}) } },
     async (request: FastifyRequest<{ Params: { id: string } }>) => {
       const userId = callerOf(request).sub;
-      const branchId = snapshots.branchOf(request.params.id);
+      const branchId = (await snapshots.branchOf(request.params.id));
       const snapshot =
-        branchId && branches.branchRowOf(userId, branchId) ? snapshots.snapshot(request.params.id, now()) : null;
+        branchId && (await branches.branchRowOf(userId, branchId)) ? await snapshots.snapshot(request.params.id, now()) : null;
       if (!snapshot) throw notFound('No se ha encontrado el pedido.');
       return ok(snapshot);
     },

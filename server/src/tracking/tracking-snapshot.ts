@@ -56,17 +56,17 @@ export class TrackingSnapshots {
   }
 
   /** The branch of the order, for the caller's membership check; null when the order is unknown. */
-  branchOf(orderId: string): string | null {
-    return this.orders.brief(orderId)?.branch_id ?? null;
+  async branchOf(orderId: string): Promise<string | null> {
+    return (await this.orders.brief(orderId))?.branch_id ?? null;
   }
 
   /** The snapshot at `now`; null when the order is unknown. */
-  snapshot(orderId: string, now: number) {
-    const order = this.orders.tracked(orderId);
+  async snapshot(orderId: string, now: number) {
+    const order = (await this.orders.tracked(orderId));
     if (!order) return null;
-    const assignment = this.assignments.current(orderId);
+    const assignment = (await this.assignments.current(orderId));
     const open = assignment && (assignment.status === 'ACTIVE' || assignment.status === 'PICKED_UP');
-    const courier = open ? (this.couriers.byId(assignment.courier_id) ?? undefined) : undefined;
+    const courier = open ? ((await this.couriers.byId(assignment.courier_id)) ?? undefined) : undefined;
     const phase = phaseOf(order, courier);
     const isTest = order.is_test === 1;
     const pickup = pointOf(order.branch_latitude, order.branch_longitude);

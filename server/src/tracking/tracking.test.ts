@@ -15,29 +15,25 @@ afterAll(async () => {
 const cambrils = { latitude: 41.0669, longitude: 1.0597 };
 
 /** A seeded order of a branch in a state, with its open (or last) assignment's courier. */
-function seeded(status: string, branch = 'br_cambrils_port') {
-  return service.db
-    .prepare(
-      `SELECT o.id, o.is_test, a.id AS assignment_id, a.courier_id FROM orders o
+async function seeded(status: string, branch = 'br_cambrils_port') {
+  return await service.db.get(`SELECT o.id, o.is_test, a.id AS assignment_id, a.courier_id FROM orders o
        LEFT JOIN order_assignments a ON a.order_id = o.id
-       WHERE o.status = ? AND o.branch_id = ? ORDER BY o.created_at LIMIT 1`,
-    )
-    .get(status, branch) as { id: string; is_test: number; assignment_id: string | null; courier_id: string | null };
+       WHERE o.status = ? AND o.branch_id = ? ORDER BY o.created_at LIMIT 1`, [status, branch]) as { id: string; is_test: number; assignment_id: string | null; courier_id: string | null };
 }
 
-function placeCourier(id: string, latitude: number, longitude: number) {
-  service.db.prepare('UPDATE couriers SET latitude = ?, longitude = ? WHERE id = ?').run(latitude, longitude, id);
+async function placeCourier(id: string, latitude: number, longitude: number) {
+  await service.db.run('UPDATE couriers SET latitude = ?, longitude = ? WHERE id = ?', [latitude, longitude, id]);
 }
 
 const tracking = async (id: string) => demo('GET', `/orders/${encodeURIComponent(id)}/tracking`);
 
 describe('GET /orders/{id}/tracking', () => {
   it('answers the snapshot of an order on its way to the restaurant', async () => {
-    const order = seeded('ASSIGNED');
-    placeCourier(order.courier_id!, 41.0701, 1.0552);
+    const order = (await seeded('ASSIGNED'));
+    await placeCourier(order.courier_id!, 41.0701, 1.0552);
     const { status, body } = await tracking(order.id);
     expect(status).toBe(200);
-    const row = service.db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as Record<string, unknown>;
+    const row = await service.db.get('SELECT * FROM orders WHERE id = ?', [order.id]) as Record<string, unknown>;
     expect(body).toEqual({
       success: true,
       data: {
@@ -84,9 +80,9 @@ describe('GET /orders/{id}/tracking', () => {
     { status: 'DELIVERED', phase: 'FINISHED', courier: false },
     { status: 'CANCELLED', phase: 'FINISHED', courier: false },
   ])('gives a $status order the phase $phase', async ({ status, phase, courier, at }) => {
-    const order = seeded(status);
+    const order = (await seeded(status));
     // About 89 m and 44 m north of the restaurant.
-    if (at) placeCourier(order.courier_id!, at.latitude, at.longitude);
+    if (at) await placeCourier(order.courier_id!, at.latitude, at.longitude);
     const { body } = await tracking(order.id);
     expect(body.data.phase).toBe(phase);
     expect(body.data.order).toMatchObject({ id: order.id, status });
@@ -98,8 +94,8 @@ describe('GET /orders/{id}/tracking', () => {
   });
 
   it('names the scope by the order’s test flag', async () => {
-    const test = service.db.prepare('SELECT id FROM orders WHERE is_test = 1 LIMIT 1').get() as { id: string };
-    const real = seeded('PICKED_UP');
+    const test = await service.db.get('SELECT id FROM orders WHERE is_test = 1 LIMIT 1') as { id: string };
+    const real = (await seeded('PICKED_UP'));
     expect((await tracking(test.id)).body.data).toMatchObject({ scope: 'TEST', order: { id: test.id, isTest: true } });
     expect((await tracking(real.id)).body.data).toMatchObject({ scope: 'REAL', order: { isTest: false } });
   });
@@ -109,22 +105,22 @@ describe('GET /orders/{id}/tracking', () => {
     { name: 'a delivery point stored outside the service area', latitude: 90, longitude: 180 },
     { name: 'a delivery point stored at 5e-324, 5e-324', latitude: 5e-324, longitude: 5e-324 },
   ])('leaves the point out when an order has $name', async ({ latitude, longitude }) => {
-    const order = seeded('READY');
-    service.db.prepare('UPDATE orders SET delivery_latitude = ?, delivery_longitude = ? WHERE id = ?').run(latitude, longitude, order.id);
+    const order = (await seeded('READY'));
+    await service.db.run('UPDATE orders SET delivery_latitude = ?, delivery_longitude = ? WHERE id = ?', [latitude, longitude, order.id]);
     expect((await tracking(order.id)).body.data).toMatchObject({ delivery: null, pickup: cambrils });
   });
 
   it.each([
-    { name: 'another tenant’s order', id: () => seeded('ASSIGNED', 'br_tarragona_rambla').id },
+    { name: 'another tenant’s order', id: async () => (await seeded('ASSIGNED', 'br_tarragona_rambla')).id },
     { name: 'an unknown order', id: () => 'ord_nope' },
   ])('answers 404 for $name', async ({ id }) => {
-    const { status, body } = await tracking(id());
+    const { status, body } = await tracking((await id()));
     expect(status).toBe(404);
     expect(body).toEqual({ success: false, message: 'No se ha encontrado el pedido.' });
   });
 
   it('answers 401 without a session', async () => {
-    const response = await service.app.inject({ method: 'GET', url: `/api/v1/orders/${seeded('ASSIGNED').id}/tracking` });
+    const response = await service.app.inject({ method: 'GET', url: `/api/v1/orders/${(await seeded('ASSIGNED')).id}/tracking` });
     expect(response.statusCode).toBe(401);
   });
 });

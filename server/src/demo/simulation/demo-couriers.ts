@@ -1,6 +1,6 @@
 import { UserStore } from '../../auth/user-store.js';
 import { CourierStore } from '../../couriers/courier-store.js';
-import type { Db } from '../../db/database.js';
+import type { SqlDatabase } from '../../db/sql-database.js';
 import { BranchStore } from '../../directory/branch-store.js';
 import { demoBranches, seededRandom } from '../demo-catalogue.js';
 
@@ -42,17 +42,17 @@ const metresPerDegree = 111_320;
  * count come back; those beyond it are archived (their orders keep them).
  * Each has a user without a password, so nobody signs in as one.
  */
-export function seedDemoCouriers(db: Db, options: { count: number; now: number }): void {
-  const present = new Set(new BranchStore(db).allIds());
+export async function seedDemoCouriers(db: SqlDatabase, options: { count: number; now: number }): Promise<void> {
+  const present = new Set((await new BranchStore(db).allIds()));
   const branches = homes
     .map((home) => ({ ...home, branch: demoBranches.find((b) => b.id === home.branchId) }))
     .filter((home) => home.branch !== undefined && present.has(home.branchId));
-  const users = new UserStore(db);
-  const couriers = new CourierStore(db);
-  if (couriers.countNumbered(demoCourierPrefix) === 0 && options.count === 0) return;
+  if ((await new CourierStore(db).countNumbered(demoCourierPrefix)) === 0 && options.count === 0) return;
   const at = new Date(options.now).toISOString();
   const random = seededRandom(20261220);
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
+    const users = new UserStore(tx);
+    const couriers = new CourierStore(tx);
     for (let n = 0; n < options.count && branches.length > 0; n += 1) {
       const number = String(n + 1).padStart(4, '0');
       const roll = random();
@@ -63,8 +63,8 @@ export function seedDemoCouriers(db: Db, options: { count: number; now: number }
       const longitude =
         home.longitude + (distance * Math.sin(angle)) / (metresPerDegree * Math.cos((home.latitude * Math.PI) / 180));
       const userId = `usr_sim_courier_${number}`;
-      users.insertIfMissing({ id: userId, email: `repartidor.${number}@flota.tarvo.test`, fullName: courierName(n), role: 'COURIER', at });
-      couriers.insertIfMissing({
+      await users.insertIfMissing({ id: userId, email: `repartidor.${number}@flota.tarvo.test`, fullName: courierName(n), role: 'COURIER', at });
+      await couriers.insertIfMissing({
         id: `${demoCourierPrefix}${number}`,
         userId,
         availability: 'AVAILABLE',
@@ -74,6 +74,6 @@ export function seedDemoCouriers(db: Db, options: { count: number; now: number }
       });
     }
     // The number in the id says whether the courier is within the count.
-    couriers.archiveNumberedBeyond(demoCourierPrefix, options.count, at);
-  })();
+    await couriers.archiveNumberedBeyond(demoCourierPrefix, options.count, at);
+  });
 }

@@ -48,12 +48,13 @@ describe('demo simulation', () => {
       random: () => 0.1, // create, marketplace channel, first demo branch
       timers,
     });
-    simulation.start({ eventMs: 60_000, gpsMs: 3_000 });
+    await simulation.start({ eventMs: 60_000, gpsMs: 3_000 });
     expect([...intervals.values()].map((i) => i.ms)).toEqual([60_000, 3_000]);
     const before = await cambrilsOrders();
 
     service.clock.now += 60_000;
     fire();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     const after = await cambrilsOrders();
     expect(after).toHaveLength(before.length + 1);
     expect(after[0]).toMatchObject({
@@ -81,7 +82,7 @@ describe('demo simulation', () => {
     const seen = new Set<string>();
     for (let second = 3; second <= 40 * 60; second += 3) {
       service.clock.now += 3_000;
-      const events = [...simulation.tick(), ...(second % 60 === 0 ? [simulation.step()] : [])];
+      const events = [...(await simulation.tick()), ...(second % 60 === 0 ? [await simulation.step()] : [])];
       for (const event of events) {
         if (event.kind !== 'advanced') continue;
         // Each order moves one state at a time, in order.
@@ -127,7 +128,7 @@ describe('demo simulation', () => {
     let snapshot: any;
     for (let tick = 0; tick < 900 && snapshot?.phase !== 'FINISHED'; tick += 1) {
       service.clock.now += 3_000;
-      simulation.tick();
+      await simulation.tick();
       snapshot = (await demo('GET', `/orders/${order.id}/tracking`)).body.data;
       if (phases.at(-1) !== snapshot.phase) phases.push(snapshot.phase);
       if (snapshot.phase === 'TO_RESTAURANT') {
@@ -161,7 +162,7 @@ describe('demo simulation', () => {
     const phase = async () => (await demo('GET', `/orders/${order.id}/tracking`)).body.data.phase as string;
     for (let tick = 0; tick < 400 && (await phase()) !== 'AT_RESTAURANT'; tick += 1) {
       service.clock.now += 3_000;
-      simulation.tick();
+      await simulation.tick();
     }
     expect(await phase()).toBe('AT_RESTAURANT');
     const cancelledAt = new Date(service.clock.now).toISOString();
@@ -170,7 +171,7 @@ describe('demo simulation', () => {
     // Past the longest wait for the food and the drive to the customer.
     for (let tick = 0; tick < 200; tick += 1) {
       service.clock.now += 3_000;
-      events.push(...simulation.tick());
+      events.push(...(await simulation.tick()));
     }
     expect(events.filter((e) => e.kind === 'advanced' && e.orderId === order.id)).toEqual([]);
     const after = (await demo('GET', `/orders/${order.id}`)).body.data.order;
@@ -187,22 +188,20 @@ describe('demo simulation', () => {
       gpsHabit: () => steadyGps,
     });
     service.clock.now += 3_000;
-    simulation.tick();
+    await simulation.tick();
     expect((await demo('POST', `/orders/${order.id}/cancel`, { reason: 'El cliente ya no lo quiere' })).status).toBe(200);
     const events: SimulationEvent[] = [];
     for (let tick = 0; tick < 200; tick += 1) {
       service.clock.now += 3_000;
-      events.push(...simulation.tick());
+      events.push(...(await simulation.tick()));
     }
     expect(events.filter((e) => e.kind === 'advanced' && e.orderId === order.id)).toEqual([]);
     const after = (await demo('GET', `/orders/${order.id}`)).body.data.order;
     expect(after.status).toBe('CANCELLED');
     expect(after.assignments.at(-1)).toMatchObject({ status: 'CANCELLED', pickedUpAt: null });
     // Free again: the courier may take other orders meanwhile, but never stays busy without one.
-    const row = service.db.prepare('SELECT availability FROM couriers WHERE id = ?').get(courierId) as { availability: string };
-    const open = service.db
-      .prepare(`SELECT COUNT(*) AS n FROM order_assignments WHERE courier_id = ? AND status IN ('ACTIVE', 'PICKED_UP')`)
-      .get(courierId) as { n: number };
+    const row = await service.db.get('SELECT availability FROM couriers WHERE id = ?', [courierId]) as { availability: string };
+    const open = await service.db.get(`SELECT COUNT(*) AS n FROM order_assignments WHERE courier_id = ? AND status IN ('ACTIVE', 'PICKED_UP')`, [courierId]) as { n: number };
     expect(row.availability).toBe(open.n > 0 ? 'BUSY' : 'AVAILABLE');
   });
 
@@ -222,7 +221,7 @@ describe('demo simulation', () => {
     const ivanReports = new Set<string>();
     for (let second = 3; second <= 150; second += 3) {
       service.clock.now = start + second * 1000;
-      simulation.tick();
+      await simulation.tick();
       ivanReports.add((await courier('cou_ivan')).lastLocationReceivedAt);
     }
     const quiet = await courier('cou_jordi');
@@ -232,16 +231,16 @@ describe('demo simulation', () => {
     expect(ivanReports.size).toBe(6);
 
     service.clock.now = start + 183_000;
-    simulation.tick();
+    await simulation.tick();
     expect((await courier('cou_jordi')).lastLocationReceivedAt).toBe(new Date(service.clock.now).toISOString());
   });
   it('brings no orders to deactivated branches', async () => {
-    service.db.prepare(`UPDATE branches SET status = 'INACTIVE', active = 0`).run();
+    await service.db.run(`UPDATE branches SET status = 'INACTIVE', active = 0`);
     const simulation = new DemoSimulation(service.db, { now: () => service.clock.now, random: () => 0.1 });
-    const count = () => (service.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
-    const before = count();
-    expect(simulation.step()).toEqual({ kind: 'idle' });
-    expect(count()).toBe(before);
+    const count = async () => (await service.db.get('SELECT COUNT(*) AS n FROM orders') as { n: number }).n;
+    const before = (await count());
+    expect((await simulation.step())).toEqual({ kind: 'idle' });
+    expect((await count())).toBe(before);
   });
 });
 
@@ -263,7 +262,7 @@ describe('extra demo couriers', () => {
       const simulation = new DemoSimulation(fleet.db, { now: () => fleet.clock.now, random: seededRandom(5) });
       for (let tick = 0; tick < 100; tick += 1) {
         fleet.clock.now += 3_000;
-        simulation.tick();
+        await simulation.tick();
       }
       const after = await extra('br_cambrils_port');
       expect(after).toHaveLength(40);
@@ -274,7 +273,7 @@ describe('extra demo couriers', () => {
       expect(moved.length).toBeGreaterThan(20);
 
       // A smaller count later archives the rest.
-      seedDemoCouriers(fleet.db, { count: 10, now: fleet.clock.now });
+      await seedDemoCouriers(fleet.db, { count: 10, now: fleet.clock.now });
       expect(await extra('br_cambrils_port')).toHaveLength(10);
     } finally {
       await fleet.close();

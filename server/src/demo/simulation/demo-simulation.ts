@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { CourierStore, type OnDutyCourierRow } from '../../couriers/courier-store.js';
-import type { Db } from '../../db/database.js';
+import type { SqlDatabase } from '../../db/sql-database.js';
 import { BranchStore } from '../../directory/branch-store.js';
 import { ServiceError } from '../../http/errors.js';
 import { AssignmentStore, type CourierTaskRow } from '../../orders/assignment-store.js';
@@ -30,7 +30,7 @@ export interface SimulationOptions {
   /** How each courier's phone reports; by default fixed by the courier's id (`gpsHabitOf`). */
   gpsHabit?: (courierId: string) => GpsHabit;
   /** Told of every event of the timers, once its transaction is committed. */
-  onEvent?: (event: SimulationEvent) => void;
+  onEvent?: (event: SimulationEvent) => void | Promise<void>;
 }
 
 export interface SimulationPeriods {
@@ -136,7 +136,7 @@ export class DemoSimulation {
   private readonly timers: SimulationTimers;
   private readonly onError: (error: unknown) => void;
   private readonly habitOf: (courierId: string) => GpsHabit;
-  private readonly onEvent: (event: SimulationEvent) => void;
+  private readonly onEvent: (event: SimulationEvent) => void | Promise<void>;
   private readonly orders: OrderStore;
   private readonly assignments: AssignmentStore;
   private readonly couriersOnFile: CourierStore;
@@ -149,7 +149,7 @@ export class DemoSimulation {
   private handles: unknown[] = [];
 
   constructor(
-    private readonly db: Db,
+    private readonly db: SqlDatabase,
     options: SimulationOptions = {},
   ) {
     this.now = options.now ?? (() => Date.now());
@@ -169,12 +169,15 @@ export class DemoSimulation {
   }
 
   /** Runs an event every `eventMs` and a movement tick every `gpsMs`; couriers move and report at once. */
-  start(periods: SimulationPeriods): void {
+  async start(periods: SimulationPeriods): Promise<void> {
     this.stop();
-    const tick = () => this.guard(() => this.tick().forEach(this.onEvent));
+    const tick = () =>
+      this.guard(async () => {
+        for (const event of await this.tick()) await this.onEvent(event);
+      });
     tick();
     this.handles = [
-      this.timers.setInterval(() => this.guard(() => this.onEvent(this.step())), periods.eventMs),
+      this.timers.setInterval(() => this.guard(async () => this.onEvent(await this.step())), periods.eventMs),
       this.timers.setInterval(tick, periods.gpsMs),
     ];
   }
@@ -184,64 +187,64 @@ export class DemoSimulation {
     this.handles = [];
   }
 
-  /** One event, in one transaction. */
-  step(): SimulationEvent {
-    return this.db.transaction((): SimulationEvent => {
+  /**
+   * One event. Not one transaction: each state change is one of the order
+   * actions' own conditional transactions, so a restaurant acting on the same
+   * order meanwhile wins or loses cleanly.
+   */
+  async step(): Promise<SimulationEvent> {
+    {
       const at = new Date(this.now()).toISOString();
-      const couriers = this.couriers();
-      this.answerOffers(at, couriers);
-      const offered = this.orders.offeredOfBranches(demoIds);
-      const dispatched = this.orders.dispatchedOfBranches(demoIds);
+      const couriers = (await this.couriers());
+      await this.answerOffers(at, couriers);
+      const offered = (await this.orders.offeredOfBranches(demoIds));
+      const dispatched = (await this.orders.dispatchedOfBranches(demoIds));
       if (dispatched >= maxDispatched || (offered.length > 0 && this.random() >= createShare)) {
         for (const order of offered) {
-          const event = this.assign(order, at, couriers);
+          const event = await this.assign(order, at, couriers);
           if (event) return event;
         }
         if (dispatched >= maxDispatched) return { kind: 'idle' };
       }
       return this.create(at);
-    })();
+    }
   }
 
   /**
-   * One movement tick, in one transaction: searching orders that waited long
+   * One movement tick (its writes each atomic on their own): searching orders that waited long
    * enough get a courier, every courier on duty moves on to where the clock
    * says, moves its order on when it gets there, and reports its position
    * when its phone does. Answers the orders moved on.
    */
-  tick(): SimulationEvent[] {
-    return this.db.transaction((): SimulationEvent[] => {
+  async tick(): Promise<SimulationEvent[]> {
+    {
       const now = this.now();
       const at = new Date(now).toISOString();
-      let couriers = this.couriers();
-      const events = this.answerOffers(at, couriers);
+      let couriers = (await this.couriers());
+      const events = (await this.answerOffers(at, couriers));
       // New assignments: read again, so that the couriers set off at once.
-      if (events.length > 0) couriers = this.couriers();
+      if (events.length > 0) couriers = (await this.couriers());
       const onDuty = new Set<string>();
       for (const row of couriers) {
         onDuty.add(row.id);
-        this.moveCourier(row, now, at, events);
+        await this.moveCourier(row, now, at, events);
       }
       for (const id of this.movers.keys()) if (!onDuty.has(id)) this.movers.delete(id);
-      this.quendo.tick();
+      await this.quendo.tick();
       return events;
-    })();
-  }
-
-  private guard(work: () => unknown): void {
-    try {
-      work();
-    } catch (error) {
-      this.onError(error);
     }
   }
 
+  private guard(work: () => Promise<unknown>): void {
+    void work().catch((error: unknown) => this.onError(error));
+  }
+
   /** The couriers on duty, each with the order they carry (the first, should there be two). */
-  private couriers(): CourierState[] {
+  private async couriers(): Promise<CourierState[]> {
     const tasks = new Map<string, CourierTaskRow>();
-    for (const task of this.assignments.openTasks()) if (!tasks.has(task.courier_id)) tasks.set(task.courier_id, task);
+    for (const task of (await this.assignments.openTasks())) if (!tasks.has(task.courier_id)) tasks.set(task.courier_id, task);
     // The rows themselves take the task's fields: with a large fleet, copying them costs more than the reads.
-    const rows = this.couriersOnFile.onDuty() as CourierState[];
+    const rows = (await this.couriersOnFile.onDuty()) as CourierState[];
     for (const row of rows) {
       const task = tasks.get(row.id);
       row.assignment_id = task?.assignment_id ?? null;
@@ -257,34 +260,35 @@ export class DemoSimulation {
   }
 
   /** Orders the restaurant dispatched itself get a courier once they have waited a short while. */
-  private answerOffers(at: string, couriers: CourierState[]): SimulationEvent[] {
+  private async answerOffers(at: string, couriers: CourierState[]): Promise<SimulationEvent[]> {
     const cutoff = new Date(Date.parse(at) - offerAnswerMs).toISOString();
     const events: SimulationEvent[] = [];
-    for (const order of this.orders.offeredSince(cutoff)) {
-      const event = this.assign(order, at, couriers);
+    for (const order of (await this.orders.offeredSince(cutoff))) {
+      const event = await this.assign(order, at, couriers);
       if (event) events.push(event);
     }
     return events;
   }
 
-  private create(at: string): SimulationEvent {
-    const active = this.branches.activeIds();
+  private async create(at: string): Promise<SimulationEvent> {
+    const active = (await this.branches.activeIds());
     // Only branches that take orders now: active, accepting them and within their hours.
-    const taking = (id: string) => {
-      const settings = this.operating.effectiveOf(id);
+    const taking = async (id: string) => {
+      const settings = (await this.operating.effectiveOf(id));
       return settings !== null && orderAcceptanceRefusal(settings, Date.parse(at)) === null;
     };
-    const candidates = demoBranches.filter((b) => active.has(b.id) && taking(b.id));
+    const candidates: (typeof demoBranches)[number][] = [];
+    for (const b of demoBranches) if (active.has(b.id) && (await taking(b.id))) candidates.push(b);
     if (candidates.length === 0) return { kind: 'idle' };
     const branch = this.weighted(candidates);
-    const pending = this.orders.pendingOfChannel(branch.id, 'BROLO');
+    const pending = (await this.orders.pendingOfChannel(branch.id, 'BROLO'));
     const origin = this.random() < 0.5 && pending < maxPendingMarketplace ? 'BROLO' : 'TARVO';
-    const n = this.orders.countOfBranch(branch.id);
+    const n = (await this.orders.countOfBranch(branch.id));
     const draft = demoOrderDraft(branch, this.random);
     const cash = origin === 'TARVO' && this.random() < 0.25;
     // Marketplace orders wait for the restaurant to accept them; Tarvo orders arrive ready to dispatch.
     const status = origin === 'BROLO' ? 'PENDING' : 'OFFERED';
-    const orderId = this.orders.insert({
+    const orderId = await this.orders.insert({
       ...draft,
       business_id: branch.businessId,
       branch_id: branch.id,
@@ -307,7 +311,7 @@ export class DemoSimulation {
   }
 
   /** The nearest free courier takes the searching order; null when none is within reach. */
-  private assign(order: MovableOrder, at: string, couriers: CourierState[]): SimulationEvent | null {
+  private async assign(order: MovableOrder, at: string, couriers: CourierState[]): Promise<SimulationEvent | null> {
     let best: { courier: CourierState; metres: number } | null = null;
     for (const c of couriers) {
       if (c.availability !== 'AVAILABLE' || c.task || c.latitude === null || c.longitude === null) continue;
@@ -316,7 +320,7 @@ export class DemoSimulation {
     }
     if (!best) return null;
     const courier = best.courier;
-    if (!this.moved(() => this.actions.take(order.id, courier.id))) return null;
+    if (!(await this.moved(() => this.actions.take(order.id, courier.id)))) return null;
     // Taken for this event: the list is reused for the next searching order.
     courier.availability = 'BUSY';
     courier.task = 'ACTIVE';
@@ -337,7 +341,7 @@ export class DemoSimulation {
     return low + this.random() * extra;
   }
 
-  private moveCourier(row: CourierState, now: number, at: string, events: SimulationEvent[]): void {
+  private async moveCourier(row: CourierState, now: number, at: string, events: SimulationEvent[]): Promise<void> {
     if (row.latitude === null || row.longitude === null) return;
     let mover = this.movers.get(row.id);
     if (!mover) {
@@ -361,12 +365,12 @@ export class DemoSimulation {
       // A new order, or the order was cancelled or moved on by someone else.
       this.plan(mover, row, now);
     }
-    if (!row.task && row.availability === 'BUSY') this.couriersOnFile.setAvailability(row.id, 'AVAILABLE');
+    if (!row.task && row.availability === 'BUSY') await this.couriersOnFile.setAvailability(row.id, 'AVAILABLE');
     // Catch up with the clock: each finished leg leads to the next, starting when it ended.
-    for (let guard = 0; guard < 8 && now >= mover.leg.endsAt; guard += 1) this.next(mover, at, events);
+    for (let guard = 0; guard < 8 && now >= mover.leg.endsAt; guard += 1) await this.next(mover, at, events);
     if (mover.habit.silentAt(now) || now - mover.lastReportAt < mover.habit.everyMs) return;
     const position = mover.leg.positionAt(now);
-    this.couriersOnFile.report(row.id, round6(position.latitude), round6(position.longitude), at);
+    await this.couriersOnFile.report(row.id, round6(position.latitude), round6(position.longitude), at);
     mover.lastReportAt = now;
   }
 
@@ -405,21 +409,21 @@ export class DemoSimulation {
   }
 
   /** The leg after the one that just ended, and the order's move when the courier has done its part. */
-  private next(mover: Mover, at: string, events: SimulationEvent[]): void {
+  private async next(mover: Mover, at: string, events: SimulationEvent[]): Promise<void> {
     const ended = mover.leg.endsAt;
     const here = mover.leg.end;
     switch (mover.purpose) {
       case 'toRestaurant':
         return this.stand(mover, 'pickup', here, ended, pickupWaitMs);
       case 'pickup':
-        if (this.courierMove(mover, 'pickUp', events) && mover.customer) {
+        if ((await this.courierMove(mover, 'pickUp', events)) && mover.customer) {
           return this.drive(mover, 'toCustomer', here, mover.customer, ended, 1);
         }
         return this.idle(mover, here, ended);
       case 'toCustomer':
         return this.stand(mover, 'handover', here, ended, handoverWaitMs);
       case 'handover':
-        this.courierMove(mover, 'deliver', events);
+        await this.courierMove(mover, 'deliver', events);
         return this.idle(mover, here, ended);
       case 'park':
         return this.drive(mover, 'wander', here, this.wanderTarget(mover, here), ended, wanderPace);
@@ -433,18 +437,18 @@ export class DemoSimulation {
    * from the state the courier left it in, so an order cancelled meanwhile
    * stays cancelled.
    */
-  private courierMove(mover: Mover, kind: keyof typeof courierMoves, events: SimulationEvent[]): boolean {
+  private async courierMove(mover: Mover, kind: keyof typeof courierMoves, events: SimulationEvent[]): Promise<boolean> {
     const { from, to } = courierMoves[kind];
     const orderId = mover.orderId;
-    if (!orderId || !this.moved(() => this.actions[kind](orderId))) return false;
+    if (!orderId || !(await this.moved(() => this.actions[kind](orderId)))) return false;
     events.push({ kind: 'advanced', orderId, branchId: mover.branchId ?? '', from, to, courierId: mover.id });
     return true;
   }
 
   /** Runs a courier's move; false when the state machine refused it (the order moved on meanwhile). */
-  private moved(move: () => unknown): boolean {
+  private async moved(move: () => Promise<unknown>): Promise<boolean> {
     try {
-      move();
+      await move();
       return true;
     } catch (error) {
       if (error instanceof ServiceError && error.statusCode === 409) return false;
@@ -482,14 +486,14 @@ function nearestBranch(point: LatLng): LatLng {
 }
 
 /** Starts the simulation with the service and stops it when the service closes. */
-export function runDemoSimulation(
+export async function runDemoSimulation(
   app: FastifyInstance,
-  db: Db,
+  db: SqlDatabase,
   periods: SimulationPeriods,
   options: Pick<SimulationOptions, 'now' | 'onEvent'> = {},
-): DemoSimulation {
+): Promise<DemoSimulation> {
   const simulation = new DemoSimulation(db, options);
-  simulation.start(periods);
+  await simulation.start(periods);
   app.addHook('onClose', async () => simulation.stop());
   return simulation;
 }
