@@ -69,7 +69,7 @@ export class CustomerStore {
          RETURNING id`,
       update: `UPDATE remembered_customers SET name = COALESCE(@name, name), name_key = COALESCE(@nameKey, name_key),
            phone = COALESCE(@phone, phone), confirmed_ticket_addresses = @confirmed,
-           last_order_at = MAX(last_order_at, @at)
+           last_order_at = CASE WHEN last_order_at > @at THEN last_order_at ELSE @at END
          WHERE id = @id`,
       ofPhone: `SELECT ${columns} FROM remembered_customers WHERE business_id = ? AND phone_key = ?
          ORDER BY last_order_at DESC, id DESC LIMIT ?`,

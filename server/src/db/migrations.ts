@@ -501,4 +501,12 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  // Insertion order: SQLite tables number their rows themselves (rowid); PostgreSQL's get the same column.
+  {
+    version: 94,
+    name: 'insertion order on every engine',
+    async up(db) {
+      await db.exec(`-- SQLite keeps a rowid on every table already.`);
+    },
+  },
 ];

@@ -57,7 +57,10 @@ describe('migratePostgres', () => {
          FROM information_schema.columns WHERE table_schema = 'public'`,
     );
     const byName = (a: Column, b: Column) => a.table.localeCompare(b.table) || a.column.localeCompare(b.column);
-    expect(pgColumns.map((row) => ({ table: row.table, column: row.column, notNull: row.nullable === 'NO' })).sort(byName)).toEqual(
+    // The insertion counter SQLite keeps on every table, hidden, is a column of its own on PostgreSQL.
+    const ownRowids = pgColumns.filter((row) => row.column === 'rowid');
+    expect(ownRowids.map((row) => row.nullable)).toEqual(ownRowids.map(() => 'NO'));
+    expect(pgColumns.filter((row) => row.column !== 'rowid').map((row) => ({ table: row.table, column: row.column, notNull: row.nullable === 'NO' })).sort(byName)).toEqual(
       sqliteColumns.sort(byName),
     );
   });

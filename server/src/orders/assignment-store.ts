@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { SqlSession } from '../db/sql-database.js';
 import { named } from '../db/named-params.js';
+import { idRuns } from '../db/id-lists.js';
 
 export interface AssignmentRow {
   id: string;
@@ -45,7 +46,6 @@ export class AssignmentStore {
       ofBranch: `SELECT a.* FROM order_assignments a JOIN orders o ON o.id = a.order_id WHERE o.branch_id = ?
          ORDER BY a.assigned_at, a.rowid`,
       ofOrder: `SELECT * FROM order_assignments WHERE order_id = ? ORDER BY assigned_at, rowid`,
-      ofOrders: `SELECT * FROM order_assignments WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY assigned_at, rowid`,
       // The open assignment, else the latest one.
       current: `SELECT * FROM order_assignments WHERE order_id = ?
          ORDER BY CASE WHEN ${open} THEN 0 ELSE 1 END, assigned_at DESC, rowid DESC LIMIT 1`,
@@ -76,7 +76,12 @@ export class AssignmentStore {
   /** The assignments of these orders, oldest first. */
   async ofOrders(orderIds: readonly string[]): Promise<AssignmentRow[]> {
     if (orderIds.length === 0) return [];
-    return await this.db.all(this.statements.ofOrders, [JSON.stringify(orderIds)]) as AssignmentRow[];
+    const rows: AssignmentRow[] = [];
+    for (const run of idRuns(orderIds)) {
+      const sql = `SELECT * FROM order_assignments WHERE order_id IN (${run.placeholders}) ORDER BY assigned_at, rowid`;
+      rows.push(...((await this.db.all(sql, run.ids)) as AssignmentRow[]));
+    }
+    return rows;
   }
 
   async ofOrder(orderId: string): Promise<AssignmentRow[]> {

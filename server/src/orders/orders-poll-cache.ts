@@ -26,8 +26,9 @@ export class OrdersPollCache {
   ) {
     this.statements = {
       orders: `SELECT COUNT(*) AS n, MAX(updated_at) AS changed FROM orders WHERE branch_id = ?`,
-      couriers: `SELECT COUNT(*) AS n, MAX(last_seen_at) AS seen, TOTAL(length(availability) * rowid) AS availability,
-           TOTAL(archived_at IS NULL) AS active, TOTAL(latitude) + TOTAL(longitude) AS place
+      couriers: `SELECT COUNT(*) AS n, MAX(last_seen_at) AS seen, COALESCE(SUM(length(availability) * rowid), 0) AS availability,
+           COALESCE(SUM(CASE WHEN archived_at IS NULL THEN 1 ELSE 0 END), 0) AS active,
+           COALESCE(SUM(latitude), 0) + COALESCE(SUM(longitude), 0) AS place
          FROM couriers`,
       branch: `SELECT updated_at AS changed, name, pickup_instructions AS pickup FROM branches WHERE id = ?`,
     };

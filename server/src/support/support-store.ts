@@ -6,6 +6,7 @@ import { AssignmentStore } from '../orders/assignment-store.js';
 import { OrderStore, type OrderBriefRow } from '../orders/order-store.js';
 import { orderChatMessagesShown } from './support-limit.js';
 import { initialTicketStatus, statusAfterMessage } from './ticket-status.js';
+import { idRuns } from '../db/id-lists.js';
 
 /** Who wrote a message: the restaurant's staff, the order's courier or Tarvo's support team. */
 export type SupportAuthorRole = 'BUSINESS' | 'COURIER' | 'SUPPORT';
@@ -87,8 +88,6 @@ export class SupportStore {
       conversation: `SELECT * FROM support_tickets WHERE id = ? AND order_id IS NULL`,
       ownTickets: `SELECT * FROM support_tickets WHERE opened_by = ? AND order_id IS NULL
          ORDER BY created_at DESC, rowid DESC LIMIT ${ownTicketsListed}`,
-      messagesOf: `SELECT id, ticket_id, author_role, author_name, body, created_at FROM support_messages
-         WHERE ticket_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
       recentFromAccount: `SELECT m.created_at FROM support_messages m JOIN support_tickets t ON t.id = m.ticket_id
          WHERE m.author_user_id = @userId AND m.created_at > @since AND t.order_id IS NULL
          ORDER BY m.created_at DESC LIMIT @limit`,
@@ -212,7 +211,13 @@ export class SupportStore {
   async ownTickets(userId: string): Promise<SupportTicketJson[]> {
     const rows = await this.db.all(this.statements.ownTickets, [userId]) as TicketRow[];
     const messages = new Map<string, SupportMessageJson[]>(rows.map((row) => [row.id, []]));
-    for (const message of await this.db.all(this.statements.messagesOf, [JSON.stringify(rows.map((row) => row.id))]) as MessageRow[]) {
+    const found: MessageRow[] = [];
+    for (const run of idRuns(rows.map((row) => row.id))) {
+      const sql = `SELECT id, ticket_id, author_role, author_name, body, created_at FROM support_messages
+         WHERE ticket_id IN (${run.placeholders}) ORDER BY id`;
+      found.push(...((await this.db.all(sql, run.ids)) as MessageRow[]));
+    }
+    for (const message of found) {
       messages.get(message.ticket_id)?.push(messageJson(message));
     }
     return rows.map((row) => this.ticketJson(row, null, messages.get(row.id) ?? []));
