@@ -12,6 +12,7 @@ import { ShellSectionStack } from './ShellSectionStack';
 import { CreateOrderOpenerContext, type CreateOrderOpener, type CreateOrderTarget } from '../orders';
 import { ShellCreateOrder } from './ShellCreateOrder';
 import { ShellOrderDetails } from './ShellOrderDetails';
+import { ShellHubScreen } from './ShellHubScreen';
 import { ShellOrderImport } from './ShellOrderImport';
 import { useNewOrderShortcut } from './use-new-order-shortcut';
 import { ShellStatusPage } from './ShellStatusPage';
@@ -290,7 +291,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     if (result === null) leave(sectionPath(snapshot.section));
     else navigate(sectionPath(1), { replace: true });
   };
-  useNewOrderShortcut(controller, ready && (route.kind === 'section' || (wide && route.kind === 'order')) && !snapshot.branchesOpen);
+  useNewOrderShortcut(controller, ready && ((route.kind === 'section' && route.hubScreen !== true) || (wide && route.kind === 'order')) && !snapshot.branchesOpen);
   const page = shellPage(snapshot);
   let content: ReactNode;
   if (page === 'loading') content = <ShellStatusPage kind="loading" />;
@@ -329,7 +330,9 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     );
   }
 
-  const covered = snapshot.branchesOpen || route.kind === 'page';
+  // A screen opened from the profile hub is a page over the shell, with the hub kept as it was below it.
+  const hubScreen = page === 'sections' && route.kind === 'section' && route.hubScreen === true && !snapshot.branchesOpen;
+  const covered = snapshot.branchesOpen || route.kind === 'page' || hubScreen;
   const besidePanel = wide && ready && route.kind === 'order' && !snapshot.branchesOpen;
   const sheetOrder =
     ready && route.kind === 'order' ? (snapshot.orders.find((order) => order.id === route.orderId) ?? null) : null;
@@ -361,6 +364,15 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
               }}
             />
           </Suspense>
+        </PushedScreen>
+      )}
+      {hubScreen && (
+        <PushedScreen>
+          <ShellHubScreen
+            accessToken={accessToken}
+            orders={snapshot.orders}
+            businesses={snapshot.selectedBusiness ? [snapshot.selectedBusiness] : []}
+          />
         </PushedScreen>
       )}
       {route.kind === 'page' && route.page === 'createOrder' && !snapshot.branchesOpen && (
