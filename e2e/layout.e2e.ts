@@ -155,16 +155,55 @@ test.describe('the shell layout', () => {
 
       const title = page.getByRole('heading', { name: 'Cuenta protegida' });
       await expect(title).toBeInViewport({ ratio: 1 });
-      // Nothing of the shell's fixed rows lies over the title.
+      // The screen is a page of its own: the shell's rows lie under it, and its heading has the focus.
       const titleBox = (await title.boundingBox())!;
-      const stripBox = await page.getByTestId('marketplace-strip').boundingBox();
-      const rowBox = (await shellPage.branchRow.boundingBox())!;
-      expect(titleBox.y).toBeGreaterThanOrEqual(Math.max(rowBox.y + rowBox.height, stripBox ? stripBox.y + stripBox.height : 0));
+      const onTop = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('h1')?.textContent ?? null,
+        { x: titleBox.x + Math.min(titleBox.width / 2, 40), y: titleBox.y + titleBox.height / 2 },
+      );
+      expect(onTop).toBe('Cuenta protegida');
+      await expect(page.getByTestId('business-shell')).toHaveAttribute('inert', '');
+      await expect(title).toBeFocused();
       await shot(page, 'hub-screen');
 
       await page.getByRole('button', { name: 'Volver' }).click();
       await expect(entry).toBeInViewport();
+      await expect(entry).toBeFocused();
       expect(await page.locator('[data-section="4"]').evaluate((element) => element.scrollTop)).toBe(hubScroll);
     });
   }
+  test('every hub entry opens a page with its heading focused, and its back action returns the focus to the entry', async ({
+    page,
+    service,
+    loginPage,
+    shellPage,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await loginPage.open(`${service.url}/negocio`);
+    await loginPage.signIn();
+    await shellPage.chooseBranch('Salou');
+    await shellPage.openSection('Negocio');
+    const screen = page.getByTestId('hub-screen');
+    for (const name of [
+      'Mi carta de Quendo',
+      'Horarios y disponibilidad',
+      'Usuarios y permisos',
+      'Descargar informe',
+      'Cuenta con Tarvo',
+      'Facturación',
+      'Métodos de pago',
+      'Integraciones',
+      'Ayuda y contacto',
+      'Ideas y valoraciones',
+      'Seguridad y privacidad',
+    ]) {
+      const entry = page.getByRole('button', { name: new RegExp(`^${name}`) });
+      await entry.click();
+      await expect(screen.getByRole('heading', { level: 1 }).first(), name).toBeFocused();
+      await expect(screen.getByRole('heading', { level: 1 }).first(), name).toBeInViewport();
+      await screen.getByRole('button', { name: 'Volver' }).first().click();
+      await expect(screen).toHaveCount(0);
+      await expect(entry, name).toBeFocused();
+    }
+  });
 });
