@@ -110,6 +110,87 @@ test.describe('the shell layout', () => {
     await expect(new CreateOrderPage(page).root).toBeVisible();
   });
 
+  test('at 1440 px the new-order form opens beside the board, which stays in use, and typed values are asked about before leaving', async ({
+    page,
+    service,
+    loginPage,
+    shellPage,
+  }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await loginPage.open(`${service.url}/pedidos`);
+    await loginPage.signIn();
+    await shellPage.chooseBranch('Salou');
+    await shellPage.openSection('Pedidos');
+    const table = page.getByRole('table', { name: 'Mesa de pedidos' });
+    await expect(table).toBeVisible();
+    const newOrder = page.getByRole('button', { name: 'Nuevo pedido', exact: true });
+    await newOrder.click();
+
+    const panel = page.getByTestId('create-order-panel');
+    const form = new CreateOrderPage(page);
+    await expect(panel).toBeVisible();
+    await expect(page).toHaveURL(/\/nuevo-pedido$/);
+    await expect(panel.getByRole('heading', { name: 'Nuevo pedido' })).toBeFocused();
+    // The board beside it is neither inert nor hidden, and its column ends where the panel begins.
+    await expect(page.getByTestId('business-shell')).not.toHaveAttribute('inert');
+    await expect(table).toBeVisible();
+    const panelBox = (await panel.boundingBox())!;
+    const newOrderBox = (await newOrder.boundingBox())!;
+    expect(newOrderBox.x + newOrderBox.width).toBeLessThanOrEqual(panelBox.x + 1);
+    await form.name.fill('Laia Soler');
+    await shot(page, 'create-order-panel');
+
+    // "Nuevo pedido" again brings the form that is open to the keyboard, with what was typed.
+    await newOrder.click();
+    await expect(panel.getByRole('heading', { name: 'Nuevo pedido' })).toBeFocused();
+    await expect(form.name).toHaveValue('Laia Soler');
+
+    // Across the breakpoint the form stays as typed: a page of its own on a phone.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.getByTestId('create-order-page')).toBeVisible();
+    await expect(form.name).toHaveValue('Laia Soler');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await expect(panel).toBeVisible();
+
+    // An order opened from the board asks first; staying keeps the form, leaving opens the order.
+    const rowOpener = table.getByRole('button', { name: /^Abrir / }).first();
+    const leaveQuestion = page.getByRole('dialog', { name: '¿Salir sin crear el pedido?' });
+    await rowOpener.click();
+    await expect(leaveQuestion).toBeVisible();
+    await leaveQuestion.getByRole('button', { name: 'SEGUIR EDITANDO' }).click();
+    await expect(page).toHaveURL(/\/nuevo-pedido$/);
+    await expect(form.name).toHaveValue('Laia Soler');
+    await rowOpener.click();
+    await leaveQuestion.getByRole('button', { name: 'SALIR' }).click();
+    await expect(panel).toHaveCount(0);
+    const orderPanel = page.getByTestId('order-details-panel');
+    await expect(orderPanel).toBeVisible();
+    await expect(page).toHaveURL(/\/pedidos\/[^/]+$/);
+    await orderPanel.getByRole('button', { name: 'Cerrar', exact: true }).first().click();
+
+    // Another section chosen beside the form asks the same; leaving goes there.
+    await newOrder.click();
+    await form.name.fill('Laia Soler');
+    await shellPage.openSection('Mapa');
+    await expect(leaveQuestion).toBeVisible();
+    await leaveQuestion.getByRole('button', { name: 'SEGUIR EDITANDO' }).click();
+    await expect(form.name).toHaveValue('Laia Soler');
+    await expect(page).toHaveURL(/\/nuevo-pedido$/);
+    // Staying gives the board back the section it showed.
+    await expect(table).toBeVisible();
+    await shellPage.openSection('Mapa');
+    await leaveQuestion.getByRole('button', { name: 'SALIR' }).click();
+    await expect(panel).toHaveCount(0);
+    await expect(page).toHaveURL(/\/mapa$/);
+
+    // Left with nothing typed, the focus goes back to "Nuevo pedido".
+    await newOrder.click();
+    await expect(panel).toBeVisible();
+    await form.backButton.click();
+    await expect(panel).toHaveCount(0);
+    await expect(newOrder).toBeFocused();
+  });
+
   test('at 390 px every status group of the orders is in sight', async ({ page, service, loginPage, shellPage }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await loginPage.open(`${service.url}/pedidos`);

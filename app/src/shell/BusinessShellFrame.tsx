@@ -151,6 +151,22 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     dialog: BranchAddressDialog;
     answer: (selection: AddressSelection | null) => void;
   } | null>(null);
+  const atCreate = route.kind === 'page' && route.page === 'createOrder';
+  // Pushed over the form with typed values (by the board beside it, a notification): held until the user chose.
+  const pushedOverCreate =
+    createDirty && shownPath.current === createOrderPath && !atCreate && navigationType === 'PUSH';
+  const holdingCreate = createHeld !== null || pushedOverCreate;
+  useLayoutEffect(() => {
+    shownPath.current = location.pathname;
+    if (pushedOverCreate) {
+      setCreateHeld({ to: `${location.pathname}${location.search}`, state: location.state });
+      navigate(-1);
+    } else if (createHeld !== null && atCreate) {
+      const held = createHeld;
+      setCreateHeld(null);
+      afterCreate.current = () => navigate(held.to, { state: held.state });
+    }
+  }, [location, pushedOverCreate, createHeld, atCreate, navigate]);
   const [photoOrder, setPhotoOrder] = useState<PhotoOrderTarget | null>(null);
   const photoOrderStarting = useRef(false);
   const photoRouteSeen = useRef(false);
@@ -224,9 +240,18 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     [navigate, state.fromShell],
   );
 
-  const clearAfterCreate = useCallback(() => {
+  // The section the board showed beside the form before another was chosen, given back if the user stays.
+  const sectionBesideCreate = useRef<ShellSection | null>(null);
+  // The section shown beside the form.
+  const createSection = useRef<ShellSection | null>(null);
+  const stayOnCreate = useCallback(() => {
     afterCreate.current = null;
-  }, []);
+    const section = sectionBesideCreate.current;
+    sectionBesideCreate.current = null;
+    if (section === null) return;
+    createSection.current = section;
+    controller.showSection(section);
+  }, [controller]);
 
   /** The create-order page was left, with the created order or none; `steps` history entries were its own. */
   const createDone = useCallback(
@@ -262,8 +287,9 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   // Back under the page: a created order joins the list and the orders open (not the details left below).
   const createPageShown = useRef(false);
   useEffect(() => {
-    if (route.kind === 'page') {
-      createPageShown.current = true;
+    // Held over an address pushed on it, the form stays as it is.
+    if (route.kind === 'page' || holdingCreate) {
+      createPageShown.current = route.kind === 'page' || createPageShown.current;
       return;
     }
     // A target set just now waits for its page (the address changes a little later).
@@ -274,6 +300,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
       setCreateTarget(null);
     }
     setCreateDirty(false);
+    sectionBesideCreate.current = null;
     const next = afterCreate.current;
     afterCreate.current = null;
     const order = createdOrder.current;
@@ -284,7 +311,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
       return;
     }
     next?.();
-  }, [route.kind, createTarget, controller, navigate]);
+  }, [route.kind, holdingCreate, createTarget, controller, navigate]);
 
   const actions = useMemo(
     () => ({
@@ -411,22 +438,6 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     );
   }
 
-  const atCreate = route.kind === 'page' && route.page === 'createOrder';
-  // Pushed over the form with typed values (by the board beside it, a notification): held until the user chose.
-  const pushedOverCreate =
-    createDirty && shownPath.current === createOrderPath && !atCreate && navigationType === 'PUSH';
-  const holdingCreate = createHeld !== null || pushedOverCreate;
-  useLayoutEffect(() => {
-    shownPath.current = location.pathname;
-    if (pushedOverCreate) {
-      setCreateHeld({ to: `${location.pathname}${location.search}`, state: location.state });
-      navigate(-1);
-    } else if (createHeld !== null && atCreate) {
-      const held = createHeld;
-      setCreateHeld(null);
-      afterCreate.current = () => navigate(held.to, { state: held.state });
-    }
-  }, [location, pushedOverCreate, createHeld, atCreate, navigate]);
   const createShown = (atCreate && !snapshot.branchesOpen) || holdingCreate;
   // A screen opened from the profile hub is a page over the shell, with the hub kept as it was below it.
   const hubScreen =
@@ -438,7 +449,6 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   const besidePanel = (wide && orderShown) || createBeside;
 
   // Another section chosen beside the form goes to its address, which leaves the form (asking first).
-  const createSection = useRef<ShellSection | null>(null);
   useEffect(() => {
     if (!createBeside) {
       createSection.current = null;
@@ -447,7 +457,9 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     if (holdingCreate) return;
     const previous = createSection.current;
     createSection.current = snapshot.section;
-    if (previous !== null && previous !== snapshot.section) navigate(sectionPath(snapshot.section));
+    if (previous === null || previous === snapshot.section) return;
+    sectionBesideCreate.current = previous;
+    navigate(sectionPath(snapshot.section));
   }, [createBeside, holdingCreate, snapshot.section, navigate]);
   const sheetOrder =
     ready && route.kind === 'order' ? (snapshot.orders.find((order) => order.id === route.orderId) ?? null) : null;
@@ -501,7 +513,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
             onDone={createDone}
             onImportOrders={() => navigate(orderImportPath, { replace: true, state: { fromShell: state.fromShell === true } })}
             onDirtyChange={setCreateDirty}
-            onStay={clearAfterCreate}
+            onStay={stayOnCreate}
           />
         </CreateOrderHost>
       )}

@@ -113,7 +113,11 @@ export function ShellCreateOrder(props: ShellCreateOrderProps) {
   const stay = useCallback(() => {
     asking.current = false;
     onStay?.();
-    if (onGuardEntry()) return;
+    // Back on the guard entry (an address pushed over the page was taken back): it catches the next leave.
+    if (onGuardEntry()) {
+      guardPushed.current = true;
+      return;
+    }
     guardPushed.current = true;
     navigate(createOrderPath, { state: { ...entryState.current, createGuard: true } });
   }, [navigate, onStay]);
