@@ -251,6 +251,13 @@ test.describe('the shell layout', () => {
       await expect(entry).toBeInViewport();
       await expect(entry).toBeFocused();
       expect(await page.locator('[data-section="4"]').evaluate((element) => element.scrollTop)).toBe(hubScroll);
+
+      // The browser's own back and forward do the same.
+      await page.goForward();
+      await expect(title).toBeFocused();
+      await page.goBack();
+      await expect(entry).toBeFocused();
+      expect(await page.locator('[data-section="4"]').evaluate((element) => element.scrollTop)).toBe(hubScroll);
     });
   }
   test('every hub entry opens a page with its heading focused, and its back action returns the focus to the entry', async ({

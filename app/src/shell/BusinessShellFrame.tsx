@@ -221,9 +221,13 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
         },
         openPhotoOrder: (branch, business) => {
           setPhotoOrder({ branch, business, open: true });
-          // Opened for an address typed or reloaded: that history entry becomes the page.
-          if (parseShellPath(pathname.current).kind === 'page') navigate(photoOrderPath, { replace: true });
-          else navigate(photoOrderPath, { state: { fromShell: true } });
+          // Opened for an address typed or reloaded: that history entry becomes the page (not the form
+          // beside the board, which is left as any other address over it leaves it).
+          if (parseShellPath(pathname.current).kind === 'page' && pathname.current !== createOrderPath) {
+            navigate(photoOrderPath, { replace: true });
+          } else {
+            navigate(photoOrderPath, { state: { fromShell: true } });
+          }
         },
         pickBranchAddress: (dialog) =>
           new Promise<AddressSelection | null>((answer) => setAddressDialog({ dialog, answer })),
