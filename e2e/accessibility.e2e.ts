@@ -28,6 +28,7 @@ const screens = [
   { name: 'the ideas', path: '/negocio/ideas' },
   { name: 'the security', path: '/negocio/seguridad' },
   { name: 'the privacy', path: '/negocio/seguridad/privacidad' },
+  { name: 'the new-order form', path: '/nuevo-pedido' },
 ];
 
 function isOrdersAnswer(response: Response): boolean {

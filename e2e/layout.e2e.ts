@@ -120,6 +120,87 @@ test.describe('the shell layout', () => {
     await expect(new CreateOrderPage(page).root).toBeVisible();
   });
 
+  test('at 1440 px the new-order form opens beside the board, which stays in use, and typed values are asked about before leaving', async ({
+    page,
+    service,
+    loginPage,
+    shellPage,
+  }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await loginPage.open(`${service.url}/pedidos`);
+    await loginPage.signIn();
+    await shellPage.chooseBranch('Salou');
+    await shellPage.openSection('Pedidos');
+    const table = page.getByRole('table', { name: 'Mesa de pedidos' });
+    await expect(table).toBeVisible();
+    const newOrder = page.getByRole('button', { name: 'Nuevo pedido', exact: true });
+    await newOrder.click();
+
+    const panel = page.getByTestId('create-order-panel');
+    const form = new CreateOrderPage(page);
+    await expect(panel).toBeVisible();
+    await expect(page).toHaveURL(/\/nuevo-pedido$/);
+    await expect(panel.getByRole('heading', { name: 'Nuevo pedido' })).toBeFocused();
+    // The board beside it is neither inert nor hidden, and its column ends where the panel begins.
+    await expect(page.getByTestId('business-shell')).not.toHaveAttribute('inert');
+    await expect(table).toBeVisible();
+    const panelBox = (await panel.boundingBox())!;
+    const newOrderBox = (await newOrder.boundingBox())!;
+    expect(newOrderBox.x + newOrderBox.width).toBeLessThanOrEqual(panelBox.x + 1);
+    await form.name.fill('Laia Soler');
+    await shot(page, 'create-order-panel');
+
+    // "Nuevo pedido" again brings the form that is open to the keyboard, with what was typed.
+    await newOrder.click();
+    await expect(panel.getByRole('heading', { name: 'Nuevo pedido' })).toBeFocused();
+    await expect(form.name).toHaveValue('Laia Soler');
+
+    // Across the breakpoint the form stays as typed: a page of its own on a phone.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.getByTestId('create-order-page')).toBeVisible();
+    await expect(form.name).toHaveValue('Laia Soler');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await expect(panel).toBeVisible();
+
+    // An order opened from the board asks first; staying keeps the form, leaving opens the order.
+    const rowOpener = table.getByRole('button', { name: /^Abrir / }).first();
+    const leaveQuestion = page.getByRole('dialog', { name: '¿Salir sin crear el pedido?' });
+    await rowOpener.click();
+    await expect(leaveQuestion).toBeVisible();
+    await leaveQuestion.getByRole('button', { name: 'SEGUIR EDITANDO' }).click();
+    await expect(page).toHaveURL(/\/nuevo-pedido$/);
+    await expect(form.name).toHaveValue('Laia Soler');
+    await rowOpener.click();
+    await leaveQuestion.getByRole('button', { name: 'SALIR' }).click();
+    await expect(panel).toHaveCount(0);
+    const orderPanel = page.getByTestId('order-details-panel');
+    await expect(orderPanel).toBeVisible();
+    await expect(page).toHaveURL(/\/pedidos\/[^/]+$/);
+    await orderPanel.getByRole('button', { name: 'Cerrar', exact: true }).first().click();
+
+    // Another section chosen beside the form asks the same; leaving goes there.
+    await newOrder.click();
+    await form.name.fill('Laia Soler');
+    await shellPage.openSection('Mapa');
+    await expect(leaveQuestion).toBeVisible();
+    await leaveQuestion.getByRole('button', { name: 'SEGUIR EDITANDO' }).click();
+    await expect(form.name).toHaveValue('Laia Soler');
+    await expect(page).toHaveURL(/\/nuevo-pedido$/);
+    // Staying gives the board back the section it showed.
+    await expect(table).toBeVisible();
+    await shellPage.openSection('Mapa');
+    await leaveQuestion.getByRole('button', { name: 'SALIR' }).click();
+    await expect(panel).toHaveCount(0);
+    await expect(page).toHaveURL(/\/mapa$/);
+
+    // Left with nothing typed, the focus goes back to "Nuevo pedido".
+    await newOrder.click();
+    await expect(panel).toBeVisible();
+    await form.backButton.click();
+    await expect(panel).toHaveCount(0);
+    await expect(newOrder).toBeFocused();
+  });
+
   test('at 390 px every status group of the orders is in sight', async ({ page, service, loginPage, shellPage }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await loginPage.open(`${service.url}/pedidos`);
@@ -165,16 +246,62 @@ test.describe('the shell layout', () => {
 
       const title = page.getByRole('heading', { name: 'Cuenta protegida' });
       await expect(title).toBeInViewport({ ratio: 1 });
-      // Nothing of the shell's fixed rows lies over the title.
+      // The screen is a page of its own: the shell's rows lie under it, and its heading has the focus.
       const titleBox = (await title.boundingBox())!;
-      const stripBox = await page.getByTestId('marketplace-strip').boundingBox();
-      const rowBox = (await shellPage.branchRow.boundingBox())!;
-      expect(titleBox.y).toBeGreaterThanOrEqual(Math.max(rowBox.y + rowBox.height, stripBox ? stripBox.y + stripBox.height : 0));
+      const onTop = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('h1')?.textContent ?? null,
+        { x: titleBox.x + Math.min(titleBox.width / 2, 40), y: titleBox.y + titleBox.height / 2 },
+      );
+      expect(onTop).toBe('Cuenta protegida');
+      await expect(page.getByTestId('business-shell')).toHaveAttribute('inert', '');
+      await expect(title).toBeFocused();
       await shot(page, 'hub-screen');
 
       await page.getByRole('button', { name: 'Volver' }).click();
       await expect(entry).toBeInViewport();
+      await expect(entry).toBeFocused();
+      expect(await page.locator('[data-section="4"]').evaluate((element) => element.scrollTop)).toBe(hubScroll);
+
+      // The browser's own back and forward do the same.
+      await page.goForward();
+      await expect(title).toBeFocused();
+      await page.goBack();
+      await expect(entry).toBeFocused();
       expect(await page.locator('[data-section="4"]').evaluate((element) => element.scrollTop)).toBe(hubScroll);
     });
   }
+  test('every hub entry opens a page with its heading focused, and its back action returns the focus to the entry', async ({
+    page,
+    service,
+    loginPage,
+    shellPage,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await loginPage.open(`${service.url}/negocio`);
+    await loginPage.signIn();
+    await shellPage.chooseBranch('Salou');
+    await shellPage.openSection('Negocio');
+    const screen = page.getByTestId('hub-screen');
+    for (const name of [
+      'Mi carta de Quendo',
+      'Horarios y disponibilidad',
+      'Usuarios y permisos',
+      'Descargar informe',
+      'Cuenta con Tarvo',
+      'Facturación',
+      'Métodos de pago',
+      'Integraciones',
+      'Ayuda y contacto',
+      'Ideas y valoraciones',
+      'Seguridad y privacidad',
+    ]) {
+      const entry = page.getByRole('button', { name: new RegExp(`^${name}`) });
+      await entry.click();
+      await expect(screen.getByRole('heading', { level: 1 }).first(), name).toBeFocused();
+      await expect(screen.getByRole('heading', { level: 1 }).first(), name).toBeInViewport();
+      await screen.getByRole('button', { name: 'Volver' }).first().click();
+      await expect(screen).toHaveCount(0);
+      await expect(entry, name).toBeFocused();
+    }
+  });
 });

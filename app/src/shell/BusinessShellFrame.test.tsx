@@ -107,6 +107,39 @@ describe('BusinessShellFrame', { timeout: 20_000 }, () => {
     env.controller.dispose();
   });
 
+  it('opens a hub entry as a page over the shell with its heading focused; back returns the focus to the entry', async () => {
+    const user = userEvent.setup();
+    const env = shell(service(), { at: '/negocio', stored: 'br-1' });
+    await screen.findByTestId('branch-row', {}, { timeout: 5_000 });
+    const entry = await screen.findByRole('button', { name: 'Ideas y valoraciones' }, { timeout: 5_000 });
+    await user.click(entry);
+    expect(address()).toBe('/negocio/ideas');
+    const heading = await screen.findByRole('heading', { name: 'Ideas y valoraciones' }, { timeout: 5_000 });
+    await vi.waitFor(() => expect(heading).toHaveFocus());
+    expect(screen.getByTestId('business-shell')).toHaveAttribute('inert');
+    // The hub stays below the page as it was.
+    expect(within(screen.getByTestId('business-shell')).getByRole('button', { name: 'Ideas y valoraciones', hidden: true })).toBe(entry);
+
+    await user.click(within(screen.getByTestId('hub-screen')).getByRole('button', { name: 'Volver' }));
+    expect(address()).toBe('/negocio');
+    expect(screen.queryByTestId('hub-screen')).toBeNull();
+    expect(screen.getByTestId('business-shell')).not.toHaveAttribute('inert');
+    expect(entry).toHaveFocus();
+    env.controller.dispose();
+  });
+
+  it('shows a hub screen reached by its address over the hub, and its back action leads to the hub', async () => {
+    const user = userEvent.setup();
+    const env = shell(service(), { at: '/negocio/ideas', stored: 'br-1' });
+    const page = await screen.findByTestId('hub-screen', {}, { timeout: 5_000 });
+    await within(page).findByRole('heading', { name: 'Ideas y valoraciones' }, { timeout: 5_000 });
+    expect(env.controller.getSnapshot().section).toBe(4);
+    await user.click(within(page).getByRole('button', { name: 'Volver' }));
+    expect(address()).toBe('/negocio');
+    expect(await screen.findByRole('button', { name: 'Ideas y valoraciones' })).toHaveFocus();
+    env.controller.dispose();
+  });
+
   it('opens a new order over the section it arrives on; closing it goes back there', async () => {
     const user = userEvent.setup();
     const order = { id: 'o-1', reference: 'TV-1001', branchId: 'br-1', status: 'PENDING', origin: 'TARVO' };

@@ -1,7 +1,18 @@
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useLocation, useNavigate, useNavigationType } from 'react-router';
 import { BusinessBranchRow } from './BusinessBranchRow';
 import { BusinessDesktopWorkspace } from './BusinessDesktopWorkspace';
 import type { BranchAddressDialog, BusinessShellController, ShellSection } from './business-shell-controller';
@@ -12,7 +23,9 @@ import { ShellSectionStack } from './ShellSectionStack';
 import { CreateOrderOpenerContext, type CreateOrderOpener, type CreateOrderTarget } from '../orders';
 import { ShellCreateOrder } from './ShellCreateOrder';
 import { ShellOrderDetails } from './ShellOrderDetails';
+import { ShellHubScreen } from './ShellHubScreen';
 import { ShellOrderImport } from './ShellOrderImport';
+import { useHeadingFocus } from './use-heading-focus';
 import { useNewOrderShortcut } from './use-new-order-shortcut';
 import { ShellStatusPage } from './ShellStatusPage';
 import { createOrderPath, orderChangesPath, orderPath, parseShellPath, photoOrderPath, sectionPath } from './shell-routes';
@@ -20,6 +33,7 @@ import { useShellUrlSync } from './use-shell-url-sync';
 import { shellPage, shellReady } from './shell-page';
 import { holdsNewOrders } from './holds-new-orders';
 import { breakpoints, orderPanelWidth } from '../ui/breakpoints';
+import { tarvoColors } from '../ui/tarvo-colors';
 import type { BusinessOrder } from '../orders';
 import { serviceText, type JsonObject } from '../session';
 import { ShowOrderDetailsContext, type ShowOrderDetailsOptions } from '../orders';
@@ -69,6 +83,49 @@ function PushedScreen({ children }: { children: ReactNode }) {
   );
 }
 
+const createPanelSx = {
+  position: 'fixed',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  width: orderPanelWidth,
+  zIndex: 1150,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  bgcolor: 'background.default',
+  borderLeft: `1px solid ${tarvoColors.border}`,
+} as const;
+const createPageSx = { position: 'fixed', inset: 0, zIndex: 1200, overflowY: 'auto', bgcolor: 'background.default' } as const;
+
+/**
+ * Where the create-order form shows: a page over the shell on phones, a panel at the right of the
+ * board from the wide breakpoint. The form keeps its place in the tree in both (crossing the
+ * breakpoint keeps what was typed); its heading takes the focus on open, and on close the focus goes
+ * back to what had it.
+ */
+function CreateOrderHost({ beside, host, children }: { beside: boolean; host: RefObject<HTMLDivElement | null>; children: ReactNode }) {
+  useHeadingFocus(host, 'createOrder');
+  useLayoutEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const own = host.current;
+    return () => {
+      const active = document.activeElement;
+      const focusStayed = active === null || active === document.body || (own?.contains(active) ?? false);
+      if (focusStayed && opener?.isConnected === true) opener.focus({ preventScroll: true });
+    };
+  }, [host]);
+  return (
+    <Box
+      ref={host}
+      data-testid={beside ? 'create-order-panel' : 'create-order-page'}
+      data-beside-board={beside ? '' : undefined}
+      sx={beside ? createPanelSx : createPageSx}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /** The signed-in shell as its controller describes it, inside a router. */
 export function BusinessShellFrame({ controller, accessToken, push, request, unscopedRequest }: BusinessShellFrameProps) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -82,10 +139,34 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   useShellUrlSync(controller, snapshot);
   const [createTarget, setCreateTarget] = useState<OpenCreateTarget | null>(null);
   const createdOrder = useRef<BusinessOrder | null>(null);
+  const createHost = useRef<HTMLDivElement>(null);
+  const [createDirty, setCreateDirty] = useState(false);
+  // An address opened over the create-order form while it held typed values: the form stays, the
+  // history goes back to it, and the address opens once the user has chosen to leave.
+  const [createHeld, setCreateHeld] = useState<{ readonly to: string; readonly state: unknown } | null>(null);
+  const afterCreate = useRef<(() => void) | null>(null);
+  const shownPath = useRef(location.pathname);
+  const navigationType = useNavigationType();
   const [addressDialog, setAddressDialog] = useState<{
     dialog: BranchAddressDialog;
     answer: (selection: AddressSelection | null) => void;
   } | null>(null);
+  const atCreate = route.kind === 'page' && route.page === 'createOrder';
+  // Pushed over the form with typed values (by the board beside it, a notification): held until the user chose.
+  const pushedOverCreate =
+    createDirty && shownPath.current === createOrderPath && !atCreate && navigationType === 'PUSH';
+  const holdingCreate = createHeld !== null || pushedOverCreate;
+  useLayoutEffect(() => {
+    shownPath.current = location.pathname;
+    if (pushedOverCreate) {
+      setCreateHeld({ to: `${location.pathname}${location.search}`, state: location.state });
+      navigate(-1);
+    } else if (createHeld !== null && atCreate) {
+      const held = createHeld;
+      setCreateHeld(null);
+      afterCreate.current = () => navigate(held.to, { state: held.state });
+    }
+  }, [location, pushedOverCreate, createHeld, atCreate, navigate]);
   const [photoOrder, setPhotoOrder] = useState<PhotoOrderTarget | null>(null);
   const photoOrderStarting = useRef(false);
   const photoRouteSeen = useRef(false);
@@ -143,9 +224,13 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
         },
         openPhotoOrder: (branch, business) => {
           setPhotoOrder({ branch, business, open: true });
-          // Opened for an address typed or reloaded: that history entry becomes the page.
-          if (parseShellPath(pathname.current).kind === 'page') navigate(photoOrderPath, { replace: true });
-          else navigate(photoOrderPath, { state: { fromShell: true } });
+          // Opened for an address typed or reloaded: that history entry becomes the page (not the form
+          // beside the board, which is left as any other address over it leaves it).
+          if (parseShellPath(pathname.current).kind === 'page' && pathname.current !== createOrderPath) {
+            navigate(photoOrderPath, { replace: true });
+          } else {
+            navigate(photoOrderPath, { state: { fromShell: true } });
+          }
         },
         pickBranchAddress: (dialog) =>
           new Promise<AddressSelection | null>((answer) => setAddressDialog({ dialog, answer })),
@@ -161,6 +246,19 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     },
     [navigate, state.fromShell],
   );
+
+  // The section the board showed beside the form before another was chosen, given back if the user stays.
+  const sectionBesideCreate = useRef<ShellSection | null>(null);
+  // The section shown beside the form.
+  const createSection = useRef<ShellSection | null>(null);
+  const stayOnCreate = useCallback(() => {
+    afterCreate.current = null;
+    const section = sectionBesideCreate.current;
+    sectionBesideCreate.current = null;
+    if (section === null) return;
+    createSection.current = section;
+    controller.showSection(section);
+  }, [controller]);
 
   /** The create-order page was left, with the created order or none; `steps` history entries were its own. */
   const createDone = useCallback(
@@ -196,8 +294,9 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   // Back under the page: a created order joins the list and the orders open (not the details left below).
   const createPageShown = useRef(false);
   useEffect(() => {
-    if (route.kind === 'page') {
-      createPageShown.current = true;
+    // Held over an address pushed on it, the form stays as it is.
+    if (route.kind === 'page' || holdingCreate) {
+      createPageShown.current = route.kind === 'page' || createPageShown.current;
       return;
     }
     // A target set just now waits for its page (the address changes a little later).
@@ -207,19 +306,33 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
       createTarget.settle(null);
       setCreateTarget(null);
     }
+    setCreateDirty(false);
+    sectionBesideCreate.current = null;
+    const next = afterCreate.current;
+    afterCreate.current = null;
     const order = createdOrder.current;
-    if (!order) return;
     createdOrder.current = null;
-    controller.addOrder(order);
-    if (route.kind === 'order') navigate(sectionPath(1), { replace: true });
-  }, [route.kind, createTarget, controller, navigate]);
+    if (order) {
+      controller.addOrder(order);
+      if (route.kind === 'order') navigate(sectionPath(1), { replace: true });
+      return;
+    }
+    next?.();
+  }, [route.kind, holdingCreate, createTarget, controller, navigate]);
 
   const actions = useMemo(
     () => ({
       openBranches: () => void controller.openBranches(),
       retry: () => void controller.loadData(),
       navigate: (index: 0 | 1 | 2 | 3 | 4) => controller.navigate(index),
-      create: () => void controller.openCreateOrder(),
+      create: () => {
+        // The form already open beside the board gets the focus rather than a second one.
+        if (window.location.pathname === createOrderPath && createHost.current !== null) {
+          createHost.current.querySelector<HTMLElement>('h1')?.focus();
+          return;
+        }
+        void controller.openCreateOrder();
+      },
       refresh: () => void controller.loadData(),
     }),
     [controller],
@@ -293,7 +406,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     if (result === null) leave(sectionPath(snapshot.section));
     else navigate(sectionPath(1), { replace: true });
   };
-  useNewOrderShortcut(controller, ready && (route.kind === 'section' || (wide && route.kind === 'order')) && !snapshot.branchesOpen);
+  useNewOrderShortcut(controller, ready && ((route.kind === 'section' && route.hubScreen !== true) || (wide && route.kind === 'order')) && !snapshot.branchesOpen);
   const page = shellPage(snapshot);
   let content: ReactNode;
   if (page === 'loading') content = <ShellStatusPage kind="loading" />;
@@ -332,8 +445,29 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
     );
   }
 
-  const covered = snapshot.branchesOpen || route.kind === 'page';
-  const besidePanel = wide && ready && route.kind === 'order' && !snapshot.branchesOpen;
+  const createShown = (atCreate && !snapshot.branchesOpen) || holdingCreate;
+  // A screen opened from the profile hub is a page over the shell, with the hub kept as it was below it.
+  const hubScreen =
+    page === 'sections' && route.kind === 'section' && route.hubScreen === true && !snapshot.branchesOpen && !holdingCreate;
+  // On wide screens the create-order form stands beside the board as the order details do.
+  const createBeside = createShown && wide && page === 'sections';
+  const covered = holdingCreate ? !createBeside : snapshot.branchesOpen || (route.kind === 'page' && !createBeside) || hubScreen;
+  const orderShown = ready && route.kind === 'order' && !snapshot.branchesOpen && !holdingCreate;
+  const besidePanel = (wide && orderShown) || createBeside;
+
+  // Another section chosen beside the form goes to its address, which leaves the form (asking first).
+  useEffect(() => {
+    if (!createBeside) {
+      createSection.current = null;
+      return;
+    }
+    if (holdingCreate) return;
+    const previous = createSection.current;
+    createSection.current = snapshot.section;
+    if (previous === null || previous === snapshot.section) return;
+    sectionBesideCreate.current = previous;
+    navigate(sectionPath(snapshot.section));
+  }, [createBeside, holdingCreate, snapshot.section, navigate]);
   const sheetOrder =
     ready && route.kind === 'order' ? (snapshot.orders.find((order) => order.id === route.orderId) ?? null) : null;
 
@@ -349,7 +483,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
       >
         {content}
       </Box>
-      {snapshot.branchesOpen && (
+      {snapshot.branchesOpen && !holdingCreate && (
         <PushedScreen>
           <Suspense fallback={<ShellStatusPage kind="loading" />}>
             <BranchManagementScreen
@@ -366,8 +500,17 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
           </Suspense>
         </PushedScreen>
       )}
-      {route.kind === 'page' && route.page === 'createOrder' && !snapshot.branchesOpen && (
+      {hubScreen && (
         <PushedScreen>
+          <ShellHubScreen
+            accessToken={accessToken}
+            orders={snapshot.orders}
+            businesses={snapshot.selectedBusiness ? [snapshot.selectedBusiness] : []}
+          />
+        </PushedScreen>
+      )}
+      {createShown && (
+        <CreateOrderHost beside={createBeside} host={createHost}>
           <ShellCreateOrder
             controller={controller}
             target={createTarget}
@@ -376,8 +519,10 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
             request={request}
             onDone={createDone}
             onImportOrders={() => navigate(orderImportPath, { replace: true, state: { fromShell: state.fromShell === true } })}
+            onDirtyChange={setCreateDirty}
+            onStay={stayOnCreate}
           />
-        </PushedScreen>
+        </CreateOrderHost>
       )}
       {route.kind === 'page' && route.page === 'importOrders' && !snapshot.branchesOpen && (
         <PushedScreen>
@@ -396,7 +541,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
           />
         </Suspense>
       )}
-      {ready && route.kind === 'order' && !snapshot.branchesOpen && (
+      {orderShown && (
         <MarketplaceChangesNavigationContext.Provider value={marketplaceChanges}>
         <ShellOrderDetails
           key={route.orderId}

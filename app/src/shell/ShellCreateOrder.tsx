@@ -34,6 +34,10 @@ export interface ShellCreateOrderProps {
   onDone: (order: BusinessOrder | null, historySteps: number) => void;
   /** Opens the orders import page in place of this one. */
   onImportOrders: () => void;
+  /** Whether leaving now would lose typed values. */
+  onDirtyChange?: (dirty: boolean) => void;
+  /** The user chose to stay on the form when it asked. */
+  onStay?: () => void;
 }
 
 /**
@@ -41,7 +45,8 @@ export interface ShellCreateOrderProps {
  * While leaving would lose typed values, an extra history entry catches the
  * back button, and the screen asks first.
  */
-export function ShellCreateOrder({ controller, target, ready, accessToken, request, onDone, onImportOrders }: ShellCreateOrderProps) {
+export function ShellCreateOrder(props: ShellCreateOrderProps) {
+  const { controller, target, ready, accessToken, request, onDone, onImportOrders, onDirtyChange, onStay } = props;
   const location = useLocation();
   const navigate = useNavigate();
   const state = (location.state ?? {}) as CreatePageState;
@@ -107,10 +112,17 @@ export function ShellCreateOrder({ controller, target, ready, accessToken, reque
 
   const stay = useCallback(() => {
     asking.current = false;
-    if (onGuardEntry()) return;
+    onStay?.();
+    // Back on the guard entry (an address pushed over the page was taken back): it catches the next leave.
+    if (onGuardEntry()) {
+      guardPushed.current = true;
+      return;
+    }
     guardPushed.current = true;
     navigate(createOrderPath, { state: { ...entryState.current, createGuard: true } });
-  }, [navigate]);
+  }, [navigate, onStay]);
+
+  useEffect(() => onDirtyChange?.(dirty), [dirty, onDirtyChange]);
 
   const close = useCallback(() => {
     leaving.current = true;

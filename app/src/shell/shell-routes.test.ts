@@ -16,3 +16,14 @@ describe('the addresses of an order', () => {
     expect(parseShellPath(orderChangesPath('ord/1', 'changes'))).toMatchObject({ orderId: 'ord/1', changes: 'changes' });
   });
 });
+
+describe('the addresses of the profile hub', () => {
+  it.each([
+    { path: '/negocio', route: { kind: 'section', section: 4 } },
+    { path: '/negocio/', route: { kind: 'section', section: 4 } },
+    { path: '/negocio/seguridad/privacidad', route: { kind: 'section', section: 4, hubScreen: true } },
+    { path: '/negocios', route: { kind: 'unknown' } },
+  ])('$path', ({ path, route }) => {
+    expect(parseShellPath(path)).toStrictEqual(route);
+  });
+});

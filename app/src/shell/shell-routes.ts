@@ -4,7 +4,12 @@ import type { MarketplaceChangesPage } from '../orders';
 
 /** The shell's addresses. */
 export type ShellRoute =
-  | { readonly kind: 'section'; readonly section: ShellSection }
+  | {
+      readonly kind: 'section';
+      readonly section: ShellSection;
+      /** A screen opened from the profile hub, shown as a page over the shell with the hub below it. */
+      readonly hubScreen?: true;
+    }
   | { readonly kind: 'order'; readonly section: 1; readonly orderId: string; readonly changes?: MarketplaceChangesPage }
   | { readonly kind: 'branches' }
   | { readonly kind: 'page'; readonly page: 'createOrder' | 'photoOrder' | 'importOrders' }
@@ -45,7 +50,7 @@ export function parseShellPath(pathname: string): ShellRoute {
   }
   if (path === '' || path === '/') return { kind: 'section', section: 0 };
   // The screens opened from the profile hub live below its address.
-  if (path.startsWith(`${sectionPaths[4]}/`)) return { kind: 'section', section: 4 };
+  if (path.startsWith(`${sectionPaths[4]}/`)) return { kind: 'section', section: 4, hubScreen: true };
   if (path === branchesPath) return { kind: 'branches' };
   if (path === createOrderPath) return { kind: 'page', page: 'createOrder' };
   if (path === photoOrderPath) return { kind: 'page', page: 'photoOrder' };

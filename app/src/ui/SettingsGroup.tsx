@@ -24,6 +24,8 @@ export interface SettingsItem {
    */
   subtitleLang?: string;
   action: () => void;
+  /** Names the row for whoever returns the focus to it (as its `data-entry`). */
+  entry?: string;
 }
 
 /** A rounded card with one row per entry: tinted icon box, bold title, small grey subtitle, chevron. */
@@ -51,6 +53,7 @@ function SettingsRow({ item }: { item: SettingsItem }) {
   return (
     <ButtonBase
       onClick={item.action}
+      data-entry={item.entry}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-subtitle`}
       focusRipple

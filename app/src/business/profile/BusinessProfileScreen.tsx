@@ -64,7 +64,7 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
   const navigate = useNavigate();
   const locale = useBusinessLocale();
   const [noticeOpen, setNoticeOpen] = useState(false);
-  const open = (path: string) => () => void navigate(path);
+  const open = (path: string) => ({ action: () => void navigate(path), entry: path });
   const language = businessLanguageName(locale);
   const branchesLine = businessTranslation(' locales · cambiar el local de este dispositivo', locale);
 
@@ -73,11 +73,11 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
   };
 
   const catalog: SettingsItem[] = [
-    { icon: RestaurantMenuIcon, title: 'Mi carta de Quendo', subtitle: 'Productos, precios, extras y disponibilidad', action: open(profilePaths.catalog) },
+    { icon: RestaurantMenuIcon, title: 'Mi carta de Quendo', subtitle: 'Productos, precios, extras y disponibilidad', ...open(profilePaths.catalog) },
   ];
   const operation: SettingsItem[] = [
     { icon: LanguageIcon, title: 'Idioma', subtitle: language.name, subtitleLang: language.lang, action: chooseLanguage },
-    { icon: ScheduleIcon, title: 'Horarios y disponibilidad', subtitle: 'Horario de la sucursal seleccionada', action: open(profilePaths.operations) },
+    { icon: ScheduleIcon, title: 'Horarios y disponibilidad', subtitle: 'Horario de la sucursal seleccionada', ...open(profilePaths.operations) },
     {
       icon: StorefrontIcon,
       title: 'Sucursales',
@@ -92,23 +92,23 @@ export function BusinessProfileScreen({ onOpenBranches, onCreateBranch, business
       subtitle: 'Informar a soporte sobre demoras o alta demanda',
       action: () => setNoticeOpen(true),
     },
-    { icon: ManageAccountsIcon, title: 'Usuarios y permisos', subtitle: 'Solicitar alta o cambio de acceso', action: open(profilePaths.members) },
+    { icon: ManageAccountsIcon, title: 'Usuarios y permisos', subtitle: 'Solicitar alta o cambio de acceso', ...open(profilePaths.members) },
   ];
   const reports: SettingsItem[] = [
-    { icon: FileDownloadIcon, title: 'Descargar informe', subtitle: 'PDF y Excel · pedidos, pagos y saldos', action: open(profilePaths.reports) },
+    { icon: FileDownloadIcon, title: 'Descargar informe', subtitle: 'PDF y Excel · pedidos, pagos y saldos', ...open(profilePaths.reports) },
   ];
   const management: SettingsItem[] = [
-    { icon: AccountBalanceWalletIcon, title: 'Cuenta con Tarvo', subtitle: 'Repartos, tarifas acordadas y pagos a Tarvo', action: open(profilePaths.account) },
-    { icon: ReceiptLongIcon, title: 'Facturación', subtitle: 'Facturas, pagos y documentos', action: open(profilePaths.billing) },
-    { icon: CreditCardIcon, title: 'Métodos de pago', subtitle: 'Gestionar datos de cobro de forma segura', action: open(profilePaths.paymentMethods) },
-    { icon: HubIcon, title: 'Integraciones', subtitle: 'POS, web propia y plataformas externas', action: open(profilePaths.integrations) },
+    { icon: AccountBalanceWalletIcon, title: 'Cuenta con Tarvo', subtitle: 'Repartos, tarifas acordadas y pagos a Tarvo', ...open(profilePaths.account) },
+    { icon: ReceiptLongIcon, title: 'Facturación', subtitle: 'Facturas, pagos y documentos', ...open(profilePaths.billing) },
+    { icon: CreditCardIcon, title: 'Métodos de pago', subtitle: 'Gestionar datos de cobro de forma segura', ...open(profilePaths.paymentMethods) },
+    { icon: HubIcon, title: 'Integraciones', subtitle: 'POS, web propia y plataformas externas', ...open(profilePaths.integrations) },
   ];
   const help: SettingsItem[] = [
-    { icon: SupportAgentIcon, title: 'Ayuda y contacto', subtitle: 'Hablar con Tarvo y consultar preguntas frecuentes', action: open(profilePaths.help) },
-    { icon: LightbulbIcon, title: 'Ideas y valoraciones', subtitle: 'Enviar una idea o valorar el servicio', action: open(profilePaths.feedback) },
+    { icon: SupportAgentIcon, title: 'Ayuda y contacto', subtitle: 'Hablar con Tarvo y consultar preguntas frecuentes', ...open(profilePaths.help) },
+    { icon: LightbulbIcon, title: 'Ideas y valoraciones', subtitle: 'Enviar una idea o valorar el servicio', ...open(profilePaths.feedback) },
   ];
   const security: SettingsItem[] = [
-    { icon: ShieldIcon, title: 'Seguridad y privacidad', subtitle: 'Accesos, sesiones y protección', action: open(profilePaths.security) },
+    { icon: ShieldIcon, title: 'Seguridad y privacidad', subtitle: 'Accesos, sesiones y protección', ...open(profilePaths.security) },
   ];
 
   return (

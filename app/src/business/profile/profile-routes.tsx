@@ -1,9 +1,8 @@
-import { Suspense, useMemo, useRef } from 'react';
+import { Suspense, useMemo } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router';
 import { BusinessProfileScreen, type BusinessProfileScreenProps } from './BusinessProfileScreen';
 import { BusinessSecurityScreen } from './BusinessSecurityScreen';
 import { profileBasePath, profilePaths } from './profile-paths';
-import { useHubScroll } from './use-hub-scroll';
 import { useProfileBack } from './use-profile-back';
 import {
   LazyAccountPrivacyScreen,
@@ -63,19 +62,13 @@ function IntegrationsRoute({ accessToken }: { accessToken: string }) {
   );
 }
 
-/**
- * The profile hub and the screens opened from it, as routes below the hub's address: mount under
- * `/negocio/*`. The hub itself is the index; an unknown address below it goes up to the hub. Each
- * screen opens at its top; back at the hub, the hub's scroll position returns.
- */
-export function BusinessProfileRoutes(props: BusinessProfileScreenProps) {
-  const marker = useRef<HTMLSpanElement>(null);
-  useHubScroll(marker, profileBasePath);
+/** What the screens opened from the profile hub need of the shell. */
+export type BusinessHubScreensProps = Pick<BusinessProfileScreenProps, 'accessToken' | 'orders' | 'businesses'>;
+
+/** The routes of the screens opened from the hub, relative to the hub's address; an unknown one goes up to the hub. */
+function hubScreenRoutes(props: BusinessHubScreensProps) {
   return (
     <>
-    <span ref={marker} hidden />
-    <Routes>
-      <Route index element={<BusinessProfileScreen {...props} />} />
       <Route
         path={`${profilePaths.catalog}/*`}
         element={<LazyCatalogueRoute accessToken={props.accessToken} hubPath={profileBasePath} basePath={`${profileBasePath}/${profilePaths.catalog}`} />}
@@ -95,7 +88,30 @@ export function BusinessProfileRoutes(props: BusinessProfileScreenProps) {
       <Route path={`${profilePaths.feedback}/*`} element={<LazySupportFeedbackRoutes />} />
       <Route path={profilePaths.members} element={<LazyBusinessMembersRoute accessToken={props.accessToken} />} />
       <Route path="*" element={<Navigate to=".." relative="path" replace />} />
-    </Routes>
     </>
+  );
+}
+
+/**
+ * The screens opened from the profile hub, as routes below the hub's address (mount under
+ * `/negocio/*`), without the hub itself: the shell shows them as a page over the hub, which stays
+ * where it was below.
+ */
+export function BusinessHubScreens(props: BusinessHubScreensProps) {
+  return (
+    <Routes>
+      <Route index element={null} />
+      {hubScreenRoutes(props)}
+    </Routes>
+  );
+}
+
+/** The hub as its index and the screens opened from it in its place, for a page of their own (mount under `/negocio/*`). */
+export function BusinessProfileRoutes(props: BusinessProfileScreenProps) {
+  return (
+    <Routes>
+      <Route index element={<BusinessProfileScreen {...props} />} />
+      {hubScreenRoutes(props)}
+    </Routes>
   );
 }

@@ -3,24 +3,23 @@ import { useRef } from 'react';
 import { Route, Routes } from 'react-router';
 import { BusinessProfileScreen, type BusinessProfileScreenProps } from '../../business';
 import { profileBasePath } from '../../business';
-import { BusinessProfileRoutes } from '../../business';
-import { useScrollPerAddress } from './use-scroll-per-address';
+import { useEntryFocusOnReturn } from './use-entry-focus-on-return';
 
 /**
- * The "Negocio" section: the profile hub, with the screens opened from it below its address. While another
- * section is shown (this one kept alive, hidden), the hub stays as it is and follows no other address.
- * A screen opened from the hub starts at its top; back on the hub, the hub is where it was.
+ * The "Negocio" section: the profile hub. The screens opened from it are pages over the shell (below
+ * the hub's address), so the hub stays as it was under them, scroll included; back on the hub, the
+ * entry that opened the screen has the keyboard focus again.
  */
 export function BusinessHubSection(props: BusinessProfileScreenProps) {
-  const top = useRef<HTMLDivElement>(null);
-  useScrollPerAddress(top, profileBasePath);
+  const hub = useRef<HTMLDivElement>(null);
+  useEntryFocusOnReturn(hub, profileBasePath);
   return (
-    <>
-      <Box ref={top} aria-hidden sx={{ height: 0 }} />
+    <Box ref={hub}>
+      {/* Its entries open their screens relative to the hub's address. */}
       <Routes>
-        <Route path={`${profileBasePath}/*`} element={<BusinessProfileRoutes {...props} />} />
+        <Route path={`${profileBasePath}/*`} element={<BusinessProfileScreen {...props} />} />
         <Route path="*" element={<BusinessProfileScreen {...props} />} />
       </Routes>
-    </>
+    </Box>
   );
 }
