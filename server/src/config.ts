@@ -5,6 +5,11 @@ export interface ServiceConfig {
   host: string;
   port: number;
   dataDir: string;
+  /**
+   * A PostgreSQL database to keep the data in (`TARVO_DATABASE_URL`, "postgres://…"), shared by every
+   * service process pointed at it; without it, the SQLite file in the data folder.
+   */
+  databaseUrl?: string;
   demoPassword: string | undefined;
   accessTokenTtlSeconds: number;
   tlsCert: string | undefined;
@@ -132,6 +137,17 @@ function publicOrigin(raw: string | undefined, host: string, port: number, tls: 
   return url.origin;
 }
 
+function databaseUrl(raw: string | undefined): string | undefined {
+  const text = raw?.trim();
+  if (!text) return undefined;
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') || !url.hostname) {
+    // The value may hold a password: the message never repeats it.
+    throw new Error('TARVO_DATABASE_URL must be a PostgreSQL address such as "postgres://user:password@host:5432/tarvo".');
+  }
+  return text;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_CWD ?? process.cwd()): ServiceConfig {
   const port = positiveInteger('PORT', env.PORT, 8080, true);
   if (port > 65535) throw new Error(`PORT must be at most 65535, got "${env.PORT}".`);
@@ -175,5 +191,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_
     pushAllowedOrigins: pushOrigins(env.TARVO_PUSH_ALLOWED_ORIGINS),
     pushContact: pushContact(env.TARVO_PUSH_CONTACT),
     publicOrigin: publicOrigin(env.TARVO_PUBLIC_ORIGIN, host, port, Boolean(tlsCert)),
+    databaseUrl: databaseUrl(env.TARVO_DATABASE_URL),
   };
 }

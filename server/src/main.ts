@@ -7,6 +7,7 @@ import { loadSigningKey } from './auth/access-tokens.js';
 import { readConfig } from './config.js';
 import { lockDataFolder, type DataFolderLock } from './db/data-folder-lock.js';
 import { openServiceDatabase, type Db } from './db/database.js';
+import { oneAtATime, startupLockKey } from './db/one-at-a-time.js';
 import { demoActivity } from './demo/demo-activity.js';
 import { demoAccountEmails, ensureDemoPassword } from './demo/demo-accounts.js';
 import { seedDemo } from './demo/seed-demo.js';
@@ -43,10 +44,16 @@ async function main(): Promise<void> {
   } catch (error) {
     throw new Error(`The data folder ${config.dataDir} could not be created: ${(error as Error).message}`);
   }
-  lock = lockDataFolder(config.dataDir);
-  db = await openServiceDatabase(config);
-  await seedDemo(db, { orderCount: config.demoOrderCount, courierCount: config.demoCourierCount, now: Date.now() });
-  const generated = await ensureDemoPassword(db, config.demoPassword);
+  // The SQLite file belongs to one process; a PostgreSQL database is shared by every process pointed at it.
+  const shared = config.databaseUrl !== undefined;
+  if (!shared) lock = lockDataFolder(config.dataDir);
+  const database = await openServiceDatabase(config);
+  db = database;
+  // Processes starting together give the database its demo data one after another: the later ones find it there.
+  const generated = await oneAtATime(database, startupLockKey, async () => {
+    await seedDemo(database, { orderCount: config.demoOrderCount, courierCount: config.demoCourierCount, now: Date.now() });
+    return ensureDemoPassword(database, config.demoPassword);
+  });
   const https =
     config.tlsCert && config.tlsKey
       ? { cert: fs.readFileSync(config.tlsCert), key: fs.readFileSync(config.tlsKey) }
@@ -73,7 +80,7 @@ async function main(): Promise<void> {
     onSupportTicketMessage: demo?.ticketWritten,
     push,
   });
-  await demo?.start(app);
+  await demo?.start(app, { shared, log: (line) => console.log(line) });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

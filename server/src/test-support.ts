@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { readConfig } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
+import { openTestDatabase, testEngine } from './db/test-database.js';
 import { ensureDemoPassword } from './demo/demo-accounts.js';
 import { seedDemo } from './demo/seed-demo.js';
 import type { ServiceLogEntry } from './http/service-log.js';
@@ -53,7 +54,11 @@ export async function startTestService(
 ): Promise<TestService> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-test-'));
   const config = readConfig({ TARVO_DATA_DIR: dataDir, TARVO_WEB_DIR: path.join(dataDir, 'web'), ...env }, '/');
-  const db = (await openDatabase(path.join(dataDir, 'tarvo.sqlite')));
+  // The suite's engine: the data folder's SQLite file, or on PostgreSQL a fresh database of the suite's server.
+  const db =
+    testEngine() === 'postgres' && options.dataDir === undefined
+      ? await openTestDatabase('postgres')
+      : await openDatabase(path.join(dataDir, 'tarvo.sqlite'));
   const clock = { now: options.now ?? Date.now() };
   await seedDemo(db, { orderCount: config.demoOrderCount, courierCount: config.demoCourierCount, now: clock.now });
   await ensureDemoPassword(db, demoPassword);

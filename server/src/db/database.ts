@@ -4,6 +4,7 @@ import type { ServiceConfig } from '../config.js';
 import { migrations, type Migration } from './migrations.js';
 import type { SqlDatabase, SqlEngine, SqlSession } from './sql-database.js';
 import { SqliteDatabase } from './sqlite-database.js';
+import { openMigratedPostgres } from './postgres-migrate.js';
 
 export type Db = SqlDatabase;
 
@@ -26,8 +27,13 @@ export async function openDatabase(file: string): Promise<SqlDatabase> {
   }
 }
 
-/** The service's database on the engine its settings choose (the data folder's SQLite file for now). */
-export function openServiceDatabase(config: Pick<ServiceConfig, 'dataDir'>): Promise<SqlDatabase> {
+/**
+ * The service's database on the engine its settings choose: PostgreSQL at
+ * `databaseUrl` (migrated once however many processes start together), else
+ * the SQLite file in the data folder.
+ */
+export function openServiceDatabase(config: Pick<ServiceConfig, 'dataDir' | 'databaseUrl'>): Promise<SqlDatabase> {
+  if (config.databaseUrl !== undefined) return openMigratedPostgres(config.databaseUrl, migrations);
   return openDatabase(path.join(config.dataDir, 'tarvo.sqlite'));
 }
 

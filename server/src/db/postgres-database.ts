@@ -193,6 +193,27 @@ export class PostgresDatabase extends PostgresSession implements SqlDatabase {
     }
   }
 
+  /**
+   * Runs `work` while this process holds the advisory lock `key` (on a
+   * connection of its own), so processes starting together take turns.
+   */
+  async withSessionLock<T>(key: number, work: () => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    const ignore = () => undefined;
+    client.on('error', ignore);
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [key]);
+      try {
+        return await work();
+      } finally {
+        await client.query('SELECT pg_advisory_unlock($1)', [key]);
+      }
+    } finally {
+      client.removeListener('error', ignore);
+      client.release();
+    }
+  }
+
   async close(): Promise<void> {
     await this.pool.end();
   }

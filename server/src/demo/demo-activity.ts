@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { PushSender } from '../push/push-sender.js';
 import { SupportStore, type SupportOrderRow } from '../support/support-store.js';
-import { runDemoSimulation, type SimulationPeriods } from './simulation/demo-simulation.js';
+import { ProcessLease } from '../db/process-lease.js';
+import { runDemoSimulation, type DemoSimulation, type SimulationPeriods } from './simulation/demo-simulation.js';
 import { SupportResponder } from './support-responder.js';
 import { SupportTeam } from './support-team.js';
 
@@ -12,8 +13,13 @@ export interface DemoActivity {
   businessWrote(order: SupportOrderRow): void;
   /** For the support tickets: a business wrote in one of its tickets. */
   ticketWritten(ticketId: string): void;
-  /** Starts the simulation with the built app; both stop when the app closes. */
-  start(app: FastifyInstance): Promise<void>;
+  /**
+   * Starts the simulation with the built app; both stop when the app closes.
+   * The answers to chats come from the process the message reached; the
+   * simulation runs in one process only: on a database shared by several,
+   * the one that holds the simulation's lease, while it holds it.
+   */
+  start(app: FastifyInstance, options?: { shared?: boolean; log?: (line: string) => void }): Promise<void>;
 }
 
 export interface DemoActivityOptions {
@@ -32,17 +38,41 @@ export function demoActivity(db: Db, periods: SimulationPeriods, options: DemoAc
   return {
     businessWrote: (order) => responder.businessWrote(order),
     ticketWritten: (ticketId) => team.businessWrote(ticketId),
-    async start(app) {
+    async start(app, { shared = false, log } = {}) {
+      let simulation: Promise<DemoSimulation> | undefined;
+      let lease: ProcessLease | undefined;
+      const simulate = () => {
+        simulation ??= runDemoSimulation(app, db, periods, {
+          now,
+          onEvent: async (event) => {
+            if (event.kind === 'created') await push?.newOrder(event.orderId);
+          },
+        });
+        return simulation;
+      };
       app.addHook('onClose', async () => {
         responder.stop();
         team.stop();
+        await lease?.release();
       });
-      await runDemoSimulation(app, db, periods, {
-        now,
-        onEvent: async (event) => {
-          if (event.kind === 'created') await push?.newOrder(event.orderId);
+      if (!shared) {
+        await simulate();
+        return;
+      }
+      lease = new ProcessLease(db, {
+        name: 'demo-simulation',
+        onGained: () => {
+          log?.('This process runs the demo simulation.');
+          void simulate();
+        },
+        onLost: () => {
+          const running = simulation;
+          simulation = undefined;
+          if (running) log?.('This process no longer runs the demo simulation.');
+          void running?.then((stopped) => stopped.stop());
         },
       });
+      await lease.start();
     },
   };
 }
