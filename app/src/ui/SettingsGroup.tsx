@@ -51,8 +51,7 @@ function SettingsRow({ item }: { item: SettingsItem }) {
   return (
     <ButtonBase
       onClick={item.action}
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-subtitle`}
+      aria-labelledby={`${id}-title ${id}-subtitle`}
       focusRipple
       sx={{
         width: '100%',
@@ -82,12 +81,11 @@ function SettingsRow({ item }: { item: SettingsItem }) {
         <Icon sx={{ fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        {/* The title names the row; the subtitle is its description only (read through aria-describedby). */}
+        {/* Title and subtitle together name the row, so the name holds all the text it shows, in order. */}
         <BusinessText id={`${id}-title`} data={item.title} component="span" sx={{ display: 'block', fontWeight: 800, fontSize: 15 }} />
         {item.subtitleLang ? (
           <Typography
             id={`${id}-subtitle`}
-            aria-hidden
             component="span"
             lang={item.subtitleLang}
             dir="auto"
@@ -98,7 +96,6 @@ function SettingsRow({ item }: { item: SettingsItem }) {
         ) : (
           <BusinessText
             id={`${id}-subtitle`}
-            aria-hidden
             data={item.subtitle}
             component="span"
             sx={{ display: 'block', fontSize: 13, color: tarvoColors.muted }}
