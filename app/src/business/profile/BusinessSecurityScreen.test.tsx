@@ -38,9 +38,9 @@ describe('BusinessSecurityScreen', { timeout: slowMachine }, () => {
     ).toBeInTheDocument();
     const rows = within(screen.getByRole('list')).getAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual([
-      'Cambiar o recuperar contraseñaGestionar el acceso de forma segura',
-      'Privacidad y datosConsultar o corregir información',
-      'Privacidad y eliminación de cuentaPolítica de privacidad y solicitud de eliminación',
+      'Cambiar o recuperar contraseña Gestionar el acceso de forma segura',
+      'Privacidad y datos Consultar o corregir información',
+      'Privacidad y eliminación de cuenta Política de privacidad y solicitud de eliminación',
     ]);
     expect(screen.getByRole('button', { name: 'CERRAR SESIÓN EN ESTE DISPOSITIVO' })).toBeEnabled();
     await user.click(screen.getByRole('button', { name: 'Volver' }));
