@@ -267,4 +267,11 @@ export const tableBCatalan: Readonly<Record<string, string>> = {
   "Mapa de repartidores": "Mapa de repartidors",
   "TENÉS UN NUEVO PEDIDO": "TENS UNA COMANDA NOVA",
   "Pedido": "Comanda",
+  "CLIENTE": "CLIENT",
+  "DIRECCIÓN": "ADREÇA",
+  "DISTANCIA": "DISTÀNCIA",
+  "INSTRUCCIONES": "INSTRUCCIONS",
+  "PREPARACIÓN ESTIMADA": "PREPARACIÓ ESTIMADA",
+  "REPARTIDOR": "REPARTIDOR",
+  "TELÉFONO": "TELÈFON",
 };

@@ -266,4 +266,11 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   "Mapa de repartidores": "Courier map",
   "TENÉS UN NUEVO PEDIDO": "YOU HAVE A NEW ORDER",
   "Pedido": "Order",
+  "CLIENTE": "CUSTOMER",
+  "DIRECCIÓN": "ADDRESS",
+  "DISTANCIA": "DISTANCE",
+  "INSTRUCCIONES": "INSTRUCTIONS",
+  "PREPARACIÓN ESTIMADA": "ESTIMATED PREPARATION",
+  "REPARTIDOR": "COURIER",
+  "TELÉFONO": "PHONE",
 };

@@ -765,4 +765,11 @@ export const tableBKeys = [
   "Mapa de repartidores",
   "TENÉS UN NUEVO PEDIDO",
   "Pedido",
+  "CLIENTE",
+  "DIRECCIÓN",
+  "DISTANCIA",
+  "INSTRUCCIONES",
+  "PREPARACIÓN ESTIMADA",
+  "REPARTIDOR",
+  "TELÉFONO",
 ] as const;

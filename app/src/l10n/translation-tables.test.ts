@@ -41,14 +41,14 @@ function tableProblems(table: TranslationTable | undefined, listed: readonly str
 
 describe('the listed keys', () => {
   it('are distinct, also with the twins of table A', () => {
-    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([410, 73, 254]);
+    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([410, 73, 261]);
     expect(new Set(tableAKeys).size).toBe(893);
-    expect(new Set(tableBKeys).size).toBe(254);
+    expect(new Set(tableBKeys).size).toBe(261);
   });
 
-  it('overlap between the tables in 223 texts', () => {
+  it('overlap between the tables in 230 texts', () => {
     const inTableA = new Set(tableAKeys);
-    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(223);
+    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(230);
   });
 });
 
@@ -79,10 +79,10 @@ describe('the built tables', () => {
     expect(table?.size).toBe(893);
   });
 
-  it.each(['ca', 'en'])('table B in %s holds the 254 keys', (language) => {
+  it.each(['ca', 'en'])('table B in %s holds the 261 keys', (language) => {
     const table = translationTableB.get(language);
     expect(tableProblems(table, tableBKeys)).toEqual([]);
-    expect(table?.size).toBe(254);
+    expect(table?.size).toBe(261);
   });
 
   it.each(['fr', 'ary', 'zgh', 'zh'])('every twin in %s is its mixed-case row in capitals', (language) => {
