@@ -1,5 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page, Response } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { LanguageDialog } from './pages/language-dialog';
+import { LoginPage } from './pages/login-page';
+import type { ServiceOrder } from './support/service-calls';
+
+// Screenshots go to TARVO_E2E_SHOTS when set, else to .shots/ beside the repository's folders.
+const shots = process.env.TARVO_E2E_SHOTS ?? path.resolve(path.dirname(new URL(import.meta.url).pathname), '../.shots');
 
 const languages = [
   { code: 'es', row: 'Español', idioma: 'Idioma' },
@@ -55,4 +63,100 @@ test.describe('the sign-in screen in every language', () => {
     });
     expect(missing).toEqual([]);
   });
+});
+
+/**
+ * Words of the interface that only Spanish writes so (Pedido, Negocio, Sucursal, Cerrar, Guardar, Cancelar,
+ * Entrar, Ubicación, Repartidor, and their plurals), in any case: none may show in another language.
+ */
+const spanishOnly = /(?<!\p{L})(?:pedidos?|negocios?|sucursal(?:es)?|cerrar|guardar|cancelar|entrar|ubicaci[oó]n(?:es)?|repartidor(?:es)?)(?!\p{L})/iu;
+
+/** The lines of the page's visible text that hold a Spanish-only word, with the word. */
+async function spanishLeaks(page: Page): Promise<string[]> {
+  // The demo's test orders are named "Pedido de prueba" by the service: that is data, not a text of the app.
+  const text = (await page.locator('body').innerText()).replaceAll('Pedido de prueba', '');
+  return text
+    .split('\n')
+    .filter((line) => spanishOnly.test(line))
+    .map((line) => line.trim());
+}
+
+function isOrdersAnswer(response: Response): boolean {
+  return new URL(response.url()).pathname.endsWith('/orders/me') && response.request().method() === 'GET';
+}
+
+test.describe('no Spanish in another language', () => {
+  test.setTimeout(240_000);
+
+  for (const language of [
+    { code: 'en', row: 'English' },
+    { code: 'ary', row: 'Darija marroquí · الدارجة المغربية' },
+  ]) {
+    test(`the sign-in, the board, the hub and an order show no Spanish-only word in ${language.code}`, async ({
+      page,
+      browser,
+      service,
+      shellPage,
+    }) => {
+      const loginPage = new LoginPage(page);
+      await loginPage.open(service.url);
+      await loginPage.signIn();
+      const firstLoad = page.waitForResponse(isOrdersAnswer);
+      await shellPage.chooseBranch('Cambrils');
+      const orders = ((await (await firstLoad).json()) as { data: { orders: ServiceOrder[] } }).data.orders;
+      await shellPage.closeOrderSheetsAutomatically();
+      await shellPage.expectBranch('Cambrils');
+
+      // The switch, from the hub's language entry.
+      await page.goto(`${service.url}/negocio`);
+      await page.getByRole('button', { name: 'Idioma' }).click();
+      await new LanguageDialog(page).choose(language.row);
+      await expect(page.locator('html')).toHaveAttribute('lang', language.code);
+
+      const leaks: Record<string, string[]> = {};
+      const look = async (name: string) => {
+        await page.waitForTimeout(400);
+        const found = await spanishLeaks(page);
+        if (found.length > 0) leaks[name] = found;
+        const { width } = page.viewportSize() ?? { width: 0 };
+        fs.mkdirSync(shots, { recursive: true });
+        await page.screenshot({ path: path.join(shots, `languages-${language.code}-${name.replace(/\W+/g, '-')}-${width}.png`), fullPage: true, animations: 'disabled' });
+      };
+      for (const size of [{ width: 390, height: 844 }, { width: 1440, height: 900 }]) {
+        await page.setViewportSize(size);
+        for (const [name, address] of [['board', '/'], ['orders', '/pedidos'], ['hub', '/negocio']] as const) {
+          await page.goto(service.url + address);
+          await expect(shellPage.branchRow).toBeVisible({ timeout: 15_000 });
+          await page.waitForLoadState('networkidle');
+          await look(`${name} at ${size.width}`);
+        }
+        await shellPage.keepOrderSheetsOpen();
+        const order = orders[0]!;
+        await page.goto(`${service.url}/pedidos/${encodeURIComponent(order.id)}`);
+        await expect(shellPage.orderSheet).toContainText(order.reference);
+        await look(`order at ${size.width}`);
+        await shellPage.closeOrderSheetsAutomatically();
+      }
+
+      // The sign-in screen in the language kept on this device, as a new visit meets it.
+      const stored = await page.evaluate(() => localStorage.getItem('business_language'));
+      expect(stored).toBe(language.code);
+      const visit = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        await visit.addInitScript((code) => {
+          if (location.protocol.startsWith("http")) localStorage.setItem("business_language", code);
+        }, language.code);
+        const signIn = await visit.newPage();
+        await signIn.goto(service.url);
+        await expect(signIn.locator('html')).toHaveAttribute('lang', language.code);
+        await expect(signIn.locator('button[type="submit"]')).toBeVisible({ timeout: 15_000 });
+        const found = await spanishLeaks(signIn);
+        if (found.length > 0) leaks['sign-in'] = found;
+      } finally {
+        await visit.close();
+      }
+
+      expect(leaks).toEqual({});
+    });
+  }
 });

@@ -27,6 +27,7 @@ const test = base.extend<Fixtures>({
 });
 
 const wide = { width: 1440, height: 900 };
+const narrow = { width: 390, height: 844 };
 
 function isOrdersAnswer(response: Response): boolean {
   return new URL(response.url()).pathname.endsWith('/orders/me') && response.request().method() === 'GET';
@@ -198,6 +199,15 @@ test.describe('order details', () => {
       await details.openChat();
       await expect(chat.messages).toContainText('Tarvo Soporte');
       await page.screenshot({ path: '../.shots/order-chat-1440.png', animations: 'disabled' });
+
+      // Crossing the breakpoint either way leaves the open chat as it was, a draft included.
+      await chat.input.fill('Borrador sin enviar');
+      for (const size of [narrow, wide]) {
+        await page.setViewportSize(size);
+        await expect(chat.root).toBeVisible();
+        await expect(chat.messages).toContainText('Tarvo Soporte');
+        await expect(chat.input).toHaveValue('Borrador sin enviar');
+      }
     } finally {
       await service.stop();
     }

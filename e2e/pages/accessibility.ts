@@ -25,8 +25,8 @@ function described(violation: Violation): string {
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   const results = await new AxeBuilder({ page })
     .withTags(wcagTags)
-    // axe's experimental "label-content-name-mismatch" (an accessible name must hold the visible text) stays
-    // off as axe ships it: the settings rows and the dashboard's figures still name themselves otherwise.
+    // axe ships "label-content-name-mismatch" (an accessible name must hold the visible text) switched off.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
   const found = results.violations.filter((violation) => blocking.has(violation.impact ?? ''));
   const report = found.map(described).join('\n');

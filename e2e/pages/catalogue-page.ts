@@ -33,9 +33,15 @@ export class CataloguePage {
     return this.page.getByRole('heading', { level: 2, name });
   }
 
+  /** The button that opens a product, named by its name and then its price. */
+  private productButton(name: string): Locator {
+    const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.page.getByRole('button', { name: new RegExp(`^${escaped} `) });
+  }
+
   /** A product's card by its name. */
   card(name: string): Locator {
-    return this.page.getByRole('listitem').filter({ has: this.page.getByRole('button', { name, exact: true }) });
+    return this.page.getByRole('listitem').filter({ has: this.productButton(name) });
   }
 
   availability(name: string): Locator {
@@ -43,7 +49,7 @@ export class CataloguePage {
   }
 
   async openProduct(name: string): Promise<void> {
-    await this.page.getByRole('button', { name, exact: true }).click();
+    await this.productButton(name).click();
     await expect(this.editorTitle).toBeVisible();
   }
 

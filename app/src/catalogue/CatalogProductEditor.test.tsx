@@ -50,7 +50,8 @@ describe('CatalogProductEditor', { timeout: slowMachine }, () => {
     const user = userEvent.setup();
     const service = fakeCatalogueService([storeFixture({ catalog: [croquetas] })]);
     renderCatalogue();
-    await user.click(await screen.findByRole('button', { name: 'Croquetas' }));
+    // The card is named by what it shows: the name, then the price.
+    await user.click(await screen.findByRole('button', { name: 'Croquetas 8.50 € · Con opciones' }));
     expect(screen.getByRole('heading', { level: 1, name: 'Editar producto' })).toBeInTheDocument();
     expect(screen.getByTestId('path')).toHaveTextContent('/negocio/carta/producto/p-1?tienda=s-1');
     expect(screen.getByLabelText('Alérgenos, separados por comas')).toHaveValue('leche');

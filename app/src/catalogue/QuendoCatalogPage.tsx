@@ -168,11 +168,12 @@ function ProductCard({ product, onOpen, onAvailable }: { product: JsonObject; on
   return (
     <Box component="li">
       <TarvoPanel sx={{ display: 'flex', alignItems: 'center' }}>
-        <ButtonBase onClick={onOpen} aria-labelledby={nameId} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'start', p: 2 }}>
+        {/* Named by what it shows, the name then the price; the switch beside it by the name alone. */}
+        <ButtonBase onClick={onOpen} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'start', p: 2 }}>
           <Box sx={{ minWidth: 0 }}>
             <Typography id={nameId} dir="auto" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
               {serviceText(product.name ?? '')}
-            </Typography>
+            </Typography>{' '}
             <Typography sx={{ fontSize: 14, color: tarvoColors.muted }}>
               {catalogMoney(product.priceCents)}
               {withOptions ? tr(' · Con opciones') : ''}

@@ -4,12 +4,24 @@
  * so no token is ever readable as plain text from storage.
  */
 export interface SecureStore {
+  /** The value, or null when none is stored; rejects with `UnreadableSecureValueError` after removing one it cannot read. */
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
 
 export type SecureStoreProblem = 'insecure-context' | 'unavailable';
+
+/**
+ * A stored value could not be read (sealed under a key that is gone, or damaged) and has been removed:
+ * a later read of the key finds nothing. Thrown by `read`, so the caller can tell the user.
+ */
+export class UnreadableSecureValueError extends Error {
+  constructor(readonly key: string) {
+    super(`The stored value "${key}" could not be read and was removed.`);
+    this.name = 'UnreadableSecureValueError';
+  }
+}
 
 const databaseName = 'tarvo-secure-store';
 const valuesStore = 'values';
@@ -55,9 +67,9 @@ export class IndexedDbSecureStore implements SecureStore {
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, cryptoKey, sealed.data);
       return new TextDecoder().decode(plain);
     } catch {
-      // Sealed under a key that no longer exists: the value is unreadable, so drop it.
+      // Sealed under a key that no longer exists, or damaged: the value is unreadable, so drop it and say so.
       await this.delete(key);
-      return null;
+      throw new UnreadableSecureValueError(key);
     }
   };
 

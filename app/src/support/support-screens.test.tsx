@@ -6,6 +6,7 @@ import { api, clearTarvoMessage, profileServer, renderProfile, secure, signedInS
 import { tarvoBusinessLocale } from '../l10n/business-localization';
 import { tarvoColors } from '../ui/tarvo-colors';
 import { supportChatAutomaticReply, supportChatGreeting } from './support-chat-controller';
+import { settingsRowName } from '../ui/test-settings-row';
 
 // Routes and dialogs render slowly on a busy machine; this bounds a hung test, it measures nothing.
 const slowMachine = 20_000;
@@ -145,8 +146,8 @@ describe('the help and feedback pages', { timeout: slowMachine }, () => {
     const user = userEvent.setup();
     renderProfile('/negocio/ayuda');
     expect(await screen.findByText('Consultas, problemas con pedidos y contacto con Tarvo.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Contacto Tarvo' })).toHaveAccessibleDescription('soporte@tarvo.test');
-    await user.click(screen.getByRole('button', { name: 'Preguntas frecuentes' }));
+    expect(screen.getByRole('button', { name: 'Contacto Tarvo soporte@tarvo.test' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: settingsRowName('Preguntas frecuentes') }));
     expect(screen.getByTestId('path')).toHaveTextContent('/negocio/ayuda/preguntas');
     const question = await screen.findByRole('button', { name: '¿Dónde veo el estado de una incidencia?' });
     expect(question).toHaveAttribute('aria-expanded', 'false');
@@ -154,7 +155,7 @@ describe('the help and feedback pages', { timeout: slowMachine }, () => {
     expect(question).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByText('En Mi negocio > Ayuda y contacto podés comunicarte con Tarvo sobre tu caso.')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Volver' }));
-    await user.click(await screen.findByRole('button', { name: 'Hablar con Tarvo' }));
+    await user.click(await screen.findByRole('button', { name: settingsRowName('Hablar con Tarvo') }));
     expect(screen.getByTestId('path')).toHaveTextContent('/negocio/ayuda/chat');
     expect(await screen.findByRole('heading', { level: 1, name: 'Soporte Tarvo' })).toBeInTheDocument();
   });
@@ -163,7 +164,7 @@ describe('the help and feedback pages', { timeout: slowMachine }, () => {
     const calls = serve('post', '/support', () => ticket('t3'));
     const user = userEvent.setup();
     renderProfile('/negocio/ideas');
-    await user.click(await screen.findByRole('button', { name: 'Valorar el servicio' }));
+    await user.click(await screen.findByRole('button', { name: settingsRowName('Valorar el servicio') }));
     const dialog = await screen.findByRole('dialog', { name: 'Valorar el servicio Tarvo' });
     await user.click(within(dialog).getByRole('radio', { name: '4 estrellas' }));
     await user.click(within(dialog).getByRole('button', { name: 'ENVIAR' }));

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { Fragment, useId } from 'react';
+import { Fragment } from 'react';
 import { BusinessText } from '../l10n/BusinessText';
 import { useBusinessTr } from '../l10n/business-localization';
 import { tarvoColors } from './tarvo-colors';
@@ -49,13 +49,10 @@ export function SettingsGroup({ items, label }: { items: readonly SettingsItem[]
 
 function SettingsRow({ item }: { item: SettingsItem }) {
   const Icon = item.icon;
-  const id = useId();
   return (
     <ButtonBase
       onClick={item.action}
       data-entry={item.entry}
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-subtitle`}
       focusRipple
       sx={{
         width: '100%',
@@ -85,12 +82,10 @@ function SettingsRow({ item }: { item: SettingsItem }) {
         <Icon sx={{ fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        {/* The title names the row; the subtitle is its description only (read through aria-describedby). */}
-        <BusinessText id={`${id}-title`} data={item.title} component="span" sx={{ display: 'block', fontWeight: 800, fontSize: 15 }} />
+        {/* The row is named by what it shows, title then subtitle; the space keeps the two words apart in that name. */}
+        <BusinessText data={item.title} component="span" sx={{ display: 'block', fontWeight: 800, fontSize: 15 }} />{' '}
         {item.subtitleLang ? (
           <Typography
-            id={`${id}-subtitle`}
-            aria-hidden
             component="span"
             lang={item.subtitleLang}
             dir="auto"
@@ -100,8 +95,6 @@ function SettingsRow({ item }: { item: SettingsItem }) {
           </Typography>
         ) : (
           <BusinessText
-            id={`${id}-subtitle`}
-            aria-hidden
             data={item.subtitle}
             component="span"
             sx={{ display: 'block', fontSize: 13, color: tarvoColors.muted }}

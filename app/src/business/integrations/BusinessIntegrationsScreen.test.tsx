@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { api, clearTarvoMessage, profileServer, renderProfile, signedInSession } from '../profile/profile-test-harness';
 import { tarvoBusinessLocale } from '../../l10n/business-localization';
+import { settingsRowName } from '../../ui/test-settings-row';
 
 // Routes render slowly on a busy machine; this bounds a hung test, it measures nothing.
 const slowMachine = 20_000;
@@ -34,7 +35,7 @@ function tickets(answer: () => Response = () => HttpResponse.json({ success: tru
 async function openIntegrations() {
   const user = userEvent.setup();
   renderProfile('/negocio');
-  await user.click(screen.getByRole('button', { name: 'Integraciones' }));
+  await user.click(screen.getByRole('button', { name: settingsRowName('Integraciones') }));
   await screen.findByRole('heading', { level: 1, name: 'Conectar pedidos' }, { timeout: slowMachine });
   return user;
 }

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { api, clearTarvoMessage, profileServer, renderProfile, signedInSession } from '../profile/profile-test-harness';
 import { BusinessBranchScope, setActiveBranchScope } from '../../session/branch-context';
 import { tarvoBusinessLocale } from '../../l10n/business-localization';
+import { settingsRowName } from '../../ui/test-settings-row';
 
 // Dialogs and lazy routes render slowly on a busy machine; this bounds a hung test, it measures nothing.
 const slowMachine = 20_000;
@@ -54,7 +55,7 @@ describe('BusinessMembersScreen', { timeout: slowMachine }, () => {
     const user = userEvent.setup();
     fakeService({ b1: [ana, pau], b77: [{ id: 'x', fullName: 'Otro', email: 'o@f.es', permission: 'MANAGER', isActive: true }] });
     renderProfile();
-    await user.click(screen.getByRole('button', { name: 'Usuarios y permisos' }));
+    await user.click(screen.getByRole('button', { name: settingsRowName('Usuarios y permisos') }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Usuarios y permisos' })).toBeInTheDocument();
     expect(screen.getByTestId('path')).toHaveTextContent('/negocio/usuarios');
     const [first, second] = await cards();

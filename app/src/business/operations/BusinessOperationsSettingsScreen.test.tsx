@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { api, clearTarvoMessage, profileServer, renderProfile, secure, signedInSession } from '../profile/profile-test-harness';
 import { BusinessBranchScope, setActiveBranchScope } from '../../session/branch-context';
 import { tarvoBusinessLocale } from '../../l10n/business-localization';
+import { settingsRowName } from '../../ui/test-settings-row';
 
 // Routes render slowly on a busy machine; this bounds a hung test, it measures nothing.
 const slowMachine = 20_000;
@@ -73,7 +74,7 @@ describe('BusinessOperationsSettingsScreen', { timeout: slowMachine }, () => {
     });
     const user = userEvent.setup();
     renderProfile('/negocio');
-    await user.click(screen.getByRole('button', { name: 'Horarios y disponibilidad' }));
+    await user.click(screen.getByRole('button', { name: settingsRowName('Horarios y disponibilidad') }));
     expect(screen.getByTestId('path').textContent).toBe('/negocio/horarios');
 
     const opening = await field('Hora de apertura (HH:mm)');

@@ -8,6 +8,7 @@ import { activeBranchScope, BusinessBranchScope, setActiveBranchScope } from '..
 import { configureSessionPush } from '../../session/session-push';
 import { tarvoBusinessLocale, type BusinessLocale } from '../../l10n/business-localization';
 import { businessPushService } from '../../push/push-service';
+import { settingsRowName } from '../../ui/test-settings-row';
 
 // Dialogs and routes render slowly on a busy machine; this bounds a hung test, it measures nothing.
 const slowMachine = 20_000;
@@ -55,11 +56,10 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
       'GESTIÓN',
       'AYUDA Y OPINIONES',
     ]);
-    expect(screen.getByRole('button', { name: 'Sucursales' })).toHaveAccessibleDescription(
-      '2 locales · cambiar el local de este dispositivo',
-    );
-    expect(screen.getByRole('button', { name: 'Horarios y disponibilidad' })).toHaveAccessibleDescription('Horario de la sucursal seleccionada');
-    expect(screen.getByRole('button', { name: 'Integraciones' })).toHaveAccessibleDescription('POS, web propia y plataformas externas');
+    // Each row is named by all it shows: its title, then its subtitle.
+    expect(screen.getByRole('button', { name: 'Sucursales 2 locales · cambiar el local de este dispositivo' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Horarios y disponibilidad Horario de la sucursal seleccionada' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Integraciones POS, web propia y plataformas externas' })).toBeInTheDocument();
     expect(screen.getByRole('list', { name: 'GESTIÓN' })).toBeInTheDocument();
     expect(
       screen.getByText(
@@ -78,7 +78,7 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
   ])('"$title" opens its own screen at its address, and back returns', async ({ title, path }) => {
     const user = userEvent.setup();
     renderProfile();
-    await user.click(screen.getByRole('button', { name: title }));
+    await user.click(screen.getByRole('button', { name: settingsRowName(title) }));
     expect(await screen.findAllByRole('heading', { name: title }, { timeout: slowMachine })).not.toHaveLength(0);
     expect(screen.getByTestId('path')).toHaveTextContent(path);
     await user.click(screen.getByRole('button', { name: 'Volver' }));
@@ -88,8 +88,8 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
   it('hands the branch entries to the shell', async () => {
     const user = userEvent.setup();
     const { props } = renderProfile();
-    await user.click(screen.getByRole('button', { name: 'Sucursales' }));
-    await user.click(screen.getByRole('button', { name: 'Nueva sucursal' }));
+    await user.click(screen.getByRole('button', { name: settingsRowName('Sucursales') }));
+    await user.click(screen.getByRole('button', { name: settingsRowName('Nueva sucursal') }));
     expect(props.onOpenBranches).toHaveBeenCalledTimes(1);
     expect(props.onCreateBranch).toHaveBeenCalledTimes(1);
   });
@@ -102,7 +102,7 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
   ])('the language entry reads $name in $locale', ({ locale, title, name }) => {
     tarvoBusinessLocale.value = locale;
     renderProfile();
-    const entry = screen.getByRole('button', { name: title });
+    const entry = screen.getByRole('button', { name: `${title} ${name}` });
     expect(within(entry).getByText(name)).toHaveAttribute('lang', locale);
   });
 
@@ -110,8 +110,7 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
     const user = userEvent.setup();
     profileServer.use(http.get(`${api}/business/quendo/catalog`, () => HttpResponse.json({ data: { stores: [] } })));
     renderProfile();
-    expect(screen.getByRole('button', { name: 'Mi carta de Quendo' })).toHaveAccessibleDescription('Productos, precios, extras y disponibilidad');
-    await user.click(screen.getByRole('button', { name: 'Mi carta de Quendo' }));
+    await user.click(screen.getByRole('button', { name: 'Mi carta de Quendo Productos, precios, extras y disponibilidad' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Mi carta de Quendo' }, { timeout: slowMachine })).toBeInTheDocument();
     expect(screen.getByTestId('path')).toHaveTextContent('/negocio/carta');
     await user.click(screen.getByRole('button', { name: 'Volver' }));
@@ -121,11 +120,11 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
   it('the language entry opens the language dialog, and the choice shows at once', async () => {
     const user = userEvent.setup();
     renderProfile();
-    await user.click(screen.getByRole('button', { name: 'Idioma' }));
+    await user.click(screen.getByRole('button', { name: settingsRowName('Idioma') }));
     const dialog = await screen.findByRole('dialog', { name: 'Idioma' });
     await user.click(within(dialog).getByRole('radio', { name: 'English' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(screen.getByRole('button', { name: 'Language' })).toHaveAccessibleDescription('English');
+    expect(screen.getByRole('button', { name: 'Language English' })).toBeInTheDocument();
     expect(localStorage.getItem('business_language')).toBe('en');
   });
 
@@ -139,7 +138,7 @@ describe('BusinessProfileScreen', { timeout: slowMachine }, () => {
     );
     const user = userEvent.setup();
     renderProfile();
-    await user.click(screen.getByRole('button', { name: 'Aviso operativo a Tarvo' }));
+    await user.click(screen.getByRole('button', { name: settingsRowName('Aviso operativo a Tarvo') }));
     const dialog = await screen.findByRole('dialog', { name: 'Enviar aviso' });
     const field = within(dialog).getByRole('textbox', { name: 'Enviar aviso' });
     expect(field).toHaveAttribute('placeholder', 'Escribí el aviso para el equipo…');

@@ -6,6 +6,7 @@ import { api, clearTarvoMessage, profileServer, renderProfile, secure, signedInS
 import { activeBranchScope, BusinessBranchScope, setActiveBranchScope } from '../../session/branch-context';
 import { BusinessSessionStorage } from '../../session/business-session-storage';
 import { tarvoBusinessLocale } from '../../l10n/business-localization';
+import { settingsRowName } from '../../ui/test-settings-row';
 
 // Dialogs and routes render slowly on a busy machine; this bounds a hung test, it measures nothing.
 const slowMachine = 20_000;
@@ -28,7 +29,7 @@ describe('BusinessSecurityScreen', { timeout: slowMachine }, () => {
   it('opens from the hub with its notice, entries in order and the device sign-out; back returns to the hub', async () => {
     const user = userEvent.setup();
     renderProfile();
-    await user.click(screen.getByRole('button', { name: 'Seguridad y privacidad' }));
+    await user.click(screen.getByRole('button', { name: settingsRowName('Seguridad y privacidad') }));
     expect(screen.getByTestId('path').textContent).toBe('/negocio/seguridad');
     expect(screen.getByRole('heading', { level: 1, name: 'Cuenta protegida' })).toBeInTheDocument();
     expect(screen.getByText('Controlá la sesión y solicitá ayuda con tus datos')).toBeInTheDocument();
@@ -37,9 +38,9 @@ describe('BusinessSecurityScreen', { timeout: slowMachine }, () => {
     ).toBeInTheDocument();
     const rows = within(screen.getByRole('list')).getAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual([
-      'Cambiar o recuperar contraseñaGestionar el acceso de forma segura',
-      'Privacidad y datosConsultar o corregir información',
-      'Privacidad y eliminación de cuentaPolítica de privacidad y solicitud de eliminación',
+      'Cambiar o recuperar contraseña Gestionar el acceso de forma segura',
+      'Privacidad y datos Consultar o corregir información',
+      'Privacidad y eliminación de cuenta Política de privacidad y solicitud de eliminación',
     ]);
     expect(screen.getByRole('button', { name: 'CERRAR SESIÓN EN ESTE DISPOSITIVO' })).toBeEnabled();
     await user.click(screen.getByRole('button', { name: 'Volver' }));
@@ -69,7 +70,7 @@ describe('BusinessSecurityScreen', { timeout: slowMachine }, () => {
     );
     const user = userEvent.setup();
     renderProfile('/negocio/seguridad');
-    await user.click(screen.getByRole('button', { name: entry }));
+    await user.click(screen.getByRole('button', { name: settingsRowName(entry) }));
     const dialog = await screen.findByRole('dialog', { name: title });
     const field = within(dialog).getByRole('textbox');
     expect(field).toHaveAttribute('placeholder', hint);
@@ -90,7 +91,7 @@ describe('BusinessSecurityScreen', { timeout: slowMachine }, () => {
     );
     const user = userEvent.setup();
     renderProfile('/negocio/seguridad');
-    await user.click(screen.getByRole('button', { name: 'Privacidad y eliminación de cuenta' }));
+    await user.click(screen.getByRole('button', { name: settingsRowName('Privacidad y eliminación de cuenta') }));
     expect(screen.getByTestId('path').textContent).toBe('/negocio/seguridad/privacidad');
     expect(await screen.findByRole('heading', { level: 1, name: 'Privacidad y cuenta' }, { timeout: slowMachine })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'SOLICITAR ELIMINACIÓN' })).toBeEnabled();

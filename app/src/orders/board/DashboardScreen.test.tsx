@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BusinessOrder } from '../model/business-order';
@@ -65,11 +65,11 @@ const dayOrders = () => [
 
 describe('DashboardScreen', () => {
   it.each([
-    { card: 'PEDIDOS ACTIVOS: 3', callback: 'onOpenOrders', argument: 'active' },
-    { card: 'LISTOS: 1', callback: 'onOpenOrders', argument: 'ready' },
-    { card: 'ENTREGADOS HOY: 2', callback: 'onOpenOrders', argument: 'deliveredToday' },
-    { card: 'VENTAS HOY: 19.50 €', callback: 'onOpenOrders', argument: 'salesToday' },
-    { card: 'REPARTIDORES LIBRES: 2', callback: 'onShowFreeCouriers', argument: undefined },
+    { card: '3 PEDIDOS ACTIVOS', callback: 'onOpenOrders', argument: 'active' },
+    { card: '1 LISTOS', callback: 'onOpenOrders', argument: 'ready' },
+    { card: '2 ENTREGADOS HOY', callback: 'onOpenOrders', argument: 'deliveredToday' },
+    { card: '19.50 € VENTAS HOY', callback: 'onOpenOrders', argument: 'salesToday' },
+    { card: '2 REPARTIDORES LIBRES', callback: 'onShowFreeCouriers', argument: undefined },
   ] as const)('the card "$card" runs $callback', async ({ card, callback, argument }) => {
     const handlers = renderDashboard(dayOrders(), { visibleCouriers: couriers });
     await handlers.user.click(screen.getAllByRole('button', { name: card })[0]!);
@@ -88,8 +88,9 @@ describe('DashboardScreen', () => {
       }),
     ];
     renderDashboard(orders);
-    expect(screen.getByRole('button', { name: 'ENTREGADOS HOY: 3' })).toBeInTheDocument();
-    expect(screen.getAllByRole('button', { name: 'VENTAS HOY: 19.50 €' })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '3 ENTREGADOS HOY' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '19.50 € VENTAS HOY' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '19.50 € HOY', description: 'VENTAS HOY' })).toBeInTheDocument();
     expect(screen.getByText('Totales parciales: solo incluyen pedidos con importe informado.')).toBeInTheDocument();
   });
 
@@ -150,8 +151,7 @@ describe('DashboardScreen', () => {
     const { onPhotoOrder, onCreateOrder, onOpenOrders, user } = renderDashboard(dayOrders());
     await user.click(screen.getByRole('button', { name: 'FOTO Y ENVIAR' }));
     await user.click(screen.getByRole('button', { name: 'Crear manual o programar' }));
-    const salesTile = screen.getAllByRole('button', { name: 'VENTAS HOY: 19.50 €' })[0]!;
-    expect(within(salesTile).getByText('HOY')).toBeInTheDocument();
+    const salesTile = screen.getByRole('button', { name: '19.50 € HOY', description: 'VENTAS HOY' });
     await user.click(salesTile);
     expect(onPhotoOrder).toHaveBeenCalledTimes(1);
     expect(onCreateOrder).toHaveBeenCalledTimes(1);

@@ -19,7 +19,7 @@ import { afterNextPaint } from './after-next-paint';
 import { useOlderOrderPages } from './use-older-order-pages';
 import type { BusinessOrder } from '../model/business-order';
 import { BusinessText } from '../../l10n/BusinessText';
-import { useBusinessTr } from '../../l10n/business-localization';
+import { businessFormat, useBusinessTr } from '../../l10n/business-localization';
 import { BusinessInputDecoration } from '../../ui/BusinessInputDecoration';
 import { EmptyPanel } from '../../ui/EmptyPanel';
 import { ScreenTitle } from '../../ui/ScreenTitle';
@@ -224,12 +224,14 @@ const OrdersResults = memo(function OrdersResults({
       ) : null}
       {groupControl}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <BusinessText
-          data={`${count} pedido${count === 1 ? '' : 's'}`}
+        <Box
+          component="span"
           role="status"
           data-testid="orders-count"
           sx={{ flex: 1, fontSize: 14, fontWeight: 800 }}
-        />
+        >
+          {businessFormat(count === 1 ? '{n} pedido' : '{n} pedidos', { n: count })}
+        </Box>
         <Tune aria-hidden sx={{ fontSize: 16, color: tarvoColors.muted }} />
         <BusinessText data="Más recientes" sx={{ fontSize: 12, fontWeight: 700, color: tarvoColors.muted }} />
       </Box>

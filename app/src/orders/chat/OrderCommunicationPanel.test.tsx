@@ -56,7 +56,8 @@ function renderPanel(order: BusinessOrder, communication: OrderCommunicationCall
   );
 }
 
-const chatRow = () => screen.getByRole('button', { name: /Chat operativo del pedido/ });
+// The row's title in Spanish, or in English where a test switches the language.
+const chatRow = () => screen.getByRole('button', { name: /Chat operativo del pedido|Order operations chat/ });
 
 async function openChat(user: ReturnType<typeof userEvent.setup>) {
   await user.click(chatRow());

@@ -55,7 +55,8 @@ export function BusinessCancellationDialog({ open, onClose }: BusinessCancellati
           placeholder={tr('Por ejemplo: el cliente ha cancelado')}
           value={reason}
           onChange={(event) => setReason(event.target.value)}
-          helperText={`${reason.length}/${cancellationReasonMax}`}
+          // The count is of the reason as it will be sent: spaces around it do not count.
+          helperText={`${trimmed.length}/${cancellationReasonMax}`}
           slotProps={{
             htmlInput: { maxLength: cancellationReasonMax },
             formHelperText: { sx: { textAlign: 'end' } },

@@ -80,7 +80,7 @@ const shownActions = () =>
 
 // MUI's first renders are slow on a busy machine; the limit only keeps a hung test from waiting forever.
 describe('order details', { timeout: 20_000 }, () => {
-  it('asks for a cancellation reason of at least six characters after trimming and sends it trimmed', async () => {
+  it('asks for a cancellation reason of at least six characters after trimming, counts only those, and sends it trimmed', async () => {
     const user = userEvent.setup();
     const { calls, request } = fakeRequest(() => withOrder('CANCELLED'));
     const { events } = renderSheet(portOrder('PENDING'), request);
@@ -92,9 +92,10 @@ describe('order details', { timeout: 20_000 }, () => {
 
     fireEvent.change(field, { target: { value: '   corto   ' } });
     expect(confirm).toBeDisabled();
+    expect(within(dialog).getByText('5/500')).toBeInTheDocument();
     fireEvent.change(field, { target: { value: '  cortos  ' } });
     expect(confirm).toBeEnabled();
-    expect(within(dialog).getByText('10/500')).toBeInTheDocument();
+    expect(within(dialog).getByText('6/500')).toBeInTheDocument();
     expect(calls).toEqual([]);
 
     await user.click(confirm);

@@ -2,7 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessSessionStorage } from '../business-session-storage';
-import { restoreBusinessSession } from './business-startup';
+import { restoreBusinessSession, unreadableSessionText } from './business-startup';
+import { UnreadableSecureValueError } from '../../platform/secure-store';
+import { hideTarvoMessage, subscribeTarvoMessages, type TarvoMessage } from '../../ui/tarvo-message';
 import { configureBusinessSession, PersistentSession } from '../persistent-session';
 import { memoryPreferences, memorySecureStore } from '../test-stores';
 
@@ -84,5 +86,29 @@ describe('restoreBusinessSession', () => {
     server.use(http.get(`${api}/auth/profile`, answer));
     await expect(restoreBusinessSession(noWait)).resolves.toBe('saved');
     expect(secure.values.get('session_token')).toBe('saved');
+  });
+
+  it('says the saved session could not be read, and keeps nothing of it, when its token cannot be opened', async () => {
+    signedIn();
+    // The device store drops what it cannot open and says so, as the browser's store does.
+    const damaged = {
+      ...secure,
+      read: async (key: string) => {
+        if (key !== 'session_token') return secure.read(key);
+        secure.values.delete(key);
+        throw new UnreadableSecureValueError(key);
+      },
+    };
+    BusinessSessionStorage.use({ secure: damaged, preferences: memoryPreferences() });
+    let shown: TarvoMessage | null = null;
+    const stop = subscribeTarvoMessages((message) => (shown = message));
+    try {
+      await expect(restoreBusinessSession(noWait)).resolves.toBeNull();
+      expect(shown).toMatchObject({ text: unreadableSessionText });
+      expect(secure.values.size).toBe(0);
+    } finally {
+      stop();
+      if (shown) hideTarvoMessage((shown as TarvoMessage).id);
+    }
   });
 });

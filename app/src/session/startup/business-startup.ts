@@ -4,6 +4,11 @@ import { SessionHttpException } from '../session-http-exception';
 import { isBusinessProfile } from '../auth-calls';
 import { TarvoApi } from '../tarvo-api';
 import { sessionPush } from '../session-push';
+import { UnreadableSecureValueError } from '../../platform/secure-store';
+import { showTarvoMessage } from '../../ui/tarvo-message';
+
+/** Told at start when the saved session was there but could not be read (and so was removed). */
+export const unreadableSessionText = 'No se pudo leer la sesión guardada en este dispositivo, así que se eliminó. Entrá de nuevo.';
 
 export const splashMinimumMs = 1200;
 
@@ -32,7 +37,12 @@ async function checkStoredSession(progress: RestoreProgress): Promise<string | n
   let stored: string | null;
   try {
     stored = await BusinessSessionStorage.read(sessionTokenKey);
-  } catch {
+  } catch (error) {
+    if (error instanceof UnreadableSecureValueError) {
+      // What is left of that session is of no use without its token: it goes too, and the user is told why.
+      await BusinessSessionStorage.deleteAll().catch(() => undefined);
+      showTarvoMessage(unreadableSessionText);
+    }
     return null;
   }
   if (!stored) return null;

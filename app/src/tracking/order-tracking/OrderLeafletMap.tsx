@@ -7,11 +7,11 @@ import PanTool from '@mui/icons-material/PanTool';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import L from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap } from 'react-leaflet';
 import { serviceText } from '../../session';
+import { BusinessText } from '../../l10n/BusinessText';
 import type { GeoPoint } from '../gps/fleet-coordinates';
 import { LeafletMapRetirement } from '../maps/LeafletMapRetirement';
 import { leafletMapLive } from '../maps/leaflet-lifecycle';
@@ -205,12 +205,11 @@ export default function OrderLeafletMap({ data }: OrderLeafletMapProps) {
           ) : null}
         </MapContainer>
         {tilesFailed ? (
-          <Typography
+          <BusinessText
             role="status"
+            data="No se puede cargar la cartografía. Los puntos del pedido siguen en el mapa."
             sx={{ position: 'absolute', top: 8, left: 52, right: 8, zIndex: 1000, bgcolor: '#FFFFFF', color: '#111827', fontSize: 12, px: 1, py: 0.5, borderRadius: 1 }}
-          >
-            No se puede cargar la cartografía. Los puntos del pedido siguen en el mapa.
-          </Typography>
+          />
         ) : null}
         <MapAttribution />
       </Box>

@@ -12,6 +12,7 @@ import type { RequestFunction } from '../../session';
 
 import { pageVisibility } from '../../platform/page-visibility';
 import { TarvoPanel } from '../../ui/TarvoPanel';
+import { useBusinessTr } from '../../l10n/business-localization';
 import { tarvoColors } from '../../ui/tarvo-colors';
 import { fleetGpsAge } from '../gps/fleet-gps-age';
 import { browserTimers, systemClock } from '../../platform/browser-timers';
@@ -59,6 +60,7 @@ function TrackingPlaceholder() {
 
 /** The live tracking card of an order: phase, courier and GPS freshness, road estimates and the order map. */
 export function OrderTrackingPanel({ orderId, isTest, request, environment }: OrderTrackingPanelProps) {
+  const tr = useBusinessTr();
   const [controller, setController] = useState<OrderTrackingController | null>(null);
   useEffect(() => {
     const created = new OrderTrackingController({
@@ -90,10 +92,10 @@ export function OrderTrackingPanel({ orderId, isTest, request, environment }: Or
 
   return (
     <TarvoPanel sx={{ p: 2, mb: 1.5 }}>
-      <section aria-label="Seguimiento del pedido" data-testid="order-tracking">
+      <section aria-label={tr('Seguimiento del pedido')} data-testid="order-tracking">
         <Stack direction="row" sx={{ alignItems: 'center', mb: 1 }}>
           <Typography component="h3" sx={{ flex: 1, fontWeight: 800, fontSize: 16 }}>
-            Seguimiento del pedido
+            {tr('Seguimiento del pedido')}
           </Typography>
           <Tooltip title="Actualizar seguimiento">
             <span>
@@ -112,7 +114,7 @@ export function OrderTrackingPanel({ orderId, isTest, request, environment }: Or
         ) : null}
         {snapshot !== null ? (
           <Stack spacing={0.75}>
-            <Typography sx={{ fontWeight: 800 }}>{snapshot.label}</Typography>
+            <Typography sx={{ fontWeight: 800 }}>{tr(snapshot.label)}</Typography>
             {courier !== null && !snapshot.finished ? (
               <Typography sx={{ fontSize: 14 }} data-testid="tracking-courier">
                 {`${courierName === 'null' || courierName.trim() === '' ? 'Repartidor' : courierName} · ${live ? 'GPS reciente' : 'GPS sin actualizar'} · ${fleetGpsAge(courier.lastLocationReceivedAt, now)}`}
@@ -135,7 +137,7 @@ export function OrderTrackingPanel({ orderId, isTest, request, environment }: Or
               {legend.map(([color, text]) => (
                 <Stack key={text} direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
                   <Box aria-hidden sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color }} />
-                  <Typography sx={{ fontSize: 13, color: tarvoColors.muted }}>{text}</Typography>
+                  <Typography sx={{ fontSize: 13, color: tarvoColors.muted }}>{tr(text)}</Typography>
                 </Stack>
               ))}
             </Stack>
@@ -159,7 +161,7 @@ export function OrderTrackingPanel({ orderId, isTest, request, environment }: Or
                   </Typography>
                 ) : null}
                 <Typography sx={{ fontSize: 12, color: tarvoColors.muted }}>
-                  Tiempo de conducción estimado: no incluye preparación, esperas ni otras paradas del repartidor.
+                  {tr('Tiempo de conducción estimado: no incluye preparación, esperas ni otras paradas del repartidor.')}
                 </Typography>
                 {state.planRoute !== null || shownLive !== null ? (
                   <Typography sx={{ fontSize: 11, color: tarvoColors.muted }}>{mapAttributionText}</Typography>
@@ -168,7 +170,10 @@ export function OrderTrackingPanel({ orderId, isTest, request, environment }: Or
             ) : null}
             {state.lastRefresh !== null ? (
               <Typography sx={{ fontSize: 12, color: tarvoColors.muted }}>
-                {`Consulta del pedido: ${two(state.lastRefresh.getHours())}:${two(state.lastRefresh.getMinutes())}:${two(state.lastRefresh.getSeconds())} · se actualiza cada 10 s con esta ficha abierta`}
+                {tr('Consulta del pedido: {hora} · se actualiza cada 10 s con esta ficha abierta').replace(
+                  '{hora}',
+                  `${two(state.lastRefresh.getHours())}:${two(state.lastRefresh.getMinutes())}:${two(state.lastRefresh.getSeconds())}`,
+                )}
               </Typography>
             ) : null}
           </Stack>

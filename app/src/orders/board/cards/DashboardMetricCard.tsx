@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { BusinessText } from '../../../l10n/BusinessText';
-import { useBusinessTr } from '../../../l10n/business-localization';
 import { tarvoColors } from '../../../ui/tarvo-colors';
 import type { TarvoIcon } from '../../../ui/tarvo-icon';
 
@@ -19,11 +18,10 @@ export interface DashboardMetricCardProps {
 
 /** A 122-high card: a tinted icon tile, the value on one line and the label on one line. */
 export function DashboardMetricCard({ label, value, icon: Icon, color, onTap, width }: DashboardMetricCardProps) {
-  const tr = useBusinessTr();
+  // Named by what it shows, value then label, so the name holds the visible text in its order.
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${tr(label)}: ${value}`}
       sx={{
         width,
         height: 122,

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
+import { useId } from 'react';
 import { BusinessText } from '../../../l10n/BusinessText';
 import { useBusinessTr } from '../../../l10n/business-localization';
 import { tarvoColors } from '../../../ui/tarvo-colors';
@@ -17,6 +18,7 @@ export interface QuickCreateBarProps {
 /** "FOTO Y ENVIAR" across the width, and beside it a tile with today's sales over "HOY". */
 export function QuickCreateBar({ salesToday, onSalesTap, onPhotoTap }: QuickCreateBarProps) {
   const tr = useBusinessTr();
+  const salesDescriptionId = useId();
   const sales = `${salesToday.toFixed(2)} €`;
   return (
     <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'stretch' }}>
@@ -36,9 +38,10 @@ export function QuickCreateBar({ salesToday, onSalesTap, onPhotoTap }: QuickCrea
       >
         <BusinessText data="FOTO Y ENVIAR" component="span" variant="inherit" />
       </Button>
+      {/* Named by what it shows ("19.50 € HOY"); what the figure is comes as its description. */}
       <ButtonBase
         onClick={onSalesTap}
-        aria-label={`${tr('VENTAS HOY')}: ${sales}`}
+        aria-describedby={salesDescriptionId}
         sx={{
           minWidth: 54,
           height: 54,
@@ -50,14 +53,17 @@ export function QuickCreateBar({ salesToday, onSalesTap, onPhotoTap }: QuickCrea
           '&.Mui-focusVisible': { outline: `2px solid ${tarvoColors.white}`, outlineOffset: 2 },
         }}
       >
-        <Box component="span" sx={{ fontSize: 14, fontWeight: 900, whiteSpace: 'nowrap' }}>
+        <Box component="span" sx={{ display: 'block', fontSize: 14, fontWeight: 900, whiteSpace: 'nowrap' }}>
           {sales}
         </Box>
         <BusinessText
           data="HOY"
           component="span"
-          sx={{ fontSize: 10, fontWeight: 900, letterSpacing: '0.1em', color: tarvoColors.muted }}
+          sx={{ display: 'block', fontSize: 10, fontWeight: 900, letterSpacing: '0.1em', color: tarvoColors.muted }}
         />
+        <span id={salesDescriptionId} hidden>
+          {tr('VENTAS HOY')}
+        </span>
       </ButtonBase>
     </Box>
   );
