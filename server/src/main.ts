@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   db = database;
   // Processes starting together give the database its demo data one after another: the later ones find it there.
   const generated = await oneAtATime(database, startupLockKey, async () => {
-    await seedDemo(database, { orderCount: config.demoOrderCount, courierCount: config.demoCourierCount, now: Date.now() });
+    await seedDemo(database, { orderCount: config.demoOrderCount, courierCount: config.demoCourierCount, now: Date.now(), dataDir: config.dataDir });
     return ensureDemoPassword(database, config.demoPassword);
   });
   const https =

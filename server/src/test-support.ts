@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { readConfig } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
-import { openTestDatabase, testEngine } from './db/test-database.js';
+import { dropFolderDatabase, openFolderDatabase, testEngine } from './db/test-database.js';
 import { ensureDemoPassword } from './demo/demo-accounts.js';
 import { seedDemo } from './demo/seed-demo.js';
 import type { ServiceLogEntry } from './http/service-log.js';
@@ -55,12 +55,11 @@ export async function startTestService(
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-test-'));
   const config = readConfig({ TARVO_DATA_DIR: dataDir, TARVO_WEB_DIR: path.join(dataDir, 'web'), ...env }, '/');
   // The suite's engine: the data folder's SQLite file, or on PostgreSQL a fresh database of the suite's server.
-  const db =
-    testEngine() === 'postgres' && options.dataDir === undefined
-      ? await openTestDatabase('postgres')
-      : await openDatabase(path.join(dataDir, 'tarvo.sqlite'));
+  // A folder holding a released SQLite file stays on SQLite: it is that file the test is about.
+  const onPostgres = testEngine() === 'postgres' && !fs.existsSync(path.join(dataDir, 'tarvo.sqlite'));
+  const db = onPostgres ? await openFolderDatabase(dataDir) : await openDatabase(path.join(dataDir, 'tarvo.sqlite'));
   const clock = { now: options.now ?? Date.now() };
-  await seedDemo(db, { orderCount: config.demoOrderCount, courierCount: config.demoCourierCount, now: clock.now });
+  await seedDemo(db, { orderCount: config.demoOrderCount, courierCount: config.demoCourierCount, now: clock.now, dataDir });
   await ensureDemoPassword(db, demoPassword);
   const logged: ServiceLogEntry[] = [];
   const log = (entry: ServiceLogEntry) => void logged.push(entry);
@@ -97,6 +96,7 @@ export async function startTestService(
     async close() {
       await app.close();
       await db.close();
+      await dropFolderDatabase(dataDir);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -72,7 +72,7 @@ const orderSelect = `SELECT o.id, o.reference, o.branch_id, br.name AS branch_na
   FROM orders o JOIN branches br ON br.id = o.branch_id
   WHERE o.business_id = @businessId AND o.is_test = 0
     AND (CASE WHEN o.origin = 'BROLO' THEN 'BROLO' ELSE 'TARVO' END) = @origin
-    AND (@branchId IS NULL OR o.branch_id = @branchId)`;
+    AND (CAST(@branchId AS TEXT) IS NULL OR o.branch_id = @branchId)`;
 
 /** Reads the orders behind accounts and reports (the orders, assignments and branches tables). */
 export class AccountStore {

@@ -2,6 +2,8 @@ import type { SqlDatabase } from '../db/sql-database.js';
 import { LoginAttemptStore } from './login-attempt-store.js';
 
 const windowMs = 15 * 60 * 1000;
+/** The lock sign-in reservations take in turn on PostgreSQL. */
+const throttleLockKey = 7_412_093_583;
 
 export interface ThrottleLimits {
   /** Wrong passwords judged per e-mail address in the window. */
@@ -48,6 +50,8 @@ export class LoginThrottle {
     const addressSubject = `${this.subjectPrefix}address:${clientAddress}`;
     // Counting and reserving are one transaction, so two concurrent requests never both take the last attempt.
     return this.db.transaction(async (tx) => {
+      // Processes sharing a PostgreSQL database count in turns; an SQLite write transaction is alone already.
+      if (this.db.engine === 'postgres') await tx.get('SELECT pg_advisory_xact_lock(?)', [throttleLockKey]);
       const attempts = new LoginAttemptStore(tx);
       const now = this.now();
       const since = now - windowMs;

@@ -51,11 +51,11 @@ export class CourierStore {
            AND NOT EXISTS (SELECT 1 FROM order_assignments WHERE courier_id = ? AND status IN ('ACTIVE', 'PICKED_UP'))`,
       insert: `INSERT OR IGNORE INTO couriers (id, user_id, availability, latitude, longitude, last_seen_at, created_at)
          VALUES (@id, @userId, @availability, @latitude, @longitude, @at, @at)`,
-      countNumbered: `SELECT COUNT(*) AS n FROM couriers WHERE id GLOB ? || '*'`,
+      countNumbered: `SELECT COUNT(*) AS n FROM couriers WHERE substr(id, 1, length(CAST(@prefix AS TEXT))) = @prefix`,
       archiveNumbered: `UPDATE couriers SET archived_at = CASE
-           WHEN CAST(substr(id, length(@prefix) + 1) AS INTEGER) <= @count THEN NULL
+           WHEN CAST(substr(id, length(CAST(@prefix AS TEXT)) + 1) AS INTEGER) <= @count THEN NULL
            ELSE COALESCE(archived_at, @at) END
-         WHERE id GLOB @prefix || '*'`,
+         WHERE substr(id, 1, length(CAST(@prefix AS TEXT))) = @prefix`,
     };
   }
 
@@ -99,7 +99,7 @@ export class CourierStore {
 
   /** Couriers whose id is the prefix and a number. */
   async countNumbered(prefix: string): Promise<number> {
-    return (await this.db.get(this.statements.countNumbered, [prefix]) as { n: number }).n;
+    return (await this.db.get(...named(this.statements.countNumbered, { prefix })) as { n: number }).n;
   }
 
   /** Couriers numbered up to `count` come back from the archive; those beyond it are archived. */

@@ -65,8 +65,8 @@ describe('the demo customer memory', async () => {
     for (const customer of demoRememberedCustomers) {
       expect(gazetteer.resolve(customer.address.id)).toEqual(customer.address);
     }
-    const stored = await service.db.all(`SELECT address_id AS id, address_line AS addressLine, city, postal_code AS postalCode, province, latitude,
-           longitude, commercial_zone AS commercialZone FROM remembered_customers`) as { id: string }[];
+    const stored = await service.db.all(`SELECT address_id AS id, address_line AS "addressLine", city, postal_code AS "postalCode", province, latitude,
+           longitude, commercial_zone AS "commercialZone" FROM remembered_customers`) as { id: string }[];
     expect(stored).toHaveLength(demoRememberedCustomers.length);
     for (const address of stored) expect(gazetteer.resolve(address.id)).toEqual(address);
   });

@@ -1,4 +1,11 @@
+import path from 'node:path';
 import type { SqlDatabase, SqlSession } from './sql-database.js';
+import { SqliteDatabase } from './sqlite-database.js';
+
+/** Where the seeded service keeps its files: null for a database in memory. */
+export interface SeedPlace {
+  dataDir: string | null;
+}
 
 export interface Seed {
   /** Recorded in `seed_runs` once applied; never reused for other data. */
@@ -8,8 +15,8 @@ export interface Seed {
    * were kept apart applied this data: there it counts as applied already.
    */
   appliedWithVersion?: number;
-  /** Runs inside the seeding transaction: write only through `db`; `database` tells where it is (its data folder). */
-  apply(db: SqlSession, database: SqlDatabase): Promise<void>;
+  /** Runs inside the seeding transaction: write only through `db`; `place.dataDir` is the service's data folder, if it has one. */
+  apply(db: SqlSession, place: SeedPlace): Promise<void>;
 }
 
 /**
@@ -18,7 +25,10 @@ export interface Seed {
  * once whichever version of the service created it. Runs after `migrate`.
  * A seed never changes once released: new data arrives as a new seed.
  */
-export async function applySeeds(db: SqlDatabase, seeds: readonly Seed[]): Promise<void> {
+export async function applySeeds(db: SqlDatabase, seeds: readonly Seed[], dataDir?: string): Promise<void> {
+  // An SQLite file's data folder is the one it lies in, unless told.
+  const file = db instanceof SqliteDatabase ? db.file : null;
+  const place: SeedPlace = { dataDir: dataDir ?? (file === null ? null : path.dirname(file)) };
   const names = new Set<string>();
   for (const seed of seeds) {
     if (names.has(seed.name)) throw new Error(`Two seeds share the name "${seed.name}".`);
@@ -42,7 +52,7 @@ export async function applySeeds(db: SqlDatabase, seeds: readonly Seed[]): Promi
         await tx.run(record, [seed.name, at, seed.appliedWithVersion]);
         continue;
       }
-      await seed.apply(tx, db);
+      await seed.apply(tx, place);
       await tx.run(record, [seed.name, at, null]);
     }
   });

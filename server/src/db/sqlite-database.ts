@@ -100,7 +100,8 @@ export class SqliteDatabase implements SqlDatabase {
   private statement(sql: string): Database.Statement {
     let statement = this.statements.get(sql);
     if (!statement) {
-      statement = this.connection.prepare(sql);
+      // A write transaction here holds the whole file: the row lock PostgreSQL is asked for is implied.
+      statement = this.connection.prepare(sql.replace(/\s+FOR UPDATE\s*$/i, ''));
       this.statements.set(sql, statement);
     }
     return statement;

@@ -40,7 +40,22 @@ export function demoActivity(db: Db, periods: SimulationPeriods, options: DemoAc
     ticketWritten: (ticketId) => team.businessWrote(ticketId),
     async start(app, { shared = false, log } = {}) {
       let simulation: Promise<DemoSimulation> | undefined;
-      let lease: ProcessLease | undefined;
+      // On a shared database the simulation runs where its lease is held, and moves when that process goes.
+      const lease = shared
+        ? new ProcessLease(db, {
+            name: 'demo-simulation',
+            onGained: () => {
+              log?.('This process runs the demo simulation.');
+              void simulate();
+            },
+            onLost: () => {
+              const running = simulation;
+              simulation = undefined;
+              if (running) log?.('This process no longer runs the demo simulation.');
+              void running?.then((stopped) => stopped.stop());
+            },
+          })
+        : undefined;
       const simulate = () => {
         simulation ??= runDemoSimulation(app, db, periods, {
           now,
@@ -55,23 +70,10 @@ export function demoActivity(db: Db, periods: SimulationPeriods, options: DemoAc
         team.stop();
         await lease?.release();
       });
-      if (!shared) {
+      if (!lease) {
         await simulate();
         return;
       }
-      lease = new ProcessLease(db, {
-        name: 'demo-simulation',
-        onGained: () => {
-          log?.('This process runs the demo simulation.');
-          void simulate();
-        },
-        onLost: () => {
-          const running = simulation;
-          simulation = undefined;
-          if (running) log?.('This process no longer runs the demo simulation.');
-          void running?.then((stopped) => stopped.stop());
-        },
-      });
       await lease.start();
     },
   };

@@ -1,6 +1,4 @@
-import path from 'node:path';
 import type { SqlDatabase, SqlSession } from '../db/sql-database.js';
-import { SqliteDatabase } from '../db/sqlite-database.js';
 import { basketTotal, type BasketLine } from '../quendo/basket-amounts.js';
 import { BasketStore } from '../quendo/basket-store.js';
 import { ownPhotoMark, type Product } from '../quendo/catalog-rules.js';
@@ -34,13 +32,12 @@ function product(dish: DemoDish, imageUrl: string): Product {
  * restaurant, published, and a test store where it tries a summer menu out.
  * Each dish gets a picture painted now, kept with the service's photos.
  */
-export async function seedDemoQuendoStores(db: SqlSession, database: SqlDatabase): Promise<void> {
+export async function seedDemoQuendoStores(db: SqlSession, dataDir: string | null): Promise<void> {
   const business = await db.get(`SELECT id FROM businesses WHERE id = 'biz_demo'`);
   const branch = await db.get(`SELECT id FROM branches WHERE id = 'br_cambrils_port'`);
   if (!business || !branch) return;
   // A database in memory has no data folder: its products go without pictures.
-  const file = database instanceof SqliteDatabase ? database.file : null;
-  const folder = file === null ? null : new PhotoFolder(photoFolderOf(path.dirname(file)));
+  const folder = dataDir === null ? null : new PhotoFolder(photoFolderOf(dataDir));
   const products = demoDishes.map((dish, n) => {
     const name = folder?.save(paintDish({ ...dish.picture, seed: 7919 * (n + 1) }), { extension: 'png', contentType: 'image/png' });
     return product(dish, name ? `${ownPhotoMark}${name}` : '');

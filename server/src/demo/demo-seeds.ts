@@ -163,8 +163,8 @@ export const demoSeeds: readonly Seed[] = [
   {
     // The marketplace stores of the demo business, with their menus and the pictures of the dishes.
     name: 'marketplace stores of the demo business',
-    async apply(db, database) {
-      await seedDemoQuendoStores(db, database);
+    async apply(db, place) {
+      await seedDemoQuendoStores(db, place.dataDir);
     },
   },
   {

@@ -11,6 +11,8 @@ export interface DemoSeeding {
   /** Extra simulated couriers around the demo branches. */
   courierCount: number;
   now: number;
+  /** The service's data folder (the dishes' pictures go there); an SQLite file's own folder unless told. */
+  dataDir?: string;
 }
 
 /**
@@ -19,7 +21,7 @@ export interface DemoSeeding {
  * requested number of extra couriers.
  */
 export async function seedDemo(db: Db, options: DemoSeeding): Promise<void> {
-  await applySeeds(db, demoSeeds);
+  await applySeeds(db, demoSeeds, options.dataDir);
   await seedDemoOrders(db, { count: options.orderCount, now: options.now });
   await linkDemoMarketplaceOrders(db, options.now);
   await seedDemoCouriers(db, { count: options.courierCount, now: options.now });

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedInCalls } from '../signed-in-calls.js';
 import { startTestService, type TestService } from '../test-support.js';
+import { testEngine } from '../db/test-database.js';
 
 let service: TestService;
 beforeEach(async () => {
@@ -52,7 +53,8 @@ describe('connections per client address', () => {
   });
 });
 
-describe('a locked database', () => {
+// A file another process holds locked is SQLite's case; on PostgreSQL rows wait for their locks.
+describe.skipIf(testEngine() === 'postgres')('a locked SQLite file', () => {
   it('answers 503 with Retry-After, logged as a warning without a stack, and works again once unlocked', async () => {
     const demo = await signedInCalls(service, 'demo@negocio.test');
     const other = new Database(path.join(service.dataDir, 'tarvo.sqlite'));

@@ -39,7 +39,7 @@ export interface NewMember {
 }
 
 const memberSelect = `SELECT m.user_id, u.full_name, u.email, m.member_role, m.active AS member_active,
-    u.active AS account_active, (u.password_hash IS NOT NULL) AS has_password
+    u.active AS account_active, CASE WHEN u.password_hash IS NOT NULL THEN 1 ELSE 0 END AS has_password
   FROM business_members m JOIN users u ON u.id = m.user_id`;
 
 /** The business_members table with the accounts it joins: who may use a business, and with which permission. */

@@ -126,7 +126,7 @@ describe('creating an order', async () => {
     expect((await ordersWith(sent.requestId))).toBe(1);
     expect((await orderCount())).toBe(before + 1);
     // What guards against a second process writing the same request: the database refuses the row itself.
-    await expect(service.db.run(`INSERT INTO orders SELECT * FROM orders WHERE request_id = ?`, [sent.requestId as string])).rejects.toThrow(/UNIQUE/);
+    await expect(service.db.run(`INSERT INTO orders SELECT * FROM orders WHERE request_id = ?`, [sent.requestId as string])).rejects.toThrow(/UNIQUE|duplicate key/);
   });
 
   it.each([

@@ -174,15 +174,16 @@ export class OrderStore {
       historyAfter: `${orderSelect} WHERE o.branch_id = @branchId
            AND (o.created_at < @createdAt OR (o.created_at = @createdAt AND o.rowid < @rowid))
          ORDER BY o.created_at DESC, o.rowid DESC LIMIT @limit`,
-      historyMark: `SELECT created_at AS createdAt, rowid FROM orders WHERE id = ? AND branch_id = ?`,
+      historyMark: `SELECT created_at AS "createdAt", rowid FROM orders WHERE id = ? AND branch_id = ?`,
       byId: `${orderSelect} WHERE o.id = ?`,
-      state: `SELECT status, scheduled_pickup_at, pickup_ready_at FROM orders WHERE id = ?`,
+      // Read for a change: on PostgreSQL the row stays locked until the transaction ends, so a second change waits and reads the result.
+      state: `SELECT status, scheduled_pickup_at, pickup_ready_at FROM orders WHERE id = ? FOR UPDATE`,
       brief: `SELECT id, reference, branch_id, status, origin FROM orders WHERE id = ?`,
       tracked: `SELECT o.id, o.reference, o.status, o.is_test, o.branch_id, o.delivery_address, o.delivery_latitude,
            o.delivery_longitude, br.name AS branch_name, br.latitude AS branch_latitude, br.longitude AS branch_longitude
          FROM orders o JOIN branches br ON br.id = o.branch_id WHERE o.id = ?`,
-      any: 'SELECT EXISTS (SELECT 1 FROM orders) AS any',
-      anyBesides: 'SELECT EXISTS (SELECT 1 FROM orders WHERE substr(id, 1, length(?)) <> ?) AS any',
+      any: 'SELECT CASE WHEN EXISTS (SELECT 1 FROM orders) THEN 1 ELSE 0 END AS any',
+      anyBesides: 'SELECT CASE WHEN EXISTS (SELECT 1 FROM orders WHERE substr(id, 1, length(CAST(? AS TEXT))) <> ?) THEN 1 ELSE 0 END AS any',
       countOfBranch: `SELECT COUNT(*) AS n FROM orders WHERE branch_id = ?`,
       pendingOfChannel: `SELECT COUNT(*) AS n FROM orders WHERE branch_id = ? AND origin = ? AND status = 'PENDING'`,
       offeredSince: `${routeSelect} WHERE o.status = 'OFFERED' AND o.offered_at IS NOT NULL AND o.offered_at <= ?

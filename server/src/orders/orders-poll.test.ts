@@ -15,7 +15,9 @@ const poll = `/orders/me?branchId=${branchId}`;
 
 /** Writes a copy of one of the branch's orders with this id, state and times. */
 async function plantOrder(db: TestService['db'], id: string, status: string, createdAt: string, updatedAt = createdAt) {
-  const model = await db.get('SELECT * FROM orders WHERE branch_id = ? LIMIT 1', [branchId]) as Record<string, unknown>;
+  const copied = await db.get('SELECT * FROM orders WHERE branch_id = ? LIMIT 1', [branchId]) as Record<string, unknown>;
+  // The copy gets an insertion number of its own (a column of the table on PostgreSQL).
+  const { rowid: _rowid, ...model } = copied;
   const row = { ...model, id, reference: `T-${id}`, status, created_at: createdAt, updated_at: updatedAt, request_id: null };
   const columns = Object.keys(row);
   await db.run(`INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, Object.values(row) as SqlValue[]);

@@ -44,7 +44,7 @@ export class CatalogStore {
       one: `SELECT * FROM quendo_stores WHERE id = @id AND business_id IN (${memberBusinesses})`,
       byId: `SELECT * FROM quendo_stores WHERE id = ?`,
       publishedFor: `SELECT * FROM quendo_stores WHERE business_id = @businessId AND is_test = 0
-         ORDER BY branch_id IS NOT @branchId, branch_id IS NOT NULL, created_at, id LIMIT 1`,
+         ORDER BY branch_id IS DISTINCT FROM @branchId, branch_id IS NOT NULL, created_at, id LIMIT 1`,
       saveCatalog: `UPDATE quendo_stores SET catalog_json = @catalog, version = version + 1, updated_at = @at
          WHERE id = @id AND version = @expected`,
       setPause: `UPDATE quendo_stores SET pause_until = @until, version = version + 1, updated_at = @at

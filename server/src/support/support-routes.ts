@@ -62,7 +62,7 @@ export function supportRoutes(app: FastifyInstance, deps: SupportDeps): void {
   const branches = new BranchStore(deps.db, deps.now);
   const store = new SupportStore(deps.db, deps.now);
   const now = deps.now ?? (() => Date.now());
-  const isMember = `SELECT EXISTS (${memberBusinesses}) AS member`;
+  const isMember = `SELECT CASE WHEN EXISTS (${memberBusinesses}) THEN 1 ELSE 0 END AS member`;
 
   /** The caller, when it is an active member of a business; else 403. */
   async function businessCaller(request: FastifyRequest): Promise<string> {

@@ -96,7 +96,7 @@ export class SupportStore {
          ORDER BY m.created_at DESC LIMIT @limit`,
       messageCount: `SELECT COUNT(*) AS n FROM support_messages WHERE ticket_id = ?`,
       latestMessages: `SELECT * FROM (SELECT id, ticket_id, author_role, author_name, body, created_at FROM support_messages
-           WHERE ticket_id = ? ORDER BY id DESC LIMIT ?) ORDER BY id`,
+           WHERE ticket_id = ? ORDER BY id DESC LIMIT ?) AS latest ORDER BY id`,
       insertTicket: `INSERT INTO support_tickets (id, opened_by, order_id, subject, priority, status, created_at, updated_at)
          VALUES (@id, @openedBy, @orderId, @subject, @priority, @status, @at, @at)`,
       setStatus: `UPDATE support_tickets SET status = ? WHERE id = ?`,

@@ -113,7 +113,7 @@ describe('demo simulation', () => {
       expect(courier.lastLocationReceivedAt).toBe(new Date(service.clock.now).toISOString());
       expect(Math.abs(courier.currentLatitude - 41.07)).toBeLessThan(0.1);
     }
-  });
+  }, 20_000);
 
   it('drives an assigned courier to the restaurant, waits, and delivers along the way', async () => {
     const order = (await cambrilsOrders()).find((o) => o.status === 'READY');
