@@ -92,3 +92,15 @@ describe('the public origin', () => {
     expect(() => readConfig({ TARVO_PUBLIC_ORIGIN: raw }, '/srv')).toThrow(/TARVO_PUBLIC_ORIGIN/);
   });
 });
+
+describe('the database setting', () => {
+  it('is the data folder’s SQLite file unless a PostgreSQL address is given', () => {
+    expect(readConfig({}, '/').databaseUrl).toBeUndefined();
+    expect(readConfig({ TARVO_DATABASE_URL: ' postgres://tarvo:pw@db:5432/tarvo ' }, '/').databaseUrl).toBe('postgres://tarvo:pw@db:5432/tarvo');
+  });
+
+  it.each(['mysql://tarvo:s3cret-pw@db/tarvo', 'postgres://', 'tarvo'])('refuses %s without repeating what it holds', (value) => {
+    expect(() => readConfig({ TARVO_DATABASE_URL: value }, '/')).toThrow(/^TARVO_DATABASE_URL must be a PostgreSQL address/);
+    expect(() => readConfig({ TARVO_DATABASE_URL: value }, '/')).not.toThrow(/s3cret/);
+  });
+});
