@@ -501,4 +501,7 @@ export const tableADarija: Readonly<Record<string, string>> = {
   "REPARTIDOR ASIGNADO": "الليفرور تعطى",
   "REPARTIDORES LIBRES": "ليفرورات خاويين",
   "VER PEDIDO": "شوف الكوموند",
+  // The marketplace strip and the courier request.
+  "Quendo · recepción de pedidos": "Quendo · استقبال الكوموندات",
+  "SOLICITAR REPARTIDOR": "طلب ليفرور",
 };

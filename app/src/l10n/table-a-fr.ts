@@ -500,4 +500,7 @@ export const tableAFrench: Readonly<Record<string, string>> = {
   "REPARTIDOR ASIGNADO": "LIVREUR ASSIGNÉ",
   "REPARTIDORES LIBRES": "LIVREURS LIBRES",
   "VER PEDIDO": "VOIR LA COMMANDE",
+  // The marketplace strip and the courier request.
+  "Quendo · recepción de pedidos": "Quendo · réception des commandes",
+  "SOLICITAR REPARTIDOR": "DEMANDER UN LIVREUR",
 };

@@ -505,4 +505,7 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   "REPARTIDOR ASIGNADO": "ⴰⵎⵙⵙⵉⵡⴹ ⵉⵜⵜⵓⴼⴽⴰ",
   "REPARTIDORES LIBRES": "ⵉⵎⵙⵙⵉⵡⴹⵏ ⵉⵍⴻⵍⵍⵉⵢⵏ",
   "VER PEDIDO": "ⵥⵔ ⴰⵙⵓⵜⵔ",
+  // The marketplace strip and the courier request.
+  "Quendo · recepción de pedidos": "Quendo · ⴰⵙⵏⵓⴱⴳ ⵏ ⵉⵙⵓⵜⵔ",
+  "SOLICITAR REPARTIDOR": "ⵙⵓⵜⵔ ⴰⵎⵙⵙⵉⵡⴹ",
 };

@@ -499,4 +499,7 @@ export const tableAChinese: Readonly<Record<string, string>> = {
   "REPARTIDOR ASIGNADO": "已分配骑手",
   "REPARTIDORES LIBRES": "空闲骑手",
   "VER PEDIDO": "查看订单",
+  // The marketplace strip and the courier request.
+  "Quendo · recepción de pedidos": "Quendo · 接单",
+  "SOLICITAR REPARTIDOR": "呼叫骑手",
 };

@@ -277,4 +277,7 @@ export const tableBCatalan: Readonly<Record<string, string>> = {
   "PREPARACIÓN ESTIMADA": "PREPARACIÓ ESTIMADA",
   "REPARTIDOR": "REPARTIDOR",
   "TELÉFONO": "TELÈFON",
+  // The marketplace strip and the courier request.
+  "Quendo · recepción de pedidos": "Quendo · recepció de comandes",
+  "SOLICITAR REPARTIDOR": "SOL·LICITAR REPARTIDOR",
 };

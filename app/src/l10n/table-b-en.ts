@@ -276,4 +276,7 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   "PREPARACIÓN ESTIMADA": "ESTIMATED PREPARATION",
   "REPARTIDOR": "COURIER",
   "TELÉFONO": "PHONE",
+  // The marketplace strip and the courier request.
+  "Quendo · recepción de pedidos": "Quendo · receiving orders",
+  "SOLICITAR REPARTIDOR": "REQUEST A COURIER",
 };

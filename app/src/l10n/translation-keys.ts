@@ -421,6 +421,8 @@ export const tableAMixedCaseKeys = [
   "{n} pedido",
   "{n} pedidos",
   "Negocio verificado",
+  // The marketplace strip.
+  "Quendo · recepción de pedidos",
 ] as const;
 
 // Table A: texts the interface only shows in capitals.
@@ -503,6 +505,8 @@ export const tableACapitalKeys = [
   "REPARTIDOR ASIGNADO",
   "REPARTIDORES LIBRES",
   "VER PEDIDO",
+  // The courier request.
+  "SOLICITAR REPARTIDOR",
 ] as const;
 
 // Table B (ca, en): each text in the one case the interface shows it.
@@ -779,4 +783,7 @@ export const tableBKeys = [
   "PREPARACIÓN ESTIMADA",
   "REPARTIDOR",
   "TELÉFONO",
+  // The marketplace strip and the courier request.
+  "Quendo · recepción de pedidos",
+  "SOLICITAR REPARTIDOR",
 ] as const;
