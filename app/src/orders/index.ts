@@ -4,6 +4,6 @@ export { type CreateOrderOpener, CreateOrderOpenerContext, type CreateOrderTarge
 export { _statusVisual, BusinessOrder, hasUnspecifiedPaidAmount } from './model/business-order';
 export { OrderDetailsFrame } from './details/OrderDetailsFrame';
 export { LazyBusinessOrderDetailsSheet, LazyDashboardScreen, LazyOrdersScreen, loadDashboardScreen, loadOrdersScreen } from './lazy-screens';
-export { createOrder, dispatchOrder, fetchOrder, markOrderReady } from './order-calls';
+export { createOrder, dispatchOrder, fetchOrder, fetchOrderOfBranch, markOrderReady } from './order-calls';
 export { fetchOrderHistoryPage, fetchOrdersSince, orderHistoryPageSize, withOlderOrders } from './order-history';
 export { type MarketplaceChangesNavigation, MarketplaceChangesNavigationContext, type MarketplaceChangesPage } from './marketplace-changes/marketplace-changes-navigation';

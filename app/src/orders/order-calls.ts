@@ -25,6 +25,16 @@ export async function fetchOrder(request: RequestFunction, id: string): Promise<
   return answeredOrder(await request('GET', orderPath(id)));
 }
 
+/**
+ * GET `/orders/{id}` for the branch on screen: an order of another branch of the business (which the
+ * service lets a member read) is not this branch's, and fails as none.
+ */
+export async function fetchOrderOfBranch(request: RequestFunction, id: string, branchId: string | null): Promise<BusinessOrder> {
+  const record = answeredOrderRecord(await request('GET', orderPath(id)));
+  if (branchId !== null && record.branchId !== branchId) throw new Error('The order belongs to another branch.');
+  return BusinessOrder.fromApi(record);
+}
+
 /** GET `/orders/{id}`: one order as the service wrote it (to repeat it). */
 export async function fetchOrderRecord(request: RequestFunction, id: string): Promise<JsonObject> {
   return answeredOrderRecord(await request('GET', orderPath(id)));

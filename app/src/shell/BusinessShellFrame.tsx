@@ -546,6 +546,7 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
         <ShellOrderDetails
           key={route.orderId}
           orderId={route.orderId}
+          branchId={snapshot.selectedBranchId}
           listed={sheetOrder}
           loading={snapshot.loading}
           incomingAlert={state.incomingAlert === true}

@@ -16,11 +16,15 @@ const orderReads = (request: ReturnType<typeof vi.fn<RequestFunction>>) =>
 const stored = orderFixture({ id: 'o-7', reference: 'R-7' });
 const notThere = 'Este pedido no está en la sucursal seleccionada.';
 
-function opened(request: RequestFunction, { listed = null as BusinessOrder | null, loading = false } = {}) {
+function opened(
+  request: RequestFunction,
+  { listed = null as BusinessOrder | null, loading = false, branchId = 'branch-1' as string | null } = {},
+) {
   render(
     <TestQueryClient>
       <ShellOrderDetails
         orderId="o-7"
+        branchId={branchId}
         listed={listed}
         loading={loading}
         incomingAlert={false}
@@ -55,9 +59,10 @@ describe('ShellOrderDetails', () => {
   it.each([
     { name: 'a refusal', answer: () => Promise.reject(new SessionHttpException(404, 'No existe.')) },
     { name: 'an answer without the order', answer: async () => ({ data: {} }) },
-  ])('says the branch has no such order after $name, without asking again', async ({ answer }) => {
+    { name: 'an order of another branch of the business', answer: async () => ({ data: { order: stored } }), branchId: 'branch-2' },
+  ])('says the branch has no such order after $name, without asking again', async ({ answer, branchId }) => {
     const request = vi.fn<RequestFunction>(answer);
-    opened(request);
+    opened(request, { branchId });
     expect(await screen.findByText(notThere)).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(orderReads(request)).toHaveLength(1);

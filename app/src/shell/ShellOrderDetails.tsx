@@ -2,12 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { Suspense } from 'react';
 import { BusinessOrderSheet } from './BusinessOrderSheet';
 import type { BusinessOrder } from '../orders';
-import { fetchOrder } from '../orders';
+import { fetchOrderOfBranch } from '../orders';
 import type { RequestFunction } from '../session';
 import { LazyBusinessOrderDetailsSheet as BusinessOrderDetailsSheet } from '../orders';
 
 export interface ShellOrderDetailsProps {
   orderId: string;
+  /** The branch on screen: an order of another branch is not shown here. */
+  branchId: string | null;
   /** The order as the shell's list holds it (kept fresh by the poll), if it is there. */
   listed: BusinessOrder | null;
   /** The shell's list is still loading. */
@@ -24,11 +26,11 @@ export interface ShellOrderDetailsProps {
  * does not hold, of the service's copy; an order the branch does not have says so.
  */
 export function ShellOrderDetails(props: ShellOrderDetailsProps) {
-  const { orderId, listed, loading, request, onClose } = props;
+  const { orderId, branchId, listed, loading, request, onClose } = props;
   // Opened directly, the order the list does not hold is read from the service; a failure means the branch has none.
   const fetched = useQuery({
-    queryKey: ['order', orderId],
-    queryFn: () => fetchOrder(request, orderId),
+    queryKey: ['order', orderId, branchId],
+    queryFn: () => fetchOrderOfBranch(request, orderId, branchId),
     enabled: listed === null && !loading,
   });
 
