@@ -8,6 +8,7 @@ import { BusinessOrder } from '../orders/model/business-order';
 import type { JsonObject } from '../session/service-values';
 import { SessionControlsContext } from '../session/session-controls';
 import { TestQueryClient } from './test-query-client';
+import { settingsRowName } from '../ui/test-settings-row';
 
 afterEach(cleanup);
 
@@ -111,14 +112,14 @@ describe('BusinessShellFrame', { timeout: 20_000 }, () => {
     const user = userEvent.setup();
     const env = shell(service(), { at: '/negocio', stored: 'br-1' });
     await screen.findByTestId('branch-row', {}, { timeout: 5_000 });
-    const entry = await screen.findByRole('button', { name: 'Ideas y valoraciones' }, { timeout: 5_000 });
+    const entry = await screen.findByRole('button', { name: settingsRowName('Ideas y valoraciones') }, { timeout: 5_000 });
     await user.click(entry);
     expect(address()).toBe('/negocio/ideas');
     const heading = await screen.findByRole('heading', { name: 'Ideas y valoraciones' }, { timeout: 5_000 });
     await vi.waitFor(() => expect(heading).toHaveFocus());
     expect(screen.getByTestId('business-shell')).toHaveAttribute('inert');
     // The hub stays below the page as it was.
-    expect(within(screen.getByTestId('business-shell')).getByRole('button', { name: 'Ideas y valoraciones', hidden: true })).toBe(entry);
+    expect(within(screen.getByTestId('business-shell')).getByRole('button', { name: settingsRowName('Ideas y valoraciones'), hidden: true })).toBe(entry);
 
     await user.click(within(screen.getByTestId('hub-screen')).getByRole('button', { name: 'Volver' }));
     expect(address()).toBe('/negocio');
@@ -136,7 +137,7 @@ describe('BusinessShellFrame', { timeout: 20_000 }, () => {
     expect(env.controller.getSnapshot().section).toBe(4);
     await user.click(within(page).getByRole('button', { name: 'Volver' }));
     expect(address()).toBe('/negocio');
-    expect(await screen.findByRole('button', { name: 'Ideas y valoraciones' })).toHaveFocus();
+    expect(await screen.findByRole('button', { name: settingsRowName('Ideas y valoraciones') })).toHaveFocus();
     env.controller.dispose();
   });
 
