@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { ServiceCalls } from './support/service-calls';
+import { cambrilsOrderBody, ServiceCalls } from './support/service-calls';
 import { startService, type RunningService } from './support/service';
 import { CreateOrderPage } from './pages/create-order-page';
 import { OrderDetailsPage } from './pages/order-details-page';
@@ -36,21 +36,7 @@ test.describe('the shell layout', () => {
     // Flows sharing the service may have accepted every waiting order: bring one.
     const calls = await ServiceCalls.signIn(request, service.url);
     if (!(await calls.ordersOf('br_cambrils_port')).some((order) => order.status === 'PENDING')) {
-      const created = await calls.post('/orders', {
-        requestId: crypto.randomUUID(),
-        businessId: 'biz_demo',
-        branchId: 'br_cambrils_port',
-        customerName: 'Laia Soler',
-        customerPhone: '+34 600 222 333',
-        deliveryAddress: 'Carrer Major, 3',
-        deliveryCity: 'Cambrils',
-        deliveryPostalCode: '43850',
-        deliveryLatitude: 41.0672,
-        deliveryLongitude: 1.0589,
-        contents: '1x Paella',
-        subtotal: 18,
-        cashOnDelivery: false,
-      });
+      const created = await calls.post('/orders', cambrilsOrderBody());
       expect(created.status).toBe(201);
     }
     await page.setViewportSize({ width: 1440, height: 900 });

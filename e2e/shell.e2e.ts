@@ -2,7 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { demoPassword, startService } from './support/service';
 import { CreateOrderPage } from './pages/create-order-page';
-import { ServiceCalls } from './support/service-calls';
+import { cambrilsOrderBody, ServiceCalls } from './support/service-calls';
 
 interface OrdersAnswer {
   data: { branchId: string; orders: { id: string; reference: string; status: string; origin: string }[] };
@@ -83,21 +83,7 @@ test.describe('the signed-in shell', () => {
     const service = await startService();
     try {
       const calls = await ServiceCalls.signIn(request, service.url);
-      const created = await calls.post('/orders', {
-        requestId: crypto.randomUUID(),
-        businessId: 'biz_demo',
-        branchId: 'br_cambrils_port',
-        customerName: 'Laia Soler',
-        customerPhone: '+34 600 222 333',
-        deliveryAddress: 'Carrer Major, 3',
-        deliveryCity: 'Cambrils',
-        deliveryPostalCode: '43850',
-        deliveryLatitude: 41.0672,
-        deliveryLongitude: 1.0589,
-        contents: '1x Paella',
-        subtotal: 18,
-        cashOnDelivery: false,
-      });
+      const created = await calls.post('/orders', cambrilsOrderBody());
       expect(created.status).toBe(201);
       await loginPage.open(service.url);
       await loginPage.signIn();

@@ -3,11 +3,11 @@
 //  - the poll of a branch of 5 000 orders (GET /orders/me): its median and p95 time.
 // SQLite is the data folder's file; PostgreSQL a throw-away server started for the run.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { demoOrderBody } from '../test-support/demo-order-body.js';
 import { startPostgresCluster } from '../test-support/postgres-cluster.js';
 
 const serverDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -71,21 +71,6 @@ function request(port: number, method: string, url: string, token?: string, body
   });
 }
 
-const order = () => ({
-  requestId: randomUUID(),
-  businessId: 'biz_demo',
-  branchId: 'br_cambrils_port',
-  customerName: 'Laia Soler',
-  customerPhone: '+34 600 222 333',
-  deliveryAddress: 'Carrer Major, 3',
-  deliveryCity: 'Cambrils',
-  deliveryPostalCode: '43850',
-  deliveryLatitude: 41.0672,
-  deliveryLongitude: 1.0589,
-  contents: '1x Paella',
-  subtotal: 18,
-  cashOnDelivery: false,
-});
 
 const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))] ?? 0;
 
@@ -112,7 +97,7 @@ async function measure(engine: string, databaseUrl?: string): Promise<Record<str
     await Promise.all(
       Array.from({ length: senders }, async () => {
         while (Date.now() < until) {
-          const answer = await request(port, 'POST', '/orders', token, order());
+          const answer = await request(port, 'POST', '/orders', token, demoOrderBody());
           if (answer.status === 201) created += 1;
           else throw new Error(`POST /orders answered ${answer.status}: ${answer.text}`);
         }

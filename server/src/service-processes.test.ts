@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoOrderBody } from '../test-support/demo-order-body.js';
 import { useTestPostgres } from '../test-support/postgres-for-tests.js';
 
 const password = 'demo-pass-123';
@@ -109,21 +110,7 @@ describe('two service processes on one PostgreSQL database', () => {
 
   it('makes one order of 20 sends of one request id split over both', async () => {
     const tokens = await Promise.all(both().map((service) => signIn(service.url)));
-    const order = {
-      requestId: randomUUID(),
-      businessId: 'biz_demo',
-      branchId: 'br_cambrils_port',
-      customerName: 'Laia Soler',
-      customerPhone: '+34 600 222 333',
-      deliveryAddress: 'Carrer Major, 3',
-      deliveryCity: 'Cambrils',
-      deliveryPostalCode: '43850',
-      deliveryLatitude: 41.0672,
-      deliveryLongitude: 1.0589,
-      contents: '1x Paella',
-      subtotal: 18,
-      cashOnDelivery: false,
-    };
+    const order = demoOrderBody();
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, index) => call(both()[index % 2]!.url, 'POST', '/orders', order, tokens[index % 2])),
     );
