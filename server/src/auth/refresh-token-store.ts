@@ -28,7 +28,10 @@ export class RefreshTokenStore {
     this.statements = {
       insert: `INSERT INTO refresh_tokens (token_hash, family_id, user_id, issued_at, expires_at)
          VALUES (@tokenHash, @familyId, @userId, @issuedAt, @expiresAt)`,
-      byHash: `SELECT id, family_id, user_id, expires_at, rotated_at, retried_at, revoked_at FROM refresh_tokens WHERE token_hash = ?`,
+      // Read for a renewal: on PostgreSQL the row stays locked until the transaction ends, so a concurrent
+      // renewal of the same token waits and reads it rotated.
+      byHash: `SELECT id, family_id, user_id, expires_at, rotated_at, retried_at, revoked_at FROM refresh_tokens WHERE token_hash = ?
+         FOR UPDATE`,
       rotated: `UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?`,
       retried: `UPDATE refresh_tokens SET retried_at = ? WHERE id = ?`,
       usedAfter: `SELECT 1 FROM refresh_tokens WHERE family_id = ? AND id > ? AND rotated_at IS NOT NULL LIMIT 1`,
