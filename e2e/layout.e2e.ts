@@ -187,6 +187,87 @@ test.describe('the shell layout', () => {
     await expect(newOrder).toBeFocused();
   });
 
+  for (const viewport of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 768 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} the new-order panel keeps its send button pinned in sight while the form scrolls above it`, async ({
+      page,
+      service,
+      loginPage,
+      shellPage,
+    }) => {
+      await page.setViewportSize(viewport);
+      await loginPage.open(`${service.url}/pedidos`);
+      await loginPage.signIn();
+      await shellPage.chooseBranch('Salou');
+      await shellPage.openSection('Pedidos');
+      await page.keyboard.press('n');
+      const panel = page.getByTestId('create-order-panel');
+      const form = new CreateOrderPage(page);
+      await expect(panel.getByRole('heading', { name: 'Nuevo pedido' })).toBeFocused();
+
+      // Unscrolled, the send button lies whole at the bottom of the panel.
+      expect(await panel.evaluate((element) => element.scrollTop)).toBe(0);
+      await expect(form.sendButton).toBeInViewport({ ratio: 1 });
+      const panelBox = (await panel.boundingBox())!;
+      const sendBox = (await form.sendButton.boundingBox())!;
+      expect(sendBox.y + sendBox.height).toBeLessThanOrEqual(panelBox.y + panelBox.height);
+      expect(sendBox.y + sendBox.height).toBeGreaterThan(panelBox.y + panelBox.height - 100);
+      expect(sendBox.x).toBeGreaterThanOrEqual(panelBox.x);
+      await shot(page, 'create-order-panel-pinned');
+
+      // Every control of the long form, reached with Tab in reading order, shows whole between the app bar
+      // and the pinned bar, which stays where it was; the send button comes after the last of them.
+      await form.root.getByRole('button', { name: 'Acceso y estacionamiento' }).click();
+      await form.root.getByRole('button', { name: 'Productos, bolsas y otras opciones' }).click();
+      await form.name.focus();
+      const reached: string[] = [];
+      for (let step = 0; step < 40; step += 1) {
+        const place = await page.evaluate(() => {
+          const active = document.activeElement as HTMLElement;
+          const send = document.querySelector<HTMLElement>('[data-testid="create-order-screen"] form button[type="submit"]')!;
+          const header = document.querySelector<HTMLElement>('[data-testid="create-order-screen"] header')!;
+          const box = active.getBoundingClientRect();
+          return {
+            name: active.getAttribute('aria-label') ?? active.closest('label, .MuiFormControl-root')?.textContent ?? active.textContent ?? '',
+            send: active === send,
+            top: box.top,
+            bottom: box.bottom,
+            headerBottom: header.getBoundingClientRect().bottom,
+            barTop: send.parentElement!.getBoundingClientRect().top,
+            sendBottom: send.getBoundingClientRect().bottom,
+          };
+        });
+        expect(place.sendBottom, `the send button stays in sight with ${place.name} focused`).toBeLessThanOrEqual(viewport.height);
+        if (place.send) break;
+        reached.push(place.name.trim());
+        expect(place.top, `${place.name} is below the app bar`).toBeGreaterThanOrEqual(place.headerBottom - 1);
+        expect(place.bottom, `${place.name} is above the send bar`).toBeLessThanOrEqual(place.barTop + 1);
+        await page.keyboard.press('Tab');
+      }
+      await expect(form.sendButton).toBeFocused();
+      expect(reached[0]).toContain('Nombre del cliente');
+      expect(reached.at(-1)).toContain('Entrega sin contacto');
+      expect(await panel.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+
+      if (viewport.width === 1440) {
+        // On a phone the form is a page of its own, with the same bar pinned at its bottom.
+        await page.setViewportSize({ width: 390, height: 844 });
+        const pageHost = page.getByTestId('create-order-page');
+        await expect(pageHost).toBeVisible();
+        await pageHost.evaluate((element) => element.scrollTo(0, 0));
+        await expect(form.sendButton).toBeInViewport({ ratio: 1 });
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await shot(page, 'create-order-page-pinned');
+        // A page as wide as a desktop's, below the width of the panel, keeps the wide layout: the button follows the form.
+        await page.setViewportSize({ width: 960, height: 800 });
+        await expect(pageHost).toBeVisible();
+        await expect(form.sendButton.locator('xpath=..')).toHaveCSS('position', 'static');
+      }
+    });
+  }
+
   test('at 390 px every status group of the orders is in sight', async ({ page, service, loginPage, shellPage }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await loginPage.open(`${service.url}/pedidos`);

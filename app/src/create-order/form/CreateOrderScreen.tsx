@@ -42,6 +42,7 @@ import {
   type ReactNode,
 } from 'react';
 import { CreateOrderController, type CreateOrderCheckedField, type CreateOrderTextField } from './create-order-controller';
+import { formLayout } from './form-layout';
 import { PickupScheduleDialog } from './PickupScheduleDialog';
 import { useKeyboardInset } from './use-keyboard-inset';
 import type { JsonObject } from '../../session';
@@ -227,7 +228,7 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
     if (first) focusField(first);
   };
 
-  // The browser does not always scroll a focused field (a text area) clear of the sticky send button: scroll it here.
+  // The browser does not always scroll a focused field (a text area) clear of the pinned send button: scroll it here.
   const onFormFocus = (event: FocusEvent<HTMLFormElement>) => {
     const bar = sendBarRef.current;
     const field = event.target;
@@ -285,7 +286,7 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
   const picker = controller.pickupPickerValues();
 
   return (
-    <Box data-testid="create-order-screen" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+    <Box data-testid="create-order-screen" sx={{ minHeight: '100%', bgcolor: 'background.default', ...formLayout.container }}>
       <AppBar position="sticky" color="default" elevation={0} sx={{ borderBottom: `1px solid ${tarvoColors.border}` }}>
         <Toolbar>
           <IconButton edge="start" aria-label={tr('Volver')} onClick={() => leave()}>
@@ -295,7 +296,7 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
         </Toolbar>
       </AppBar>
 
-      <Box sx={{ maxWidth: 900, mx: 'auto', px: { xs: 2, sm: 3 }, pt: 2.5, pb: 4 }}>
+      <Box sx={{ maxWidth: 900, mx: 'auto', px: 2, pt: 2.5, pb: 4, [formLayout.roomy]: { px: 3 } }}>
         <Stack spacing={2.5}>
           <ScreenTitle title="Pedir un reparto" subtitle="Elegí: pegar mensaje, leer foto o completar el pedido manual rápido." />
 
@@ -383,8 +384,12 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
               void send();
             }}
             sx={{
-              // A field reached with Tab scrolls clear of the sticky app bar and, on phones, of the sticky send button.
-              '& :is(input, textarea, button, [tabindex="0"])': { scrollMarginTop: 80, scrollMarginBottom: { xs: 96, md: 16 } },
+              // A field reached with Tab scrolls clear of the sticky app bar and, where it is pinned, of the send button.
+              '& :is(input, textarea, button, [tabindex="0"])': {
+                scrollMarginTop: 80,
+                scrollMarginBottom: 96,
+                [formLayout.wide]: { scrollMarginBottom: 16 },
+              },
             }}
           >
             <Stack spacing={2.5}>
@@ -590,19 +595,22 @@ export function CreateOrderScreen(props: CreateOrderScreenProps) {
                 }
                 sx={{ fontSize: 14, color: tarvoColors.muted }}
               />
-              {/* On phones the button stays at the bottom of the screen, above the on-screen keyboard. */}
+              {/* Where the form is narrow (a phone, the panel beside the board) the button stays at the bottom of
+                  what shows it, above the on-screen keyboard, with the form scrolling behind it. */}
               <Box
                 ref={sendBarRef}
                 sx={{
-                  position: { xs: 'sticky', md: 'static' },
+                  position: 'sticky',
                   bottom: keyboardInset,
                   zIndex: 2,
-                  py: { xs: 1.25, md: 0 },
-                  mx: { xs: -2, sm: -3, md: 0 },
-                  px: { xs: 2, sm: 3, md: 0 },
+                  py: 1.25,
+                  mx: -2,
+                  px: 2,
                   bgcolor: 'background.default',
-                  borderTop: { xs: `1px solid ${tarvoColors.border}`, md: 'none' },
-                  paddingBottom: { xs: 'max(10px, env(safe-area-inset-bottom))', md: 0 },
+                  borderTop: `1px solid ${tarvoColors.border}`,
+                  paddingBottom: 'max(10px, env(safe-area-inset-bottom))',
+                  [formLayout.roomy]: { mx: -3, px: 3 },
+                  [formLayout.wide]: { position: 'static', py: 0, mx: 0, px: 0, borderTop: 'none', paddingBottom: 0 },
                 }}
               >
                 <Button
