@@ -250,6 +250,7 @@ test.describe('the shell layout', () => {
       expect(reached[0]).toContain('Nombre del cliente');
       expect(reached.at(-1)).toContain('Entrega sin contacto');
       expect(await panel.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+      await shot(page, 'create-order-panel-scrolled');
 
       if (viewport.width === 1440) {
         // On a phone the form is a page of its own, with the same bar pinned at its bottom.
