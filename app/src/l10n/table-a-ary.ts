@@ -575,4 +575,5 @@ export const tableADarija: Readonly<Record<string, string>> = {
   "Cargando seguimiento": "كيتحمّل التتبع",
   "Leyenda del mapa": "شرح الخريطة",
   "Leyenda": "الشرح",
+  "El pedido no tiene identificador.": "الكوموند ما عندهاش رقم تعريف.",
 };

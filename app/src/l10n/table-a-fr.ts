@@ -574,4 +574,5 @@ export const tableAFrench: Readonly<Record<string, string>> = {
   "Cargando seguimiento": "Chargement du suivi",
   "Leyenda del mapa": "Légende de la carte",
   "Leyenda": "Légende",
+  "El pedido no tiene identificador.": "La commande n'a pas d'identifiant.",
 };

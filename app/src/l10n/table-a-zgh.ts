@@ -579,4 +579,5 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   "Cargando seguimiento": "ⴰⵔ ⵉⵜⵜⵓⵙⴰⵍⴰ ⵓⴹⴼⴼⵓⵕ",
   "Leyenda del mapa": "ⴰⵙⵙⵉⴼⵙⵔ ⵏ ⵜⴽⴰⵔⴹⴰ",
   "Leyenda": "ⴰⵙⵙⵉⴼⵙⵔ",
+  "El pedido no tiene identificador.": "ⵓⵔ ⵖⵓⵔ ⵓⵙⵓⵜⵔ ⴰⵎⴰⵜⴰⵔ.",
 };

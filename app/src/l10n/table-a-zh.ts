@@ -573,4 +573,5 @@ export const tableAChinese: Readonly<Record<string, string>> = {
   "Cargando seguimiento": "正在加载跟踪信息",
   "Leyenda del mapa": "地图图例",
   "Leyenda": "图例",
+  "El pedido no tiene identificador.": "该订单没有标识符。",
 };

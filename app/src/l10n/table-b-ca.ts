@@ -353,4 +353,5 @@ export const tableBCatalan: Readonly<Record<string, string>> = {
   "Cargando seguimiento": "Carregant el seguiment",
   "Leyenda del mapa": "Llegenda del mapa",
   "Leyenda": "Llegenda",
+  "El pedido no tiene identificador.": "La comanda no té identificador.",
 };

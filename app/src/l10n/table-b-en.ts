@@ -352,4 +352,5 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   "Cargando seguimiento": "Loading tracking",
   "Leyenda del mapa": "Map legend",
   "Leyenda": "Legend",
+  "El pedido no tiene identificador.": "The order has no identifier.",
 };

@@ -490,6 +490,7 @@ export const tableAMixedCaseKeys = [
   "Cargando seguimiento",
   "Leyenda del mapa",
   "Leyenda",
+  "El pedido no tiene identificador.",
 ] as const;
 
 // Table A: texts the interface only shows in capitals.
@@ -931,4 +932,5 @@ export const tableBKeys = [
   "Cargando seguimiento",
   "Leyenda del mapa",
   "Leyenda",
+  "El pedido no tiene identificador.",
 ] as const;
