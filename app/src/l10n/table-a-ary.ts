@@ -576,4 +576,6 @@ export const tableADarija: Readonly<Record<string, string>> = {
   "Leyenda del mapa": "شرح الخريطة",
   "Leyenda": "الشرح",
   "El pedido no tiene identificador.": "الكوموند ما عندهاش رقم تعريف.",
+  "No se pudo cargar la fuente {url}.": "ما تحمّلش الخط {url}.",
+  "Fuente dañada: una tabla no tiene el tamaño declarado.": "الخط خاسر: شي جدول ما عندوش الحجم اللي مكتوب.",
 };

@@ -575,4 +575,6 @@ export const tableAFrench: Readonly<Record<string, string>> = {
   "Leyenda del mapa": "Légende de la carte",
   "Leyenda": "Légende",
   "El pedido no tiene identificador.": "La commande n'a pas d'identifiant.",
+  "No se pudo cargar la fuente {url}.": "Impossible de charger la police {url}.",
+  "Fuente dañada: una tabla no tiene el tamaño declarado.": "Police endommagée : une table n'a pas la taille déclarée.",
 };

@@ -580,4 +580,6 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   "Leyenda del mapa": "ⴰⵙⵙⵉⴼⵙⵔ ⵏ ⵜⴽⴰⵔⴹⴰ",
   "Leyenda": "ⴰⵙⵙⵉⴼⵙⵔ",
   "El pedido no tiene identificador.": "ⵓⵔ ⵖⵓⵔ ⵓⵙⵓⵜⵔ ⴰⵎⴰⵜⴰⵔ.",
+  "No se pudo cargar la fuente {url}.": "ⵓⵔ ⵉⵜⵜⵓⵙⴰⵍⴰ ⵓⵙⴽⵉⵍ {url}.",
+  "Fuente dañada: una tabla no tiene el tamaño declarado.": "ⴰⵙⴽⵉⵍ ⵉⵅⵙⵔ: ⵢⴰⵏ ⵓⵙⵏⵉⵍ ⵓⵔ ⵖⵓⵔⵙ ⵜⴰⵖⵣⵉ ⵉⵜⵜⵓⵏⵏⴰⵏ.",
 };

@@ -574,4 +574,6 @@ export const tableAChinese: Readonly<Record<string, string>> = {
   "Leyenda del mapa": "地图图例",
   "Leyenda": "图例",
   "El pedido no tiene identificador.": "该订单没有标识符。",
+  "No se pudo cargar la fuente {url}.": "无法加载字体 {url}。",
+  "Fuente dañada: una tabla no tiene el tamaño declarado.": "字体已损坏：某个表的大小与声明不符。",
 };

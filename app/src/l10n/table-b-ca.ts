@@ -354,4 +354,6 @@ export const tableBCatalan: Readonly<Record<string, string>> = {
   "Leyenda del mapa": "Llegenda del mapa",
   "Leyenda": "Llegenda",
   "El pedido no tiene identificador.": "La comanda no té identificador.",
+  "No se pudo cargar la fuente {url}.": "No s'ha pogut carregar la font {url}.",
+  "Fuente dañada: una tabla no tiene el tamaño declarado.": "Font malmesa: una taula no té la mida declarada.",
 };

@@ -353,4 +353,6 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   "Leyenda del mapa": "Map legend",
   "Leyenda": "Legend",
   "El pedido no tiene identificador.": "The order has no identifier.",
+  "No se pudo cargar la fuente {url}.": "The font {url} could not be loaded.",
+  "Fuente dañada: una tabla no tiene el tamaño declarado.": "Damaged font: a table does not have its declared size.",
 };

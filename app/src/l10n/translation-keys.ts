@@ -491,6 +491,8 @@ export const tableAMixedCaseKeys = [
   "Leyenda del mapa",
   "Leyenda",
   "El pedido no tiene identificador.",
+  "No se pudo cargar la fuente {url}.",
+  "Fuente dañada: una tabla no tiene el tamaño declarado.",
 ] as const;
 
 // Table A: texts the interface only shows in capitals.
@@ -933,4 +935,6 @@ export const tableBKeys = [
   "Leyenda del mapa",
   "Leyenda",
   "El pedido no tiene identificador.",
+  "No se pudo cargar la fuente {url}.",
+  "Fuente dañada: una tabla no tiene el tamaño declarado.",
 ] as const;

@@ -41,14 +41,14 @@ function tableProblems(table: TranslationTable | undefined, listed: readonly str
 
 describe('the listed keys', () => {
   it('are distinct, also with the twins of table A', () => {
-    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([479, 79, 338]);
-    expect(new Set(tableAKeys).size).toBe(1037);
-    expect(new Set(tableBKeys).size).toBe(338);
+    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([481, 79, 340]);
+    expect(new Set(tableAKeys).size).toBe(1041);
+    expect(new Set(tableBKeys).size).toBe(340);
   });
 
-  it('overlap between the tables in 307 texts', () => {
+  it('overlap between the tables in 309 texts', () => {
     const inTableA = new Set(tableAKeys);
-    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(307);
+    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(309);
   });
 });
 
@@ -73,16 +73,16 @@ describe('the built tables', () => {
     expect([...translationTableB.keys()]).toEqual(['ca', 'en']);
   });
 
-  it.each(['fr', 'ary', 'zgh', 'zh'])('table A in %s holds the 1037 keys', (language) => {
+  it.each(['fr', 'ary', 'zgh', 'zh'])('table A in %s holds the 1041 keys', (language) => {
     const table = translationTableA.get(language);
     expect(tableProblems(table, tableAKeys)).toEqual([]);
-    expect(table?.size).toBe(1037);
+    expect(table?.size).toBe(1041);
   });
 
-  it.each(['ca', 'en'])('table B in %s holds the 338 keys', (language) => {
+  it.each(['ca', 'en'])('table B in %s holds the 340 keys', (language) => {
     const table = translationTableB.get(language);
     expect(tableProblems(table, tableBKeys)).toEqual([]);
-    expect(table?.size).toBe(338);
+    expect(table?.size).toBe(340);
   });
 
   it.each(['fr', 'ary', 'zgh', 'zh'])('every twin in %s is its mixed-case row in capitals', (language) => {
