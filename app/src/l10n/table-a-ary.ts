@@ -578,4 +578,8 @@ export const tableADarija: Readonly<Record<string, string>> = {
   "El pedido no tiene identificador.": "الكوموند ما عندهاش رقم تعريف.",
   "No se pudo cargar la fuente {url}.": "ما تحمّلش الخط {url}.",
   "Fuente dañada: una tabla no tiene el tamaño declarado.": "الخط خاسر: شي جدول ما عندوش الحجم اللي مكتوب.",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es un texto JSON válido.": "الكوموند اللي باقية محفوظة فهاد الجهاز خاسرة: ماشي نص JSON صحيح.",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es una lista de pedidos.": "الكوموند اللي باقية محفوظة فهاد الجهاز خاسرة: ماشي لائحة ديال الكوموندات.",
+  "El pedido pendiente guardado en este dispositivo está dañado: el elemento {n} no es un pedido.": "الكوموند اللي باقية محفوظة فهاد الجهاز خاسرة: العنصر {n} ماشي كوموند.",
+  "El pedido pendiente guardado en este dispositivo está dañado: el pedido {n} no tiene identificador de envío.": "الكوموند اللي باقية محفوظة فهاد الجهاز خاسرة: الكوموند {n} ما عندهاش رقم الإرسال.",
 };

@@ -577,4 +577,8 @@ export const tableAFrench: Readonly<Record<string, string>> = {
   "El pedido no tiene identificador.": "La commande n'a pas d'identifiant.",
   "No se pudo cargar la fuente {url}.": "Impossible de charger la police {url}.",
   "Fuente dañada: una tabla no tiene el tamaño declarado.": "Police endommagée : une table n'a pas la taille déclarée.",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es un texto JSON válido.": "La commande en attente enregistrée sur cet appareil est endommagée : ce n'est pas un texte JSON valide.",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es una lista de pedidos.": "La commande en attente enregistrée sur cet appareil est endommagée : ce n'est pas une liste de commandes.",
+  "El pedido pendiente guardado en este dispositivo está dañado: el elemento {n} no es un pedido.": "La commande en attente enregistrée sur cet appareil est endommagée : l'élément {n} n'est pas une commande.",
+  "El pedido pendiente guardado en este dispositivo está dañado: el pedido {n} no tiene identificador de envío.": "La commande en attente enregistrée sur cet appareil est endommagée : la commande {n} n'a pas d'identifiant d'envoi.",
 };

@@ -582,4 +582,8 @@ export const tableATamazight: Readonly<Record<string, string>> = {
   "El pedido no tiene identificador.": "ⵓⵔ ⵖⵓⵔ ⵓⵙⵓⵜⵔ ⴰⵎⴰⵜⴰⵔ.",
   "No se pudo cargar la fuente {url}.": "ⵓⵔ ⵉⵜⵜⵓⵙⴰⵍⴰ ⵓⵙⴽⵉⵍ {url}.",
   "Fuente dañada: una tabla no tiene el tamaño declarado.": "ⴰⵙⴽⵉⵍ ⵉⵅⵙⵔ: ⵢⴰⵏ ⵓⵙⵏⵉⵍ ⵓⵔ ⵖⵓⵔⵙ ⵜⴰⵖⵣⵉ ⵉⵜⵜⵓⵏⵏⴰⵏ.",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es un texto JSON válido.": "ⴰⵙⵓⵜⵔ ⵉⵇⵇⵉⵎⵏ ⵉⵜⵜⵓⵃⵔⵣⵏ ⴳ ⵜⵎⴰⵙⵙⵏⵜ ⴰⴷ ⵉⵅⵙⵔ: ⵓⵔ ⵉⴳⵉ ⴰⴹⵕⵉⵙ JSON ⵉⵚⵃⴰⵏ.",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es una lista de pedidos.": "ⴰⵙⵓⵜⵔ ⵉⵇⵇⵉⵎⵏ ⵉⵜⵜⵓⵃⵔⵣⵏ ⴳ ⵜⵎⴰⵙⵙⵏⵜ ⴰⴷ ⵉⵅⵙⵔ: ⵓⵔ ⵜⴳⵉ ⵜⴰⵍⴳⴰⵎⵜ ⵏ ⵉⵙⵓⵜⵔⵏ.",
+  "El pedido pendiente guardado en este dispositivo está dañado: el elemento {n} no es un pedido.": "ⴰⵙⵓⵜⵔ ⵉⵇⵇⵉⵎⵏ ⵉⵜⵜⵓⵃⵔⵣⵏ ⴳ ⵜⵎⴰⵙⵙⵏⵜ ⴰⴷ ⵉⵅⵙⵔ: ⴰⴼⵔⴷⵉⵙ {n} ⵓⵔ ⵉⴳⵉ ⴰⵙⵓⵜⵔ.",
+  "El pedido pendiente guardado en este dispositivo está dañado: el pedido {n} no tiene identificador de envío.": "ⴰⵙⵓⵜⵔ ⵉⵇⵇⵉⵎⵏ ⵉⵜⵜⵓⵃⵔⵣⵏ ⴳ ⵜⵎⴰⵙⵙⵏⵜ ⴰⴷ ⵉⵅⵙⵔ: ⵓⵔ ⵖⵓⵔ ⵓⵙⵓⵜⵔ {n} ⴰⵎⴰⵜⴰⵔ ⵏ ⵓⵣⴰⵏ.",
 };

@@ -576,4 +576,8 @@ export const tableAChinese: Readonly<Record<string, string>> = {
   "El pedido no tiene identificador.": "该订单没有标识符。",
   "No se pudo cargar la fuente {url}.": "无法加载字体 {url}。",
   "Fuente dañada: una tabla no tiene el tamaño declarado.": "字体已损坏：某个表的大小与声明不符。",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es un texto JSON válido.": "此设备上保存的待发送订单已损坏：不是有效的 JSON 文本。",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es una lista de pedidos.": "此设备上保存的待发送订单已损坏：不是订单列表。",
+  "El pedido pendiente guardado en este dispositivo está dañado: el elemento {n} no es un pedido.": "此设备上保存的待发送订单已损坏：第 {n} 项不是订单。",
+  "El pedido pendiente guardado en este dispositivo está dañado: el pedido {n} no tiene identificador de envío.": "此设备上保存的待发送订单已损坏：第 {n} 个订单没有发送标识符。",
 };

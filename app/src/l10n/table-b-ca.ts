@@ -356,4 +356,8 @@ export const tableBCatalan: Readonly<Record<string, string>> = {
   "El pedido no tiene identificador.": "La comanda no té identificador.",
   "No se pudo cargar la fuente {url}.": "No s'ha pogut carregar la font {url}.",
   "Fuente dañada: una tabla no tiene el tamaño declarado.": "Font malmesa: una taula no té la mida declarada.",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es un texto JSON válido.": "La comanda pendent desada en aquest dispositiu està malmesa: no és un text JSON vàlid.",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es una lista de pedidos.": "La comanda pendent desada en aquest dispositiu està malmesa: no és una llista de comandes.",
+  "El pedido pendiente guardado en este dispositivo está dañado: el elemento {n} no es un pedido.": "La comanda pendent desada en aquest dispositiu està malmesa: l'element {n} no és una comanda.",
+  "El pedido pendiente guardado en este dispositivo está dañado: el pedido {n} no tiene identificador de envío.": "La comanda pendent desada en aquest dispositiu està malmesa: la comanda {n} no té identificador d'enviament.",
 };

@@ -355,4 +355,8 @@ export const tableBEnglish: Readonly<Record<string, string>> = {
   "El pedido no tiene identificador.": "The order has no identifier.",
   "No se pudo cargar la fuente {url}.": "The font {url} could not be loaded.",
   "Fuente dañada: una tabla no tiene el tamaño declarado.": "Damaged font: a table does not have its declared size.",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es un texto JSON válido.": "The pending order stored on this device is damaged: it is not valid JSON text.",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es una lista de pedidos.": "The pending order stored on this device is damaged: it is not a list of orders.",
+  "El pedido pendiente guardado en este dispositivo está dañado: el elemento {n} no es un pedido.": "The pending order stored on this device is damaged: item {n} is not an order.",
+  "El pedido pendiente guardado en este dispositivo está dañado: el pedido {n} no tiene identificador de envío.": "The pending order stored on this device is damaged: order {n} has no sending identifier.",
 };

@@ -493,6 +493,10 @@ export const tableAMixedCaseKeys = [
   "El pedido no tiene identificador.",
   "No se pudo cargar la fuente {url}.",
   "Fuente dañada: una tabla no tiene el tamaño declarado.",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es un texto JSON válido.",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es una lista de pedidos.",
+  "El pedido pendiente guardado en este dispositivo está dañado: el elemento {n} no es un pedido.",
+  "El pedido pendiente guardado en este dispositivo está dañado: el pedido {n} no tiene identificador de envío.",
 ] as const;
 
 // Table A: texts the interface only shows in capitals.
@@ -937,4 +941,8 @@ export const tableBKeys = [
   "El pedido no tiene identificador.",
   "No se pudo cargar la fuente {url}.",
   "Fuente dañada: una tabla no tiene el tamaño declarado.",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es un texto JSON válido.",
+  "El pedido pendiente guardado en este dispositivo está dañado: no es una lista de pedidos.",
+  "El pedido pendiente guardado en este dispositivo está dañado: el elemento {n} no es un pedido.",
+  "El pedido pendiente guardado en este dispositivo está dañado: el pedido {n} no tiene identificador de envío.",
 ] as const;
