@@ -67,18 +67,33 @@ test.describe('the sign-in screen in every language', () => {
 
 /**
  * Words of the interface that only Spanish writes so (Pedido, Negocio, Sucursal, Cerrar, Guardar, Cancelar,
- * Entrar, Ubicación, Repartidor, and their plurals), in any case: none may show in another language.
+ * Entrar, Ubicación, Repartidor, and their plurals; Secciones, Leyenda, Acceso, and the progress words
+ * Cargando, Procesando, Enviando), in any case: none may show in another language.
  */
-const spanishOnly = /(?<!\p{L})(?:pedidos?|negocios?|sucursal(?:es)?|cerrar|guardar|cancelar|entrar|ubicaci[oó]n(?:es)?|repartidor(?:es)?)(?!\p{L})/iu;
+const spanishOnly =
+  /(?<!\p{L})(?:pedidos?|negocios?|sucursal(?:es)?|cerrar|guardar|cancelar|entrar|ubicaci[oó]n(?:es)?|repartidor(?:es)?|secciones|leyenda|acceso|cargando|procesando|enviando)(?!\p{L})/iu;
 
-/** The lines of the page's visible text that hold a Spanish-only word, with the word. */
+/**
+ * The same for the names, tooltips and placeholders of visible elements, which also hold texts that stay
+ * Spanish by design in some languages ("Actualizar pedidos" in English): only the words of the names
+ * the app gives beyond those texts.
+ */
+const spanishOnlyName =
+  /(?<!\p{L})(?:secciones|leyenda(?: del mapa)?|acceso al panel|(?:mostrar|ocultar) contraseña|mesa de pedidos|cargando|procesando|enviando)(?!\p{L})/iu;
+
+/** The lines of the page's visible text, and the names of its visible elements, that hold a Spanish-only word. */
 async function spanishLeaks(page: Page): Promise<string[]> {
   // The demo's test orders are named "Pedido de prueba" by the service: that is data, not a text of the app.
   const text = (await page.locator('body').innerText()).replaceAll('Pedido de prueba', '');
-  return text
-    .split('\n')
-    .filter((line) => spanishOnly.test(line))
-    .map((line) => line.trim());
+  const names = await page.locator('[aria-label], [title], [placeholder]').evaluateAll((elements) =>
+    elements
+      .filter((element) => element.checkVisibility())
+      .flatMap((element) => ['aria-label', 'title', 'placeholder'].map((name) => element.getAttribute(name) ?? '')),
+  );
+  return [
+    ...text.split('\n').filter((line) => spanishOnly.test(line)),
+    ...names.filter((name) => spanishOnlyName.test(name)),
+  ].map((line) => line.trim());
 }
 
 function isOrdersAnswer(response: Response): boolean {

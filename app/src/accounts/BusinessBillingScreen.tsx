@@ -14,7 +14,7 @@ import { statisticsEuros } from './statistics-figures';
 import type { BusinessOrder } from '../orders';
 import { useOrdersSince, type OlderOrdersSource } from './use-orders-since';
 import { BusinessText } from '../l10n/BusinessText';
-import { useBusinessLocale } from '../l10n/business-localization';
+import { useBusinessTr } from '../l10n/business-localization';
 import { EmptyPanel } from '../ui/EmptyPanel';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { SectionHeader } from '../ui/SectionHeader';
@@ -52,7 +52,7 @@ function shortDate(date: Date): string {
 
 /** "Facturación": delivered orders of a period, their ticket amounts and, apart, the Tarvo services. */
 export function BusinessBillingScreen({ orders: held, olderOrders, onBack, onOpenReports, now = () => new Date() }: BusinessBillingScreenProps) {
-  useBusinessLocale();
+  const tr = useBusinessTr();
   const [index, setIndex] = useState(2);
   const today = now();
   const start = overviewPeriodStart(
@@ -73,7 +73,7 @@ export function BusinessBillingScreen({ orders: held, olderOrders, onBack, onOpe
           {figures.partialTickets ? (
             <BusinessText data="Totales parciales: solo incluyen pedidos con importe informado." sx={{ color: tarvoColors.amber, fontSize: 14 }} />
           ) : null}
-          <TarvoSegmentedControl options={overviewPeriods} selectedIndex={index} onSelect={setIndex} aria-label="Período" />
+          <TarvoSegmentedControl options={overviewPeriods} selectedIndex={index} onSelect={setIndex} aria-label={tr('Período')} />
           <TarvoPanel sx={{ p: 2, display: 'grid', gap: 1.25 }}>
             {billingLines(figures).map(([label, cents, prominent]) => (
               <BillingLine key={label} label={label} cents={cents} prominent={prominent} />

@@ -82,7 +82,7 @@ export function StatisticsScreen({ orders: held, olderOrders, onOpenReports, now
         {figures.partial ? (
           <BusinessText data="Totales parciales: solo incluyen pedidos con importe informado." sx={{ color: tarvoColors.amber, fontSize: 14 }} />
         ) : null}
-        <TarvoSegmentedControl options={overviewPeriods} selectedIndex={index} onSelect={setIndex} aria-label="Período" />
+        <TarvoSegmentedControl options={overviewPeriods} selectedIndex={index} onSelect={setIndex} aria-label={tr('Período')} />
         <TarvoPanel sx={{ p: 2, display: 'grid', gap: 1 }}>
           <BusinessText data="DESCARGAR INFORME COMPLETO" component="h2" sx={{ m: 0, fontSize: 13, fontWeight: 900, letterSpacing: '0.08em' }} />
           <BusinessText

@@ -75,7 +75,7 @@ export function PendingOrderProblem({ submission, lastFailure, onDiscarded }: Pe
     };
   }, [inspect]);
 
-  if (!shown) return note ? <Box role="alert">{note}</Box> : null;
+  if (!shown) return note ? <Box role="alert">{tr(note)}</Box> : null;
 
   const discard = async () => {
     setConfirming(false);

@@ -7,6 +7,7 @@ import { newOrderRequestId } from './order-request-id';
 import { OrderStateError, PendingOrderDecodeError } from './order-submission-errors';
 import type { Clock } from '../platform/timers';
 import { systemClock } from '../platform/browser-timers';
+import { businessFormat, businessTr } from '../l10n/business-localization';
 
 /**
  * One sent payload: the order as the service answered it last, and the sentence
@@ -68,15 +69,15 @@ function decodePending(text: string): JsonObject[] {
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new PendingOrderDecodeError(`${damagedSlot}: no es un texto JSON válido.`, text);
+    throw new PendingOrderDecodeError(businessTr(`${damagedSlot}: no es un texto JSON válido.`), text);
   }
-  if (!Array.isArray(parsed)) throw new PendingOrderDecodeError(`${damagedSlot}: no es una lista de pedidos.`, text);
+  if (!Array.isArray(parsed)) throw new PendingOrderDecodeError(businessTr(`${damagedSlot}: no es una lista de pedidos.`), text);
   parsed.forEach((element: unknown, index) => {
     if (!isJsonObject(element)) {
-      throw new PendingOrderDecodeError(`${damagedSlot}: el elemento ${index + 1} no es un pedido.`, text);
+      throw new PendingOrderDecodeError(businessFormat(`${damagedSlot}: el elemento {n} no es un pedido.`, { n: index + 1 }), text);
     }
     if (typeof element.requestId !== 'string' || element.requestId.trim() === '') {
-      throw new PendingOrderDecodeError(`${damagedSlot}: el pedido ${index + 1} no tiene identificador de envío.`, text);
+      throw new PendingOrderDecodeError(businessFormat(`${damagedSlot}: el pedido {n} no tiene identificador de envío.`, { n: index + 1 }), text);
     }
   });
   return parsed as JsonObject[];

@@ -41,14 +41,14 @@ function tableProblems(table: TranslationTable | undefined, listed: readonly str
 
 describe('the listed keys', () => {
   it('are distinct, also with the twins of table A', () => {
-    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([412, 75, 265]);
-    expect(new Set(tableAKeys).size).toBe(899);
-    expect(new Set(tableBKeys).size).toBe(265);
+    expect([tableAMixedCaseKeys.length, tableACapitalKeys.length, tableBKeys.length]).toEqual([485, 79, 344]);
+    expect(new Set(tableAKeys).size).toBe(1049);
+    expect(new Set(tableBKeys).size).toBe(344);
   });
 
-  it('overlap between the tables in 234 texts', () => {
+  it('overlap between the tables in 313 texts', () => {
     const inTableA = new Set(tableAKeys);
-    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(234);
+    expect(tableBKeys.filter((key) => inTableA.has(key))).toHaveLength(313);
   });
 });
 
@@ -73,16 +73,16 @@ describe('the built tables', () => {
     expect([...translationTableB.keys()]).toEqual(['ca', 'en']);
   });
 
-  it.each(['fr', 'ary', 'zgh', 'zh'])('table A in %s holds the 899 keys', (language) => {
+  it.each(['fr', 'ary', 'zgh', 'zh'])('table A in %s holds the 1049 keys', (language) => {
     const table = translationTableA.get(language);
     expect(tableProblems(table, tableAKeys)).toEqual([]);
-    expect(table?.size).toBe(899);
+    expect(table?.size).toBe(1049);
   });
 
-  it.each(['ca', 'en'])('table B in %s holds the 265 keys', (language) => {
+  it.each(['ca', 'en'])('table B in %s holds the 344 keys', (language) => {
     const table = translationTableB.get(language);
     expect(tableProblems(table, tableBKeys)).toEqual([]);
-    expect(table?.size).toBe(265);
+    expect(table?.size).toBe(344);
   });
 
   it.each(['fr', 'ary', 'zgh', 'zh'])('every twin in %s is its mixed-case row in capitals', (language) => {

@@ -8,6 +8,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { businessTr } from '../../l10n/business-localization';
 import { CustomerPickerController } from './customer-picker-controller';
 import type { RememberedCustomer } from '../customer-memory';
 import type { RequestFunction } from '../../session';
@@ -141,7 +142,7 @@ function PickerContent({
           }}
         />
       </Box>
-      <Box sx={{ height: 4, mt: 1 }}>{busy && <LinearProgress aria-label="Buscando clientes" />}</Box>
+      <Box sx={{ height: 4, mt: 1 }}>{busy && <LinearProgress aria-label={businessTr('Buscando clientes')} />}</Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 1 }}>
         {error !== null && (
           <Box role="alert" sx={{ px: 1.5, py: 2, color: '#FF6B6B', fontSize: 14, fontWeight: 600 }}>
@@ -157,7 +158,7 @@ function PickerContent({
           component="ul"
           ref={list}
           id={listId}
-          aria-label="Clientes encontrados"
+          aria-label={businessTr('Clientes encontrados')}
           onKeyDown={onListKeyDown}
           sx={{ listStyle: 'none', m: 0, p: 0 }}
         >

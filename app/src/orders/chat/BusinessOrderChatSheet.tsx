@@ -13,7 +13,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { BusinessText } from '../../l10n/BusinessText';
-import { useBusinessTr } from '../../l10n/business-localization';
+import { businessFormat, useBusinessTr } from '../../l10n/business-localization';
 import { tarvoColors } from '../../ui/tarvo-colors';
 import type { BusinessOrder } from '../model/business-order';
 import type { RequestFunction } from '../../session';
@@ -82,7 +82,7 @@ export function BusinessOrderChatSheet({ order, request, initialTicket, open, on
     const message = typed.trim();
     if (message === '' || busyRef.current) return;
     if ([...message].length > maxChatMessageCharacters) {
-      setError(`El mensaje no puede superar los ${maxChatMessageCharacters} caracteres.`);
+      setError(businessFormat('El mensaje no puede superar los {n} caracteres.', { n: maxChatMessageCharacters }));
       return;
     }
     busyRef.current = true;

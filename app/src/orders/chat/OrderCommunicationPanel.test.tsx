@@ -184,16 +184,21 @@ describe('order chat', () => {
     expect(await within(dialog).findByRole('alert')).toHaveTextContent(shown.replace('’', "'"));
   });
 
-  it('refuses a text over 2000 characters without calling, keeping it', async () => {
+  it.each([
+    { locale: 'es', shown: 'El mensaje no puede superar los 2000 caracteres.' },
+    { locale: 'en', shown: 'The message cannot be longer than 2000 characters.' },
+  ] as const)('refuses a text over 2000 characters without calling, keeping it, and says so in $locale', async ({ locale, shown }) => {
+    tarvoBusinessLocale.value = locale;
     const user = userEvent.setup();
     const service = fakeService(() => ticket());
     renderPanel(assignedOrder(), service.communication);
-    const dialog = await openChat(user);
+    await user.click(chatRow());
+    const dialog = await screen.findByRole('dialog');
     const field = within(dialog).getByLabelText('Escribir mensaje');
     await user.click(field);
     await user.paste('a'.repeat(2001));
     await user.keyboard('{Enter}');
-    expect(within(dialog).getByRole('alert')).toHaveTextContent('El mensaje no puede superar los 2000 caracteres.');
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(shown);
     expect(field).toHaveValue('a'.repeat(2001));
     expect(service.calls.filter((c) => c.method === 'POST')).toEqual([]);
   });

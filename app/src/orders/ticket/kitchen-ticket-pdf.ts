@@ -1,6 +1,7 @@
 // The kitchen ticket as a PDF on an 80 mm receipt roll, built in memory. Loaded only when the user prints, so
 // the PDF writer, its font engine and the fonts never weigh on the other screens.
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { businessFormat } from '../../l10n/business-localization';
 import type { BusinessOrder } from '../model/business-order';
 import { arabicPresentationForms } from './arabic-presentation-forms';
 import { bidiVisualRuns } from './bidi-visual-runs';
@@ -188,7 +189,7 @@ function drawLine(page: PDFPage, line: TicketLine, baseline: number): void {
 /** Reads the font files from the app's own origin. */
 const fetchFace: TicketFontLoader = async (face) => {
   const response = await fetch(face.url);
-  if (!response.ok) throw new Error(`No se pudo cargar la fuente ${face.url}.`);
+  if (!response.ok) throw new Error(businessFormat('No se pudo cargar la fuente {url}.', { url: face.url }));
   return new Uint8Array(await response.arrayBuffer());
 };
 

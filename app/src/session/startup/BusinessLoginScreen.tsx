@@ -146,7 +146,7 @@ function BusinessLoginForm() {
             <BusinessText data={storeProblemTexts[storeProblem]} sx={{ fontSize: 14, color: 'text.primary' }} />
           </Box>
         )}
-        <Box component="form" onSubmit={submit} noValidate aria-label="Acceso al panel" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box component="form" onSubmit={submit} noValidate aria-label={businessTr('Acceso al panel', locale)} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <SignInField
             label={<BusinessText component="span" variant="inherit" data={'Correo electrónico'} />}
             type="email"

@@ -51,8 +51,9 @@ export interface FleetMapViewProps {
 }
 
 function Legend() {
+  const tr = useBusinessTr();
   return (
-    <Stack direction="row" spacing={2} sx={{ flexWrap: 'wrap', rowGap: 0.5 }} aria-label="Leyenda">
+    <Stack direction="row" spacing={2} sx={{ flexWrap: 'wrap', rowGap: 0.5 }} aria-label={tr('Leyenda')}>
       {['OFFLINE', 'AVAILABLE', 'BUSY'].map((availability) => (
         <Stack key={availability} direction="row" spacing={0.75} sx={{ alignItems: 'center' }}>
           <Box aria-hidden sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: fleetAvailabilityColor(availability) }} />

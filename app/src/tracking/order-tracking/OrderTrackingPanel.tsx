@@ -105,7 +105,7 @@ export function OrderTrackingPanel({ orderId, isTest, request, environment }: Or
             </span>
           </Tooltip>
         </Stack>
-        {state.loading && snapshot === null ? <LinearProgress aria-label="Cargando seguimiento" sx={{ mb: 1 }} /> : null}
+        {state.loading && snapshot === null ? <LinearProgress aria-label={tr('Cargando seguimiento')} sx={{ mb: 1 }} /> : null}
         {snapshot === null && !state.loadFailed ? <TrackingPlaceholder /> : null}
         {state.loadFailed ? (
           <Typography role="alert" sx={{ color: '#FF9800', fontSize: 14, fontWeight: 700, mb: 1 }}>
@@ -133,7 +133,7 @@ export function OrderTrackingPanel({ orderId, isTest, request, environment }: Or
                 <OrderLeafletMap data={{ snapshot, planRoute: state.planRoute, liveRoute: shownLive, live }} />
               </Suspense>
             ) : null}
-            <Stack direction="row" sx={{ flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.25 }} aria-label="Leyenda del mapa">
+            <Stack direction="row" sx={{ flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.25 }} aria-label={tr('Leyenda del mapa')}>
               {legend.map(([color, text]) => (
                 <Stack key={text} direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
                   <Box aria-hidden sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color }} />

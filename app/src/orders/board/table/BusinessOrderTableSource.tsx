@@ -157,6 +157,7 @@ export const BusinessOrderTableSource = memo(function BusinessOrderTableSource({
   rowsPerPage,
   onRowsPerPageChange,
 }: BusinessOrderTableSourceProps) {
+  const tr = useBusinessTr();
   // The page belongs to one identity of the table; a new identity reads as page one.
   const [paging, setPaging] = useState({ key: resetKey, page: 0 });
   const page = paging.key === resetKey ? paging.page : 0;
@@ -168,7 +169,7 @@ export const BusinessOrderTableSource = memo(function BusinessOrderTableSource({
     <TarvoPanel>
       <BusinessText data="Mesa de pedidos" component="h2" sx={{ m: 0, px: 2, pt: 2, pb: 1, fontSize: 17, fontWeight: 900 }} />
       <TableContainer sx={{ overflowX: 'auto' }}>
-        <Table sx={tableTextStyles} aria-label="Mesa de pedidos">
+        <Table sx={tableTextStyles} aria-label={tr('Mesa de pedidos')}>
           {tableHead}
           <TableBody>
             {rows.map((order, index) => (
