@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { preloadableLazy } from './preloadable-lazy';
 
@@ -7,7 +7,7 @@ function Greeting({ name }: { name: string }) {
   return <p>Hola {name}</p>;
 }
 
-function shown(Component: (props: { name: string }) => React.ReactNode) {
+function shown(Component: ComponentType<{ name: string }>) {
   return render(
     <Suspense fallback={<p>Cargando</p>}>
       <Component name="Ana" />
