@@ -12,7 +12,13 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // The app's schemas come from the session's set-up of the library (no eval under the page's policy).
+      'no-restricted-imports': ['error', { paths: [{ name: 'zod', message: "Take `z` from the session ('../session'), set up for this app." }] }],
     },
+  },
+  {
+    files: ['app/src/session/schema-library.ts', 'app/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     rules: {

@@ -1,7 +1,7 @@
-/* global console, URL */
+/* global console, process, URL */
 // Writes brotli (.br) and gzip (.gz) copies of the built text assets beside them,
 // so the service can send the smallest form a browser accepts without compressing
-// on each request. Run after "vite build".
+// on each request. Run after "vite build"; the folder is dist unless given (a bench's own build).
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../dist');
+const root = path.resolve(process.argv[2] ?? path.join(path.dirname(new URL(import.meta.url).pathname), '../dist'));
 const compressible = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt', '.wasm', '.ico']);
 // index.html is rewritten by the service (it adds the client settings), which compresses it itself.
 const skipped = new Set(['index.html']);

@@ -3,29 +3,17 @@
 // once, then reloads several times and takes, from the navigation's start, the first frame painted with
 // an order row on it. Also prints when the start-up requests left (the profile check, businesses,
 // branches and orders), and the size of the scripts the page loaded. Prints median and worst.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
+import { buildApp } from '../support/app-build';
 import { chromiumExecutable } from '../support/chromium';
 import { demoEmail, demoPassword, startService } from '../support/service';
 
 const goalMs = 2500;
 const reloads = Number(process.env.BOARD_BENCH_RELOADS ?? 6);
-const here = path.dirname(fileURLToPath(import.meta.url));
-const appDir = path.resolve(here, '../../app');
-const viteBin = path.resolve(here, '../../node_modules/.bin/vite');
 const startRequests = ['/auth/profile', '/businesses/me', '/branches/me', '/orders/me'] as const;
-
-function build(outDir: string): void {
-  const result = spawnSync(viteBin, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: appDir,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error(`The app build failed (${result.status ?? result.signal}).`);
-}
 
 declare global {
   interface Window {
@@ -146,7 +134,7 @@ async function run(base: string, width: number, height: number, label: string): 
 
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-board-bench-'));
 try {
-  build(webDir);
+  buildApp(webDir);
   const service = await startService({ TARVO_WEB_DIR: webDir });
   try {
     await run(service.url, 390, 844, 'phone');

@@ -1,6 +1,6 @@
 // The service-account call of the commercial account, and the checks its answer must pass before
 // anything of it is shown.
-import { z } from 'zod';
+import { z } from '../session';
 import type { CommercialPeriod } from './commercial-period';
 import { isJsonObject, TarvoError, type JsonObject, type RequestFunction } from '../session';
 

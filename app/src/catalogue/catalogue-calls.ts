@@ -1,6 +1,6 @@
 // The service calls of the Quendo catalogue and the checks their answers pass before anything of them
 // is kept: the linked stores, a saved catalogue, a pause, an uploaded photo.
-import { z } from 'zod';
+import { z } from '../session';
 import {
   checkedAnswer,
   isJsonObject,

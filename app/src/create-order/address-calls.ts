@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../session';
 import { jsonObjectListSchema, jsonObjectSchema, type JsonObject } from '../session';
 import type { RequestFunction } from '../session';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../session';
 import { serviceTrimmedText, type JsonValue } from '../session';
 import type { RequestFunction } from '../session';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../session';
 import { BusinessOrder } from './model/business-order';
 import { checkedAnswer, jsonObjectSchema, serviceData, type JsonObject } from '../session';
 import type { RequestFunction } from '../session';

@@ -1,15 +1,20 @@
-import { z } from 'zod';
-import { checkedAnswer, type JsonObject, type RequestFunction } from '../session';
+import { isJsonObject, TarvoError, type JsonObject, type RequestFunction } from '../session';
 import type { PushPlatform } from './push-registrar';
 
 const invalidAnswer = 'Tarvo Logistics devolvió una respuesta no válida. Reintentá la operación.';
 
 // The service's public key for Web Push: 65 bytes (an uncompressed P-256 point) in unpadded base64url.
-const vapidKeyAnswer = z.object({ data: z.object({ publicKey: z.string().regex(/^[A-Za-z0-9_-]{87}$/) }) });
+const vapidKey = /^[A-Za-z0-9_-]{87}$/;
 
-/** GET `/push/vapid-public-key`: `data.publicKey`, the key push subscriptions are made with. */
+/**
+ * GET `/push/vapid-public-key`: `data.publicKey`, the key push subscriptions are made with. Read by hand:
+ * the push service starts with the app, before the code of the schema library is there.
+ */
 export async function fetchVapidPublicKey(request: RequestFunction): Promise<string> {
-  return checkedAnswer(await request('GET', '/push/vapid-public-key'), vapidKeyAnswer, invalidAnswer).data.publicKey;
+  const { data } = await request('GET', '/push/vapid-public-key');
+  const publicKey = isJsonObject(data) ? data.publicKey : undefined;
+  if (typeof publicKey !== 'string' || !vapidKey.test(publicKey)) throw new TarvoError(invalidAnswer);
+  return publicKey;
 }
 
 export interface PushDeviceRegistration {
@@ -39,11 +44,10 @@ export interface PushTestAnswer {
   readonly reason: string | null;
 }
 
-// Read leniently: `scheduled` is true only as the boolean true; a `reason` that is not a text counts as none.
-const testAnswer = z.object({ data: z.record(z.string(), z.unknown()) }).catch({ data: {} });
-
 /** POST `/push/test` with {`app`: "business"}: whether a test push was scheduled, and why not. */
 export async function requestTestPush(request: RequestFunction, app: string): Promise<PushTestAnswer> {
-  const { data } = testAnswer.parse(await request('POST', '/push/test', { app }));
+  // Read leniently: `scheduled` is true only as the boolean true; a `reason` that is not a text counts as none.
+  const answer = await request('POST', '/push/test', { app });
+  const data = isJsonObject(answer.data) ? answer.data : {};
   return { scheduled: data.scheduled === true, reason: typeof data.reason === 'string' ? data.reason : null };
 }

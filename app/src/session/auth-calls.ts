@@ -1,7 +1,6 @@
-import { z } from 'zod';
-import { checkedAnswer } from './checked-answer';
 import type { RequestFunction } from './request-function';
-import { serviceText } from './service-values';
+import { isJsonObject, serviceText } from './service-values';
+import { TarvoError } from './tarvo-error';
 
 const invalidAnswer = 'Tarvo Logistics devolvió una respuesta no válida. Reintentá la operación.';
 export const notBusinessMessage = 'Esta cuenta no pertenece a un negocio.';
@@ -13,30 +12,24 @@ export interface BusinessSignIn {
   readonly fullName: string;
 }
 
-// A sign-in counts only for a business account (any other role, or no user, is refused first) with an access token.
-const signInAnswer = z.object({
-  data: z.object(
-    {
-      user: z.object({ role: z.literal('BUSINESS', { error: notBusinessMessage }), fullName: z.unknown().optional() }, { error: notBusinessMessage }),
-      accessToken: z.string().min(1),
-      refreshToken: z.unknown().optional(),
-    },
-    { error: notBusinessMessage },
-  ),
-});
+// These two answers are read by hand rather than with the schemas the other calls use: they are the only
+// ones read before the first screen, whose code then leaves the schema library out.
 
 /** POST `/auth/login` as a business. */
 export async function signIn(request: RequestFunction, email: string, password: string): Promise<BusinessSignIn> {
-  const answer = await request('POST', '/auth/login', { email, password, role: 'BUSINESS' });
-  const { user, accessToken, refreshToken } = checkedAnswer(answer, signInAnswer, invalidAnswer).data;
+  const { data } = await request('POST', '/auth/login', { email, password, role: 'BUSINESS' });
+  // A sign-in counts only for a business account (any other role, or no user, is refused first) with an access token.
+  const user = isJsonObject(data) ? data.user : undefined;
+  if (!isJsonObject(data) || !isJsonObject(user) || user.role !== 'BUSINESS') throw new TarvoError(notBusinessMessage);
+  const { accessToken, refreshToken } = data;
+  if (typeof accessToken !== 'string' || accessToken === '') throw new TarvoError(invalidAnswer);
   return { accessToken, refreshToken: typeof refreshToken === 'string' ? refreshToken : null, fullName: serviceText(user.fullName) };
 }
 
-const businessProfile = z.object({ data: z.object({ role: z.literal('BUSINESS') }) });
-
 /** GET `/auth/profile`: whether the token still belongs to a business account. */
 export async function isBusinessProfile(request: RequestFunction): Promise<boolean> {
-  return businessProfile.safeParse(await request('GET', '/auth/profile')).success;
+  const { data } = await request('GET', '/auth/profile');
+  return isJsonObject(data) && data.role === 'BUSINESS';
 }
 
 /** POST `/auth/logout`: revokes the refresh token. */

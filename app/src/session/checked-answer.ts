@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from './schema-library';
 import type { JsonObject } from './service-values';
 import { TarvoError } from './tarvo-error';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './schema-library';
 import { jsonObjectListSchema, jsonObjectSchema } from './json-object-schema';
 import type { RequestFunction } from './request-function';
 import { serviceTrimmedText, type JsonObject } from './service-values';

@@ -7,6 +7,7 @@ export { type BusinessDirectory, fetchActiveBranch, fetchActiveBusiness, loadDir
 export { failureText } from './failure-text';
 export { immutableRecord } from './immutable-record';
 export { jsonObjectListSchema, jsonObjectSchema } from './json-object-schema';
+export { z } from './schema-library';
 export { configureBusinessSession, PersistentSession, sessionTokenKey } from './persistent-session';
 export type { RequestFunction, TaggedAnswer, TaggedRequestFunction } from './request-function';
 export { isJsonObject, type JsonObject, type JsonValue, serviceData, serviceInstant, serviceNumber, serviceOptionalText, serviceText, serviceTrimmedText } from './service-values';

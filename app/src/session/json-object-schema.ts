@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './schema-library';
 import { isJsonObject, type JsonObject } from './service-values';
 
 /** A plain JSON object, kept whole (its fields are read with the lenient readers of `service-values`). */

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { BrowserRouter } from 'react-router';
 import { BusinessShellController } from './business-shell-controller';
 import { BusinessShellFrame } from './BusinessShellFrame';
@@ -44,7 +44,9 @@ export function BusinessShell({ accessToken }: { accessToken: string }) {
     const route = parseShellPath(window.location.pathname);
     if (route.kind === 'section' || route.kind === 'order') controller.showSection(route.section);
     controller.start();
-    setShell({ controller, api, unscoped });
+    // The first draw of the board is the app's largest: as a transition it is drawn in slices between
+    // which the page stays responsive, instead of in one long task.
+    startTransition(() => setShell({ controller, api, unscoped }));
     return () => controller.dispose();
   }, [accessToken]);
 

@@ -17,6 +17,8 @@ const BusinessHubSection = lazy(() =>
 );
 
 const allSections: readonly ShellSection[] = [0, 1, 2, 3, 4];
+/** The hub section: its profile screen is a main landmark of its own. */
+const hubSection: ShellSection = 4;
 
 export interface ShellSectionStackProps {
   snapshot: BusinessShellSnapshot;
@@ -128,6 +130,8 @@ export function ShellSectionStack({ snapshot, controller, accessToken }: ShellSe
         .map((section) => (
           <Box
             key={section}
+            // The section shown is the page's main content (the hidden ones are out of the accessibility tree).
+            component={section === hubSection ? 'div' : 'main'}
             data-section={section}
             hidden={section !== snapshot.section}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' } }}

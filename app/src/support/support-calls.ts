@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../session';
 import { checkedAnswer, serviceOptionalText, serviceText, type RequestFunction } from '../session';
 
 const invalidAnswer = 'Tarvo Logistics devolvió una respuesta no válida. Reintentá la operación.';

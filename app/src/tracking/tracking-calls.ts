@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../session';
 import { type RouteBody, trackingPhases } from './order-tracking/order-tracking-snapshot';
 import { checkedAnswer, isJsonObject, jsonObjectSchema, serviceData, serviceText, type JsonObject } from '../session';
 import type { RequestFunction } from '../session';

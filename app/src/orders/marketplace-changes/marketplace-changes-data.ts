@@ -1,6 +1,6 @@
 // One marketplace order's changes as the client reads them: the order and its lines, the store's
 // products (with their option groups) and the list of changes. Values are read leniently.
-import { z } from 'zod';
+import { z } from '../../session';
 import { isJsonObject, jsonObjectSchema, serviceNumber, serviceOptionalText, serviceText, type JsonObject, type JsonValue } from '../../session';
 
 /** The options ticked in one option group; `optionIds` sorted ascending. */
