@@ -1,6 +1,9 @@
 // Benchmark: a keystroke in the orders search to the next paint (and to the painted results), with
 // 5 000 orders, under a 4× CPU throttle. Builds the app with its development pages, serves the build, and drives /dev/orders in
-// Chromium, once with the wide table and once with the narrow card list. Prints median and p95.
+// Chromium, once with the wide table and once with the narrow card list. Prints median, p95 and max.
+// The development page hands the section its 5 000 orders directly, in place of the shell's poll (which
+// holds the open orders and the service day's), so every one of them is searched: the run waits for the
+// count "5000 pedidos" before it types.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -144,7 +147,8 @@ async function run(base: string, width: number, height: number, label: string) {
     await measureKeys(page, [...typed('warm'), ...erase(4)]);
     const times = await measureKeys(page, keys);
     const figure = (name: string, values: number[]) =>
-      `${name} median ${percentile(values, 0.5).toFixed(1)} ms, p95 ${percentile(values, 0.95).toFixed(1)} ms`;
+      `${name} median ${percentile(values, 0.5).toFixed(1)} ms, p95 ${percentile(values, 0.95).toFixed(1)} ms, ` +
+      `max ${Math.max(...values).toFixed(1)} ms`;
     const p95 = percentile(times.map((time) => time.nextPaint), 0.95);
     console.log(
       `orders search, ${label} (${width}×${height}), ${orderCount} orders, 4× CPU throttle, ${times.length} keys:\n` +

@@ -121,6 +121,19 @@ export function OrdersScreen({ accessToken, orders: held, startView, onReplaceOr
     });
   }, []);
   useEffect(() => () => cancelPendingQuery.current?.(), []);
+  // The history's button does not change with the typed text either.
+  const { loadMore, loading: historyLoading, error: historyError } = history;
+  const olderOrders = useMemo(
+    () => (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <Button variant="outlined" onClick={loadMore} disabled={historyLoading}>
+          <BusinessText data="VER PEDIDOS ANTERIORES" />
+        </Button>
+        {historyError ? <BusinessText data={historyError} role="alert" sx={{ fontSize: 13, color: tarvoColors.brandRed }} /> : null}
+      </Box>
+    ),
+    [loadMore, historyLoading, historyError],
+  );
   const title = useMemo(
     () => <ScreenTitle title="Pedidos" subtitle="Control total de cada entrega, desde cocina al cliente" />,
     [],
@@ -162,18 +175,19 @@ export function OrdersScreen({ accessToken, orders: held, startView, onReplaceOr
           scrollElement={scrollElement}
         />
         {/* The shell holds the open orders and today's; the finished ones before come from the history. */}
-        {(group === historyGroup || listedQuery.trim() !== '') && view === 'all' && history.more ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-            <Button variant="outlined" onClick={history.loadMore} disabled={history.loading}>
-              <BusinessText data="VER PEDIDOS ANTERIORES" />
-            </Button>
-            {history.error ? <BusinessText data={history.error} role="alert" sx={{ fontSize: 13, color: tarvoColors.brandRed }} /> : null}
-          </Box>
-        ) : null}
+        {(group === historyGroup || listedQuery.trim() !== '') && view === 'all' && history.more ? olderOrders : null}
       </div>
     </div>
   );
 }
+
+/** The list's fixed order, beside the count. */
+const newestFirst = (
+  <>
+    <Tune aria-hidden sx={{ fontSize: 16, color: tarvoColors.muted }} />
+    <BusinessText data="Más recientes" sx={{ fontSize: 12, fontWeight: 700, color: tarvoColors.muted }} />
+  </>
+);
 
 /** The index of "Historial" among the status groups. */
 const historyGroup = orderStatusGroups.findIndex((entry) => entry.label === 'Historial');
@@ -232,8 +246,7 @@ const OrdersResults = memo(function OrdersResults({
         >
           {businessFormat(count === 1 ? '{n} pedido' : '{n} pedidos', { n: count })}
         </Box>
-        <Tune aria-hidden sx={{ fontSize: 16, color: tarvoColors.muted }} />
-        <BusinessText data="Más recientes" sx={{ fontSize: 12, fontWeight: 700, color: tarvoColors.muted }} />
+        {newestFirst}
       </Box>
       <div data-results-for={listedQuery} style={{ display: 'contents' }}>
         {count === 0 ? (

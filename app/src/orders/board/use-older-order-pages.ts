@@ -44,5 +44,6 @@ export function useOlderOrderPages(accessToken: string, held: readonly BusinessO
     () => (pages.orders.length === 0 ? held : withOlderOrders(held, pages.orders, new Date())),
     [held, pages.orders],
   );
-  return { orders, more: pages.more, loading, error, loadMore: () => void loadMore() };
+  const startLoading = useCallback(() => void loadMore(), [loadMore]);
+  return { orders, more: pages.more, loading, error, loadMore: startLoading };
 }

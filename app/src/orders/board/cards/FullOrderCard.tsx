@@ -2,7 +2,8 @@ import LocalMall from '@mui/icons-material/LocalMall';
 import Place from '@mui/icons-material/Place';
 import Schedule from '@mui/icons-material/Schedule';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import { memo } from 'react';
 import { useBusinessTr } from '../../../l10n/business-localization';
 import { StatusChip } from '../../../ui/StatusChip';
@@ -64,6 +65,12 @@ const cardStyle = {
   '& .card-amount': { ml: 'auto', fontSize: 20, fontWeight: 900, whiteSpace: 'nowrap', textAlign: 'end' },
 } as const;
 
+/** The card's button with `cardStyle`, worked out once per theme rather than for every card drawn. */
+// Typed as the button itself: `styled` drops the button's `component` prop from its props type.
+const CardButton = styled(ButtonBase)(memoTheme(({ theme }) => theme.unstable_sx(cardStyle))) as typeof ButtonBase;
+
+const tileIconSx = { fontSize: 22 } as const;
+
 function InfoText({ icon: Icon, text }: { icon: TarvoIcon; text: string }) {
   return (
     <span className="card-info">
@@ -84,10 +91,10 @@ export const FullOrderCard = memo(function FullOrderCard({ order, onTap }: FullO
   const { color, Icon } = orderStatusVisual(order.status);
   const schedule = order.pickupScheduleLabel;
   return (
-    <ButtonBase component="div" onClick={() => onTap(order)} sx={cardStyle}>
+    <CardButton component="div" onClick={() => onTap(order)}>
       <span className="card-head">
         <span className="card-tile" aria-hidden style={{ backgroundColor: alpha(color, 0.11), color }}>
-          <Icon sx={{ fontSize: 22 }} />
+          <Icon sx={tileIconSx} />
         </span>
         <span className="card-titles">
           <span className="card-code-row">
@@ -115,6 +122,6 @@ export const FullOrderCard = memo(function FullOrderCard({ order, onTap }: FullO
         </span>
         <span className="card-amount">{order.amountLabel}</span>
       </span>
-    </ButtonBase>
+    </CardButton>
   );
 });

@@ -9,6 +9,8 @@ import TableHead from '@mui/material/TableHead';
 import TablePagination from '@mui/material/TablePagination';
 import TableRow from '@mui/material/TableRow';
 import Tooltip from '@mui/material/Tooltip';
+import { styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import { memo, useState } from 'react';
 import { BusinessText } from '../../../l10n/BusinessText';
 import { useBusinessTr } from '../../../l10n/business-localization';
@@ -145,6 +147,9 @@ const tableTextStyles = {
   '& .order-amount': { fontSize: 14, fontWeight: 800, whiteSpace: 'nowrap' },
 } as const;
 
+/** The table with `tableTextStyles`, worked out once per theme rather than on every new page of rows. */
+const OrderTable = styled(Table)(memoTheme(({ theme }) => theme.unstable_sx(tableTextStyles)));
+
 /**
  * "Mesa de pedidos": the filtered orders as a paginated table inside a horizontal scroll, at least 1040
  * wide, with 44-high headings and no filler rows. It starts on the first page, and again whenever the
@@ -169,14 +174,14 @@ export const BusinessOrderTableSource = memo(function BusinessOrderTableSource({
     <TarvoPanel>
       <BusinessText data="Mesa de pedidos" component="h2" sx={{ m: 0, px: 2, pt: 2, pb: 1, fontSize: 17, fontWeight: 900 }} />
       <TableContainer sx={{ overflowX: 'auto' }}>
-        <Table sx={tableTextStyles} aria-label={tr('Mesa de pedidos')}>
+        <OrderTable aria-label={tr('Mesa de pedidos')}>
           {tableHead}
           <TableBody>
             {rows.map((order, index) => (
               <OrderTableRow key={index} order={order} onOpen={onOpen} />
             ))}
           </TableBody>
-        </Table>
+        </OrderTable>
       </TableContainer>
       <TablePagination
         component="div"
