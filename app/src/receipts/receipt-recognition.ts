@@ -68,7 +68,7 @@ export const receiptRecognitionSettings = {
    */
   zeroLook: true,
   /** The heights in pixels the word is enlarged to for its second readings; all must read the 0. */
-  zeroLookHeights: [32, 48],
+  zeroLookHeights: [48, 32],
 };
 const settings = receiptRecognitionSettings;
 
@@ -188,14 +188,17 @@ async function secondLookAtZeros(image: GreyImage, reading: Reading): Promise<Re
       const height = word.bbox.y1 - word.bbox.y0;
       const crop = cropGrey(image, word.bbox, Math.max(4, Math.round(height * 0.4)));
       const again: string[] = [];
+      let text = word.text;
       for (const wanted of settings.zeroLookHeights) {
         const larger = scaleGrey(crop, Math.min(4, Math.max(1, wanted / Math.max(1, height))));
         const { data: page } = await engine.recognize(encodePgm(larger) as unknown as Buffer, {}, { text: false, blocks: true });
         const [only, ...more] = pageWords(page);
         // A reading that split the word or found nothing has no places to compare: the word stays as read.
         again.push(only && more.length === 0 ? only.symbols.map((symbol) => symbol.text).join('') : '');
+        text = withBlurredZeros(word.text, again);
+        // Every reading must see the 0: once one sees none, the others cannot change the word.
+        if (text === word.text) break;
       }
-      const text = withBlurredZeros(word.text, again);
       words.push(text === word.text ? word : { ...word, text });
     }
     lines.push({ text: words.map((word) => word.text).join(' '), wordConfidences: words.map((word) => word.confidence), words });
