@@ -3,8 +3,9 @@
 // path (recognizeReceiptImage, then parseReceipt), beside Debian's native
 // `tesseract` command with the Spanish data on the same image when it is
 // installed. Median of 5 runs each after one warm-up; prints both and the ratio.
-// Also prints the share of fields read exactly on the tuning photos and on the
-// held-out photos (the goal, ≥ 95 %, is on the held-out ones).
+// Also prints the share of fields read exactly on the two tuning sets and on the
+// held-out photos (the goal, ≥ 95 %, is on the held-out ones), and the mean
+// time per photo over all of them.
 
 import { execFileSync, spawnSync } from 'node:child_process';
 import { afterAll, bench, describe } from 'vitest';
@@ -39,13 +40,18 @@ async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
   return median(times);
 }
 
+/** Reading time of every set photo, summed over the sets. */
+const setTimes: number[] = [];
+
 /** Fields read exactly on a photo set, as "right/total (share %)". */
 async function fieldsExact(set: ReceiptPhotoSet): Promise<string> {
   let right = 0;
   let total = 0;
   for (const photo of receiptPhotos(set)) {
+    const started = performance.now();
     const recognised = await recognizeReceiptImage(receiptPhotoBytes(photo.file, set));
     const reading = receiptPhotoReading(parseReceipt(recognised.text.trim(), recognised.addressConfidence, recognised.confidence));
+    setTimes.push(performance.now() - started);
     for (const field of receiptPhotoFields) {
       total += 1;
       if (reading[field] === photo.expected[field]) right += 1;
@@ -77,7 +83,10 @@ describe('receipt recognition, 1200×1600 photo', async () => {
     lines.push('native tesseract not installed: no side-by-side figure (apt-get install tesseract-ocr tesseract-ocr-spa)');
   }
   lines.push(`fields read exactly: tuning photos ${await fieldsExact('tuning')}`);
+  lines.push(`fields read exactly: more tuning photos ${await fieldsExact('moreTuning')}`);
   lines.push(`fields read exactly: held-out photos ${await fieldsExact('heldOut')} (goal ≥ 95 %)`);
+  const meanTime = setTimes.reduce((sum, time) => sum + time, 0) / setTimes.length;
+  lines.push(`set photos: mean ${meanTime.toFixed(0)} ms, median ${median(setTimes).toFixed(0)} ms per photo`);
   console.log(lines.join('\n'));
 
   bench('recognizeReceiptImage + parseReceipt', async () => {

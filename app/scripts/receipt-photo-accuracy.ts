@@ -4,7 +4,8 @@
 //
 //   node --import tsx app/scripts/receipt-photo-accuracy.ts [app|spa|cat+spa ...]
 //
-// RECEIPT_PHOTO_SET=heldOut measures on the held-out photos (tune on the default set only).
+// RECEIPT_PHOTO_SET=moreTuning reads the second tuning set; heldOut the held-out photos, whose misses
+// are not printed (tune on the tuning sets only).
 
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -55,9 +56,9 @@ for (const engine of engines) {
     for (const field of receiptPhotoFields) {
       total += 1;
       if (reading[field] === photo.expected[field]) right += 1;
-      else console.log(`  ${engine} ${photo.file} ${field}: ${JSON.stringify(reading[field])} ≠ ${JSON.stringify(photo.expected[field])}`);
+      else if (set !== 'heldOut') console.log(`  ${engine} ${photo.file} ${field}: ${JSON.stringify(reading[field])} ≠ ${JSON.stringify(photo.expected[field])}`);
     }
-    if (verbose) console.log(`--- ${photo.file} (${recognised.confidence?.toFixed(1)} / ${recognised.addressConfidence?.toFixed(1)})\n${recognised.text}`);
+    if (verbose && set !== 'heldOut') console.log(`--- ${photo.file} (${recognised.confidence?.toFixed(1)} / ${recognised.addressConfidence?.toFixed(1)})\n${recognised.text}`);
   }
   const seconds = (performance.now() - started) / 1000;
   console.log(`${engine}: ${right}/${total} fields exact (${((100 * right) / total).toFixed(1)} %), ${seconds.toFixed(1)} s`);

@@ -6,10 +6,12 @@
 //
 //   node --import tsx app/scripts/render-receipt-photos.ts
 //
-// The held-out set, photographed with other random choices and never used to
-// tune the recognizer, is rendered with a seed and a folder of its own:
+// The other sets are photographed with other random choices, each with a seed
+// and a folder of its own: a second tuning set, and the held-out set that is
+// never used to tune the recognizer:
 //
-//   RECEIPT_PHOTO_SEED=3 RECEIPT_PHOTO_DIR=held-out-photos node --import tsx app/scripts/render-receipt-photos.ts
+//   RECEIPT_PHOTO_SEED=3 RECEIPT_PHOTO_DIR=photos-seed-3 node --import tsx app/scripts/render-receipt-photos.ts
+//   RECEIPT_PHOTO_SEED=11 RECEIPT_PHOTO_DIR=held-out-photos node --import tsx app/scripts/render-receipt-photos.ts
 //
 // Chromium is the one on PATH (or CHROMIUM_PATH). Output is deterministic for
 // a given browser and seed: every random choice comes from a seeded generator.

@@ -1,7 +1,9 @@
-// Mends two kinds of recognition noise in a receipt's delivery address that
-// the address itself shows: a postal code one digit away from the only codes
-// of the town it names ("43858 Cambrils"), and the cedilla or accent of a
-// Catalan street word that the engine dropped ("Placa de l'Església").
+// Mends three kinds of recognition noise in a receipt's delivery address that
+// the address itself shows: a postal code one digit away from the codes of
+// the town it names ("43858 Cambrils"), the cedilla or accent of a Catalan
+// street word that the engine dropped ("Placa de l'Església"), and the raised
+// indicators of a floor and door taken one for the other ("2ª 1ª": the floor
+// is written with º, the door after it with ª).
 
 /** The postal codes of the main towns served, by town as receipts write it (folded to lower case, no accents). */
 const townPostalCodes: Readonly<Record<string, readonly string[]>> = {
@@ -36,13 +38,32 @@ function differingDigits(a: string, b: string): number {
   return count;
 }
 
-/** The one code of the town one digit away from `code`; the code itself when it is the town's or no single one is. */
+/** The digits a blurred 0 of a receipt print is read as. */
+const blurredZero = /[689]/;
+
+/** True when the one digit where `code` differs from `candidate` is a 0 of the candidate read as 6, 8 or 9. */
+function readAsBlurredZero(candidate: string, code: string): boolean {
+  for (let index = 0; index < code.length; index += 1) {
+    if (candidate[index] !== code[index]) return candidate[index] === '0' && blurredZero.test(code[index] ?? '');
+  }
+  return false;
+}
+
+/**
+ * The code of the town one digit away from `code` when only one is, or when only one of several is a 0 read
+ * as 6, 8 or 9; the code itself when it is the town's or no single one is.
+ */
 function townCode(code: string, town: string): string {
   const codes = townPostalCodes[folded(town)];
   if (!codes || codes.includes(code)) return code;
   const near = codes.filter((candidate) => differingDigits(candidate, code) === 1);
-  return near.length === 1 && near[0] !== undefined ? near[0] : code;
+  const zeros = near.filter((candidate) => readAsBlurredZero(candidate, code));
+  const [only] = near.length === 1 ? near : zeros.length === 1 ? zeros : [];
+  return only ?? code;
 }
+
+/** A floor and a door, both with a raised indicator: "2º 1ª", "4º-2ª". */
+const floorAndDoor = /(?<![\p{L}\d])(\d{1,2})[ºª°](\s*[-,/]?\s*)(\d{1,2})[ºª°](?![\p{L}\d])/u;
 
 function withStreetWord(address: string): string {
   for (const [wrong, right] of catalanStreetWords) {
@@ -51,8 +72,8 @@ function withStreetWord(address: string): string {
   return address;
 }
 
-/** The address with those two kinds of noise mended; as it was when it shows neither. */
+/** The address with those three kinds of noise mended; as it was when it shows neither. */
 export function mendReceiptAddress(address: string): string {
-  const street = withStreetWord(address);
+  const street = withStreetWord(address).replace(floorAndDoor, '$1º$2$3ª');
   return street.replace(postalCodeAndTown, (_, code: string, between: string, town: string) => `${townCode(code, town)}${between}${town}`);
 }

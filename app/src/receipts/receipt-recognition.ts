@@ -2,18 +2,20 @@
 // (decoded, cut down to the paper, scaled to the size the engine reads best),
 // read by one long-lived engine (a tesseract.js worker with the Catalan and
 // Spanish models, local thresholding, automatic page layout), turned a quarter
-// or half when the photo was taken sideways or upside down, and answered as
+// or half when the photo was taken sideways or upside down, its number words
+// with a 6, 8 or 9 read again to tell a blurred 0, and answered as
 // the text with two confidences on 0–100: the whole page's mean word confidence, and the mean
 // word confidence of the lines the receipt readers take as the address. The
 // same module runs in the browser and under Node.
 
-import type { Block, LoggerMessage, Page, PSM } from 'tesseract.js';
+import type { Bbox, Block, LoggerMessage, Page, PSM, Word } from 'tesseract.js';
 import { addressConfidence } from './recognition/address-confidence';
+import { mayHoldBlurredZero, withBlurredZeros } from './recognition/blurred-zeros';
 import type { RecognisedLine } from './recognition/address-confidence';
 import { withOrdinalIndicators } from './recognition/ordinal-indicators';
 import { phoneConfidence } from './recognition/phone-confidence';
 import { preparePhotoOffThread } from './recognition/prepare-off-thread';
-import { encodePgm, rotateGrey } from './recognition/receipt-image';
+import { cropGrey, encodePgm, rotateGrey, scaleGrey } from './recognition/receipt-image';
 import type { GreyImage } from './recognition/receipt-image';
 import { endReceiptEngine, listenToReceiptEngine, receiptEngine } from './recognition/receipt-engine';
 import { parseReceipt } from './receipt-draft';
@@ -60,30 +62,56 @@ export const receiptRecognitionSettings = {
   sureUprightConfidence: 80,
   /** Pages with fewer words than this are taken as not read upright either. */
   uprightWords: 8,
+  /**
+   * Read number words with a 6, 8 or 9 again, to tell a blurred 0 (see `withBlurredZeros`). The engine's own
+   * confidence does not pick them out: on the tuning photos most misread zeros scored 97 and more.
+   */
+  zeroLook: true,
+  /** The heights in pixels the word is enlarged to for its second readings; all must read the 0. */
+  zeroLookHeights: [48, 32],
 };
 const settings = receiptRecognitionSettings;
 
 /** One engine job at a time: progress messages belong to the job in front. */
 let queue: Promise<unknown> = Promise.resolve();
 
-function pageLines(page: Page): RecognisedLine[] {
+/** A recognised word: its text, confidence and box. */
+interface ReadWord {
+  readonly text: string;
+  readonly confidence: number;
+  readonly bbox: Bbox;
+}
+
+interface ReadLine extends RecognisedLine {
+  readonly words: readonly ReadWord[];
+}
+
+function pageLines(page: Page): ReadLine[] {
   const blocks: Block[] = page.blocks ?? [];
   return blocks.flatMap((block) =>
     block.paragraphs.flatMap((paragraph) =>
-      paragraph.lines.map((line) => ({
-        text: line.words
-          .map((word) => (word.symbols.length > 0 ? withOrdinalIndicators(word.symbols) : word.text))
-          .join(' '),
-        wordConfidences: line.words.map((word) => word.confidence),
-      })),
+      paragraph.lines.map((line) => {
+        const words = line.words.map((word) => ({
+          text: word.symbols.length > 0 ? withOrdinalIndicators(word.symbols) : word.text,
+          confidence: word.confidence,
+          bbox: word.bbox,
+        }));
+        return {
+          text: words.map((word) => word.text).join(' '),
+          wordConfidences: words.map((word) => word.confidence),
+          words,
+        };
+      }),
     ),
   );
 }
 
 interface Reading {
-  readonly lines: RecognisedLine[];
+  readonly lines: ReadLine[];
   readonly words: number;
   readonly confidence: number | undefined;
+  /** The quarter turns the photo was read at. */
+  readonly turn: 0 | 90 | 180 | 270;
 }
 
 function meanOf(values: readonly number[]): number | undefined {
@@ -95,7 +123,7 @@ function meanOf(values: readonly number[]): number | undefined {
  * starts (loading the models, only on the first photo) as the first tenth, then
  * the recognition itself.
  */
-async function read(image: GreyImage, onProgress: (fraction: number) => void): Promise<Reading> {
+async function read(image: GreyImage, turn: 0 | 90 | 180 | 270, onProgress: (fraction: number) => void): Promise<Reading> {
   listenToReceiptEngine((message: LoggerMessage) => {
     if (message.status === 'recognizing text') onProgress(0.1 + 0.9 * message.progress);
     else if (message.status.startsWith('loading') || message.status.startsWith('initializ')) {
@@ -106,6 +134,7 @@ async function read(image: GreyImage, onProgress: (fraction: number) => void): P
   await engine.setParameters({
     tessedit_pageseg_mode: settings.pageSegmentation as PSM,
     thresholding_method: settings.thresholding,
+    tessedit_char_whitelist: '',
     // The prepared picture carries no resolution; receipts photographed at reading distance are about this.
     user_defined_dpi: '300',
   });
@@ -113,7 +142,7 @@ async function read(image: GreyImage, onProgress: (fraction: number) => void): P
     const { data: page } = await engine.recognize(encodePgm(image) as unknown as Buffer, {}, { text: true, blocks: true });
     const lines = pageLines(page);
     const confidences = lines.flatMap((line) => line.wordConfidences);
-    return { lines, words: confidences.length, confidence: meanOf(confidences) };
+    return { lines, words: confidences.length, confidence: meanOf(confidences), turn };
   } finally {
     listenToReceiptEngine(undefined);
   }
@@ -132,11 +161,56 @@ function uprightScore(reading: Reading): number {
   return (reading.confidence ?? 0) * Math.min(1, reading.words / settings.uprightWords);
 }
 
+/** The words of a recognised page, in reading order. */
+function pageWords(page: Page): Word[] {
+  return (page.blocks ?? []).flatMap((block) => block.paragraphs.flatMap((paragraph) => paragraph.lines.flatMap((line) => line.words)));
+}
+
+/**
+ * Number words with a 6, 8 or 9 read again one by one, larger and with digits only, to tell a blurred 0 from a
+ * real digit. The engine is left reading single lines of digits: `read` sets it back for a page.
+ */
+async function secondLookAtZeros(image: GreyImage, reading: Reading): Promise<Reading> {
+  if (!reading.lines.some((line) => line.words.some((word) => mayHoldBlurredZero(word.text)))) return reading;
+  const engine = await receiptEngine();
+  await engine.setParameters({
+    tessedit_pageseg_mode: '7' as PSM,
+    tessedit_char_whitelist: '0123456789,.+€',
+  });
+  const lines: ReadLine[] = [];
+  for (const line of reading.lines) {
+    const words: ReadWord[] = [];
+    for (const word of line.words) {
+      if (!mayHoldBlurredZero(word.text)) {
+        words.push(word);
+        continue;
+      }
+      const height = word.bbox.y1 - word.bbox.y0;
+      const crop = cropGrey(image, word.bbox, Math.max(4, Math.round(height * 0.4)));
+      const again: string[] = [];
+      let text = word.text;
+      for (const wanted of settings.zeroLookHeights) {
+        const larger = scaleGrey(crop, Math.min(4, Math.max(1, wanted / Math.max(1, height))));
+        const { data: page } = await engine.recognize(encodePgm(larger) as unknown as Buffer, {}, { text: false, blocks: true });
+        const [only, ...more] = pageWords(page);
+        // A reading that split the word or found nothing has no places to compare: the word stays as read.
+        again.push(only && more.length === 0 ? only.symbols.map((symbol) => symbol.text).join('') : '');
+        text = withBlurredZeros(word.text, again);
+        // Every reading must see the 0: once one sees none, the others cannot change the word.
+        if (text === word.text) break;
+      }
+      words.push(text === word.text ? word : { ...word, text });
+    }
+    lines.push({ text: words.map((word) => word.text).join(' '), wordConfidences: words.map((word) => word.confidence), words });
+  }
+  return { ...reading, lines };
+}
+
 async function recognize(bytes: Uint8Array, report: (fraction: number) => void): Promise<ReceiptRecognition> {
   const { maxSide, minShortSide, crop, levelsClip } = settings;
   // Decoding, the cut and the enlargement run in a worker where the browser has one that can decode.
   const image = await preparePhotoOffThread(bytes, { maxSide, minShortSide, crop, levelsClip });
-  let best = await read(image, (fraction) => report(0.9 * fraction));
+  let best = await read(image, 0, (fraction) => report(0.9 * fraction));
   if (!readsUpright(best)) {
     // A quarter turn the wrong way reads the text upside down, which the engine still reads at a middling
     // confidence: the other quarter turn is read too unless the first one is surely upright, and half a
@@ -144,11 +218,12 @@ async function recognize(bytes: Uint8Array, report: (fraction: number) => void):
     const turns = [90, 270, 180] as const;
     for (const [index, turn] of turns.entries()) {
       if (turn === 180 && readsUpright(best)) break;
-      const turned = await read(rotateGrey(image, turn), (fraction) => report(0.9 + 0.03 * (index + fraction)));
+      const turned = await read(rotateGrey(image, turn), turn, (fraction) => report(0.9 + 0.03 * (index + fraction)));
       if (uprightScore(turned) > uprightScore(best)) best = turned;
       if (readsSurelyUpright(best)) break;
     }
   }
+  if (settings.zeroLook) best = await secondLookAtZeros(best.turn === 0 ? image : rotateGrey(image, best.turn), best);
   const text = best.lines.map((line) => line.text).join('\n');
   const draft = parseReceipt(text, undefined, best.confidence);
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cropToPaper, encodePgm, rotateGrey, scaleGrey } from './receipt-image';
+import { cropGrey, cropToPaper, encodePgm, rotateGrey, scaleGrey } from './receipt-image';
 import type { GreyImage } from './receipt-image';
 import { addressConfidence } from './address-confidence';
 import { withOrdinalIndicators } from './ordinal-indicators';
@@ -13,6 +13,14 @@ describe('receipt image preparation', () => {
     [270, 2, 3, [3, 6, 2, 5, 1, 4]],
   ] as const)('turns a picture by %i degrees clockwise', (degrees, width, height, pixels) => {
     expect(rotateGrey(image, degrees)).toEqual({ width, height, pixels: Uint8Array.from(pixels) });
+  });
+
+  it.each([
+    ['inside the picture', { x0: 1, y0: 0, x1: 3, y1: 1 }, 0, { width: 2, height: 1, pixels: [2, 3] }],
+    ['with a margin clipped at the edges', { x0: 1, y0: 1, x1: 2, y1: 2 }, 1, { width: 3, height: 2, pixels: [1, 2, 3, 4, 5, 6] }],
+    ['outside the picture', { x0: 5, y0: 5, x1: 8, y1: 8 }, 0, { width: 0, height: 0, pixels: [] }],
+  ])('cuts out a word box %s', (_, box, margin, { width, height, pixels }) => {
+    expect(cropGrey(image, box, margin)).toEqual({ width, height, pixels: Uint8Array.from(pixels) });
   });
 
   it('shrinks by area average and enlarges smoothly', () => {

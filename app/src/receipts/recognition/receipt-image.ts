@@ -192,3 +192,24 @@ export function cropToPaper(image: GreyImage): GreyImage {
   return { width: cropWidth, height: cropHeight, pixels: cropped };
 }
 
+
+/** The part of the picture inside the box (clipped to the picture), `margin` pixels wider on every side. */
+export function cropGrey(
+  image: GreyImage,
+  box: { readonly x0: number; readonly y0: number; readonly x1: number; readonly y1: number },
+  margin = 0,
+): GreyImage {
+  const left = Math.max(0, Math.floor(box.x0 - margin));
+  const top = Math.max(0, Math.floor(box.y0 - margin));
+  const right = Math.min(image.width, Math.ceil(box.x1 + margin));
+  const bottom = Math.min(image.height, Math.ceil(box.y1 + margin));
+  const width = Math.max(0, right - left);
+  const height = Math.max(0, bottom - top);
+  const pixels = new Uint8Array(width * height);
+  for (let y = 0; y < height; y += 1) {
+    const from = (top + y) * image.width + left;
+    pixels.set(image.pixels.subarray(from, from + width), y * width);
+  }
+  return { width, height, pixels };
+}
+
