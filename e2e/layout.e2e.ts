@@ -6,6 +6,8 @@ import { cambrilsOrderBody, ServiceCalls } from './support/service-calls';
 import { startService, type RunningService } from './support/service';
 import { CreateOrderPage } from './pages/create-order-page';
 import { OrderDetailsPage } from './pages/order-details-page';
+import type { LoginPage } from './pages/login-page';
+import type { ShellPage } from './pages/shell-page';
 
 // Screenshots go to TARVO_E2E_SHOTS when set, else to .shots/ beside the repository's folders.
 const shots = process.env.TARVO_E2E_SHOTS ?? path.resolve(path.dirname(new URL(import.meta.url).pathname), '../.shots');
@@ -17,6 +19,23 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** A service of its own, for a flow that needs an order still waiting: the flows sharing one may accept them all. */
+/**
+ * Signs in at the given size on a section's address and opens that section on the Salou branch, where
+ * no waiting order opens by itself over the screen.
+ */
+async function openOnSalou(
+  { page, loginPage, shellPage }: { page: Page; loginPage: LoginPage; shellPage: ShellPage },
+  url: string,
+  size: { width: number; height: number },
+  section: 'Pedidos' | 'Negocio',
+): Promise<void> {
+  await page.setViewportSize(size);
+  await loginPage.open(url);
+  await loginPage.signIn();
+  await shellPage.chooseBranch('Salou');
+  await shellPage.openSection(section);
+}
+
 const testOnOwnService = test.extend<{ ownService: RunningService }>({
   ownService: async ({}, use) => {
     const service = await startService();
@@ -112,11 +131,7 @@ test.describe('the shell layout', () => {
     loginPage,
     shellPage,
   }) => {
-    await page.setViewportSize({ width: 1440, height: 900 });
-    await loginPage.open(`${service.url}/pedidos`);
-    await loginPage.signIn();
-    await shellPage.chooseBranch('Salou');
-    await shellPage.openSection('Pedidos');
+    await openOnSalou({ page, loginPage, shellPage }, `${service.url}/pedidos`, { width: 1440, height: 900 }, 'Pedidos');
     const table = page.getByRole('table', { name: 'Mesa de pedidos' });
     await expect(table).toBeVisible();
     const newOrder = page.getByRole('button', { name: 'Nuevo pedido', exact: true });
@@ -197,11 +212,7 @@ test.describe('the shell layout', () => {
       loginPage,
       shellPage,
     }) => {
-      await page.setViewportSize(viewport);
-      await loginPage.open(`${service.url}/pedidos`);
-      await loginPage.signIn();
-      await shellPage.chooseBranch('Salou');
-      await shellPage.openSection('Pedidos');
+      await openOnSalou({ page, loginPage, shellPage }, `${service.url}/pedidos`, viewport, 'Pedidos');
       await page.keyboard.press('n');
       const panel = page.getByTestId('create-order-panel');
       const form = new CreateOrderPage(page);
@@ -300,12 +311,7 @@ test.describe('the shell layout', () => {
       loginPage,
       shellPage,
     }) => {
-      await page.setViewportSize(viewport);
-      await loginPage.open(`${service.url}/negocio`);
-      await loginPage.signIn();
-      // A branch without waiting orders: none opens by itself over the hub.
-      await shellPage.chooseBranch('Salou');
-      await shellPage.openSection('Negocio');
+      await openOnSalou({ page, loginPage, shellPage }, `${service.url}/negocio`, viewport, 'Negocio');
       const entry = page.getByRole('button', { name: /^Seguridad y privacidad/ });
       await entry.scrollIntoViewIfNeeded();
       const hubScroll = await page.locator('[data-section="4"]').evaluate((element) => element.scrollTop);
@@ -344,11 +350,7 @@ test.describe('the shell layout', () => {
     loginPage,
     shellPage,
   }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await loginPage.open(`${service.url}/negocio`);
-    await loginPage.signIn();
-    await shellPage.chooseBranch('Salou');
-    await shellPage.openSection('Negocio');
+    await openOnSalou({ page, loginPage, shellPage }, `${service.url}/negocio`, { width: 390, height: 844 }, 'Negocio');
     const screen = page.getByTestId('hub-screen');
     for (const name of [
       'Mi carta de Quendo',
