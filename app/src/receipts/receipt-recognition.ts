@@ -73,10 +73,11 @@ export const receiptRecognitionSettings = {
   /**
    * Below this page confidence (a harsh photo: blur, noise, a coarse JPEG) the page is read a second time with
    * `harshThresholding`, and that reading is taken when the receipt readers find more of the order's fields in it.
-   * Clean photos read at 92 and more, so they are read once. On the tuning photos global thresholding was the
-   * second reading that found the most fields the first had lost.
+   * On the tuning photos the harshest read at 78–81 and the others at 89 and more (the 1200×1600 bench photo at 90),
+   * so only the harshest pay for the second reading; global thresholding was the second reading that found the
+   * most fields the first had lost.
    */
-  harshConfidence: 92,
+  harshConfidence: 85,
   harshThresholding: '0',
 };
 const settings = receiptRecognitionSettings;
