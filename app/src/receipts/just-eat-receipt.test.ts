@@ -18,6 +18,11 @@ describe('parseJustEatReceipt', () => {
     expect(parseJustEatReceipt([...block, call].join('\n'))).toBeUndefined();
   });
 
+  it('reads the phone of a call line the engine broke in two', () => {
+    const receipt = justEat('Detalles del cliente', 'Carla Ribas', 'Avinguda de Salou 48', '43840 Salou', 'Para contactar con el cl', 'lente llame al 699 887 766');
+    expect(receipt).toMatchObject({ customerName: 'Carla Ribas', customerPhone: '699887766', deliveryAddress: 'Avinguda de Salou 48, 43840 Salou' });
+  });
+
   it('joins a house number printed under the street and sorts access and locality lines', () => {
     const receipt = justEat('Detalles del cliente', 'Ana Puig', 'Carrer de Colón', '15 B', 'Escalera 2', '43850', 'Cambrils', call);
     expect(receipt).toMatchObject({

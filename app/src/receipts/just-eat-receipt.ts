@@ -28,7 +28,12 @@ export interface JustEatReceipt {
 const lineBreaks = /[\r\n]+/;
 const spaceRun = /[ \t]+/g;
 const customerHeaderLabel = /^(?:detalles|datos) de[lI1\]] cliente/i;
-const callLine = receiptLabel(/^para contactar con e[lI1\]] cliente\b[A-Za-zÀ-ÿ\s]*/i);
+// The engine may break the call line in two ("Para contactar con el cl" / "lente llame al 611…"): its second
+// half still ends in "llame al" before the phone.
+const callLine = receiptLabel([
+  /^para contactar con e[lI1\]] cliente\b[A-Za-zÀ-ÿ\s]*/i,
+  /^(?:[A-Za-zÀ-ÿ]+ ){0,3}llame al\b/i,
+]);
 const verificationLine = receiptLabel(/^c[oó]digo de (?:verificaci[oóeé6]n|contacto)/i);
 const blockEnd =
   /^(?:para contactar\b|tel[eé]fono\b|c[oó]digo de (?:verificaci[oóeé6]n|contacto)\b|pedidos previos\b|nuevo usuario\b|pedido hecho\b|pedido aceptado\b|escane[ar]\b|esto no es\b|datos fiscales\b|N[ .]?I[ .]?[EF]\b|C[ .]?I[ .]?F\b|[-_=]{3,})/i;

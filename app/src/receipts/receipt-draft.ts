@@ -18,6 +18,7 @@ import {
 import { mendReceiptAddress } from './receipt-address-mend';
 import { notesWithFloorAndDoor } from './receipt-floor-door';
 import { receiptLabel } from './receipt-label';
+import { mendReceiptLabels } from './receipt-label-mend';
 import type { ReceiptLabel, ReceiptLabelMatch } from './receipt-label';
 import { normalizeUberReceipt } from './uber-receipt';
 
@@ -323,11 +324,13 @@ export function parseReceipt(
   phoneConfidence?: number | null,
 ): ReceiptDraft {
   const lowConfidence = confidenceNeedsReview(addressConfidence, confidence);
-  const justEat = parseJustEatReceipt(text);
+  // The readers see the labels mended; the draft keeps the text as recognised.
+  const mended = mendReceiptLabels(text);
+  const justEat = parseJustEatReceipt(mended);
   if (justEat) return justEatDraft(text, justEat, lowConfidence, photoFingerprint, phoneConfidence);
-  const uber = normalizeUberReceipt(text);
+  const uber = normalizeUberReceipt(mended);
 
-  const lines = (uber ? uber.text : text)
+  const lines = (uber ? uber.text : mended)
     .replaceAll('\u00a0', ' ')
     .split(lineBreaks)
     .map(cleanLine)

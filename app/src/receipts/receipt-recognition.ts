@@ -2,7 +2,8 @@
 // (decoded, cut down to the paper, scaled to the size the engine reads best),
 // read by one long-lived engine (a tesseract.js worker with the Catalan and
 // Spanish models, local thresholding, automatic page layout), turned a quarter
-// or half when the photo was taken sideways or upside down, its number words
+// or half when the photo was taken sideways or upside down, read a second time
+// another way when it reads poorly (the reading giving more fields kept), its number words
 // with a 6, 8 or 9 read again to tell a blurred 0, and answered as
 // the text with two confidences on 0–100: the whole page's mean word confidence, and the mean
 // word confidence of the lines the receipt readers take as the address. The
@@ -69,6 +70,15 @@ export const receiptRecognitionSettings = {
   zeroLook: true,
   /** The heights in pixels the word is enlarged to for its second readings; all must read the 0. */
   zeroLookHeights: [48, 32],
+  /**
+   * Below this page confidence (a harsh photo: blur, noise, a coarse JPEG) the page is read a second time with
+   * `harshThresholding`, and that reading is taken when the receipt readers find more of the order's fields in it.
+   * On the tuning photos the harshest read at 78–81 and the others at 89 and more (the 1200×1600 bench photo at 90),
+   * so only the harshest pay for the second reading; global thresholding was the second reading that found the
+   * most fields the first had lost.
+   */
+  harshConfidence: 85,
+  harshThresholding: '0',
 };
 const settings = receiptRecognitionSettings;
 
@@ -123,7 +133,12 @@ function meanOf(values: readonly number[]): number | undefined {
  * starts (loading the models, only on the first photo) as the first tenth, then
  * the recognition itself.
  */
-async function read(image: GreyImage, turn: 0 | 90 | 180 | 270, onProgress: (fraction: number) => void): Promise<Reading> {
+async function read(
+  image: GreyImage,
+  turn: 0 | 90 | 180 | 270,
+  onProgress: (fraction: number) => void,
+  thresholding = settings.thresholding,
+): Promise<Reading> {
   listenToReceiptEngine((message: LoggerMessage) => {
     if (message.status === 'recognizing text') onProgress(0.1 + 0.9 * message.progress);
     else if (message.status.startsWith('loading') || message.status.startsWith('initializ')) {
@@ -133,7 +148,7 @@ async function read(image: GreyImage, turn: 0 | 90 | 180 | 270, onProgress: (fra
   const engine = await receiptEngine();
   await engine.setParameters({
     tessedit_pageseg_mode: settings.pageSegmentation as PSM,
-    thresholding_method: settings.thresholding,
+    thresholding_method: thresholding,
     tessedit_char_whitelist: '',
     // The prepared picture carries no resolution; receipts photographed at reading distance are about this.
     user_defined_dpi: '300',
@@ -206,6 +221,14 @@ async function secondLookAtZeros(image: GreyImage, reading: Reading): Promise<Re
   return { ...reading, lines };
 }
 
+/** How many of the order's fields (customer, phone, address, amount, payment) the receipt readers find in a reading. */
+function filledFields(reading: Reading): number {
+  const { draft, payment } = parseReceipt(reading.lines.map((line) => line.text).join('\n'), undefined, reading.confidence);
+  return [draft.customerName, draft.customerPhone, draft.deliveryAddress, draft.amount, payment === 'unknown' ? '' : payment].filter(
+    (value) => value !== '',
+  ).length;
+}
+
 async function recognize(bytes: Uint8Array, report: (fraction: number) => void): Promise<ReceiptRecognition> {
   const { maxSide, minShortSide, crop, levelsClip } = settings;
   // Decoding, the cut and the enlargement run in a worker where the browser has one that can decode.
@@ -223,7 +246,12 @@ async function recognize(bytes: Uint8Array, report: (fraction: number) => void):
       if (readsSurelyUpright(best)) break;
     }
   }
-  if (settings.zeroLook) best = await secondLookAtZeros(best.turn === 0 ? image : rotateGrey(image, best.turn), best);
+  const upright = best.turn === 0 ? image : rotateGrey(image, best.turn);
+  if ((best.confidence ?? 0) < settings.harshConfidence) {
+    const again = await read(upright, best.turn, () => undefined, settings.harshThresholding);
+    if (filledFields(again) > filledFields(best)) best = again;
+  }
+  if (settings.zeroLook) best = await secondLookAtZeros(upright, best);
   const text = best.lines.map((line) => line.text).join('\n');
   const draft = parseReceipt(text, undefined, best.confidence);
   return {
