@@ -60,6 +60,11 @@ export interface BusinessShellControllerOptions {
   readonly push: BusinessPushSeam;
   readonly lifecycle: PageLifecycle;
   readonly showMessage: (text: string) => void;
+  /**
+   * When the details of a new order found by a load open by themselves; the next timer turn without it.
+   * The browser passes "after the board painted and the page went idle".
+   */
+  readonly openNewOrderLater?: (task: () => void) => void;
   readonly scope?: {
     get(): BusinessBranchScope | null;
     set(scope: BusinessBranchScope | null): void;
@@ -109,6 +114,7 @@ export class BusinessShellController {
       timers: options.timers,
       detailsOpen: () => this._handlers.orderDetailsOpen?.() === true,
       open: (order) => this._handlers.openOrderDetails?.(order, { incomingAlert: true }),
+      later: options.openNewOrderLater,
     });
     this._orderScreens = new OrderScreenOpening({
       request: options.request,
