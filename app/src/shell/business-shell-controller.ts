@@ -85,6 +85,8 @@ export class BusinessShellController {
   private _lastUpdatedAt: Date | null = null;
   private _shown = false;
   private _handlers: ShellEventHandlers = {};
+  /** A new order due to open while nobody listened yet. */
+  private _unopenedAlert: BusinessOrder | null = null;
   /** The last orders answer read in full, with its tag, for the branch it was for. */
   private _heldOrders: { branchId: string; tag: string; data: JsonObject } | null = null;
 
@@ -113,7 +115,12 @@ export class BusinessShellController {
     this._newOrders = new NewOrderOpening({
       timers: options.timers,
       detailsOpen: () => this._handlers.orderDetailsOpen?.() === true,
-      open: (order) => this._handlers.openOrderDetails?.(order, { incomingAlert: true }),
+      open: (order) => {
+        const open = this._handlers.openOrderDetails;
+        // Found before the shell's first draw listened: it opens as soon as the shell listens.
+        if (open) open(order, { incomingAlert: true });
+        else this._unopenedAlert = order;
+      },
       later: options.openNewOrderLater,
     });
     this._orderScreens = new OrderScreenOpening({
@@ -154,6 +161,14 @@ export class BusinessShellController {
   /** Receives the requests to open order details and the order creation screens. */
   listen(handlers: ShellEventHandlers): () => void {
     this._handlers = handlers;
+    const waiting = this._unopenedAlert;
+    this._unopenedAlert = null;
+    if (waiting !== null && handlers.openOrderDetails) {
+      const later = this.options.openNewOrderLater ?? ((task: () => void) => this.options.timers.setTimeout(task, 0));
+      later(() => {
+        if (this._handlers === handlers && !this._branchScreen.open) handlers.openOrderDetails?.(waiting, { incomingAlert: true });
+      });
+    }
     return () => {
       if (this._handlers === handlers) this._handlers = {};
     };
@@ -277,6 +292,7 @@ export class BusinessShellController {
       this._orders.clear();
       this._visibleCouriers = emptyList;
       this._newOrders.reset();
+      this._unopenedAlert = null;
       this._alert.reset();
       this._lastUpdatedAt = null;
       this._error = null;
