@@ -139,7 +139,7 @@ async function withChrome<T>(work: (port: number, browser: Browser) => Promise<T
   }
 }
 
-/** A 256×256 tile of one colour, as PNG: a map tile as a tile server would send it. */
+/** A 512×512 tile of one colour, as PNG: a high-density map tile, as a tile server for phones sends them. */
 function plainTile(): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
@@ -149,7 +149,7 @@ function plainTile(): Buffer {
     crc.writeUInt32BE(zlib.crc32(body));
     return Buffer.concat([length, body, crc]);
   };
-  const size = 256;
+  const size = 512;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
@@ -161,8 +161,10 @@ function plainTile(): Buffer {
 }
 
 /**
- * A tile server on this machine: the order details draw a map, and without one here their tiles would fail
- * (no outside network) and count as console errors that a deployment with its tile server never shows.
+ * A tile server on this machine: the order details (a new order's open by themselves) draw a map, and without
+ * one here their tiles would fail (no outside network) and count as console errors that a deployment with its
+ * tile server never shows. Its tiles are high-density ones: tiles of 256 pixels are too coarse for a phone's
+ * screen, which Lighthouse reports as images too small for their display size.
  */
 async function startTileServer(): Promise<{ template: string; stop: () => Promise<void> }> {
   const tile = plainTile();
