@@ -324,6 +324,21 @@ describe('the marketplace alert', () => {
     expect(opened).toEqual(['m1:true']);
   });
 
+  it('a new order found before anybody listened waits while a page covers the shell, and opens at a load after', async () => {
+    const service = fakeService([cambrils]);
+    service.state.orders.set('br-1', [brolo('m1')]);
+    const env = started(shellEnvironment(service.handler));
+    await env.time.advance(0);
+    const opened: string[] = [];
+    let covered = true;
+    env.controller.listen({ openOrderDetails: (entry) => opened.push(entry.id), orderDetailsOpen: () => covered });
+    await env.time.advance(0);
+    expect(opened).toEqual([]);
+    covered = false;
+    await env.time.advance(8_000);
+    expect(opened).toEqual(['m1']);
+  });
+
   it('while hidden does not poll nor alert, but a finishing load updates the pending ids; visible again loads at once', async () => {
     const service = fakeService([cambrils]);
     service.state.orders.set('br-1', [brolo('m1')]);

@@ -116,9 +116,8 @@ export class BusinessShellController {
       timers: options.timers,
       detailsOpen: () => this._handlers.orderDetailsOpen?.() === true,
       open: (order) => {
-        const open = this._handlers.openOrderDetails;
         // Found before the shell's first draw listened: it opens as soon as the shell listens.
-        if (open) open(order, { incomingAlert: true });
+        if (this._handlers.openOrderDetails) this._openNewOrder(order);
         else this._unopenedAlert = order;
       },
       later: options.openNewOrderLater,
@@ -166,12 +165,18 @@ export class BusinessShellController {
     if (waiting !== null && handlers.openOrderDetails) {
       const later = this.options.openNewOrderLater ?? ((task: () => void) => this.options.timers.setTimeout(task, 0));
       later(() => {
-        if (this._handlers === handlers && !this._branchScreen.open) handlers.openOrderDetails?.(waiting, { incomingAlert: true });
+        if (this._handlers === handlers && !this._branchScreen.open) this._openNewOrder(waiting);
       });
     }
     return () => {
       if (this._handlers === handlers) this._handlers = {};
     };
+  }
+
+  /** Opens a new order's details, unless others (or a page covering the shell) opened meanwhile: then it waits for the next load. */
+  private _openNewOrder(order: BusinessOrder): void {
+    if (this._handlers.orderDetailsOpen?.() === true) this._newOrders.forget(order.id);
+    else this._handlers.openOrderDetails?.(order, { incomingAlert: true });
   }
 
   // ---- start and stop ----

@@ -42,6 +42,11 @@ export class NewOrderOpening {
     else this.options.timers.setTimeout(open, 0);
   }
 
+  /** The order could not open after all: it opens at a later load. */
+  forget(id: string): void {
+    this._seen.delete(id);
+  }
+
   /** Another branch: its orders open again, even with ids seen before. */
   reset(): void {
     this._seen.clear();
