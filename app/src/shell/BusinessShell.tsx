@@ -17,26 +17,14 @@ import { parseShellPath } from './shell-routes';
 
 /** The signed-in home: the shell controller for this session, shown at the browser's address. */
 export function BusinessShell({ accessToken }: { accessToken: string }) {
-  const [shell, setShell] = useState<{
-    controller: BusinessShellController;
-    api: TarvoApi;
-    unscoped: TarvoApi;
-    sectionDrawn: () => void;
-  } | null>(null);
+  const [shell, setShell] = useState<{ controller: BusinessShellController; api: TarvoApi; unscoped: TarvoApi } | null>(
+    null,
+  );
 
   // One cache per signed-in home: what one session loaded is never shown to another.
   const [queryClient] = useState(serviceQueryClient);
 
   useEffect(() => {
-    // The sheet of a new order waits for the board's first section to be drawn and painted, and the page
-    // to go idle: it adds nothing to the first rows' draw.
-    let drawn = false;
-    const waiting: (() => void)[] = [];
-    const sectionDrawn = () => {
-      if (drawn) return;
-      drawn = true;
-      for (const task of waiting.splice(0)) afterPaintAndIdle(task);
-    };
     const api = new TarvoApi(accessToken);
     const unscoped = new TarvoApi(accessToken, true);
     const controller = new BusinessShellController({
@@ -51,10 +39,8 @@ export function BusinessShell({ accessToken }: { accessToken: string }) {
       push: businessPushService,
       lifecycle: pageVisibility,
       showMessage: showTarvoMessage,
-      openNewOrderLater: (task) => {
-        if (drawn) afterPaintAndIdle(task);
-        else waiting.push(task);
-      },
+      // The sheet of a new order waits for the board's first rows to show, and adds nothing to their draw.
+      openNewOrderLater: afterPaintAndIdle,
     });
     // The section of the address from the start: loads already read behind the splash may show the
     // sections before the address is first read, and no other section is to be drawn behind it.
@@ -63,7 +49,7 @@ export function BusinessShell({ accessToken }: { accessToken: string }) {
     controller.start();
     // The first draw of the board is the app's largest: as a transition it is drawn in slices between
     // which the page stays responsive, instead of in one long task.
-    startTransition(() => setShell({ controller, api, unscoped, sectionDrawn }));
+    startTransition(() => setShell({ controller, api, unscoped }));
     return () => controller.dispose();
   }, [accessToken]);
 
@@ -77,7 +63,6 @@ export function BusinessShell({ accessToken }: { accessToken: string }) {
             push={businessPushService}
             request={shell.api.request}
             unscopedRequest={shell.unscoped.request}
-            onSectionDrawn={shell.sectionDrawn}
           />
         ) : (
           <ShellStatusPage kind="loading" />

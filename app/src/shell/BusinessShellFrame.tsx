@@ -70,8 +70,6 @@ export interface BusinessShellFrameProps {
   push: BusinessPushSeam;
   request: RequestFunction;
   unscopedRequest: RequestFunction;
-  /** The section shown has drawn its content (its code loaded) and committed it; called again on later draws. */
-  onSectionDrawn?: () => void;
 }
 
 /** The create-order page's target and the promise of whoever opened it. */
@@ -130,7 +128,7 @@ function CreateOrderHost({ beside, host, children }: { beside: boolean; host: Re
 }
 
 /** The signed-in shell as its controller describes it, inside a router. */
-export function BusinessShellFrame({ controller, accessToken, push, request, unscopedRequest, onSectionDrawn }: BusinessShellFrameProps) {
+export function BusinessShellFrame({ controller, accessToken, push, request, unscopedRequest }: BusinessShellFrameProps) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const location = useLocation();
   const navigate = useNavigate();
@@ -428,7 +426,6 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
           snapshot={snapshot}
           controller={controller}
           accessToken={accessToken}
-          onDrawn={onSectionDrawn}
         />
         {!wide && <ShellBottomNavigation section={snapshot.section} onNavigate={actions.navigate} />}
       </Box>

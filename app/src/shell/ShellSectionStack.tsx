@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { BusinessShellController, BusinessShellSnapshot, ShellSection } from './business-shell-controller';
 import type { BusinessOrder } from '../orders';
@@ -24,14 +24,6 @@ export interface ShellSectionStackProps {
   snapshot: BusinessShellSnapshot;
   controller: BusinessShellController;
   accessToken: string;
-  /** A section's content was drawn and committed (called once per section drawn). */
-  onDrawn?: () => void;
-}
-
-/** Placed after a section's content inside its boundary: committed only with that content. */
-function SectionDrawn({ onDrawn }: { onDrawn: () => void }) {
-  useEffect(() => onDrawn(), [onDrawn]);
-  return null;
 }
 
 function SectionLoading() {
@@ -46,7 +38,7 @@ function SectionLoading() {
  * The five sections, each kept alive once visited (scroll, filters, map), only
  * the current one visible. Its owner keys it by the selected branch.
  */
-export function ShellSectionStack({ snapshot, controller, accessToken, onDrawn }: ShellSectionStackProps) {
+export function ShellSectionStack({ snapshot, controller, accessToken }: ShellSectionStackProps) {
   const [visited, setVisited] = useState<ReadonlySet<ShellSection>>(() => new Set([snapshot.section]));
   if (!visited.has(snapshot.section)) setVisited(new Set([...visited, snapshot.section]));
 
@@ -144,10 +136,7 @@ export function ShellSectionStack({ snapshot, controller, accessToken, onDrawn }
             hidden={section !== snapshot.section}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' } }}
           >
-            <Suspense fallback={<SectionLoading />}>
-              {render(section)}
-              {onDrawn && <SectionDrawn onDrawn={onDrawn} />}
-            </Suspense>
+            <Suspense fallback={<SectionLoading />}>{render(section)}</Suspense>
           </Box>
         ))}
     </Box>
