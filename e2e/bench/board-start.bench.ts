@@ -107,7 +107,9 @@ async function run(base: string, width: number, height: number, label: string): 
     const starts: Record<string, number[]> = {};
     let bytes = 0;
     for (let round = 0; round < reloads; round += 1) {
-      await page.reload({ waitUntil: 'commit' });
+      // The address of /pedidos itself: a new order's sheet, opened by itself after the rows, moves the
+      // page to the order's address, whose reload would be a different start.
+      await page.goto(`${base}/pedidos`, { waitUntil: 'commit' });
       times.push(await page.evaluate(() => window.__firstRows as Promise<number>, undefined));
       for (const [name, start] of Object.entries(await requestStarts(page))) (starts[name] ??= []).push(start);
       bytes = await scriptBytes(page);

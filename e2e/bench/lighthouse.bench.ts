@@ -5,8 +5,10 @@
 // storage kept. Prints the four category scores, total blocking time, CLS, the failing audits and the
 // largest scripts, against the goals below.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Browser } from 'puppeteer-core';
@@ -137,10 +139,53 @@ async function withChrome<T>(work: (port: number, browser: Browser) => Promise<T
   }
 }
 
+/** A 512×512 tile of one colour, as PNG: a high-density map tile, as a tile server for phones sends them. */
+function plainTile(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const size = 512;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([0xe8, 0xe4, 0xdc]))]);
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/**
+ * A tile server on this machine: the order details (a new order's open by themselves) draw a map, and without
+ * one here their tiles would fail (no outside network) and count as console errors that a deployment with its
+ * tile server never shows. Its tiles are high-density ones: tiles of 256 pixels are too coarse for a phone's
+ * screen, which Lighthouse reports as images too small for their display size.
+ */
+async function startTileServer(): Promise<{ template: string; stop: () => Promise<void> }> {
+  const tile = plainTile();
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=86400', 'access-control-allow-origin': '*' });
+    response.end(tile);
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('The tile server has no port.');
+  return {
+    template: `http://127.0.0.1:${address.port}/{z}/{x}/{y}.png`,
+    stop: () => new Promise<void>((closed) => server.close(() => closed())),
+  };
+}
+
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-lighthouse-bench-'));
 try {
   buildApp(webDir);
-  const service = await startService({ TARVO_WEB_DIR: webDir });
+  const tiles = await startTileServer();
+  const service = await startService({ TARVO_WEB_DIR: webDir, TARVO_MAP_TILE_URL: tiles.template });
   try {
     await withChrome(async (port, browser) => report('signed out, /', await audit(`${service.url}/`, port, false, browser)));
     await withChrome(async (port, browser) => {
@@ -149,6 +194,7 @@ try {
     });
   } finally {
     await service.stop();
+    await tiles.stop();
   }
 } finally {
   fs.rmSync(webDir, { recursive: true, force: true });

@@ -11,6 +11,7 @@ import { activeBranchScope, TarvoApi } from '../session';
 import { browserPreferences } from '../platform/preferences';
 import { businessPushService } from '../push';
 import { browserTimers } from '../platform/browser-timers';
+import { afterPaintAndIdle } from '../platform/after-paint-idle';
 import { withStartupDirectory, withStartupOrders } from './startup-loads';
 import { parseShellPath } from './shell-routes';
 
@@ -38,6 +39,8 @@ export function BusinessShell({ accessToken }: { accessToken: string }) {
       push: businessPushService,
       lifecycle: pageVisibility,
       showMessage: showTarvoMessage,
+      // The sheet of a new order waits for the board's first rows to show, and adds nothing to their draw.
+      openNewOrderLater: afterPaintAndIdle,
     });
     // The section of the address from the start: loads already read behind the splash may show the
     // sections before the address is first read, and no other section is to be drawn behind it.

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import {
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -215,7 +216,8 @@ export function BusinessShellFrame({ controller, accessToken, push, request, uns
   useEffect(
     () =>
       controller.listen({
-        openOrderDetails: showOrderDetails,
+        // A new order's sheet opens by itself: drawn as a transition, in slices between which the board stays responsive.
+        openOrderDetails: (order, options) => startTransition(() => showOrderDetails(order, options)),
         // A new order also waits while a page covers the shell (a form being filled, a photo order).
         orderDetailsOpen: () => holdsNewOrders(parseShellPath(window.location.pathname)),
         openCreateOrder: (branch, business) => {

@@ -310,6 +310,35 @@ describe('the marketplace alert', () => {
     expect(opened).toEqual(['t1:true']);
   });
 
+  it('opens a new order found before anybody listened once the shell listens, and only then', async () => {
+    const service = fakeService([cambrils]);
+    service.state.orders.set('br-1', [brolo('m1')]);
+    const env = started(shellEnvironment(service.handler));
+    await env.time.advance(0);
+    const opened: string[] = [];
+    env.controller.listen({ openOrderDetails: (entry, options) => opened.push(`${entry.id}:${options.incomingAlert}`) });
+    expect(opened).toEqual([]);
+    await env.time.advance(0);
+    env.controller.listen({ openOrderDetails: (entry) => opened.push(`again ${entry.id}`) });
+    await env.time.advance(8_000);
+    expect(opened).toEqual(['m1:true']);
+  });
+
+  it('a new order found before anybody listened waits while a page covers the shell, and opens at a load after', async () => {
+    const service = fakeService([cambrils]);
+    service.state.orders.set('br-1', [brolo('m1')]);
+    const env = started(shellEnvironment(service.handler));
+    await env.time.advance(0);
+    const opened: string[] = [];
+    let covered = true;
+    env.controller.listen({ openOrderDetails: (entry) => opened.push(entry.id), orderDetailsOpen: () => covered });
+    await env.time.advance(0);
+    expect(opened).toEqual([]);
+    covered = false;
+    await env.time.advance(8_000);
+    expect(opened).toEqual(['m1']);
+  });
+
   it('while hidden does not poll nor alert, but a finishing load updates the pending ids; visible again loads at once', async () => {
     const service = fakeService([cambrils]);
     service.state.orders.set('br-1', [brolo('m1')]);

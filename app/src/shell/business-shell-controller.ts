@@ -60,6 +60,11 @@ export interface BusinessShellControllerOptions {
   readonly push: BusinessPushSeam;
   readonly lifecycle: PageLifecycle;
   readonly showMessage: (text: string) => void;
+  /**
+   * When the details of a new order found by a load open by themselves; the next timer turn without it.
+   * The browser passes "after the board painted and the page went idle".
+   */
+  readonly openNewOrderLater?: (task: () => void) => void;
   readonly scope?: {
     get(): BusinessBranchScope | null;
     set(scope: BusinessBranchScope | null): void;
@@ -80,6 +85,8 @@ export class BusinessShellController {
   private _lastUpdatedAt: Date | null = null;
   private _shown = false;
   private _handlers: ShellEventHandlers = {};
+  /** A new order due to open while nobody listened yet. */
+  private _unopenedAlert: BusinessOrder | null = null;
   /** The last orders answer read in full, with its tag, for the branch it was for. */
   private _heldOrders: { branchId: string; tag: string; data: JsonObject } | null = null;
 
@@ -108,7 +115,12 @@ export class BusinessShellController {
     this._newOrders = new NewOrderOpening({
       timers: options.timers,
       detailsOpen: () => this._handlers.orderDetailsOpen?.() === true,
-      open: (order) => this._handlers.openOrderDetails?.(order, { incomingAlert: true }),
+      open: (order) => {
+        // Found before the shell's first draw listened: it opens as soon as the shell listens.
+        if (this._handlers.openOrderDetails) this._openNewOrder(order);
+        else this._unopenedAlert = order;
+      },
+      later: options.openNewOrderLater,
     });
     this._orderScreens = new OrderScreenOpening({
       request: options.request,
@@ -148,9 +160,23 @@ export class BusinessShellController {
   /** Receives the requests to open order details and the order creation screens. */
   listen(handlers: ShellEventHandlers): () => void {
     this._handlers = handlers;
+    const waiting = this._unopenedAlert;
+    this._unopenedAlert = null;
+    if (waiting !== null && handlers.openOrderDetails) {
+      const later = this.options.openNewOrderLater ?? ((task: () => void) => this.options.timers.setTimeout(task, 0));
+      later(() => {
+        if (this._handlers === handlers && !this._branchScreen.open) this._openNewOrder(waiting);
+      });
+    }
     return () => {
       if (this._handlers === handlers) this._handlers = {};
     };
+  }
+
+  /** Opens a new order's details, unless others (or a page covering the shell) opened meanwhile: then it waits for the next load. */
+  private _openNewOrder(order: BusinessOrder): void {
+    if (this._handlers.orderDetailsOpen?.() === true) this._newOrders.forget(order.id);
+    else this._handlers.openOrderDetails?.(order, { incomingAlert: true });
   }
 
   // ---- start and stop ----
@@ -271,6 +297,7 @@ export class BusinessShellController {
       this._orders.clear();
       this._visibleCouriers = emptyList;
       this._newOrders.reset();
+      this._unopenedAlert = null;
       this._alert.reset();
       this._lastUpdatedAt = null;
       this._error = null;

@@ -66,4 +66,25 @@ describe('NewOrderOpening', () => {
     await time.advance(0);
     expect(opened).toEqual(['n1', 'n1']);
   });
+
+  it('opened through `later` waits for it, and asks then whether the order is still wanted', async () => {
+    const time = new FakeTime();
+    const opened: string[] = [];
+    const waiting: (() => void)[] = [];
+    const subject = new NewOrderOpening({
+      timers: time,
+      detailsOpen: () => false,
+      open: (entry) => opened.push(entry.id),
+      later: (task) => waiting.push(task),
+    });
+    let wanted = true;
+    subject.afterLoad([order('n1')], () => wanted);
+    subject.afterLoad([order('n1'), order('n2')], () => wanted);
+    await time.advance(1000);
+    expect(opened).toEqual([]);
+    waiting[0]?.();
+    wanted = false;
+    waiting[1]?.();
+    expect(opened).toEqual(['n1']);
+  });
 });

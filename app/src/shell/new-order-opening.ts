@@ -10,6 +10,8 @@ export interface NewOrderOpeningOptions {
   readonly detailsOpen: () => boolean;
   /** Opens the order's details as an incoming alert. */
   readonly open: (order: BusinessOrder) => void;
+  /** When an order found by a load opens; a moment later (the next timer turn) unless told otherwise. */
+  readonly later?: (task: () => void) => void;
 }
 
 export class NewOrderOpening {
@@ -32,10 +34,17 @@ export class NewOrderOpening {
     // Not seen yet while other details are open: it opens at the first load after they close.
     if (!order || this.options.detailsOpen()) return;
     this._seen.add(order.id);
-    this.options.timers.setTimeout(() => {
+    const open = () => {
       if (!stillWanted()) return;
       this.options.open(order);
-    }, 0);
+    };
+    if (this.options.later) this.options.later(open);
+    else this.options.timers.setTimeout(open, 0);
+  }
+
+  /** The order could not open after all: it opens at a later load. */
+  forget(id: string): void {
+    this._seen.delete(id);
   }
 
   /** Another branch: its orders open again, even with ids seen before. */

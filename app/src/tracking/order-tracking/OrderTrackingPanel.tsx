@@ -11,6 +11,7 @@ import { serviceText } from '../../session';
 import type { RequestFunction } from '../../session';
 
 import { pageVisibility } from '../../platform/page-visibility';
+import { useAfterPaintIdle } from '../../platform/use-after-paint-idle';
 import { TarvoPanel } from '../../ui/TarvoPanel';
 import { useBusinessTr } from '../../l10n/business-localization';
 import { tarvoColors } from '../../ui/tarvo-colors';
@@ -37,6 +38,8 @@ const legend = [
   ['hsl(210, 90%, 50%)', 'Repartidor (atenuado: GPS antiguo)'],
 ] as const;
 const noSubscription = () => () => undefined;
+/** Where the map will be, at its size, while it is not drawn yet. */
+const mapPlaceholder = <Box sx={{ height: 360, borderRadius: '14px', bgcolor: '#E7EBEF' }} />;
 const two = (value: number) => String(value).padStart(2, '0');
 
 /**
@@ -61,6 +64,8 @@ function TrackingPlaceholder() {
 /** The live tracking card of an order: phase, courier and GPS freshness, road estimates and the order map. */
 export function OrderTrackingPanel({ orderId, isTest, request, environment }: OrderTrackingPanelProps) {
   const tr = useBusinessTr();
+  // The map (the card's costliest part to draw) waits until the card's text has shown.
+  const mapDue = useAfterPaintIdle();
   const [controller, setController] = useState<OrderTrackingController | null>(null);
   useEffect(() => {
     const created = new OrderTrackingController({
@@ -129,9 +134,13 @@ export function OrderTrackingPanel({ orderId, isTest, request, environment }: Or
               </Typography>
             ) : null}
             {snapshot.pickup !== null || snapshot.delivery !== null || snapshot.rider !== null ? (
-              <Suspense fallback={<Box sx={{ height: 360, borderRadius: '14px', bgcolor: '#E7EBEF' }} />}>
-                <OrderLeafletMap data={{ snapshot, planRoute: state.planRoute, liveRoute: shownLive, live }} />
-              </Suspense>
+              mapDue ? (
+                <Suspense fallback={mapPlaceholder}>
+                  <OrderLeafletMap data={{ snapshot, planRoute: state.planRoute, liveRoute: shownLive, live }} />
+                </Suspense>
+              ) : (
+                mapPlaceholder
+              )
             ) : null}
             <Stack direction="row" sx={{ flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.25 }} aria-label={tr('Leyenda del mapa')}>
               {legend.map(([color, text]) => (
