@@ -1,6 +1,9 @@
 import type { APIRequestContext } from '@playwright/test';
 import { demoEmail, demoPassword } from './service';
 
+/** A new order of the demo's Cambrils branch, as the form sends it, with a request id of its own. */
+export { demoOrderBody as cambrilsOrderBody } from '../../server/test-support/demo-order-body';
+
 export interface ServiceOrder {
   id: string;
   reference: string;
@@ -15,24 +18,6 @@ export interface ServiceAnswer<T> {
   body: { success: boolean; message?: string; data?: T };
 }
 
-/** A new order of the demo's Cambrils branch, as the form sends it, with a request id of its own. */
-export function cambrilsOrderBody(): Record<string, unknown> {
-  return {
-    requestId: crypto.randomUUID(),
-    businessId: 'biz_demo',
-    branchId: 'br_cambrils_port',
-    customerName: 'Laia Soler',
-    customerPhone: '+34 600 222 333',
-    deliveryAddress: 'Carrer Major, 3',
-    deliveryCity: 'Cambrils',
-    deliveryPostalCode: '43850',
-    deliveryLatitude: 41.0672,
-    deliveryLongitude: 1.0589,
-    contents: '1x Paella',
-    subtotal: 18,
-    cashOnDelivery: false,
-  };
-}
 
 /** The service's API signed in as one account, as a flow's own second view of the data. */
 export class ServiceCalls {

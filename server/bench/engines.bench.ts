@@ -2,48 +2,18 @@
 //  - orders created per second by 10 clients sending new orders back to back;
 //  - the poll of a branch of 5 000 orders (GET /orders/me): its median and p95 time.
 // SQLite is the data folder's file; PostgreSQL a throw-away server started for the run.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { benchPassword, startBenchService } from './bench-service.js';
 import { demoOrderBody } from '../test-support/demo-order-body.js';
 import { startPostgresCluster } from '../test-support/postgres-cluster.js';
 
-const serverDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const password = 'bench-password-1';
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const senders = 10;
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 
-function startService(dataDir: string, databaseUrl?: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['dist/main.js'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      TARVO_DATA_DIR: dataDir,
-      TARVO_DEMO_PASSWORD: password,
-      TARVO_DEMO_ORDER_COUNT: '5000',
-      TARVO_SIMULATION: 'off',
-      TARVO_WEB_DIR: path.join(dataDir, 'web'),
-      ...(databaseUrl ? { TARVO_DATABASE_URL: databaseUrl } : {}),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (match) resolve({ child, port: Number(match[1]) });
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => reject(new Error(`the service ended (${code}):\n${output}`)));
-  });
-}
 
 function request(port: number, method: string, url: string, token?: string, body?: unknown): Promise<{ status: number; text: string }> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
@@ -77,10 +47,10 @@ const quantile = (values: number[], q: number) => [...values].sort((a, b) => a -
 async function measure(engine: string, databaseUrl?: string): Promise<Record<string, string>> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `tarvo-bench-${engine}-`));
   const started = Date.now();
-  const { child, port } = await startService(dataDir, databaseUrl);
+  const { child, port } = await startBenchService(dataDir, databaseUrl);
   const startMs = Date.now() - started;
   try {
-    const login = await request(port, 'POST', '/auth/login', undefined, { email: 'demo@negocio.test', password, role: 'BUSINESS' });
+    const login = await request(port, 'POST', '/auth/login', undefined, { email: 'demo@negocio.test', password: benchPassword, role: 'BUSINESS' });
     const token = (JSON.parse(login.text) as { data: { accessToken: string } }).data.accessToken;
 
     const polls: number[] = [];

@@ -2,44 +2,16 @@
 // branch of 5 000 orders (TARVO_DEMO_ORDER_COUNT=5000):
 //  - the size and time of one poll (GET /orders/me), and of an unchanged one (304 with its tag);
 //  - the p95 of GET /auth/profile while 20 clients poll the orders back to back.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { benchPassword, startBenchService } from './bench-service.js';
 
-const serverDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const password = 'bench-password-1';
 const pollers = 20;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 
-function startService(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['dist/main.js'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      TARVO_DATA_DIR: dataDir,
-      TARVO_DEMO_PASSWORD: password,
-      TARVO_DEMO_ORDER_COUNT: '5000',
-      TARVO_SIMULATION: 'off',
-      TARVO_WEB_DIR: path.join(dataDir, 'web'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (match) resolve({ child, port: Number(match[1]) });
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
-  });
-}
 
 interface Answer {
   status: number;
@@ -72,9 +44,9 @@ const percentile = (values: number[], p: number) => {
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-poll-bench-'));
-  const { child, port } = await startService(dataDir);
+  const { child, port } = await startBenchService(dataDir);
   try {
-    const login = await call(port, 'POST', '/auth/login', { 'content-type': 'application/json' }, JSON.stringify({ email: 'demo@negocio.test', password, role: 'BUSINESS' }));
+    const login = await call(port, 'POST', '/auth/login', { 'content-type': 'application/json' }, JSON.stringify({ email: 'demo@negocio.test', password: benchPassword, role: 'BUSINESS' }));
     const token = (JSON.parse(login.body) as { data: { accessToken: string } }).data.accessToken;
     const auth = { authorization: `Bearer ${token}` };
     const poll = '/orders/me?branchId=br_cambrils_port';
