@@ -99,8 +99,11 @@ export class BusinessShellController {
   private readonly _orderScreens: OrderScreenOpening;
   private readonly _push: PushHookup;
   private readonly _store: ObservableValue<BusinessShellSnapshot>;
+  /** When a new order found by a load opens by itself. */
+  private readonly _openLater: (task: () => void) => void;
 
   constructor(private readonly options: BusinessShellControllerOptions) {
+    this._openLater = options.openNewOrderLater ?? ((task) => void options.timers.setTimeout(task, 0));
     this._scope = options.scope ?? { get: activeBranchScope, set: setActiveBranchScope };
     this._poll = new OrdersPoll({
       timers: options.timers,
@@ -120,7 +123,7 @@ export class BusinessShellController {
         if (this._handlers.openOrderDetails) this._openNewOrder(order);
         else this._unopenedAlert = order;
       },
-      later: options.openNewOrderLater,
+      later: this._openLater,
     });
     this._orderScreens = new OrderScreenOpening({
       request: options.request,
@@ -163,8 +166,7 @@ export class BusinessShellController {
     const waiting = this._unopenedAlert;
     this._unopenedAlert = null;
     if (waiting !== null && handlers.openOrderDetails) {
-      const later = this.options.openNewOrderLater ?? ((task: () => void) => this.options.timers.setTimeout(task, 0));
-      later(() => {
+      this._openLater(() => {
         if (this._handlers === handlers && !this._branchScreen.open) this._openNewOrder(waiting);
       });
     }
